@@ -1,0 +1,85 @@
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { DevApiContext } from "./context.ts";
+import { demoUsers } from "./demo-users.ts";
+import { routeModules } from "./routes/index.ts";
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  authorization: boolean;
+  at: string;
+}
+
+export interface DevApiOptions {
+  /** Adds the request log and the reset endpoints ("/__dev/…"); only for development and tests. */
+  testHooks?: boolean;
+}
+
+const APP_ORIGINS = [
+  /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/,
+  /^capacitor:\/\/localhost$/,
+  /^https?:\/\/localhost$/,
+];
+
+export function createDevApi(options: DevApiOptions = {}) {
+  const app = new Hono();
+  const ctx = new DevApiContext(demoUsers);
+  const requests: LoggedRequest[] = [];
+
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (APP_ORIGINS.some((re) => re.test(origin)) ? origin : null),
+      allowMethods: ["GET", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
+      allowHeaders: ["Content-Type", "Authorization"],
+      exposeHeaders: ["Retry-After"],
+      maxAge: 600,
+    }),
+  );
+
+  if (options.testHooks) {
+    app.use("*", async (c, next) => {
+      if (c.req.method !== "OPTIONS" && !c.req.path.startsWith("/__dev/")) {
+        const url = new URL(c.req.url);
+        let body: unknown = null;
+        const text = await c.req.raw.clone().text();
+        if (text) {
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = text;
+          }
+        }
+        requests.push({
+          method: c.req.method,
+          path: url.pathname,
+          query: url.search.replace(/^\?/, ""),
+          body,
+          authorization: Boolean(c.req.header("authorization")),
+          at: new Date().toISOString(),
+        });
+      }
+      await next();
+    });
+    app.get("/__dev/requests", (c) => c.json(requests));
+    app.delete("/__dev/requests", (c) => {
+      requests.length = 0;
+      return c.body(null, 204);
+    });
+    app.post("/__dev/reset", (c) => {
+      requests.length = 0;
+      ctx.reset();
+      return c.body(null, 204);
+    });
+  }
+
+  app.get("/health", (c) => c.json({ status: "ok", uptime: Math.round(process.uptime()) }));
+
+  for (const register of routeModules) register(app, ctx);
+
+  app.notFound((c) => c.json({ code: "NOT_FOUND", message: `No route for ${c.req.method} ${c.req.path}` }, 404));
+  return { app, ctx, requests };
+}

@@ -1,0 +1,52 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorHttpTransport } from "./capacitor-http-transport";
+import { FetchHttpTransport } from "./fetch-http-transport";
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "HEAD";
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  /** Request body as text; omitted for requests without a body. */
+  body?: string;
+  /** Lets a caller give up on the exchange; the transport then fails with HttpTransportError. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Readonly<Record<string, string>>;
+  /** The raw body bytes; empty when the answer has no body. */
+  body: Uint8Array;
+}
+
+/**
+ * One HTTP exchange. Resolves with any status the server answers (errors
+ * included); rejects with HttpTransportError only when no answer arrived.
+ */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+let current: HttpTransport | null = null;
+let override: HttpTransport | null = null;
+
+/**
+ * The transport of this run: the platform's native HTTP stack inside the
+ * Android app (its WebView origin owes no CORS to the server), fetch in the
+ * browser build.
+ */
+export function httpTransport(): HttpTransport {
+  if (override) return override;
+  if (!current) {
+    current = Capacitor.isNativePlatform() ? new CapacitorHttpTransport() : new FetchHttpTransport();
+  }
+  return current;
+}
+
+/** Test-only: use this transport for every request; call with no argument to go back to the platform's. */
+export function setHttpTransportForTests(transport?: HttpTransport | null): void {
+  override = transport ?? null;
+}

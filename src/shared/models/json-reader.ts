@@ -1,0 +1,151 @@
+/**
+ * How every record reads its JSON, stated once:
+ * - a key whose value is null counts as absent and takes the field's default;
+ * - a present value of the wrong JSON kind fails the whole record (no catching here);
+ * - integers are safe integers, flags true/false only, texts strings only,
+ *   lists of texts arrays of strings only, parts objects only;
+ * - strict dates must parse as ISO-8601;
+ * - members are read as own properties only, so "__proto__" or "constructor"
+ *   can never reach an object's prototype.
+ */
+import { isJsonObject, type Json, type JsonObject } from "../api/json";
+import { DateTime } from "./date-time";
+
+/** A present JSON value of the wrong kind; names the key and the kind it wanted. */
+export class JsonFormatError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${key}" must be ${expected}, got ${describe(actual)}`);
+    this.name = "JsonFormatError";
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number";
+  if (typeof value === "string") return "text";
+  if (typeof value === "boolean") return "a flag";
+  if (typeof value === "object") return "an object";
+  return typeof value;
+}
+
+const hasOwn = (json: object, key: string): boolean => Object.prototype.hasOwnProperty.call(json, key);
+
+/** The own member under `key`; undefined when absent or null. */
+export function readRaw(json: JsonObject, key: string): Json | undefined {
+  if (!hasOwn(json, key)) return undefined;
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** `value` as a JSON object, or a failure naming `what`. */
+export function asObject(value: unknown, what = "value"): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(what, "an object", value);
+  return value;
+}
+
+export function readOptText(json: JsonObject, key: string): string | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (typeof value !== "string") throw new JsonFormatError(key, "text", value);
+  return value;
+}
+
+export function readText(json: JsonObject, key: string, fallback = ""): string {
+  return readOptText(json, key) ?? fallback;
+}
+
+export function readOptInt(json: JsonObject, key: string): number | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(key, "an integer", value);
+  return value as number;
+}
+
+export function readInt(json: JsonObject, key: string, fallback = 0): number {
+  return readOptInt(json, key) ?? fallback;
+}
+
+export function readOptNum(json: JsonObject, key: string): number | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new JsonFormatError(key, "a number", value);
+  return value;
+}
+
+export function readNum(json: JsonObject, key: string, fallback = 0): number {
+  return readOptNum(json, key) ?? fallback;
+}
+
+export function readOptBool(json: JsonObject, key: string): boolean | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (typeof value !== "boolean") throw new JsonFormatError(key, "a flag", value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, fallback = false): boolean {
+  return readOptBool(json, key) ?? fallback;
+}
+
+export function readTextList(json: JsonObject, key: string): string[] {
+  const value = readRaw(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) {
+    throw new JsonFormatError(key, "a list of texts", value);
+  }
+  return [...(value as string[])];
+}
+
+export function readPart(json: JsonObject, key: string): JsonObject | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (!isJsonObject(value)) throw new JsonFormatError(key, "an object", value);
+  return value;
+}
+
+/** Each element through `element`; one failing element fails the list. */
+export function readList<T>(json: JsonObject, key: string, element: (item: Json) => T): T[] {
+  const value = readRaw(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(key, "a list", value);
+  return value.map((item) => element(item));
+}
+
+export function readObjectList<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] {
+  return readList(json, key, (item) => fromJson(asObject(item, `${key}[]`)));
+}
+
+/** A strict date: absent gives null, present text must parse, anything else fails. */
+export function readDate(json: JsonObject, key: string): DateTime | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (typeof value !== "string") throw new JsonFormatError(key, "a date text", value);
+  const parsed = DateTime.tryParse(value);
+  if (parsed === null) throw new JsonFormatError(key, "an ISO-8601 date", value);
+  return parsed;
+}
+
+export function readDateOr(json: JsonObject, key: string, fallback: () => DateTime): DateTime {
+  return readDate(json, key) ?? fallback();
+}
+
+/** "_id", then "id", default ""; each must be text when present. */
+export function readId(json: JsonObject): string {
+  const primary = readOptText(json, "_id");
+  const secondary = readOptText(json, "id");
+  return primary ?? secondary ?? "";
+}
+
+/** A reference: a bare id text, or an embedded record's "_id". */
+export function readRef(json: JsonObject, key: string): string | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  if (typeof value === "string") return value;
+  if (isJsonObject(value)) return readOptText(value, "_id");
+  throw new JsonFormatError(key, "an id text or an object", value);
+}
