@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { RefObject } from "react";
+import { ValueNotifier, useValue } from "./change-notifier";
+import { clock } from "./clock";
+
+/**
+ * A check for asynchronous work of a component: `const mounted = useMounted()`,
+ * then `if (!mounted()) return;` after each await. The returned function is
+ * stable for the component's life.
+ */
+export function useMounted(): () => boolean {
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useCallback(() => mountedRef.current, []);
+}
+
+/**
+ * Runs `callback` once after the next frame has been painted (an animation
+ * frame, then a zero-delay timer). Returns a function that cancels it.
+ */
+export function afterFirstFrame(callback: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let timer: unknown;
+  const runLater = () => {
+    frame = undefined;
+    if (cancelled) return;
+    timer = clock.setTimeout(() => {
+      timer = undefined;
+      if (!cancelled) callback();
+    }, 0);
+  };
+  if (typeof requestAnimationFrame === "function") {
+    frame = requestAnimationFrame(runLater);
+  } else {
+    runLater();
+  }
+  return () => {
+    cancelled = true;
+    if (frame !== undefined && typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+    if (timer !== undefined) clock.clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `callback` once after the component's first frame. The latest callback
+ * is the one that runs; an unmount before then cancels it.
+ */
+export function useAfterFirstFrame(callback: () => void): void {
+  const callbackRef = useRef(callback);
+  useLayoutEffect(() => {
+    callbackRef.current = callback;
+  });
+  useEffect(() => afterFirstFrame(() => callbackRef.current()), []);
+}
+
+const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
+
+function mediaQuery(): MediaQueryList | null {
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  try {
+    return window.matchMedia(reducedMotionQuery);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The accessibility flag that asks for no animations, followed live from the
+ * system's prefers-reduced-motion setting. Code outside React reads `.value`;
+ * tests may set it.
+ */
+export const reducedMotion = new ValueNotifier<boolean>(false);
+
+(function followReducedMotion() {
+  const query = mediaQuery();
+  if (!query) return;
+  reducedMotion.value = query.matches;
+  const onChange = (event: MediaQueryListEvent) => {
+    reducedMotion.value = event.matches;
+  };
+  if (typeof query.addEventListener === "function") query.addEventListener("change", onChange);
+  else if (typeof query.addListener === "function") query.addListener(onChange);
+})();
+
+/** Whether animations should be left out; re-renders when the setting changes. */
+export function useReducedMotion(): boolean {
+  return useValue(reducedMotion);
+}
+
+/**
+ * The current width of the element behind `ref`, in CSS pixels, kept up to
+ * date with a ResizeObserver (or window resizes where there is none, as in
+ * jsdom, where layout widths are 0).
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === "function") {
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [ref]);
+  return width;
+}

@@ -1,0 +1,169 @@
+import { useEffect } from "react";
+import Button from "@mui/material/Button";
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import { useTheme } from "@mui/material/styles";
+import { ChangeNotifier, useListenable } from "./change-notifier";
+import { clock } from "./clock";
+
+/** "default", "error", "success", or any CSS colour for the bar's background. */
+export type MessageTone = "default" | "error" | "success" | (string & {});
+
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface MessageOptions {
+  text: string;
+  tone?: MessageTone;
+  /** A CSS background colour; wins over `tone`. */
+  background?: string;
+  /** A CSS text colour; default white. */
+  color?: string;
+  /** How long the bar shows, in milliseconds; default 4000. */
+  duration?: number;
+  action?: MessageAction;
+  /** Stays until hidden or replaced. */
+  persistent?: boolean;
+}
+
+/** Why a bar went away. */
+export type MessageCloseReason = "timeout" | "action" | "hidden" | "replaced";
+
+export interface ShownMessage extends MessageOptions {
+  readonly id: number;
+  /** Completes when the bar goes away. */
+  readonly closed: Promise<MessageCloseReason>;
+}
+
+interface Entry {
+  message: ShownMessage;
+  timer: unknown;
+  finish: (reason: MessageCloseReason) => void;
+}
+
+export const defaultMessageDuration = 4000;
+
+/** The message bar of the app: one bar at a time; a new one replaces the shown one. */
+export class Messenger extends ChangeNotifier {
+  private entry: Entry | null = null;
+  private nextId = 1;
+  private hosts = 0;
+
+  /** The bar shown now, if any. */
+  get current(): ShownMessage | null {
+    return this.entry?.message ?? null;
+  }
+
+  /** Whether a `MessengerHost` is mounted to show the bars. */
+  get isHosted(): boolean {
+    return this.hosts > 0;
+  }
+
+  show(options: MessageOptions): ShownMessage {
+    this.close("replaced", false);
+    let finish!: (reason: MessageCloseReason) => void;
+    const closed = new Promise<MessageCloseReason>((resolve) => {
+      finish = resolve;
+    });
+    const message: ShownMessage = { ...options, id: this.nextId++, closed };
+    const duration = Math.max(0, options.duration ?? defaultMessageDuration);
+    const timer = options.persistent
+      ? undefined
+      : clock.setTimeout(() => this.closeIf(message, "timeout"), duration);
+    this.entry = { message, timer, finish };
+    this.notifyListeners();
+    return message;
+  }
+
+  /** Hides the shown bar, if any. */
+  hideCurrent(): void {
+    this.close("hidden", true);
+  }
+
+  /** @internal the host's action button */
+  pressAction(message: ShownMessage): void {
+    if (this.entry?.message !== message) return;
+    this.close("action", true);
+    message.action?.onPress();
+  }
+
+  /** @internal */
+  attachHost(): void {
+    this.hosts++;
+  }
+
+  /** @internal */
+  detachHost(): void {
+    this.hosts = Math.max(0, this.hosts - 1);
+  }
+
+  private closeIf(message: ShownMessage, reason: MessageCloseReason): void {
+    if (this.entry?.message === message) this.close(reason, true);
+  }
+
+  private close(reason: MessageCloseReason, notify: boolean): void {
+    const entry = this.entry;
+    if (!entry) return;
+    this.entry = null;
+    if (entry.timer !== undefined) clock.clearTimeout(entry.timer);
+    entry.finish(reason);
+    if (notify) this.notifyListeners();
+  }
+}
+
+export const messenger = new Messenger();
+
+/** The app's messenger. */
+export function useMessenger(): Messenger {
+  return messenger;
+}
+
+/** Shows the messenger's bar, floating at the bottom above everything. */
+export function MessengerHost({ messenger: target = messenger }: { messenger?: Messenger }) {
+  useListenable(target);
+  const theme = useTheme();
+  useEffect(() => {
+    target.attachHost();
+    return () => target.detachHost();
+  }, [target]);
+
+  const message = target.current;
+  if (!message) return null;
+  const background =
+    message.background ??
+    (message.tone === "error"
+      ? theme.palette.error.main
+      : message.tone === "success"
+        ? theme.palette.success.main
+        : message.tone && message.tone !== "default"
+          ? message.tone
+          : undefined);
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: { xs: 16 } }}
+    >
+      <SnackbarContent
+        data-testid="message-bar"
+        role="status"
+        message={message.text}
+        sx={{
+          ...(background ? { backgroundColor: background } : {}),
+          color: message.color ?? "#FFFFFF",
+          width: "100%",
+        }}
+        action={
+          message.action ? (
+            <Button color="inherit" size="small" onClick={() => target.pressAction(message)}>
+              {message.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

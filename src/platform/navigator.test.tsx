@@ -1,0 +1,254 @@
+import { useState } from "react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import {
+  AppNavigator,
+  NavigatorHost,
+  navigatorKey,
+  removeAllRoutes,
+  routeNamed,
+  showDialog,
+  usePopGuard,
+  useNavigator,
+  useRoute,
+} from "./navigator";
+import type { RouteTable } from "./navigator";
+import { reducedMotion } from "./hooks";
+
+beforeAll(() => {
+  reducedMotion.value = true;
+});
+afterAll(() => {
+  reducedMotion.value = false;
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label}: {count}
+    </button>
+  );
+}
+
+function ArgPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <p>
+        child {route.arg ?? "none"} {route.isCurrent ? "(current)" : "(covered)"}
+      </p>
+      <button type="button" onClick={() => navigator.pop("picked " + route.arg)}>
+        pick
+      </button>
+    </div>
+  );
+}
+
+let guardAllows = true;
+function GuardedPage() {
+  usePopGuard(() => guardAllows);
+  return <p>guarded</p>;
+}
+
+const table: RouteTable = {
+  "/": () => <Counter label="home" />,
+  "/child": () => <ArgPage />,
+  "/guarded": () => <GuardedPage />,
+  "/a": () => <p>page a</p>,
+  "/b": () => <p>page b</p>,
+  "/login": () => <p>login</p>,
+};
+
+function mount(navigator = new AppNavigator()) {
+  const view = render(
+    <NavigatorHost
+      navigator={navigator}
+      routes={table}
+      initialRoute="/"
+      onUnknownRoute={(name) => <p>Unknown: {name}</p>}
+      browserHistory={false}
+    />,
+  );
+  return { navigator, ...view };
+}
+
+const names = (navigator: AppNavigator) => navigator.routes.map((r) => r.name);
+
+describe("AppNavigator", () => {
+  it("pushes a named page with its argument and completes the push with the popped result", async () => {
+    const { navigator } = mount();
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = navigator.pushNamed<string>("/child", "c-7");
+    });
+    expect(screen.getByText("child c-7 (current)")).toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: "pick" }));
+    await expect(pushed).resolves.toBe("picked c-7");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("keeps a covered page mounted with its state, hidden until it is uncovered", () => {
+    const { navigator } = mount();
+    const home = screen.getByRole("button", { name: "home: 0" });
+    fireEvent.click(home);
+    fireEvent.click(home);
+    act(() => void navigator.pushNamed("/child"));
+    expect(screen.getByText("home: 2")).not.toBeVisible();
+    expect(screen.getByText("child none (current)")).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByRole("button", { name: "home: 2" })).toBeVisible();
+    expect(screen.queryByText(/child none/)).not.toBeInTheDocument();
+  });
+
+  it("pushNamedAndRemoveUntil removes routes down to the predicate; the removed ones complete empty", async () => {
+    const navigator = new AppNavigator();
+    navigator.setInitialRoute("/");
+    const a = navigator.pushNamed("/a");
+    const b = navigator.pushNamed("/b");
+    void navigator.pushNamedAndRemoveUntil("/child", routeNamed("/a"), "x");
+    expect(names(navigator)).toEqual(["/", "/a", "/child"]);
+    await expect(b).resolves.toBeUndefined();
+
+    void navigator.pushNamedAndRemoveUntil("/login", removeAllRoutes);
+    expect(names(navigator)).toEqual(["/login"]);
+    await expect(a).resolves.toBeUndefined();
+    expect(navigator.currentRoute?.isCurrent).toBe(true);
+  });
+
+  it("removes one given route from the middle and replaces the top route", async () => {
+    const { navigator } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "home: 0" }));
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = navigator.pushNamed("/a");
+      b = navigator.pushNamed("/b");
+    });
+    const routeA = navigator.routes[1];
+    act(() => navigator.removeRoute(routeA, "gone"));
+    await expect(a).resolves.toBe("gone");
+    expect(names(navigator)).toEqual(["/", "/b"]);
+    expect(routeA.isActive).toBe(false);
+
+    let replacement!: Promise<unknown>;
+    act(() => {
+      replacement = navigator.replaceNamed("/login", undefined, "replaced");
+    });
+    await expect(b).resolves.toBe("replaced");
+    expect(names(navigator)).toEqual(["/", "/login"]);
+    expect(screen.getByText("login")).toBeVisible();
+    act(() => navigator.pop(5));
+    await expect(replacement).resolves.toBe(5);
+    expect(screen.getByRole("button", { name: "home: 1" })).toBeVisible();
+  });
+
+  it("never pops or removes the last route", () => {
+    const navigator = new AppNavigator();
+    navigator.setInitialRoute("/");
+    navigator.pop();
+    navigator.removeRoute(navigator.routes[0]);
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.handleBack()).toBe("root");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it.each([
+    { options: { dismissible: false }, back: "blocked", scrimCloses: false },
+    { options: { dismissible: true }, back: "popped", scrimCloses: true },
+    { options: { dismissible: false, closeOnBack: true }, back: "popped", scrimCloses: false },
+  ] as const)("dialog $options: Back is $back", async ({ options, back, scrimCloses }) => {
+    const { navigator } = mount();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = navigator.showDialog<boolean>(
+        (close) => (
+          <div>
+            <p>Sure?</p>
+            <button type="button" onClick={() => close(true)}>
+              Yes
+            </button>
+          </div>
+        ),
+        options,
+      );
+    });
+    expect(screen.getByText("Sure?")).toBeVisible();
+
+    // The scrim: the area around the dialog's content.
+    fireEvent.click(screen.getByText("Sure?").parentElement!.parentElement!);
+    expect(screen.queryByText("Sure?") !== null).toBe(!scrimCloses);
+    if (scrimCloses) {
+      await expect(result).resolves.toBeUndefined();
+      return;
+    }
+
+    let outcome!: string;
+    act(() => {
+      outcome = navigator.handleBack();
+    });
+    expect(outcome).toBe(back);
+    if (back === "popped") {
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByText("Sure?")).not.toBeInTheDocument();
+    } else {
+      expect(screen.getByText("Sure?")).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+      await expect(result).resolves.toBe(true);
+    }
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("a can-pop guard holds Back and maybePop, but not an explicit pop", () => {
+    const { navigator } = mount();
+    act(() => void navigator.pushNamed("/guarded"));
+    guardAllows = false;
+    expect(navigator.handleBack()).toBe("blocked");
+    expect(navigator.maybePop()).toBe(false);
+    expect(names(navigator)).toEqual(["/", "/guarded"]);
+    guardAllows = true;
+    act(() => void expect(navigator.maybePop()).toBe(true));
+    expect(names(navigator)).toEqual(["/"]);
+
+    act(() => void navigator.pushNamed("/guarded"));
+    guardAllows = false;
+    act(() => navigator.pop());
+    expect(names(navigator)).toEqual(["/"]);
+    guardAllows = true;
+  });
+
+  it.each(["/nope", "constructor", "__proto__"])("opens the unknown-route page for %s", (name) => {
+    const { navigator } = mount();
+    act(() => void navigator.pushNamed(name));
+    expect(screen.getByText(`Unknown: ${name}`)).toBeVisible();
+  });
+
+  it("attaches the global navigator key while a host is mounted and serves the global showDialog", async () => {
+    const navigator = new AppNavigator();
+    const attached = navigatorKey.whenAttached();
+    const { unmount } = mount(navigator);
+    await expect(attached).resolves.toBe(navigator);
+    expect(navigatorKey.current).toBe(navigator);
+    act(() => void showDialog(() => <p>global</p>));
+    expect(screen.getByText("global")).toBeVisible();
+    expect(navigator.currentRoute?.kind).toBe("dialog");
+    unmount();
+    expect(navigatorKey.current).toBeNull();
+    expect(() => showDialog(() => null)).toThrow(/No navigator is mounted/);
+  });
+
+  it("pops on the browser's Back and shows the current page in the URL", async () => {
+    const navigator = new AppNavigator();
+    const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);
+    act(() => void navigator.pushNamed("/a"));
+    expect(window.location.hash).toBe("#/a");
+    act(() => window.history.back());
+    await waitFor(() => expect(names(navigator)).toEqual(["/"]));
+    expect(window.location.hash).toBe("#/");
+    // And again after the entry was put back.
+    act(() => void navigator.pushNamed("/b"));
+    act(() => window.history.back());
+    await waitFor(() => expect(names(navigator)).toEqual(["/"]));
+    unmount();
+  });
+});

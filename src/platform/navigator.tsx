@@ -1,0 +1,741 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { MouseEvent as ReactMouseEvent, ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Fade from "@mui/material/Fade";
+import Modal from "@mui/material/Modal";
+import Slide from "@mui/material/Slide";
+import { Capacitor } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { App } from "@capacitor/app";
+import { ChangeNotifier, useListenable } from "./change-notifier";
+import { useReducedMotion } from "./hooks";
+import { log } from "./log";
+import { useVerticalPull } from "./vertical-pull";
+
+/**
+ * Builds what a route shows. `close(result)` removes this very route and
+ * completes its result; a page or dialog may also use the navigator.
+ */
+export type RouteBuilder<T = unknown> = (close: (result?: T) => void) => ReactNode;
+
+/** The named routes: each builds its page from the route's optional text argument. */
+export type RouteTable = Record<string, (arg: string | undefined) => ReactNode>;
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** What the Back button (hardware or browser) did. */
+export type BackOutcome =
+  /** the top route was closed */
+  | "popped"
+  /** a guard or a modal that Back may not close kept it open */
+  | "blocked"
+  /** nothing to pop: the app itself may be left */
+  | "root";
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack: a page, a dialog or a bottom sheet. */
+export abstract class AppRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  abstract readonly kind: RouteKind;
+  /** The route name it was pushed under, if any. */
+  readonly name: string | undefined;
+  /** The route's optional text argument. */
+  readonly arg: string | undefined;
+  /** Completes when the route leaves the stack, with its result or undefined. */
+  readonly result: Promise<T | undefined>;
+  /** @internal */
+  readonly build: RouteBuilder<T> | undefined;
+  /** @internal can-pop guards registered by the route's views */
+  readonly guards = new Set<() => boolean>();
+  private resolveResult!: (value: T | undefined) => void;
+  private completed = false;
+  /** @internal */
+  owner: AppNavigator | null = null;
+
+  constructor(name: string | undefined, arg: string | undefined, build: RouteBuilder<T> | undefined) {
+    this.name = name;
+    this.arg = arg;
+    this.build = build;
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  /** Whether the route is still on its navigator's stack. */
+  get isActive(): boolean {
+    return this.owner !== null && !this.completed;
+  }
+
+  /** Whether the route is the top of its navigator's stack. */
+  get isCurrent(): boolean {
+    return this.isActive && this.owner?.currentRoute === this;
+  }
+
+  /** @internal whether every can-pop guard lets the route go */
+  guardsAllowPop(): boolean {
+    for (const guard of [...this.guards]) if (!guard()) return false;
+    return true;
+  }
+
+  /** @internal */
+  complete(result: unknown): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveResult(result as T | undefined);
+  }
+}
+
+/** A full-screen page. */
+export class PageRoute<T = unknown> extends AppRoute<T> {
+  readonly kind = "page" as const;
+}
+
+export interface ModalOptions {
+  /** A tap on the scrim, Back (and, for sheets, a drag down) close it; default true. */
+  dismissible?: boolean;
+  /** Whether Back closes it; defaults to `dismissible`. */
+  closeOnBack?: boolean;
+  /** The scrim's CSS colour. */
+  scrimColor?: string;
+  /** A name for route predicates; modals have none by default. */
+  name?: string;
+}
+
+export interface SheetOptions extends ModalOptions {
+  /** Dragging the sheet down closes it; defaults to `dismissible`. */
+  enableDrag?: boolean;
+  /** The sheet's CSS background; default the theme's paper colour. */
+  background?: string;
+  /** The sheet's widest width in CSS pixels; default 640. */
+  maxWidth?: number;
+}
+
+const defaultScrim = "rgba(0, 0, 0, 0.54)";
+
+/** A dialog or a bottom sheet, shown above the page in a modal layer. */
+export class ModalRoute<T = unknown> extends AppRoute<T> {
+  readonly kind: "dialog" | "sheet";
+  readonly dismissible: boolean;
+  readonly closeOnBack: boolean;
+  readonly scrimColor: string;
+  readonly enableDrag: boolean;
+  readonly background: string | undefined;
+  readonly maxWidth: number;
+
+  constructor(kind: "dialog" | "sheet", build: RouteBuilder<T>, options: SheetOptions = {}) {
+    super(options.name, undefined, build);
+    this.kind = kind;
+    this.dismissible = options.dismissible ?? true;
+    this.closeOnBack = options.closeOnBack ?? this.dismissible;
+    this.scrimColor = options.scrimColor ?? defaultScrim;
+    this.enableDrag = options.enableDrag ?? this.dismissible;
+    this.background = options.background;
+    this.maxWidth = options.maxWidth ?? 640;
+  }
+}
+
+/** A predicate for `pushNamedAndRemoveUntil` that removes every route below. */
+export const removeAllRoutes = (_route: AppRoute): boolean => false;
+
+/** A predicate that stops at the route pushed under `name`. */
+export function routeNamed(name: string): (route: AppRoute) => boolean {
+  return (route) => route.name === name;
+}
+
+/**
+ * The app's navigator: a stack of pages, dialogs and sheets, each with a
+ * result that its pusher can await. Listeners are told after every change of
+ * the stack.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private stack: AppRoute<unknown>[] = [];
+  private hosts = 0;
+
+  /** The stack, bottom first. A new array after each change. */
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get currentRoute(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether a `NavigatorHost` shows this navigator now. */
+  get mounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Pushes the named route with its optional argument; completes when it leaves the stack. */
+  pushNamed<T = unknown>(name: string, arg?: string): Promise<T | undefined> {
+    return this.pushRoute(new PageRoute<T>(name, arg, undefined));
+  }
+
+  /** Pushes a page built by `build`; completes with the page's result. */
+  push<T = unknown>(
+    build: RouteBuilder<T>,
+    opts: { name?: string; arg?: string } = {},
+  ): Promise<T | undefined> {
+    return this.pushRoute(new PageRoute<T>(opts.name, opts.arg, build));
+  }
+
+  showDialog<T = unknown>(build: RouteBuilder<T>, opts: ModalOptions = {}): Promise<T | undefined> {
+    return this.pushRoute(new ModalRoute<T>("dialog", build, opts));
+  }
+
+  showSheet<T = unknown>(build: RouteBuilder<T>, opts: SheetOptions = {}): Promise<T | undefined> {
+    return this.pushRoute(new ModalRoute<T>("sheet", build, opts));
+  }
+
+  /** Pushes a route made elsewhere. */
+  pushRoute<T>(route: AppRoute<T>): Promise<T | undefined> {
+    if (route.owner) throw new Error("This route has been pushed already.");
+    route.owner = this;
+    this.stack = [...this.stack, route as AppRoute<unknown>];
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /**
+   * Replaces the top route with the named route; the replaced route completes
+   * with `result`. Completes when the new route leaves the stack.
+   */
+  replaceNamed<T = unknown>(name: string, arg?: string, result?: unknown): Promise<T | undefined> {
+    const route = new PageRoute<T>(name, arg, undefined);
+    route.owner = this;
+    const replaced = this.currentRoute;
+    this.stack = [...this.stack.slice(0, -1), route as AppRoute<unknown>];
+    replaced?.complete(result);
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /**
+   * Pushes the named route, then removes the routes below it, top down, until
+   * `predicate` accepts one (`removeAllRoutes` removes them all). The removed
+   * routes complete with undefined.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: AppRoute) => boolean,
+    arg?: string,
+  ): Promise<T | undefined> {
+    const route = new PageRoute<T>(name, arg, undefined);
+    route.owner = this;
+    let keep = this.stack.length;
+    while (keep > 0 && !predicate(this.stack[keep - 1])) keep--;
+    const removed = this.stack.slice(keep);
+    this.stack = [...this.stack.slice(0, keep), route as AppRoute<unknown>];
+    for (const old of removed.reverse()) old.complete(undefined);
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /** Whether there is a route below the top one. */
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * Closes the top route with `result`, whatever its guards say. The last
+   * route is never popped.
+   */
+  pop<T = unknown>(result?: T): void {
+    if (!this.canPop()) {
+      log("Navigator", "pop ignored: nothing below the current route");
+      return;
+    }
+    this.remove(this.stack.length - 1, result);
+  }
+
+  /** Pops routes until `predicate` accepts the top one (or one route is left). */
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    let keep = this.stack.length;
+    while (keep > 1 && !predicate(this.stack[keep - 1])) keep--;
+    if (keep === this.stack.length) return;
+    const removed = this.stack.slice(keep);
+    this.stack = this.stack.slice(0, keep);
+    for (const old of removed.reverse()) old.complete(undefined);
+    this.notifyListeners();
+  }
+
+  /**
+   * Pops the top route when its guards allow and, for a dialog or sheet, when
+   * Back may close it. Returns whether it popped.
+   */
+  maybePop<T = unknown>(result?: T): boolean {
+    const top = this.currentRoute;
+    if (!top || !this.canPop()) return false;
+    if (top instanceof ModalRoute && !top.closeOnBack) return false;
+    if (!top.guardsAllowPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Removes `route` wherever it stands; it completes with `result`. The last route stays. */
+  removeRoute(route: AppRoute, result?: unknown): void {
+    const index = this.stack.indexOf(route as AppRoute<unknown>);
+    if (index < 0) return;
+    if (this.stack.length === 1) {
+      log("Navigator", "removeRoute ignored: it is the only route");
+      return;
+    }
+    this.remove(index, result);
+  }
+
+  /** What the Back button does: pops when it may, else tells why not. */
+  handleBack(): BackOutcome {
+    const top = this.currentRoute;
+    if (!top) return "root";
+    if (top instanceof ModalRoute && !top.closeOnBack) return "blocked";
+    if (!top.guardsAllowPop()) return "blocked";
+    if (!this.canPop()) return "root";
+    this.pop(undefined);
+    return "popped";
+  }
+
+  /** @internal the host's first route, put in place without notifying. */
+  setInitialRoute(name: string): void {
+    if (this.stack.length > 0) return;
+    const route = new PageRoute(name, undefined, undefined);
+    route.owner = this;
+    this.stack = [route];
+  }
+
+  /** @internal */
+  attachHost(): void {
+    this.hosts++;
+  }
+
+  /** @internal */
+  detachHost(): void {
+    this.hosts = Math.max(0, this.hosts - 1);
+  }
+
+  private remove(index: number, result: unknown): void {
+    const route = this.stack[index];
+    this.stack = [...this.stack.slice(0, index), ...this.stack.slice(index + 1)];
+    route.complete(result);
+    this.notifyListeners();
+  }
+}
+
+/** The one global handle of the app's navigator, for code outside React. */
+export class NavigatorKey {
+  private attached: AppNavigator | null = null;
+  private waiters: ((navigator: AppNavigator) => void)[] = [];
+
+  /** The navigator of the mounted `NavigatorHost`, or null when none is mounted. */
+  get current(): AppNavigator | null {
+    return this.attached;
+  }
+
+  /** Resolves with the navigator as soon as a `NavigatorHost` has mounted. */
+  whenAttached(): Promise<AppNavigator> {
+    if (this.attached) return Promise.resolve(this.attached);
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** @internal */
+  attach(navigator: AppNavigator): void {
+    this.attached = navigator;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve(navigator);
+  }
+
+  /** @internal */
+  detach(navigator: AppNavigator): void {
+    if (this.attached === navigator) this.attached = null;
+  }
+}
+
+export const navigatorKey = new NavigatorKey();
+
+function resolveNavigator(navigator: AppNavigator | undefined): AppNavigator {
+  const found = navigator ?? navigatorKey.current;
+  if (!found) throw new Error("No navigator is mounted: render a <NavigatorHost> first.");
+  return found;
+}
+
+/** Shows a dialog on `opts.navigator`, or on the global navigator. */
+export function showDialog<T = unknown>(
+  build: RouteBuilder<T>,
+  opts: ModalOptions & { navigator?: AppNavigator } = {},
+): Promise<T | undefined> {
+  return resolveNavigator(opts.navigator).showDialog(build, opts);
+}
+
+/** Shows a bottom sheet on `opts.navigator`, or on the global navigator. */
+export function showSheet<T = unknown>(
+  build: RouteBuilder<T>,
+  opts: SheetOptions & { navigator?: AppNavigator } = {},
+): Promise<T | undefined> {
+  return resolveNavigator(opts.navigator).showSheet(build, opts);
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+interface RouteContextValue {
+  route: AppRoute;
+  current: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The navigator of the enclosing `NavigatorHost`. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator needs a <NavigatorHost> above it.");
+  return navigator;
+}
+
+/**
+ * The route that the calling view lives in (its `name`, `arg`, `isCurrent`).
+ * Re-renders the caller when the route becomes or stops being the current one.
+ */
+export function useRoute(): AppRoute {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error("useRoute needs to be called inside a route of a <NavigatorHost>.");
+  return value.route;
+}
+
+/**
+ * A can-pop guard for the calling view's route: while it returns false, Back
+ * and `maybePop` leave the route in place. The latest function is asked.
+ */
+export function usePopGuard(canPop: () => boolean): void {
+  const value = useContext(RouteContext);
+  const route = value?.route;
+  const guardRef = useRef(canPop);
+  useLayoutEffect(() => {
+    guardRef.current = canPop;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const guard = () => guardRef.current();
+    route.guards.add(guard);
+    return () => {
+      route.guards.delete(guard);
+    };
+  }, [route]);
+}
+
+export interface NavigatorHostProps {
+  navigator: AppNavigator;
+  routes: RouteTable;
+  /** The route shown first when the stack is empty; default "/". */
+  initialRoute?: string;
+  /** The page for a route name that the table does not hold. */
+  onUnknownRoute?: (name: string) => ReactNode;
+  /** Wraps the navigator's view, e.g. with watchers that must exist once above every route. */
+  builder?: (child: ReactNode) => ReactNode;
+  /** The browser's Back pops routes; default: on in the browser, off in the Android app. */
+  browserHistory?: boolean;
+  /** The Android back button pops routes; default: on in the Android app. */
+  hardwareBack?: boolean;
+}
+
+function defaultUnknownRoute(name: string): ReactNode {
+  return <Box sx={{ p: 3 }}>No page for {name}</Box>;
+}
+
+function buildNamedPage(
+  route: AppRoute,
+  routes: RouteTable,
+  onUnknownRoute: (name: string) => ReactNode,
+): ReactNode {
+  const name = route.name ?? "";
+  // Own entries only: a name like "constructor" must not reach Object's members.
+  const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (typeof builder !== "function") return onUnknownRoute(name);
+  return builder(route.arg);
+}
+
+/** Renders the navigator's stack: every route stays mounted, covered ones hidden. */
+export function NavigatorHost({
+  navigator,
+  routes,
+  initialRoute = "/",
+  onUnknownRoute = defaultUnknownRoute,
+  builder,
+  browserHistory = !Capacitor.isNativePlatform(),
+  hardwareBack = Capacitor.isNativePlatform(),
+}: NavigatorHostProps) {
+  navigator.setInitialRoute(initialRoute);
+  useListenable(navigator);
+
+  useLayoutEffect(() => {
+    navigator.attachHost();
+    navigatorKey.attach(navigator);
+    return () => {
+      navigator.detachHost();
+      navigatorKey.detach(navigator);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!hardwareBack) return;
+    return listenToHardwareBack(navigator);
+  }, [navigator, hardwareBack]);
+
+  useEffect(() => {
+    if (!browserHistory || typeof window === "undefined") return;
+    return followBrowserHistory(navigator);
+  }, [navigator, browserHistory]);
+
+  const stack = navigator.routes;
+  let topPage = 0;
+  stack.forEach((route, index) => {
+    if (route.kind === "page") topPage = index;
+  });
+
+  const view = (
+    <Box data-testid="navigator-host" sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {stack.map((route, index) => {
+        const visible = index >= topPage;
+        const current = index === stack.length - 1;
+        return route instanceof ModalRoute ? (
+          <ModalLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            visible={visible}
+            current={current}
+          />
+        ) : (
+          <PageLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            visible={visible}
+            current={current}
+            routes={routes}
+            onUnknownRoute={onUnknownRoute}
+          />
+        );
+      })}
+    </Box>
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>{builder ? builder(view) : view}</NavigatorContext.Provider>
+  );
+}
+
+function listenToHardwareBack(navigator: AppNavigator): () => void {
+  let handle: PluginListenerHandle | null = null;
+  let stopped = false;
+  App.addListener("backButton", () => {
+    if (navigator.handleBack() === "root") {
+      App.exitApp().catch((error: unknown) => log("Navigator", `exit failed: ${String(error)}`));
+    }
+  })
+    .then((h) => {
+      if (stopped) void h.remove();
+      else handle = h;
+    })
+    .catch((error: unknown) => log("Navigator", `back button listener failed: ${String(error)}`));
+  return () => {
+    stopped = true;
+    if (handle) void handle.remove();
+  };
+}
+
+const historyKey = "appNavigator";
+
+/**
+ * The browser's Back as the app's Back. One extra history entry ("top") is
+ * kept above the app's own ("base"); Back lands on "base", the navigator
+ * handles it, and the "top" entry is put back. The URL's hash shows the
+ * current page's name, for the reader only: nothing is restored from it.
+ */
+function followBrowserHistory(navigator: AppNavigator): () => void {
+  const isTop = () => (window.history.state as Record<string, unknown> | null)?.[historyKey] === "top";
+  const hash = () => {
+    const page = [...navigator.routes].reverse().find((r) => r.kind === "page" && r.name !== undefined);
+    return page?.name ? `#${page.name}` : window.location.hash || "#";
+  };
+  const arm = () => {
+    try {
+      if (isTop()) {
+        window.history.replaceState({ [historyKey]: "top" }, "", hash());
+      } else {
+        window.history.replaceState({ [historyKey]: "base" }, "");
+        window.history.pushState({ [historyKey]: "top" }, "", hash());
+      }
+    } catch (error) {
+      log("Navigator", `history update failed: ${String(error)}`);
+    }
+  };
+  const onPopState = () => {
+    if (isTop()) return;
+    // At the root nothing is put back, so a second Back leaves the app.
+    if (navigator.handleBack() === "blocked") arm();
+  };
+  arm();
+  navigator.addListener(arm);
+  window.addEventListener("popstate", onPopState);
+  return () => {
+    navigator.removeListener(arm);
+    window.removeEventListener("popstate", onPopState);
+  };
+}
+
+interface LayerProps {
+  route: AppRoute;
+  navigator: AppNavigator;
+  visible: boolean;
+  current: boolean;
+}
+
+function useRouteContextValue(route: AppRoute, current: boolean): RouteContextValue {
+  return useMemo(() => ({ route, current }), [route, current]);
+}
+
+function PageLayer({
+  route,
+  navigator,
+  visible,
+  current,
+  routes,
+  onUnknownRoute,
+}: LayerProps & { routes: RouteTable; onUnknownRoute: (name: string) => ReactNode }) {
+  // Built once: the page keeps its element (and so its state) for its whole life.
+  const [content] = useState<ReactNode>(() =>
+    route.build
+      ? route.build((result) => navigator.removeRoute(route, result))
+      : buildNamedPage(route, routes, onUnknownRoute),
+  );
+  const contextValue = useRouteContextValue(route, current);
+  return (
+    <RouteContext.Provider value={contextValue}>
+      <Box
+        data-route={route.name}
+        aria-hidden={visible ? undefined : true}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflowX: "hidden",
+          overflowY: "auto",
+          visibility: visible ? "visible" : "hidden",
+          pointerEvents: visible ? "auto" : "none",
+        }}
+      >
+        {content}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+function ModalLayer({ route, navigator, visible, current }: LayerProps & { route: ModalRoute }) {
+  const [content] = useState<ReactNode>(() =>
+    route.build?.((result) => navigator.removeRoute(route, result)),
+  );
+  const contextValue = useRouteContextValue(route, current);
+  const reduced = useReducedMotion();
+  const timeout = reduced ? 0 : undefined;
+
+  const scrimTap = () => {
+    if (route.dismissible && route.isCurrent) navigator.removeRoute(route, undefined);
+  };
+  const onContainerClick = (event: ReactMouseEvent) => {
+    if (event.target === event.currentTarget) scrimTap();
+  };
+  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
+    if (reason === "backdropClick") scrimTap();
+    else if (route.isCurrent) navigator.handleBack();
+  };
+
+  return (
+    <RouteContext.Provider value={contextValue}>
+      <Modal
+        open={visible}
+        keepMounted
+        onClose={onClose}
+        data-testid={route.kind === "dialog" ? "navigator-dialog" : "navigator-sheet"}
+        slotProps={{
+          backdrop: { sx: { backgroundColor: route.scrimColor }, transitionDuration: timeout },
+        }}
+      >
+        {route.kind === "dialog" ? (
+          <Fade in={visible} timeout={timeout} appear>
+            <Box
+              onClick={onContainerClick}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                outline: "none",
+              }}
+            >
+              {content}
+            </Box>
+          </Fade>
+        ) : (
+          <Box
+            onClick={onContainerClick}
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              alignItems: "center",
+              outline: "none",
+            }}
+          >
+            <Slide direction="up" in={visible} timeout={timeout} appear>
+              <Box sx={{ width: "100%", maxWidth: route.maxWidth, maxHeight: "100%", display: "flex" }}>
+                <SheetBody route={route} navigator={navigator}>
+                  {content}
+                </SheetBody>
+              </Box>
+            </Slide>
+          </Box>
+        )}
+      </Modal>
+    </RouteContext.Provider>
+  );
+}
+
+/** The sheet's surface; a drag down past a quarter of its height (or 120 px) closes it. */
+function SheetBody({
+  route,
+  navigator,
+  children,
+}: {
+  route: ModalRoute;
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useVerticalPull(ref, {
+    canStart: () => route.enableDrag && route.isCurrent && (ref.current?.scrollTop ?? 0) <= 0,
+    onMove: setOffset,
+    onEnd: (distance) => {
+      const height = ref.current?.getBoundingClientRect().height ?? 0;
+      setOffset(0);
+      if (distance > Math.min(120, Math.max(48, height / 4))) navigator.removeRoute(route, undefined);
+    },
+  });
+  return (
+    <Box
+      ref={ref}
+      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      sx={{
+        width: "100%",
+        maxHeight: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        bgcolor: route.background ?? "background.paper",
+        transition: offset > 0 ? "none" : "transform 150ms ease-out",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { PullToRefresh } from "./pull-to-refresh";
+
+function pull(element: HTMLElement, distance: number) {
+  fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
+  for (let y = 100; y <= 100 + distance; y += 20) fireEvent.touchMove(element, { touches: [{ clientY: y }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}
+
+describe("PullToRefresh", () => {
+  it("refreshes only after a pull past the threshold, with a spinner until onRefresh completes", async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>items</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByTestId("pull-to-refresh");
+
+    pull(area, 60); // 30 px after resistance: below the 64 px threshold
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("pull-to-refresh-indicator")).not.toBeInTheDocument();
+
+    pull(area, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(area).toHaveAttribute("aria-busy", "true");
+    pull(area, 200); // ignored while refreshing
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(area).not.toHaveAttribute("aria-busy");
+    expect(screen.queryByTestId("pull-to-refresh-indicator")).not.toBeInTheDocument();
+  });
+
+  it("leaves a pull alone when the list is scrolled down", () => {
+    const onRefresh = vi.fn(async () => {});
+    render(<PullToRefresh onRefresh={onRefresh}>items</PullToRefresh>);
+    const area = screen.getByTestId("pull-to-refresh");
+    area.scrollTop = 50;
+    pull(area, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

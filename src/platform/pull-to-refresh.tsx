@@ -1,0 +1,118 @@
+import { useRef, useState } from "react";
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { useMounted, useReducedMotion } from "./hooks";
+import { useVerticalPull } from "./vertical-pull";
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  children?: ReactNode;
+  /** How far (CSS pixels, after resistance) to pull before a release refreshes; default 64. */
+  threshold?: number;
+  /** The spinner's colour; default the theme's primary colour. */
+  color?: string;
+  sx?: SxProps<Theme>;
+  "data-testid"?: string;
+}
+
+/** Pulls travel at half the finger's speed, up to this far. */
+const resistance = 0.5;
+const maxPull = 128;
+
+/**
+ * An always-scrollable area: pulling it down from its top past `threshold`
+ * and letting go shows a spinner and awaits `onRefresh()`.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  threshold = 64,
+  color,
+  sx,
+  "data-testid": testId = "pull-to-refresh",
+}: PullToRefreshProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const mounted = useMounted();
+  const reduced = useReducedMotion();
+
+  const refresh = async () => {
+    refreshingRef.current = true;
+    setRefreshing(true);
+    // A failure goes on to the app's handler of uncaught errors; the spinner stops either way.
+    try {
+      await onRefresh();
+    } finally {
+      refreshingRef.current = false;
+      if (mounted()) setRefreshing(false);
+    }
+  };
+
+  useVerticalPull(scrollerRef, {
+    canStart: () => !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
+    onMove: (distance) => setPull(Math.min(maxPull, distance * resistance)),
+    onEnd: (distance) => {
+      setPull(0);
+      if (Math.min(maxPull, distance * resistance) >= threshold) void refresh();
+    },
+  });
+
+  const indicatorOffset = refreshing ? threshold : pull;
+  const progress = Math.min(1, pull / threshold);
+  return (
+    <Box
+      ref={scrollerRef}
+      data-testid={testId}
+      aria-busy={refreshing || undefined}
+      sx={[
+        { position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {(refreshing || pull > 0) && (
+        <Box
+          data-testid={`${testId}-indicator`}
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+            zIndex: 1,
+            transform: `translateY(${indicatorOffset - 40}px)`,
+            transition: pull > 0 || reduced ? "none" : "transform 150ms ease-out",
+          }}
+        >
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: "50%",
+              bgcolor: "background.paper",
+              boxShadow: 2,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <CircularProgress
+              size={24}
+              thickness={4}
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={refreshing ? undefined : progress * 100}
+              sx={color ? { color } : undefined}
+            />
+          </Box>
+        </Box>
+      )}
+      {/* One pixel taller than the area, so it can always be scrolled and pulled. */}
+      <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
+    </Box>
+  );
+}
