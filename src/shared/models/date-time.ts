@@ -35,7 +35,15 @@ function splitMicros(ms: number, us: number): [number, number] {
 }
 
 /** Epoch milliseconds of a local wall time; fields may overflow (day 32 is the next month's first). */
-function localEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+function localEpochMs(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);

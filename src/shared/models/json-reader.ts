@@ -35,6 +35,13 @@ function describe(value: unknown): string {
 
 const hasOwn = (json: object, key: string): boolean => Object.prototype.hasOwnProperty.call(json, key);
 
+/** The text form of any JSON value: texts as they are, numbers as digits, null as "null". */
+export function textForm(value: Json): string {
+  if (typeof value === "string") return value;
+  if (value === null || typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
 /** The own member under `key`; undefined when absent or null. */
 export function readRaw(json: JsonObject, key: string): Json | undefined {
   if (!hasOwn(json, key)) return undefined;

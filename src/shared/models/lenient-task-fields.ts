@@ -1,0 +1,28 @@
+/** The two tolerant reading rules that both task records share. */
+import type { Json } from "../api/json";
+import { textForm } from "./json-reader";
+import { DateTime } from "./date-time";
+
+/** A lenient date: absent or null gives null, any other value's text form is parsed; never fails. */
+export function parseDate(value: Json | undefined): DateTime | null {
+  if (value === undefined || value === null) return null;
+  return DateTime.tryParse(textForm(value));
+}
+
+/**
+ * The proof kinds: a list keeps its non-null, non-blank elements trimmed and
+ * lower-cased; a non-blank text becomes a one-element list; anything else is empty.
+ */
+export function stringList(value: Json | undefined): string[] {
+  if (Array.isArray(value)) {
+    const kinds: string[] = [];
+    for (const item of value) {
+      if (item === null) continue;
+      const text = textForm(item).trim();
+      if (text !== "") kinds.push(text.toLowerCase());
+    }
+    return kinds;
+  }
+  if (typeof value === "string" && value.trim() !== "") return [value.trim().toLowerCase()];
+  return [];
+}

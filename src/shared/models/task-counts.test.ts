@@ -1,0 +1,26 @@
+import { TaskCounts } from "./task-counts";
+
+describe("TaskCounts.fromStatuses", () => {
+  it("counts by group, skips archived statuses and counts unknown ones in the total only", () => {
+    const counts = TaskCounts.fromStatuses([
+      "todo",
+      "rejected",
+      "completed",
+      "approved",
+      "expired",
+      "mystery",
+    ]);
+    expect({ ...counts }).toEqual({ total: 5, active: 2, review: 1, done: 1 });
+  });
+
+  it("normalises before counting", () => {
+    const counts = TaskCounts.fromStatuses([null, " Pending ", "review", "DONE", "Cancelled"]);
+    expect({ ...counts }).toEqual({ total: 4, active: 2, review: 1, done: 1 });
+  });
+
+  it("gives the shared zero for nothing to count", () => {
+    expect(TaskCounts.fromStatuses([])).toBe(TaskCounts.zero);
+    expect(TaskCounts.fromStatuses(["archived", "skipped"])).toBe(TaskCounts.zero);
+    expect({ ...TaskCounts.zero }).toEqual({ total: 0, active: 0, review: 0, done: 0 });
+  });
+});

@@ -1,0 +1,96 @@
+import type { Json, JsonObject } from "../api/json";
+import { isJsonObject } from "../api/json";
+import type { DateTime } from "./date-time";
+import { readBool, readId, readOptInt, readOptText, readRaw, readText, textForm } from "./json-reader";
+import { parseDate, stringList } from "./lenient-task-fields";
+import { recordClass } from "./record-class";
+import { TaskStatusGroups } from "./task-status-groups";
+
+export interface TaskFields {
+  id: string;
+  assignedTo: string | null;
+  title: string;
+  description: string;
+  category: string;
+  points: number;
+  status: string;
+  dueDate: DateTime | null;
+  requiresPhotoFlag: boolean;
+  proofRequired: readonly string[];
+  proofUrl: string | null;
+  skillTag: string | null;
+  isRecurring: boolean;
+  recurrenceInterval: string;
+}
+
+/** The child's id: bare, or an embedded child's "_id" / "id"; other values by their text form. */
+function readAssignedTo(value: Json | undefined): string | null {
+  if (value === undefined) return null;
+  if (isJsonObject(value)) return readOptText(value, "_id") ?? readOptText(value, "id");
+  return textForm(value);
+}
+
+/** Points as a JSON integer, or a whole decimal number written as text; else 0. */
+function readPoints(value: Json | undefined): number {
+  if (Number.isSafeInteger(value)) return value as number;
+  const text = value === undefined ? "" : textForm(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/** A first-generation task ("quest"): one task for one child on one day. */
+export class Task extends recordClass<TaskFields>() {
+  static fromJson(json: JsonObject): Task {
+    const assignedTo = readAssignedTo(readRaw(json, "assignedTo"));
+    const proofRequired = stringList(readRaw(json, "proofRequired"));
+    const id = readId(json);
+    const title = readText(json, "title");
+    const description = readText(json, "description");
+    const category = readText(json, "category", "General");
+    const points = readPoints(readRaw(json, "points"));
+    const status = readText(json, "status", "todo");
+    const dueDate = parseDate(readRaw(json, "dueDate"));
+    // Read like the due date, but not kept.
+    parseDate(readRaw(json, "createdAt"));
+    parseDate(readRaw(json, "completedAt"));
+    parseDate(readRaw(json, "approvedAt"));
+    readOptInt(json, "rewardUnlockThreshold");
+    const requiresPhotoFlag = readRaw(json, "requiresPhoto") === true || proofRequired.includes("photo");
+    return new Task({
+      id,
+      assignedTo,
+      title,
+      description,
+      category,
+      points,
+      status,
+      dueDate,
+      requiresPhotoFlag,
+      proofRequired,
+      proofUrl: readOptText(json, "proofUrl"),
+      skillTag: readOptText(json, "skillTag"),
+      isRecurring: readBool(json, "isRecurring"),
+      recurrenceInterval: readText(json, "recurrenceInterval", "daily"),
+    });
+  }
+
+  get requiresPhoto(): boolean {
+    return this.requiresPhotoFlag || this.proofRequired.includes("photo");
+  }
+  get isActive(): boolean {
+    return TaskStatusGroups.isActive(this.status);
+  }
+  get isReview(): boolean {
+    return TaskStatusGroups.isReview(this.status);
+  }
+  get isDone(): boolean {
+    return TaskStatusGroups.isDone(this.status);
+  }
+  get isArchived(): boolean {
+    return TaskStatusGroups.isArchived(this.status);
+  }
+  get statusLabel(): string {
+    return TaskStatusGroups.labelOf(this.status);
+  }
+}
