@@ -1,0 +1,318 @@
+import { clock } from "../../platform/clock";
+import { httpTransport, type HttpMethod, type HttpResponse } from "../../platform/http/http-transport";
+import { HttpTransportError } from "../../platform/http/http-transport-error";
+import { AppConfig } from "../config/app-config";
+import { ApiException, ApiNetworkException, AuthException } from "./api-exceptions";
+import { ApiInterceptor } from "./api-interceptor";
+import { isJsonObject, type Json, type JsonObject } from "./json";
+
+const TIME_LIMIT_MS = 30_000;
+const READ_ATTEMPTS = 3;
+const RETRYABLE_STATUSES = new Set([408, 429, 500, 502, 503, 504]);
+const RETRY_AFTER_CEILING_S = 10;
+
+/** 401 answers with these codes are refused sign-ins, not expired sessions. */
+const LOGIN_FLOW_CODES = new Set([
+  "AUTH_INVALID_CREDENTIALS",
+  "AUTH_ACCOUNT_NOT_FOUND",
+  "AUTH_PARENT_REGISTRATION_REQUIRED",
+  "AUTH_ACCOUNT_DISABLED",
+  "AUTH_EMAIL_NOT_VERIFIED",
+  "AUTH_PROVIDER_NOT_AVAILABLE",
+  "ADMIN_ACCESS_DENIED",
+  "ADMIN_ACCOUNT_MOBILE_ACCESS_DENIED",
+  "MOBILE_ACCESS_DENIED",
+  "MOBILE_ACCOUNT_WEB_ACCESS_DENIED",
+]);
+
+/** Labels that name ISO-8859-1 itself (TextDecoder would read them as windows-1252). */
+const LATIN1_LABELS = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "latin1",
+  "l1",
+  "iso-ir-100",
+  "cp819",
+  "ibm819",
+  "csisolatin1",
+  "us-ascii",
+  "ascii",
+]);
+
+/** Our own time limit ran out (distinct from a failure of the transport). */
+class RequestTimeout extends Error {
+  constructor() {
+    super("The request took longer than 30 s.");
+    this.name = "TimeoutException";
+  }
+}
+
+type SendStep = () => Promise<HttpResponse>;
+
+/** Reads in flight, by URL and "Authorization" value; a sent write empties it. */
+let inFlightGets = new Map<string, Promise<HttpResponse>>();
+
+/**
+ * The one client of the REST server: shared headers, a 30 s limit, shared
+ * identical reads, three attempts for reads, one session refresh on a 401,
+ * and failures mapped to ApiException, AuthException or ApiNetworkException.
+ */
+export class ApiService {
+  private constructor() {}
+
+  static get hasToken(): boolean {
+    const authorization = ApiInterceptor.headers["Authorization"];
+    return authorization !== undefined && authorization !== "";
+  }
+
+  static async get(path: string): Promise<Json> {
+    const url = AppConfig.apiBaseUrl + path;
+    const key = `${url}|${ApiInterceptor.headers["Authorization"] ?? ""}`;
+    let pending = inFlightGets.get(key);
+    if (!pending) {
+      const started = getWithRetry(url);
+      inFlightGets.set(key, started);
+      const forget = () => {
+        if (inFlightGets.get(key) === started) inFlightGets.delete(key);
+      };
+      started.then(forget, forget);
+      pending = started;
+    }
+    const shared = pending;
+    let runs = 0;
+    return send(() => (runs++ === 0 ? shared : getWithRetry(url)), true);
+  }
+
+  static post(path: string, opts: { body?: JsonObject | null; allowRefresh?: boolean } = {}): Promise<Json> {
+    const body = opts.body ?? null;
+    return send(writeStep("POST", path, body), opts.allowRefresh ?? true);
+  }
+
+  static patch(path: string, opts: { body?: JsonObject | null } = {}): Promise<Json> {
+    return send(writeStep("PATCH", path, opts.body ?? null), true);
+  }
+
+  static put(path: string, body: JsonObject): Promise<Json> {
+    return send(writeStep("PUT", path, body), true);
+  }
+
+  static delete(path: string): Promise<Json> {
+    return send(writeStep("DELETE", path, null), true);
+  }
+
+  /** The "data" member of an object that has one (even when null); otherwise the value itself. */
+  static unwrap(value: Json): Json {
+    if (isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, "data")) return value["data"];
+    return value;
+  }
+
+  /** Test-only: forget every read in flight. */
+  static resetForTests(): void {
+    inFlightGets = new Map();
+  }
+}
+
+function writeStep(method: HttpMethod, path: string, body: JsonObject | null): SendStep {
+  const text = body === null ? undefined : JSON.stringify(body);
+  return () => {
+    const url = AppConfig.apiBaseUrl + path;
+    // A read that starts after this write must see its effect: it may not
+    // join a read that was already in flight before the write went out.
+    inFlightGets = new Map();
+    return transportSend(method, url, text);
+  };
+}
+
+async function transportSend(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw ApiNetworkException.noConnection;
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") throw ApiNetworkException.noConnection;
+  return httpTransport().send({ method, url, headers: ApiInterceptor.headers, body });
+}
+
+async function send(step: SendStep, allowRefresh: boolean): Promise<Json> {
+  try {
+    let response = await withTimeLimit(step());
+    const refresh = ApiInterceptor.onRefreshSession;
+    if (allowRefresh && response.status === 401 && refresh && !isLoginFlowResponse(response)) {
+      const token = await refresh();
+      if (token) {
+        ApiInterceptor.setToken(token);
+        response = await withTimeLimit(step());
+      }
+    }
+    return handleResponse(response);
+  } catch (error) {
+    throw mapFailure(error);
+  }
+}
+
+async function getWithRetry(url: string): Promise<HttpResponse> {
+  for (let attempt = 0; ; attempt++) {
+    const last = attempt === READ_ATTEMPTS - 1;
+    let response: HttpResponse;
+    try {
+      response = await withTimeLimit(transportSend("GET", url));
+    } catch (error) {
+      if (last || !isTransientError(error)) throw error;
+      await clock.sleep(backoffDelay(attempt));
+      continue;
+    }
+    if (last || !RETRYABLE_STATUSES.has(response.status)) return response;
+    await clock.sleep(retryDelay(response, attempt));
+  }
+}
+
+function withTimeLimit<T>(work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new RequestTimeout()), TIME_LIMIT_MS);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function mentionsSocketFailure(error: unknown): boolean {
+  const text = String(error);
+  return text.includes("SocketException") || text.includes("Failed host lookup");
+}
+
+function isTransientError(error: unknown): boolean {
+  return (
+    error instanceof RequestTimeout || error instanceof HttpTransportError || mentionsSocketFailure(error)
+  );
+}
+
+function mapFailure(error: unknown): unknown {
+  if (error instanceof RequestTimeout) return ApiNetworkException.timeout;
+  if (error instanceof HttpTransportError) return ApiNetworkException.noConnection;
+  if (error instanceof ApiException || error instanceof AuthException) return error;
+  if (mentionsSocketFailure(error)) return ApiNetworkException.noConnection;
+  return error;
+}
+
+function backoffDelay(attempt: number): number {
+  return 500 * 2 ** attempt;
+}
+
+function retryDelay(response: HttpResponse, attempt: number): number {
+  const header = response.headers["retry-after"]?.trim() ?? "";
+  if (/^[+-]?\d+$/.test(header)) {
+    const seconds = Number(header);
+    if (seconds > 0) return Math.min(seconds, RETRY_AFTER_CEILING_S) * 1000;
+  }
+  return backoffDelay(attempt);
+}
+
+function isLoginFlowResponse(response: HttpResponse): boolean {
+  const code = decodeBody(response)?.["code"];
+  return typeof code === "string" && LOGIN_FLOW_CODES.has(code);
+}
+
+function handleResponse(response: HttpResponse): Json {
+  const status = response.status;
+  if (status >= 200 && status <= 299) {
+    const text = decodeText(response);
+    return text === "" ? null : (JSON.parse(text) as Json);
+  }
+
+  const body = decodeBody(response);
+  const code = body?.["code"] ?? null;
+  if (code !== null && typeof code !== "string")
+    throw new TypeError('The error answer\'s "code" is not text.');
+  let message = body?.["message"] ?? null;
+  if (message !== null && typeof message !== "string") {
+    throw new TypeError('The error answer\'s "message" is not text.');
+  }
+  if (message === null) {
+    const error = body?.["error"];
+    if (typeof error === "string") message = error;
+  }
+  const fields = body?.["fields"] ?? null;
+  if (fields !== null && !isJsonObject(fields))
+    throw new TypeError('The error answer\'s "fields" is not an object.');
+
+  if (status === 401) {
+    if (code === null || !LOGIN_FLOW_CODES.has(code)) {
+      ApiInterceptor.handleUnauthorized();
+      throw new AuthException(message ?? "Your session has expired. Please sign in again.");
+    }
+    throw new ApiException(
+      message ?? "Sign in failed. Please check your details and try again.",
+      code,
+      401,
+      fields,
+    );
+  }
+  if (status === 403) {
+    throw new ApiException(message ?? "You don't have permission to perform this action.", code, 403, fields);
+  }
+  throw new ApiException(
+    message ?? "Something went wrong. Please try again.",
+    code ?? `HTTP_${status}`,
+    status,
+    fields,
+  );
+}
+
+/** An error answer's body as an object, or null when it is empty, not JSON or not an object. */
+function decodeBody(response: HttpResponse): JsonObject | null {
+  try {
+    const text = decodeText(response);
+    if (text === "") return null;
+    const value = JSON.parse(text) as Json;
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The body as text by the answer's charset: JSON without one is UTF-8; unknown or absent is Latin-1. */
+function decodeText(response: HttpResponse): string {
+  const contentType = response.headers["content-type"] ?? "";
+  const [mime, ...params] = contentType.split(";").map((part) => part.trim());
+  let charset: string | null = null;
+  for (const param of params) {
+    const match = /^charset\s*=\s*"?([^";]*)"?$/i.exec(param);
+    if (match) charset = match[1].trim().toLowerCase();
+  }
+  if (charset === null || charset === "") {
+    return mime.toLowerCase() === "application/json"
+      ? decodeWith("utf-8", response.body)
+      : latin1(response.body);
+  }
+  if (LATIN1_LABELS.has(charset)) return latin1(response.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return latin1(response.body);
+  }
+  return decoder.decode(response.body);
+}
+
+function decodeWith(charset: string, bytes: Uint8Array): string {
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
