@@ -15,10 +15,15 @@ function printValue(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (Array.isArray(value)) return `[${value.map(printValue).join(", ")}]`;
   if (typeof value === "object") {
-    if (typeof (value as { toString?: unknown }).toString === "function" && value.toString !== Object.prototype.toString) {
+    if (
+      typeof (value as { toString?: unknown }).toString === "function" &&
+      value.toString !== Object.prototype.toString
+    ) {
       return String(value);
     }
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${printValue(v)}`);
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${printValue(v)}`,
+    );
     return `{${entries.join(", ")}}`;
   }
   return String(value);

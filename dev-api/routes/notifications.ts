@@ -1,0 +1,156 @@
+import type { Context } from "hono";
+import type { DevApiContext, RouteModule } from "../context.ts";
+
+/** One inbox entry as the server stores it. */
+interface InboxEntry {
+  id: string;
+  category: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  readAt: string | null;
+  createdAt: string;
+}
+
+const DEFAULT_LIMIT = 30;
+const MAX_LIMIT = 100;
+
+const SAMPLES: Array<Pick<InboxEntry, "category" | "title" | "body"> & { link?: string }> = [
+  {
+    category: "task_completed",
+    title: "Leo finished a task",
+    body: "Tidy your room is waiting for approval.",
+    link: "plimo://approvals",
+  },
+  {
+    category: "reward_redeemed",
+    title: "Ana redeemed a reward",
+    body: "Movie night was redeemed for 40 coins.",
+    link: "/wallet",
+  },
+  { category: "task_new", title: "New task", body: "Water the plants was added for Sam." },
+  {
+    category: "achievement_unlocked",
+    title: "Achievement",
+    body: "Leo reached a 7-day streak!",
+    link: "plimo://analytics",
+  },
+  { category: "low_wallet", title: "Low balance", body: "Sam has only 5 coins left." },
+  { category: "daily_summary", title: "Today at a glance", body: "6 of 9 tasks done today." },
+  { category: "system", title: "Welcome", body: "Thanks for trying PliMo." },
+];
+
+/** 35 entries, newest first, the three newest unread: more than one page of 30. */
+function seedInbox(): InboxEntry[] {
+  const start = Date.UTC(2025, 2, 10, 18, 0, 0);
+  return Array.from({ length: 35 }, (_, i) => {
+    const sample = SAMPLES[i % SAMPLES.length];
+    const createdAt = new Date(start - i * 3 * 60 * 60 * 1000).toISOString();
+    return {
+      id: `ntf-${String(i + 1).padStart(3, "0")}`,
+      category: sample.category,
+      title: sample.title,
+      body: sample.body,
+      data: { category: sample.category, ...(sample.link ? { deep_link: sample.link } : {}) },
+      readAt: i < 3 ? null : createdAt,
+      createdAt,
+    };
+  });
+}
+
+function unread(entries: InboxEntry[]): number {
+  return entries.filter((entry) => entry.readAt === null).length;
+}
+
+/** The inbox, the device-token registration and the unread count of the signed-in user. */
+export const register: RouteModule = (app, ctx: DevApiContext) => {
+  const inboxes = new Map<string, InboxEntry[]>();
+  const deviceTokens = new Map<string, { token: string; platform: string }>();
+
+  ctx.onReset(() => {
+    inboxes.clear();
+    deviceTokens.clear();
+  });
+
+  const inboxOf = (userId: string): InboxEntry[] => {
+    let inbox = inboxes.get(userId);
+    if (!inbox) {
+      inbox = seedInbox();
+      inboxes.set(userId, inbox);
+    }
+    return inbox;
+  };
+
+  const userId = (c: Context): string | Response => {
+    const user = ctx.requireUser(c);
+    return user instanceof Response ? user : user.id;
+  };
+
+  app.get("/notifications", (c) => {
+    const id = userId(c);
+    if (id instanceof Response) return id;
+    const inbox = inboxOf(id);
+    const limitText = c.req.query("limit") ?? String(DEFAULT_LIMIT);
+    const limit = /^\d+$/.test(limitText)
+      ? Math.min(Math.max(Number(limitText), 1), MAX_LIMIT)
+      : DEFAULT_LIMIT;
+    // The cursor is the id of the last entry of the previous page.
+    const cursor = c.req.query("cursor");
+    let start = 0;
+    if (cursor) {
+      const index = inbox.findIndex((entry) => entry.id === cursor);
+      if (index < 0) return c.json({ code: "INVALID_CURSOR", message: "Unknown cursor" }, 400);
+      start = index + 1;
+    }
+    const items = inbox.slice(start, start + limit);
+    const nextCursor = start + limit < inbox.length ? items[items.length - 1].id : null;
+    return c.json({ success: true, data: { items, nextCursor, unreadCount: unread(inbox) } });
+  });
+
+  app.get("/notifications/unread-count", (c) => {
+    const id = userId(c);
+    if (id instanceof Response) return id;
+    return c.json({ success: true, data: { unreadCount: unread(inboxOf(id)) } });
+  });
+
+  app.patch("/notifications/read-all", (c) => {
+    const id = userId(c);
+    if (id instanceof Response) return id;
+    const now = new Date().toISOString();
+    for (const entry of inboxOf(id)) entry.readAt ??= now;
+    return c.json({ success: true, data: { unreadCount: 0 } });
+  });
+
+  app.patch("/notifications/:id/read", (c) => {
+    const id = userId(c);
+    if (id instanceof Response) return id;
+    const inbox = inboxOf(id);
+    const entry = inbox.find((e) => e.id === c.req.param("id"));
+    if (!entry) return c.json({ code: "NOTIFICATION_NOT_FOUND", message: "Notification not found" }, 404);
+    entry.readAt ??= new Date().toISOString();
+    return c.json({
+      success: true,
+      data: { id: entry.id, readAt: entry.readAt, unreadCount: unread(inbox) },
+    });
+  });
+
+  app.post("/users/me/notification-token", async (c) => {
+    const id = userId(c);
+    if (id instanceof Response) return id;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const token = body?.["notificationToken"];
+    const platform = body?.["platform"];
+    if (typeof token !== "string" || token === "" || typeof platform !== "string") {
+      return c.json(
+        {
+          code: "VALIDATION_ERROR",
+          message: "A notification token and a platform are required",
+          fields: { notificationToken: "required" },
+        },
+        422,
+      );
+    }
+    deviceTokens.set(id, { token, platform });
+    return c.json({ success: true });
+  });
+};
