@@ -28,6 +28,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ["**/*.{js,mjs}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     files: ["src/shared/**", "src/parent/**"],
     rules: { "no-restricted-imports": ["error", platformOnly] },
   },

@@ -186,7 +186,10 @@ function roundPx(value: number): number {
 }
 
 /** The fifteen text styles, with the scheme colours given. */
-export function textThemeSpecs(onSurface: number, onSurfaceVariant: number): Record<TextStyleName, TextStyleSpec> {
+export function textThemeSpecs(
+  onSurface: number,
+  onSurfaceVariant: number,
+): Record<TextStyleName, TextStyleSpec> {
   return {
     displayLarge: textStyle("heading", onSurface, 800, 1.1, 60, { letterSpacing: -1.2 }),
     displayMedium: textStyle("heading", onSurface, 800, 1.1, 48, { letterSpacing: -0.96 }),
@@ -234,7 +237,9 @@ export const textThemeValues = textThemeSpecs(colorValues.onSurface, colorValues
 export const textTheme: TextTheme = toTextTheme(textThemeValues);
 
 /** Text on primary-coloured areas: the same styles, all in `onPrimary`. */
-export const primaryTextTheme: TextTheme = toTextTheme(textThemeSpecs(colorValues.onPrimary, colorValues.onPrimary));
+export const primaryTextTheme: TextTheme = toTextTheme(
+  textThemeSpecs(colorValues.onPrimary, colorValues.onPrimary),
+);
 
 export const radii = {
   /** Buttons and inputs. */

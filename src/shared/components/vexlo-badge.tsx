@@ -1,0 +1,67 @@
+import { argb, colorValues as cv, transparent } from "../theme/tokens.ts";
+
+export const VexloBadgeVariant = {
+  primary: "primary",
+  secondary: "secondary",
+  success: "success",
+  warning: "warning",
+  error: "error",
+  info: "info",
+  outline: "outline",
+} as const;
+
+export type VexloBadgeVariant = (typeof VexloBadgeVariant)[keyof typeof VexloBadgeVariant];
+
+/** A badge's colours as 0xAARRGGBB values; `border` is absent for every variant but `outline`. */
+export interface VexloBadgeColors {
+  background: number;
+  text: number;
+  border?: number;
+}
+
+const badgeColors: Record<VexloBadgeVariant, VexloBadgeColors> = {
+  primary: { background: cv.primaryContainer, text: cv.onPrimaryContainer },
+  secondary: { background: cv.surfaceContainer, text: cv.onSurfaceVariant },
+  success: { background: 0xffd9f2ee, text: 0xff1f7a6f },
+  warning: { background: 0xfffdf0d5, text: 0xffc98a12 },
+  error: { background: 0xfffde4e3, text: 0xffc94b48 },
+  info: { background: 0xffddf0fb, text: 0xff2f7fb5 },
+  outline: { background: transparent, text: cv.onSurfaceVariant, border: cv.outlineVariant },
+};
+
+export function vexloBadgeColors(variant: VexloBadgeVariant): VexloBadgeColors {
+  return badgeColors[variant];
+}
+
+export interface VexloBadgeProps {
+  label: string;
+  variant?: VexloBadgeVariant;
+  fontSize?: number;
+}
+
+/** A small status badge. */
+export function VexloBadge({ label, variant = VexloBadgeVariant.primary, fontSize = 12 }: VexloBadgeProps) {
+  const colors = vexloBadgeColors(variant);
+  return (
+    <span
+      data-variant={variant}
+      style={{
+        boxSizing: "border-box",
+        display: "inline-flex",
+        alignItems: "center",
+        padding: "4px 8px",
+        borderRadius: 8,
+        backgroundColor: argb(colors.background),
+        border: colors.border === undefined ? undefined : `1px solid ${argb(colors.border)}`,
+        color: argb(colors.text),
+        fontWeight: 600,
+        fontSize,
+        fontFamily: "inherit",
+        whiteSpace: "nowrap",
+        lineHeight: 1.25,
+      }}
+    >
+      {label}
+    </span>
+  );
+}

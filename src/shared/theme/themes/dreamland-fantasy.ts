@@ -1,0 +1,4 @@
+import { ThemeTokens } from "../theme-tokens.ts";
+
+/** Accent: lilac. */
+export const dreamlandFantasyTokens = new ThemeTokens({ accent: 0xffc084fc });

@@ -1,0 +1,4 @@
+import { ThemeTokens } from "../theme-tokens.ts";
+
+/** Accent: aqua. */
+export const futureAICityTokens = new ThemeTokens({ accent: 0xff00ffd1 });
