@@ -2,7 +2,6 @@
 // for looking at the shared look by eye. Starts Vite on port 5180 unless
 // GALLERY_URL points at a running server; writes PNGs to /tmp/gallery-shots
 // (or the folder given as the first argument).
-/* global process, console, document, fetch, setTimeout */
 import { spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";

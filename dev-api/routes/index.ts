@@ -1,4 +1,9 @@
 import type { RouteModule } from "../context.ts";
+import { register as notifications } from "./notifications.ts";
+import { register as releases } from "./releases.ts";
+import { register as auth } from "./auth.ts";
+import { register as family } from "./family.ts";
+import { register as school } from "./school.ts";
 
 /** Every route module of the stand-in server, registered in this order. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [notifications, releases, auth, family, school];
