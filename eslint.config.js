@@ -6,14 +6,23 @@ import globals from "globals";
 const platformOnly = {
   patterns: [
     {
-      group: ["@capacitor/*", "@capacitor-firebase/*", "@aparajita/*", "firebase", "firebase/*"],
+      regex: "^(@capacitor|@capacitor-firebase|@aparajita|@capawesome-team)/|^firebase(/|$)",
       message: "Platform packages are used only inside src/platform/.",
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ["dist/**", "android/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "android/**",
+      "node_modules/**",
+      "test-results/**",
+      "playwright-report/**",
+      "coverage/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -43,7 +52,7 @@ export default tseslint.config(
         {
           patterns: [
             ...platformOnly.patterns,
-            { group: ["**/parent/**", "src/parent/*"], message: "src/shared never imports src/parent." },
+            { regex: "(^|/)parent/", message: "src/shared never imports src/parent." },
           ],
         },
       ],
@@ -54,7 +63,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/shared/**", "**/parent/**"], message: "src/platform stands below the app." }] },
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(shared|parent)/|(^|/)src/(shared|parent)/",
+              message: "src/platform stands below the app.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -80,6 +80,8 @@ export function createDevApi(options: DevApiOptions = {}) {
 
   for (const register of routeModules) register(app, ctx);
 
-  app.notFound((c) => c.json({ code: "NOT_FOUND", message: `No route for ${c.req.method} ${c.req.path}` }, 404));
+  app.notFound((c) =>
+    c.json({ code: "NOT_FOUND", message: `No route for ${c.req.method} ${c.req.path}` }, 404),
+  );
   return { app, ctx, requests };
 }

@@ -1,4 +1,4 @@
-import type { Context } from "hono";
+import type { Context, Hono } from "hono";
 
 /** A demo account of the stand-in server. */
 export interface DemoUser {
@@ -66,4 +66,4 @@ export class DevApiContext {
   }
 }
 
-export type RouteModule = (app: import("hono").Hono, ctx: DevApiContext) => void;
+export type RouteModule = (app: Hono, ctx: DevApiContext) => void;

@@ -4,7 +4,11 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 
 const fromFile = new Map();
-for (const file of ["config/vite-env/.env", "config/vite-env/.env.production", "config/vite-env/.env.production.local"]) {
+for (const file of [
+  "config/vite-env/.env",
+  "config/vite-env/.env.production",
+  "config/vite-env/.env.production.local",
+]) {
   if (!existsSync(file)) continue;
   for (const line of readFileSync(file, "utf8").split(/\r?\n/)) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
@@ -19,7 +23,9 @@ const apiKey = setting("VITE_FIREBASE_API_KEY");
 const senderId = setting("VITE_FIREBASE_MESSAGING_SENDER_ID");
 const bucket = setting("VITE_FIREBASE_STORAGE_BUCKET");
 if (!projectId || !appId || !apiKey) {
-  console.error("Firebase settings missing (VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID, VITE_FIREBASE_API_KEY).");
+  console.error(
+    "Firebase settings missing (VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID, VITE_FIREBASE_API_KEY).",
+  );
   process.exit(1);
 }
 

@@ -3,7 +3,9 @@
 import { spawnSync } from "node:child_process";
 import { startBackends, run, waitFor, stopAll } from "./services.mjs";
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const build = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
+  stdio: "inherit",
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 let status = 1;

@@ -43,7 +43,9 @@ export async function waitFor(url, label, timeoutMs = 90_000, child) {
     }
     await sleep(300);
   }
-  throw new Error(`${label} did not answer at ${url} within ${timeoutMs / 1000}s\n${child?.output?.() ?? ""}`);
+  throw new Error(
+    `${label} did not answer at ${url} within ${timeoutMs / 1000}s\n${child?.output?.() ?? ""}`,
+  );
 }
 
 export async function startBackends({ quiet = false } = {}) {

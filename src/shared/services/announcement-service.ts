@@ -1,0 +1,33 @@
+import { ApiClient } from "../api/api-client";
+import type { JsonObject } from "../api/json";
+import { log } from "../../platform/log";
+import { errorText } from "../../platform/errors";
+import { Announcement } from "../models/announcement";
+import { ReplyReader } from "./reply-reader";
+import { schoolReplyData } from "./school-reply";
+
+/** The teacher's announcements; failures are logged and answer an empty list or nothing. */
+export class AnnouncementService {
+  private readonly client = new ApiClient();
+
+  async getTeacherAnnouncements(): Promise<Announcement[]> {
+    try {
+      const reply = await this.client.get("/api/v1/announcements/teacher");
+      return ReplyReader.list(schoolReplyData(reply), Announcement.fromJson, "data");
+    } catch (error) {
+      log("AnnouncementService", `Failed to get teacher announcements: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The published announcement, or null when publishing (or reading the answer) failed. */
+  async createAnnouncement(body: JsonObject): Promise<Announcement | null> {
+    try {
+      const reply = await this.client.post("/api/v1/announcements", body);
+      return ReplyReader.record(schoolReplyData(reply), Announcement.fromJson);
+    } catch (error) {
+      log("AnnouncementService", `Failed to create announcement: ${errorText(error)}`);
+      return null;
+    }
+  }
+}

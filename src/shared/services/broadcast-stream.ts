@@ -1,0 +1,33 @@
+/** A listener's hold on a stream. */
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+/**
+ * A stream of values for any number of listeners, each getting the values
+ * added after it subscribed. Once closed it takes no listeners and drops values.
+ */
+export class BroadcastStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  listen(listener: (value: T) => void): StreamSubscription {
+    if (this.closed) return { cancel: () => {} };
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  add(value: T): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
