@@ -1,20 +1,25 @@
 import type { JsonObject } from "../api/json";
 import { readBool, readInt } from "./json-reader";
-import { recordClass } from "./record-class";
+import type { RecordFields } from "./record-fields";
 
-export interface ChildPermissionsFields {
-  dailyScreenTimeMinutes: number;
-  gamesEnabled: boolean;
-  storeEnabled: boolean;
-  walletEnabled: boolean;
-  teacherIntegration: boolean;
-  homeworkMode: boolean;
-  weekendMode: boolean;
-  studyMode: boolean;
-}
+export type ChildPermissionsFields = RecordFields<ChildPermissions>;
 
 /** What a child may use; part of the child's user record. */
-export class ChildPermissions extends recordClass<ChildPermissionsFields>() {
+export class ChildPermissions {
+  declare readonly dailyScreenTimeMinutes: number;
+  declare readonly gamesEnabled: boolean;
+  declare readonly storeEnabled: boolean;
+  declare readonly walletEnabled: boolean;
+  declare readonly teacherIntegration: boolean;
+  declare readonly homeworkMode: boolean;
+  declare readonly weekendMode: boolean;
+  declare readonly studyMode: boolean;
+
+  constructor(fields: ChildPermissionsFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromJson(json: JsonObject): ChildPermissions {
     return new ChildPermissions({
       dailyScreenTimeMinutes: readInt(json, "dailyScreenTimeMinutes", 120),

@@ -1,34 +1,39 @@
 import type { JsonObject } from "../api/json";
 import { DateTime } from "./date-time";
 import { readBool, readDateOr, readId, readInt, readPart, readText, readTextList } from "./json-reader";
-import { recordClass } from "./record-class";
+import type { RecordFields } from "./record-fields";
 
-export interface TaskTemplateV2Fields {
-  id: string;
-  familyId: string;
-  createdBy: string;
-  title: string;
-  description: string;
-  category: string;
-  priority: string;
-  difficulty: string;
-  estimatedMinutes: number;
-  basePoints: number;
-  proofRequired: readonly string[];
-  parentApproval: boolean;
-  teacherApproval: boolean;
-  isRecurring: boolean;
-  recurrenceType: string;
-  recurrenceConfig: JsonObject | null;
-  skillTag: string;
-  tags: readonly string[];
-  usageCount: number;
-  isPublic: boolean;
-  createdAt: DateTime;
-}
+export type TaskTemplateV2Fields = RecordFields<TaskTemplateV2>;
 
 /** A server-side task template of the task engine; every key strict. */
-export class TaskTemplateV2 extends recordClass<TaskTemplateV2Fields>() {
+export class TaskTemplateV2 {
+  declare readonly id: string;
+  declare readonly familyId: string;
+  declare readonly createdBy: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly category: string;
+  declare readonly priority: string;
+  declare readonly difficulty: string;
+  declare readonly estimatedMinutes: number;
+  declare readonly basePoints: number;
+  declare readonly proofRequired: readonly string[];
+  declare readonly parentApproval: boolean;
+  declare readonly teacherApproval: boolean;
+  declare readonly isRecurring: boolean;
+  declare readonly recurrenceType: string;
+  declare readonly recurrenceConfig: JsonObject | null;
+  declare readonly skillTag: string;
+  declare readonly tags: readonly string[];
+  declare readonly usageCount: number;
+  declare readonly isPublic: boolean;
+  declare readonly createdAt: DateTime;
+
+  constructor(fields: TaskTemplateV2Fields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromJson(json: JsonObject): TaskTemplateV2 {
     return new TaskTemplateV2({
       id: readId(json),

@@ -11,60 +11,10 @@ import {
   readTextList,
 } from "./json-reader";
 import { parseDate, stringList as proofList } from "./lenient-task-fields";
-import { recordClass } from "./record-class";
+import type { RecordFields } from "./record-fields";
 import { TaskStatusGroups } from "./task-status-groups";
 
-export interface TaskV2Fields {
-  id: string;
-  familyId: string;
-  createdBy: string;
-  assignedTo: string;
-  templateId: string | null;
-  title: string;
-  description: string;
-  category: string;
-  priority: string;
-  difficulty: string;
-  estimatedMinutes: number;
-  actualMinutes: number;
-  points: number;
-  basePoints: number;
-  status: string;
-  proofRequired: readonly string[];
-  requiresPhotoFlag: boolean;
-  parentApproval: boolean;
-  teacherApproval: boolean;
-  dueDate: DateTime | null;
-  startDate: DateTime | null;
-  expiryDate: DateTime | null;
-  completedAt: DateTime | null;
-  approvedAt: DateTime | null;
-  rejectedAt: DateTime | null;
-  rejectionReason: string | null;
-  proofUrl: string | null;
-  skillTag: string;
-  isRecurring: boolean;
-  recurrenceType: string;
-  recurrenceConfig: JsonObject | null;
-  autoCreate: boolean;
-  autoArchive: boolean;
-  autoReschedule: boolean;
-  autoSkip: boolean;
-  autoExpire: boolean;
-  order: number;
-  tags: readonly string[];
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  source: string;
-  schoolId: string | null;
-  classId: string | null;
-  subjectId: string | null;
-  subjectName: string | null;
-  subjectColor: string | null;
-  subjectIcon: string | null;
-  assignmentId: string | null;
-  teacherName: string | null;
-}
+export type TaskV2Fields = RecordFields<TaskV2, "requiresPhoto" | "isReview">;
 
 /** A lenient date that must hold something: a missing or unreadable value is the current local time. */
 function parseRequiredDate(value: Json | undefined): DateTime {
@@ -74,7 +24,62 @@ function parseRequiredDate(value: Json | undefined): DateTime {
 const isoOrNull = (value: DateTime | null): string | null => value?.toIso8601String() ?? null;
 
 /** A task-engine task. */
-export class TaskV2 extends recordClass<TaskV2Fields>() {
+export class TaskV2 {
+  declare readonly id: string;
+  declare readonly familyId: string;
+  declare readonly createdBy: string;
+  declare readonly assignedTo: string;
+  declare readonly templateId: string | null;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly category: string;
+  declare readonly priority: string;
+  declare readonly difficulty: string;
+  declare readonly estimatedMinutes: number;
+  declare readonly actualMinutes: number;
+  declare readonly points: number;
+  declare readonly basePoints: number;
+  declare readonly status: string;
+  declare readonly proofRequired: readonly string[];
+  declare readonly requiresPhotoFlag: boolean;
+  declare readonly parentApproval: boolean;
+  declare readonly teacherApproval: boolean;
+  declare readonly dueDate: DateTime | null;
+  declare readonly startDate: DateTime | null;
+  declare readonly expiryDate: DateTime | null;
+  declare readonly completedAt: DateTime | null;
+  declare readonly approvedAt: DateTime | null;
+  declare readonly rejectedAt: DateTime | null;
+  declare readonly rejectionReason: string | null;
+  declare readonly proofUrl: string | null;
+  declare readonly skillTag: string;
+  declare readonly isRecurring: boolean;
+  declare readonly recurrenceType: string;
+  declare readonly recurrenceConfig: JsonObject | null;
+  declare readonly autoCreate: boolean;
+  declare readonly autoArchive: boolean;
+  declare readonly autoReschedule: boolean;
+  declare readonly autoSkip: boolean;
+  declare readonly autoExpire: boolean;
+  declare readonly order: number;
+  declare readonly tags: readonly string[];
+  declare readonly createdAt: DateTime;
+  declare readonly updatedAt: DateTime;
+  declare readonly source: string;
+  declare readonly schoolId: string | null;
+  declare readonly classId: string | null;
+  declare readonly subjectId: string | null;
+  declare readonly subjectName: string | null;
+  declare readonly subjectColor: string | null;
+  declare readonly subjectIcon: string | null;
+  declare readonly assignmentId: string | null;
+  declare readonly teacherName: string | null;
+
+  constructor(fields: TaskV2Fields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromJson(json: JsonObject): TaskV2 {
     return new TaskV2({
       id: readId(json),

@@ -3,25 +3,13 @@ import { isJsonObject } from "../api/json";
 import type { DateTime } from "./date-time";
 import { readBool, readId, readOptInt, readOptText, readRaw, readText, textForm } from "./json-reader";
 import { parseDate, stringList } from "./lenient-task-fields";
-import { recordClass } from "./record-class";
+import type { RecordFields } from "./record-fields";
 import { TaskStatusGroups } from "./task-status-groups";
 
-export interface TaskFields {
-  id: string;
-  assignedTo: string | null;
-  title: string;
-  description: string;
-  category: string;
-  points: number;
-  status: string;
-  dueDate: DateTime | null;
-  requiresPhotoFlag: boolean;
-  proofRequired: readonly string[];
-  proofUrl: string | null;
-  skillTag: string | null;
-  isRecurring: boolean;
-  recurrenceInterval: string;
-}
+export type TaskFields = RecordFields<
+  Task,
+  "requiresPhoto" | "isActive" | "isReview" | "isDone" | "isArchived" | "statusLabel"
+>;
 
 /** The child's id: bare, or an embedded child's "_id" / "id"; other values by their text form. */
 function readAssignedTo(value: Json | undefined): string | null {
@@ -40,7 +28,27 @@ function readPoints(value: Json | undefined): number {
 }
 
 /** A first-generation task ("quest"): one task for one child on one day. */
-export class Task extends recordClass<TaskFields>() {
+export class Task {
+  declare readonly id: string;
+  declare readonly assignedTo: string | null;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly category: string;
+  declare readonly points: number;
+  declare readonly status: string;
+  declare readonly dueDate: DateTime | null;
+  declare readonly requiresPhotoFlag: boolean;
+  declare readonly proofRequired: readonly string[];
+  declare readonly proofUrl: string | null;
+  declare readonly skillTag: string | null;
+  declare readonly isRecurring: boolean;
+  declare readonly recurrenceInterval: string;
+
+  constructor(fields: TaskFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromJson(json: JsonObject): Task {
     const assignedTo = readAssignedTo(readRaw(json, "assignedTo"));
     const proofRequired = stringList(readRaw(json, "proofRequired"));

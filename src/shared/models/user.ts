@@ -18,52 +18,11 @@ import {
   textForm,
 } from "./json-reader";
 import { ObtainedReward } from "./obtained-reward";
-import { recordClass } from "./record-class";
+import type { RecordFields } from "./record-fields";
 import { SkillXP } from "./skill-xp";
 import { UserSettings } from "./user-settings";
 
-export interface UserFields {
-  id: string;
-  role: string;
-  familyId: string | null;
-  firstName: string;
-  lastName: string | null;
-  email: string | null;
-  username: string | null;
-  childLoginCode: string | null;
-  avatar: string | null;
-  school: string | null;
-  schoolName: string | null;
-  teacherId: string | null;
-  classId: string | null;
-  standard: number;
-  points: number;
-  streak: number;
-  xp: number;
-  level: number;
-  skillXP: SkillXP;
-  lastScrollAt: DateTime | null;
-  chessWins: number | null;
-  chessGamesPlayed: number | null;
-  memoryWins: number | null;
-  memoryGamesPlayed: number | null;
-  mathWins: number | null;
-  mathGamesPlayed: number | null;
-  patternWins: number | null;
-  patternGamesPlayed: number | null;
-  puzzleWins: number | null;
-  puzzleGamesPlayed: number | null;
-  isActive: boolean;
-  gender: string | null;
-  settings: UserSettings;
-  obtainedRewards: readonly ObtainedReward[];
-  inventory: readonly string[];
-  equipped: EquippedItems;
-  age: number | null;
-  birthday: DateTime | null;
-  permissions: ChildPermissions | null;
-  loginDisabled: boolean | null;
-}
+export type UserFields = RecordFields<User, "isChild" | "isParent">;
 
 /** An inventory entry: an embedded item gives its id, anything else its text form. */
 function inventoryItem(item: Json): string {
@@ -83,7 +42,53 @@ function readPartWith<T>(
 }
 
 /** One account of any role: parent, child or teacher. */
-export class User extends recordClass<UserFields>() {
+export class User {
+  declare readonly id: string;
+  declare readonly role: string;
+  declare readonly familyId: string | null;
+  declare readonly firstName: string;
+  declare readonly lastName: string | null;
+  declare readonly email: string | null;
+  declare readonly username: string | null;
+  declare readonly childLoginCode: string | null;
+  declare readonly avatar: string | null;
+  declare readonly school: string | null;
+  declare readonly schoolName: string | null;
+  declare readonly teacherId: string | null;
+  declare readonly classId: string | null;
+  declare readonly standard: number;
+  declare readonly points: number;
+  declare readonly streak: number;
+  declare readonly xp: number;
+  declare readonly level: number;
+  declare readonly skillXP: SkillXP;
+  declare readonly lastScrollAt: DateTime | null;
+  declare readonly chessWins: number | null;
+  declare readonly chessGamesPlayed: number | null;
+  declare readonly memoryWins: number | null;
+  declare readonly memoryGamesPlayed: number | null;
+  declare readonly mathWins: number | null;
+  declare readonly mathGamesPlayed: number | null;
+  declare readonly patternWins: number | null;
+  declare readonly patternGamesPlayed: number | null;
+  declare readonly puzzleWins: number | null;
+  declare readonly puzzleGamesPlayed: number | null;
+  declare readonly isActive: boolean;
+  declare readonly gender: string | null;
+  declare readonly settings: UserSettings;
+  declare readonly obtainedRewards: readonly ObtainedReward[];
+  declare readonly inventory: readonly string[];
+  declare readonly equipped: EquippedItems;
+  declare readonly age: number | null;
+  declare readonly birthday: DateTime | null;
+  declare readonly permissions: ChildPermissions | null;
+  declare readonly loginDisabled: boolean | null;
+
+  constructor(fields: UserFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
   static fromJson(json: JsonObject): User {
     return new User({
       id: readId(json),
