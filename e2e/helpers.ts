@@ -1,4 +1,4 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
 export const DEV_API = "http://127.0.0.1:8787";
 export const AUTH_EMULATOR = "http://127.0.0.1:9099";
@@ -20,4 +20,90 @@ export interface LoggedRequest {
 export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
   const response = await request.get(`${DEV_API}/__dev/requests`);
   return (await response.json()) as LoggedRequest[];
+}
+
+/**
+ * Seeding a stored session. The browser build's secure store (see
+ * src/platform/secure-store/web-secure-store.ts) keeps each value enciphered
+ * with AES-GCM under one non-extractable WebCrypto key, both in the IndexedDB
+ * database "plimo-secure-store" (stores "keys" and "values"); the entry's name
+ * is the additional data. `seedSecureStore` writes values the same way from
+ * inside the app's origin, before the app starts, so the app reads them as
+ * its own. It must follow that format if the store's format changes.
+ *
+ * Use: `await seedSecureStore(page, { auth_token: …, auth_user: … })`, then
+ * `page.goto("/")`. The sessions come from dev-api: `parentSession` and
+ * `teacherSession` sign the demo accounts in and give the values to store.
+ */
+export async function seedSecureStore(page: Page, values: Record<string, string>): Promise<void> {
+  // A plain file of the app's origin: IndexedDB is per origin, and the app must not run yet.
+  await page.goto("/app.env");
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open("plimo-secure-store", 1);
+      opening.onupgradeneeded = () => {
+        if (!opening.result.objectStoreNames.contains("keys")) opening.result.createObjectStore("keys");
+        if (!opening.result.objectStoreNames.contains("values")) opening.result.createObjectStore("values");
+      };
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const run = (store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest) =>
+      new Promise<unknown>((resolve, reject) => {
+        const tx = db.transaction(store, mode);
+        const request = act(tx.objectStore(store));
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = () => reject(tx.error);
+      });
+    const stored = (await run("keys", "readonly", (s) => s.get("value-key"))) as CryptoKey | undefined;
+    const key =
+      stored ??
+      (await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]));
+    if (!stored) await run("keys", "readwrite", (s) => s.put(key, "value-key"));
+    const encoder = new TextEncoder();
+    for (const [name, value] of Object.entries(entries)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(value),
+      );
+      await run("values", "readwrite", (s) => s.put({ iv, data }, name));
+    }
+    db.close();
+  }, values);
+}
+
+/** The stored keys of a parent session of dev-api's demo parent. */
+export async function parentSession(request: APIRequestContext): Promise<Record<string, string>> {
+  const reply = await request.post(`${DEV_API}/auth/login`, {
+    data: { identifier: "parent@plimo.test", password: "Password123!" },
+  });
+  const body = (await reply.json()) as { accessToken: string; refreshToken: string; user: unknown };
+  return {
+    auth_token: body.accessToken,
+    auth_refresh_token: body.refreshToken,
+    auth_user: JSON.stringify(body.user),
+  };
+}
+
+/** The stored keys of a teacher session of dev-api's demo teacher. */
+export async function teacherSession(request: APIRequestContext): Promise<Record<string, string>> {
+  const reply = await request.post(`${DEV_API}/teacher/login`, {
+    data: { identifier: "teacher@plimo.test", password: "Password123!" },
+  });
+  const body = (await reply.json()) as { accessToken: string; user: unknown };
+  return { teacher_token: body.accessToken, teacher_data: JSON.stringify(body.user) };
+}
+
+/** The page the navigator shows now: each page carries its route name in `data-route`. */
+export function currentRoute(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]`);
+}
+
+/** Every console line of the page, as it is printed. */
+export function consoleLines(page: Page): { type: string; text: string }[] {
+  const lines: { type: string; text: string }[] = [];
+  page.on("console", (message) => lines.push({ type: message.type(), text: message.text() }));
+  return lines;
 }

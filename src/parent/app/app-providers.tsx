@@ -1,0 +1,71 @@
+import type { ReactElement } from "react";
+import { RegistryScope, RootRegistry, registryEntry } from "../../platform/registry";
+import type { RegistryEntry } from "../../platform/registry";
+import { BackgroundSyncService } from "../../shared/services/background-sync-service";
+import { ConnectivityService } from "../../shared/services/connectivity-service";
+import { DevicePresenceService } from "../../shared/services/device-presence-service";
+import { EventBus } from "../../shared/services/event-bus";
+import { LocalCache } from "../../shared/services/local-cache";
+import { MonitoringService } from "../../shared/services/monitoring-service";
+import { OfflineQueueManager } from "../../shared/services/offline-queue-manager";
+import { PushNotificationService } from "../../shared/services/push-notification-service";
+import { SecurityService } from "../../shared/services/security-service";
+import { SessionManager } from "../../shared/services/session-manager";
+import { SocketManager } from "../../shared/services/socket-manager";
+import { SyncManager } from "../../shared/services/sync-manager";
+import { ThemeEngine } from "../../shared/theme/theme-engine";
+import { ThemeManager } from "../../shared/theme/theme-manager";
+import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
+import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
+import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { PlimoParentApp } from "./plimo-parent-app";
+
+/**
+ * The root object graph: every service and state holder that screens look up
+ * by type, each created at its first lookup and disposed with the root.
+ */
+export class AppProviders {
+  private constructor() {}
+
+  /**
+   * The entries, outermost first. The process-wide services are their
+   * classes' own instances; the theme objects and state holders are fresh.
+   *
+   * Still to come, each in its place in this order once its class exists:
+   * PairingProvider (between ManagementProvider and TeacherProvider); then, after TeacherProvider: SchoolProvider,
+   * TaskEngineProvider, AnalyticsProvider, StoreAdminProvider, PetProvider,
+   * ParentControlsProvider, WorkspaceProvider (starting on Workspace.parent),
+   * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
+   * MessageProvider.
+   */
+  static entries(): RegistryEntry<unknown>[] {
+    return [
+      registryEntry(ThemeEngine, () => new ThemeEngine()),
+      registryEntry(ThemeManager, () => new ThemeManager()),
+      registryEntry(ConnectivityService, () => ConnectivityService.instance),
+      registryEntry(EventBus, () => EventBus.instance),
+      registryEntry(LocalCache, () => LocalCache.instance),
+      registryEntry(SocketManager, () => SocketManager.instance),
+      registryEntry(OfflineQueueManager, () => OfflineQueueManager.instance),
+      registryEntry(SyncManager, () => SyncManager.instance),
+      registryEntry(PushNotificationService, () => PushNotificationService.instance),
+      registryEntry(SessionManager, () => SessionManager.instance),
+      registryEntry(DevicePresenceService, () => DevicePresenceService.instance),
+      registryEntry(BackgroundSyncService, () => BackgroundSyncService.instance),
+      registryEntry(SecurityService, () => SecurityService.instance),
+      registryEntry(MonitoringService, () => MonitoringService.instance),
+      registryEntry(AuthProvider, () => new AuthProvider()),
+      registryEntry(ManagementProvider, () => new ManagementProvider()),
+      registryEntry(TeacherProvider, () => new TeacherProvider()),
+    ];
+  }
+
+  /** The registry view wrapping the root view; run once at start-up. */
+  static wrap(): ReactElement {
+    return (
+      <RegistryScope registry={new RootRegistry(AppProviders.entries())}>
+        <PlimoParentApp />
+      </RegistryScope>
+    );
+  }
+}

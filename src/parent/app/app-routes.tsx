@@ -1,0 +1,58 @@
+import { lazy } from "react";
+import type { RouteTable } from "../../platform/navigator";
+import { SplashScreen } from "./splash-screen";
+
+// Every screen after the splash loads on first use, so the first frame needs only the splash.
+const LoginScreen = lazy(() =>
+  import("../features/auth/presentation/pages/login-screen").then((m) => ({ default: m.LoginScreen })),
+);
+const RegisterScreen = lazy(() =>
+  import("../features/auth/presentation/pages/register-screen").then((m) => ({ default: m.RegisterScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import("../features/settings/presentation/pages/settings-screen").then((m) => ({
+    default: m.SettingsScreen,
+  })),
+);
+const NotificationCenterScreen = lazy(() =>
+  import("../features/notifications/presentation/pages/notification-center-screen").then((m) => ({
+    default: m.NotificationCenterScreen,
+  })),
+);
+const NotificationPreferencesScreen = lazy(() =>
+  import("../features/notifications/presentation/pages/notification-preferences-screen").then((m) => ({
+    default: m.NotificationPreferencesScreen,
+  })),
+);
+
+/**
+ * The named routes: the one place that maps a route name to its screen. A
+ * name that is missing here opens the "Page not found" page.
+ *
+ * Names whose screens are still to come, in table order: "/parent-dashboard",
+ * "/approvals", "/analytics", "/child-wallets", "/family-management",
+ * "/teacher-dashboard" (the teacher module's dashboard), "/teacher-classes",
+ * "/teacher-class-detail" (class id from the argument, class name ""),
+ * "/teacher-create-task", "/teacher-login", "/teacher-activate",
+ * "/student-wallets", "/school", "/task-management" and "/task-manager" (one
+ * screen), "/leaderboard", "/task-management-v2", "/task-builder",
+ * "/analytics-detail" (child id from the argument), "/store-admin",
+ * "/pet-management", "/parent-controls" (child id from the argument),
+ * "/event-config", "/teacher-workspace" (the workspace module's dashboard),
+ * "/teacher-assignment-create", "/teacher-attendance", "/teacher-announcements".
+ */
+export class AppRoutes {
+  private constructor() {}
+
+  /** A new table at each read. */
+  static get routes(): RouteTable {
+    return {
+      "/": () => <SplashScreen />,
+      "/login": () => <LoginScreen />,
+      "/register": () => <RegisterScreen />,
+      "/settings": () => <SettingsScreen />,
+      "/notifications": () => <NotificationCenterScreen />,
+      "/notification-preferences": () => <NotificationPreferencesScreen />,
+    };
+  }
+}

@@ -1,0 +1,175 @@
+import { Component, Suspense, useEffect, useLayoutEffect, useState } from "react";
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import { MessengerHost } from "../../platform/messenger";
+import {
+  AppNavigator,
+  NavigatorHost,
+  navigatorKey,
+  removeAllRoutes,
+  useNavigator,
+} from "../../platform/navigator";
+import type { NavigatorKey, RouteTable } from "../../platform/navigator";
+import { useRead } from "../../platform/registry";
+import { AppUpdateWatcher } from "../../shared/dialogs/app-update-watcher";
+import { PushNotificationService } from "../../shared/services/push-notification-service";
+import { AppThemeProvider } from "../../shared/theme/app-theme-provider";
+import { colorScheme as c } from "../../shared/theme/tokens";
+import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
+import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { AppRoutes } from "./app-routes";
+import { installTestHooks, testRoutes } from "./test-hooks";
+
+/**
+ * The application's root view: the one navigator, its routes and the page
+ * for unknown names, with the session and update watchers above every route.
+ */
+export function PlimoParentApp() {
+  const [navigator] = useState(() => new AppNavigator());
+  const [routes] = useState(() => withPageBoundaries({ ...AppRoutes.routes, ...testRoutes() }));
+  useState(() => {
+    PushNotificationService.attachNavigator(navigatorKey);
+    installTestHooks(navigatorKey);
+    return null;
+  });
+
+  useEffect(() => {
+    document.title = "PliMo Parent";
+    document.documentElement.lang = "en-US";
+  }, []);
+
+  return (
+    <AppThemeProvider>
+      <Box data-testid="app-root" sx={{ position: "fixed", inset: 0 }}>
+        <NavigatorHost
+          navigator={navigator}
+          routes={routes}
+          initialRoute="/"
+          onUnknownRoute={(name) => (
+            <PageBoundary>
+              <PageNotFound name={name} />
+            </PageBoundary>
+          )}
+          builder={(child) => (
+            <AuthSessionWatcher navigatorKey={navigatorKey}>
+              <AppUpdateWatcher appId="parent" navigatorKey={navigatorKey}>
+                {child}
+              </AppUpdateWatcher>
+            </AuthSessionWatcher>
+          )}
+        />
+        <MessengerHost />
+      </Box>
+    </AppThemeProvider>
+  );
+}
+
+/** Each page in its own error boundary, so a failing view leaves the navigator and watchers running. */
+function withPageBoundaries(table: RouteTable): RouteTable {
+  const guarded: RouteTable = {};
+  for (const [name, build] of Object.entries(table)) {
+    guarded[name] = (arg) => (
+      <PageBoundary>
+        <Suspense fallback={null}>{build(arg)}</Suspense>
+      </PageBoundary>
+    );
+  }
+  return guarded;
+}
+
+/**
+ * Sends the user to the sign-in screen, as the only route, when the signed-in
+ * parent session ends. It also creates the teacher session holder at the
+ * first build, which starts the teacher session restore.
+ */
+function AuthSessionWatcher({
+  navigatorKey: key,
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+}) {
+  const auth = useRead(AuthProvider);
+  useRead(TeacherProvider);
+
+  useLayoutEffect(() => {
+    let wasSignedIn = auth.user !== null;
+    const handleAuthChanged = () => {
+      const signedIn = auth.user !== null;
+      if (wasSignedIn && !signedIn) {
+        const navigator = key.current;
+        if (navigator && navigator.mounted) void navigator.pushNamedAndRemoveUntil("/login", removeAllRoutes);
+      }
+      wasSignedIn = signedIn;
+    };
+    auth.addListener(handleAuthChanged);
+    return () => auth.removeListener(handleAuthChanged);
+  }, [auth, key]);
+
+  return <>{children}</>;
+}
+
+interface PageBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Keeps a page that fails to render from taking the app down: the page is
+ * replaced by a plain panel. The failure itself is reported by the root's
+ * error hook.
+ */
+class PageBoundary extends Component<{ children: ReactNode }, PageBoundaryState> {
+  override state: PageBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): PageBoundaryState {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return <Box data-testid="page-error" sx={{ position: "absolute", inset: 0, bgcolor: c.surfaceDim }} />;
+    }
+    return this.props.children;
+  }
+}
+
+/** The page for a route name that the table does not hold. */
+function PageNotFound({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const shown = name === "" ? "unknown" : name;
+  return (
+    <Box
+      data-testid="page-not-found"
+      sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: c.surface }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: navigator.canPop() ? 0.5 : 2,
+          borderBottom: `1px solid ${c.outlineVariant}`,
+        }}
+      >
+        {navigator.canPop() && (
+          <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: c.onSurface }}>
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Typography variant="titleLarge" component="h1">
+          Page not found
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, p: 3, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography variant="bodyLarge" sx={{ whiteSpace: "pre-line", textAlign: "center" }}>
+          {`This screen is not available yet.\n(${shown})`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

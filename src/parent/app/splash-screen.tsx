@@ -1,0 +1,322 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
+import { clock } from "../../platform/clock";
+import { errorText } from "../../platform/errors";
+import { useReducedMotion } from "../../platform/hooks";
+import { logAlways } from "../../platform/log";
+import { useNavigator, useRoute } from "../../platform/navigator";
+import type { AppNavigator, AppRoute } from "../../platform/navigator";
+import { useRead } from "../../platform/registry";
+import { appIconUrl } from "../../shared/components/app-icon-url";
+import type { Teacher } from "../../shared/models/teacher";
+import type { User } from "../../shared/models/user";
+import { NotificationService } from "../../shared/services/notification-service";
+import { PushNotificationService } from "../../shared/services/push-notification-service";
+import { argbAt, colorScheme as c } from "../../shared/theme/tokens";
+import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
+import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
+
+/** The intro video, shipped as assets/animations/parent_splash.mp4. */
+export const splashVideoUrl = `${import.meta.env.BASE_URL}assets/animations/parent_splash.mp4`;
+
+const FALLBACK_MS = 6000;
+const PLAYBACK_CAP_MS = 13_000;
+const STALL_CHECK_MS = 1000;
+const SESSION_POLL_MS = 150;
+const SESSION_WAIT_MS = 5000;
+
+/** The first screen after the splash, from the restored parent and teacher sessions. */
+export function chooseFirstRoute(user: User | null, teacher: Teacher | null): string {
+  if (user === null) return teacher !== null ? "/teacher-dashboard" : "/login";
+  if (user.role === "teacher") return teacher !== null ? "/teacher-dashboard" : "/teacher-login";
+  return "/parent-dashboard";
+}
+
+/** The text of a failed media element. */
+function mediaErrorText(video: HTMLVideoElement): string {
+  const failure = video.error;
+  if (!failure) return "the video could not be loaded";
+  return `MediaError(${failure.code})${failure.message ? `: ${failure.message}` : ""}`;
+}
+
+/** Resolves once the element has its first frame; rejects when it fails to load. */
+function whenReady(video: HTMLVideoElement, cleanups: (() => void)[]): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const onReady = () => resolve();
+    const onError = () => reject(new Error(mediaErrorText(video)));
+    video.addEventListener("loadeddata", onReady, { once: true });
+    video.addEventListener("error", onError, { once: true });
+    cleanups.push(() => {
+      video.removeEventListener("loadeddata", onReady);
+      video.removeEventListener("error", onError);
+    });
+  });
+}
+
+/**
+ * Replaces the splash's own route with `name`. A dialog shown above the
+ * splash (the update offer) is left alone: the replacement waits until it
+ * has closed. False when the splash's route left the stack first.
+ */
+function replaceSplashRoute(
+  navigator: AppNavigator,
+  route: AppRoute,
+  name: string,
+  cleanups: (() => void)[],
+) {
+  return new Promise<boolean>((resolve) => {
+    const attempt = () => {
+      if (!route.isActive) {
+        navigator.removeListener(attempt);
+        resolve(false);
+      } else if (route.isCurrent) {
+        navigator.removeListener(attempt);
+        void navigator.replaceNamed(name);
+        resolve(true);
+      }
+    };
+    navigator.addListener(attempt);
+    cleanups.push(() => navigator.removeListener(attempt));
+    attempt();
+  });
+}
+
+/** Push handling, the local notification channel and the token, in the background after the splash. */
+async function initNotificationsAfterSplash(): Promise<void> {
+  try {
+    await PushNotificationService.instance.initialize();
+    await NotificationService.initialize();
+    await PushNotificationService.instance.registerToken();
+  } catch (error) {
+    logAlways("Splash", `Notification init skipped: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The screen of the first route: a muted intro video over the branded still,
+ * then the session waits and the choice of the first real screen.
+ */
+export function SplashScreen() {
+  const auth = useRead(AuthProvider);
+  const teachers = useRead(TeacherProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [videoShown, setVideoShown] = useState(false);
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    const video = videoRef.current;
+    const cleanups: (() => void)[] = [];
+    let disposed = false;
+    let videoFinished = false;
+    let navigated = false;
+    let capTimer: unknown = undefined;
+    let stallTimer: unknown = undefined;
+    const stallDetector = new SplashStallDetector(3000, 60);
+
+    let finishIntro!: () => void;
+    const introDone = new Promise<void>((resolve) => (finishIntro = resolve));
+
+    const cancelTimers = () => {
+      clock.clearTimeout(fallbackTimer);
+      if (capTimer !== undefined) clock.clearTimeout(capTimer);
+      if (stallTimer !== undefined) clock.clearInterval(stallTimer);
+    };
+
+    const completeVideo = () => {
+      if (videoFinished) return;
+      videoFinished = true;
+      cancelTimers();
+      finishIntro();
+    };
+
+    const fallbackTimer = clock.setTimeout(completeVideo, FALLBACK_MS);
+
+    const handleVideoValue = () => {
+      if (video?.error || video?.ended) completeVideo();
+    };
+
+    const checkForStall = () => {
+      if (!video) return;
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA && (video.error || video.ended)) {
+        completeVideo();
+        return;
+      }
+      if (video.paused || video.ended) return;
+      const position = video.currentTime * 1000;
+      if (stallDetector.update(position, clock.now())) {
+        logAlways("Splash", `Video stalled at ${formatPosition(position)}; continuing.`);
+        completeVideo();
+      }
+    };
+
+    const startVideo = async () => {
+      try {
+        if (!video) throw new Error("the video player is not available");
+        // Muted and without audio focus, so the user's music keeps playing.
+        video.muted = true;
+        video.src = splashVideoUrl;
+        await whenReady(video, cleanups);
+        if (disposed || videoFinished) return;
+        clock.clearTimeout(fallbackTimer);
+        video.volume = 0;
+        video.loop = false;
+        video.addEventListener("ended", handleVideoValue);
+        video.addEventListener("error", handleVideoValue);
+        cleanups.push(() => {
+          video.removeEventListener("ended", handleVideoValue);
+          video.removeEventListener("error", handleVideoValue);
+        });
+        await video.play();
+        if (disposed || videoFinished) return;
+        capTimer = clock.setTimeout(completeVideo, PLAYBACK_CAP_MS);
+        stallTimer = clock.setInterval(checkForStall, STALL_CHECK_MS);
+        setVideoShown(true);
+      } catch (error) {
+        if (disposed) return;
+        logAlways("Splash", `Video unavailable: ${errorText(error)}`);
+        completeVideo();
+      }
+    };
+
+    const navigate = async () => {
+      if (disposed || navigated) return;
+      navigated = true;
+      await teachers.loadSession();
+      if (disposed) return;
+      const next = chooseFirstRoute(auth.user, teachers.teacher);
+      if (await replaceSplashRoute(navigator, route, next, cleanups)) void initNotificationsAfterSplash();
+    };
+
+    const navigateWhenReady = async () => {
+      await introDone;
+      if (disposed) return;
+      const deadline = clock.now().getTime() + SESSION_WAIT_MS;
+      for (;;) {
+        if (!auth.isLoading || clock.now().getTime() >= deadline) {
+          await navigate();
+          return;
+        }
+        await clock.sleep(SESSION_POLL_MS);
+        if (disposed) return;
+      }
+    };
+
+    void startVideo();
+    void navigateWhenReady();
+
+    return () => {
+      disposed = true;
+      cancelTimers();
+      for (const cleanup of cleanups) cleanup();
+      if (video) {
+        video.pause();
+        video.removeAttribute("src");
+      }
+    };
+  }, [auth, teachers, navigator, route]);
+
+  return (
+    <Box
+      data-testid="splash-screen"
+      sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF", overflow: "hidden" }}
+    >
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Box sx={{ position: "relative", width: 230, height: 230 }}>
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: "50%",
+              background: `radial-gradient(circle closest-side, ${argbAt(0xff4ea8de, 0.22)}, ${argbAt(0xff4ea8de, 0)})`,
+              animation: reduced
+                ? undefined
+                : `${growGlow} 400ms cubic-bezier(0.22, 1, 0.36, 1) both, ${fadeIn} 400ms ease both`,
+            }}
+          />
+          <Box
+            sx={{
+              position: "absolute",
+              left: 40,
+              top: 40,
+              width: 150,
+              height: 150,
+              borderRadius: "32px",
+              overflow: "hidden",
+              animation: reduced
+                ? undefined
+                : `${growIcon} 400ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both, ${fadeIn} 400ms ease both`,
+            }}
+          >
+            <Box component="img" src={appIconUrl} alt="" sx={{ width: 150, height: 150, display: "block" }} />
+            {!reduced && (
+              <Box
+                aria-hidden
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  background: `linear-gradient(110deg, transparent 30%, ${argbAt(0xffffffff, 0.75)} 50%, transparent 70%)`,
+                  transform: "translateX(-100%)",
+                  animation: `${shimmer} 400ms ease-in-out 250ms both`,
+                }}
+              />
+            )}
+          </Box>
+        </Box>
+        <Typography
+          variant="displaySmall"
+          component="h1"
+          sx={{ mt: "24px", animation: reduced ? undefined : `${fadeIn} 400ms ease both` }}
+        >
+          PliMo Parent
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          sx={{
+            mt: "8px",
+            color: c.onSurfaceVariant,
+            animation: reduced ? undefined : `${fadeIn} 400ms ease both`,
+          }}
+        >
+          Loading your family…
+        </Typography>
+      </Box>
+      <Box
+        component="video"
+        ref={videoRef}
+        muted
+        playsInline
+        preload="auto"
+        aria-hidden
+        data-testid="splash-video"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "contain",
+          visibility: videoShown ? "visible" : "hidden",
+        }}
+      />
+    </Box>
+  );
+}
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const growGlow = keyframes`from { transform: scale(0.6); } to { transform: scale(1); }`;
+const growIcon = keyframes`from { transform: scale(0.72); } to { transform: scale(1); }`;
+const shimmer = keyframes`from { transform: translateX(-100%); } to { transform: translateX(100%); }`;

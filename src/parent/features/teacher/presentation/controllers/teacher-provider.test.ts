@@ -1,0 +1,252 @@
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import { HttpTransportError } from "../../../../../platform/http/http-transport-error";
+import { captureLogs } from "../../../../../platform/log";
+import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
+import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store";
+import { ApiNetworkException } from "../../../../../shared/api/api-exceptions";
+import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { TeacherProvider } from "./teacher-provider";
+
+const teacherJson = { _id: "t-1", fullName: "Iris Okafor", schoolName: "Hill School", totalClasses: 2 };
+
+let store: FakeSecureStore;
+let api: RecordingApi;
+
+beforeEach(() => {
+  api = RecordingApi.install();
+  ApiInterceptor.setToken(null);
+  store = new FakeSecureStore();
+  setSecureStoreForTests(store);
+});
+
+afterEach(() => {
+  setSecureStoreForTests(null);
+  RecordingApi.uninstall();
+});
+
+/** A provider whose construction-time restore has finished, with a notification counter. */
+async function settledProvider(): Promise<{ provider: TeacherProvider; notified: () => number }> {
+  const provider = new TeacherProvider();
+  await provider.loadSession();
+  let count = 0;
+  provider.addListener(() => count++);
+  return { provider, notified: () => count };
+}
+
+describe("loadSession", () => {
+  it("restores a stored session and installs its token over a parent's", async () => {
+    ApiInterceptor.setToken("parent-token");
+    store.values.set("teacher_token", "teacher-token");
+    store.values.set("teacher_data", JSON.stringify(teacherJson));
+    const provider = new TeacherProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.loadSession();
+
+    expect(provider.teacher?.fullName).toBe("Iris Okafor");
+    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer teacher-token");
+    // The constructor's restore and this one both notify.
+    expect(notified).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ["only the token", { teacher_token: "teacher-token" }],
+    ["only the account", { teacher_data: JSON.stringify(teacherJson) }],
+    ["nothing", {}],
+  ])("with %s stored it changes, deletes and notifies nothing", async (_label, stored) => {
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    const { provider, notified } = await settledProvider();
+    await provider.loadSession();
+
+    expect(provider.teacher).toBeNull();
+    expect(notified()).toBe(0);
+    expect(Object.fromEntries(store.values)).toEqual(stored);
+    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+  });
+
+  it.each([
+    ["text that is not JSON", "{oops"],
+    ["JSON that is not an object", "[1, 2]"],
+    ["a field of the wrong type", JSON.stringify({ ...teacherJson, totalClasses: "two" })],
+    ["a date that does not parse", JSON.stringify({ ...teacherJson, createdAt: "yesterday" })],
+  ])("forgets a session whose account is %s, and completes normally", async (_label, data) => {
+    const logs = captureLogs();
+    store.values.set("teacher_token", "teacher-token");
+    store.values.set("teacher_data", data);
+    const provider = new TeacherProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await expect(provider.loadSession()).resolves.toBeUndefined();
+    logs.stop();
+
+    expect(provider.teacher).toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(notified).toBeGreaterThanOrEqual(1);
+    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(
+      logs.lines.some((line) => line.startsWith("[TeacherProvider] Teacher session restore failed: ")),
+    ).toBe(true);
+  });
+
+  it("never fails when the store itself fails", async () => {
+    store.failWith = new Error("keystore locked");
+    const provider = new TeacherProvider();
+    await expect(provider.loadSession()).resolves.toBeUndefined();
+    expect(provider.teacher).toBeNull();
+  });
+});
+
+describe("login and activation", () => {
+  it("signs in, keeps the session and installs the token", async () => {
+    const { provider } = await settledProvider();
+    api.json({ accessToken: "tok-1", user: teacherJson });
+    await provider.login("  iris@school.test ", "pw");
+
+    expect(api.calls[0]).toMatchObject({ method: "POST", path: "/teacher/login" });
+    expect(provider.teacher?.id).toBe("t-1");
+    expect(provider.isLoading).toBe(false);
+    expect(provider.error).toBeNull();
+    expect(store.values.get("teacher_token")).toBe("tok-1");
+    expect(JSON.parse(store.values.get("teacher_data")!)).toEqual(teacherJson);
+    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer tok-1");
+  });
+
+  it("activation leaves the teacher signed in like a sign-in", async () => {
+    const { provider } = await settledProvider();
+    api.json({ accessToken: "tok-2", user: teacherJson });
+    await provider.activateTeacher(" ab12 ", " Iris@School.test ", "pw");
+    expect(api.calls[0]).toMatchObject({
+      path: "/teacher/activate",
+      body: { teacherCode: "AB12", email: "iris@school.test", password: "pw" },
+    });
+    expect(provider.teacher?.fullName).toBe("Iris Okafor");
+  });
+
+  it.each([
+    [
+      "429 beats the credentials code",
+      429,
+      "AUTH_INVALID_CREDENTIALS",
+      "Too many sign-in attempts. Please wait a minute and try again.",
+    ],
+    ["401", 401, "AUTH_ACCOUNT_DISABLED", "Incorrect email/teacher code or password. Please try again."],
+    [
+      "400 with the credentials code",
+      400,
+      "AUTH_INVALID_CREDENTIALS",
+      "Incorrect email/teacher code or password. Please try again.",
+    ],
+    ["403 shows the server's message", 403, "FORBIDDEN", "Account suspended"],
+  ])("a refused sign-in (%s) is worded, recorded and passed on", async (_label, status, code, expected) => {
+    store.values.set("teacher_token", "old");
+    store.values.set("teacher_data", JSON.stringify(teacherJson));
+    const { provider } = await settledProvider();
+    api.json({ code, message: "Account suspended" }, status);
+
+    await expect(provider.login("iris", "bad")).rejects.toMatchObject({ statusCode: status });
+    expect(provider.error).toBe(expected);
+    expect(provider.isLoading).toBe(false);
+    // The session stored before stays as it was.
+    expect(provider.teacher?.id).toBe("t-1");
+    expect(store.values.get("teacher_token")).toBe("old");
+  });
+
+  it("a lost connection keeps the connection message", async () => {
+    const { provider } = await settledProvider();
+    api.answer(() => Promise.reject(new HttpTransportError("connection reset")));
+    await expect(provider.login("iris", "pw")).rejects.toBeInstanceOf(ApiNetworkException);
+    expect(provider.error).toBe(ApiNetworkException.noConnection.message);
+  });
+
+  it("an answer without a token or account fails without keeping anything", async () => {
+    const { provider } = await settledProvider();
+    api.json({ user: teacherJson });
+    await expect(provider.login("iris", "pw")).rejects.toBeInstanceOf(TypeError);
+    api.json({ accessToken: "tok", user: "nobody" });
+    await expect(provider.login("iris", "pw")).rejects.toBeInstanceOf(TypeError);
+    expect(provider.teacher).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe("logout", () => {
+  it("clears everything, the parent's header included", async () => {
+    store.values.set("teacher_token", "tok");
+    store.values.set("teacher_data", JSON.stringify(teacherJson));
+    const { provider, notified } = await settledProvider();
+    ApiInterceptor.setToken("parent-token");
+    await provider.logout();
+
+    expect(provider.teacher).toBeNull();
+    expect(provider.classes).toEqual([]);
+    expect(store.values.size).toBe(0);
+    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(notified()).toBe(1);
+  });
+});
+
+describe("dashboard and lists", () => {
+  it("without a session the dashboard sends nothing and keeps the old error", async () => {
+    const { provider } = await settledProvider();
+    api.json({ message: "nope" }, 404);
+    await provider.loadClasses();
+    const before = provider.error;
+    expect(before).not.toBeNull();
+    const sent = api.calls.length;
+
+    await provider.loadDashboard();
+    expect(api.calls.length).toBe(sent);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.error).toBe(before);
+  });
+
+  it("a dashboard without classes gives a list that createClass appends to, shown in both", async () => {
+    store.values.set("teacher_token", "tok");
+    store.values.set("teacher_data", JSON.stringify(teacherJson));
+    const { provider } = await settledProvider();
+    api.json({ totalClasses: 0 });
+    await provider.loadDashboard();
+    expect(provider.classes).toEqual([]);
+
+    api.json({ _id: "c-1", className: "4B", grade: 4 });
+    const created = await provider.createClass("4B", 4, "");
+    expect(created.className).toBe("4B");
+    expect(provider.classes.map((c) => c.id)).toEqual(["c-1"]);
+    expect(provider.dashboard?.classes.map((c) => c.id)).toEqual(["c-1"]);
+    expect(api.calls[1].body).toEqual({ className: "4B", grade: 4, description: "" });
+  });
+
+  it("a failed list load keeps the previous entries and records the error", async () => {
+    const { provider } = await settledProvider();
+    api.json([{ rank: 1, firstName: "Leo", points: 10 }]);
+    await provider.loadLeaderboard("a");
+    api.json({ not: "a list" });
+    await provider.loadLeaderboard("b");
+    expect(provider.leaderboard.map((e) => e.firstName)).toEqual(["Leo"]);
+    expect(provider.error).not.toBeNull();
+    expect(api.calls.map((c) => c.path)).toEqual(["/teacher/leaderboard/a", "/teacher/leaderboard/b"]);
+  });
+
+  it("an invitation whose reload fails completes, with the error recorded", async () => {
+    const { provider } = await settledProvider();
+    api.json({}).always(FakeHttpTransport.json(404, { message: "Class not found" }));
+    await expect(provider.inviteStudentByCode("c-1", "")).resolves.toBeUndefined();
+    expect(api.calls[0]).toMatchObject({ path: "/teacher/classes/c-1/invite", body: { childLoginCode: "" } });
+    expect(provider.error).not.toBeNull();
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("removing a student removes every row with that id", async () => {
+    const { provider } = await settledProvider();
+    api.json([
+      { _id: "s-1", firstName: "A" },
+      { _id: "s-2", firstName: "B" },
+      { _id: "s-1", firstName: "A again" },
+    ]);
+    await provider.loadClassStudents("c-1");
+    api.json({});
+    await provider.removeStudentFromClass("c-1", "s-1");
+    expect(provider.students.map((s) => s.id)).toEqual(["s-2"]);
+  });
+});

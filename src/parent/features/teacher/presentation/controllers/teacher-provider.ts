@@ -1,0 +1,257 @@
+import { ChangeNotifier } from "../../../../../platform/change-notifier";
+import { errorText } from "../../../../../platform/errors";
+import { log } from "../../../../../platform/log";
+import { ApiException, ApiNetworkException } from "../../../../../shared/api/api-exceptions";
+import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
+import type { Json, JsonObject } from "../../../../../shared/api/json";
+import { asObject } from "../../../../../shared/models/json-reader";
+import { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
+import { StudentInfo } from "../../../../../shared/models/student-info";
+import { Teacher } from "../../../../../shared/models/teacher";
+import { TeacherClass } from "../../../../../shared/models/teacher-class";
+import { TeacherDashboard } from "../../../../../shared/models/teacher-dashboard";
+import { SchoolRepository } from "../../../../../shared/repositories/school-repository";
+import { TeacherRepository } from "../../../../../shared/repositories/teacher-repository";
+import { SecureStorage } from "../../../../../shared/storage/secure-storage";
+
+const AREA = "TeacherProvider";
+
+const TOO_MANY_ATTEMPTS = "Too many sign-in attempts. Please wait a minute and try again.";
+const INCORRECT_CREDENTIALS = "Incorrect email/teacher code or password. Please try again.";
+
+/** The text kept in `error` for a failure of this holder. */
+function friendlyError(failure: unknown): string {
+  if (failure instanceof ApiException) {
+    if (failure.statusCode === 429) return TOO_MANY_ATTEMPTS;
+    if (failure.statusCode === 401) return INCORRECT_CREDENTIALS;
+    if (failure.code === "AUTH_INVALID_CREDENTIALS") return INCORRECT_CREDENTIALS;
+    return failure.message;
+  }
+  if (failure instanceof ApiNetworkException) return failure.message;
+  return errorText(failure);
+}
+
+/** Every element of a list reply read as a record; anything but a list of objects fails. */
+function readRecords<T>(reply: Json, what: string, fromJson: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
+  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
+}
+
+/** The token and the teacher object of a sign-in or activation answer. */
+function readSessionAnswer(reply: JsonObject): { token: string; user: JsonObject } {
+  const token = reply.accessToken;
+  if (typeof token !== "string") throw new TypeError("The teacher sign-in answer has no access token.");
+  return { token, user: asObject(reply.user ?? null, "user") };
+}
+
+/**
+ * The teacher module's session (kept apart from the parent's sign-in, but
+ * sharing its "Authorization" header), its dashboard, classes, and the
+ * students and leaderboard of the class that is open.
+ */
+export class TeacherProvider extends ChangeNotifier {
+  private currentTeacher: Teacher | null = null;
+  private currentDashboard: TeacherDashboard | null = null;
+  private classList: TeacherClass[] = [];
+  private studentList: StudentInfo[] = [];
+  private leaderboardList: LeaderboardEntry[] = [];
+  private loading = false;
+  private errorMessage: string | null = null;
+
+  constructor() {
+    super();
+    void this.loadSession();
+  }
+
+  get teacher(): Teacher | null {
+    return this.currentTeacher;
+  }
+
+  get dashboard(): TeacherDashboard | null {
+    return this.currentDashboard;
+  }
+
+  get classes(): readonly TeacherClass[] {
+    return this.classList;
+  }
+
+  get students(): readonly StudentInfo[] {
+    return this.studentList;
+  }
+
+  get leaderboard(): readonly LeaderboardEntry[] {
+    return this.leaderboardList;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get error(): string | null {
+    return this.errorMessage;
+  }
+
+  /** Restores the stored teacher session; a damaged one is forgotten. Never fails. */
+  async loadSession(): Promise<void> {
+    const token = await SecureStorage.readTeacherToken();
+    const stored = await SecureStorage.readTeacher();
+    if (token === null || stored === null) return;
+    try {
+      this.currentTeacher = Teacher.fromJson(asObject(JSON.parse(stored) as unknown, "teacher_data"));
+      ApiInterceptor.setToken(token);
+      this.notifyListeners();
+    } catch (error) {
+      log(AREA, `Teacher session restore failed: ${errorText(error)}`);
+      await SecureStorage.clearTeacher();
+      this.currentTeacher = null;
+      this.notifyListeners();
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    await this.signIn(() => TeacherRepository.login(identifier, password));
+  }
+
+  async activateTeacher(teacherCode: string, email: string, password: string): Promise<void> {
+    await this.signIn(() => TeacherRepository.activate({ email, password, teacherCode }));
+  }
+
+  private async signIn(request: () => Promise<JsonObject>): Promise<void> {
+    this.loading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const { token, user } = readSessionAnswer(await request());
+      this.currentTeacher = Teacher.fromJson(user);
+      await TeacherRepository.saveSession(token, JSON.stringify(user));
+      this.loading = false;
+      this.notifyListeners();
+    } catch (error) {
+      this.loading = false;
+      this.errorMessage = friendlyError(error);
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /** Ends the teacher session; the shared header goes too, whoever wrote it. */
+  async logout(): Promise<void> {
+    this.currentTeacher = null;
+    this.currentDashboard = null;
+    this.classList = [];
+    this.studentList = [];
+    this.leaderboardList = [];
+    this.errorMessage = null;
+    this.loading = false;
+    await TeacherRepository.clearSession();
+    this.notifyListeners();
+  }
+
+  /** Loads the dashboard of the signed-in teacher. Never fails. */
+  async loadDashboard(): Promise<void> {
+    if (this.currentTeacher === null) await this.loadSession();
+    if (this.currentTeacher === null) {
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    this.loading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const dashboard = TeacherDashboard.fromJson(
+        asObject(await TeacherRepository.fetchDashboard(), "dashboard"),
+      );
+      this.currentDashboard = dashboard;
+      // The dashboard's own list: a class created later shows in both.
+      this.classList = dashboard.classes as TeacherClass[];
+      this.loading = false;
+      this.notifyListeners();
+    } catch (error) {
+      this.loading = false;
+      this.errorMessage = friendlyError(error);
+      this.notifyListeners();
+    }
+  }
+
+  /** Never fails. */
+  async loadClasses(): Promise<void> {
+    try {
+      this.classList = readRecords(await TeacherRepository.fetchClasses(), "classes", TeacherClass.fromJson);
+    } catch (error) {
+      this.errorMessage = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Never fails. */
+  async loadClassStudents(classId: string): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      this.studentList = readRecords(
+        await TeacherRepository.fetchClassStudents(classId),
+        "students",
+        StudentInfo.fromJson,
+      );
+    } catch (error) {
+      this.errorMessage = friendlyError(error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Never fails. */
+  async loadLeaderboard(classId: string): Promise<void> {
+    try {
+      this.leaderboardList = readRecords(
+        await SchoolRepository.fetchClassLeaderboard(classId),
+        "leaderboard",
+        LeaderboardEntry.fromJson,
+      );
+    } catch (error) {
+      this.errorMessage = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
+  async createClass(className: string, grade: number, description: string): Promise<TeacherClass> {
+    const created = TeacherClass.fromJson(
+      asObject(await TeacherRepository.createClass({ className, description, grade }), "class"),
+    );
+    this.classList.push(created);
+    this.notifyListeners();
+    return created;
+  }
+
+  async createTask(args: {
+    title: string;
+    description: string;
+    points: number;
+    classId: string;
+    difficulty: string;
+    category: string;
+  }): Promise<void> {
+    await TeacherRepository.createTask({
+      title: args.title,
+      points: args.points,
+      classId: args.classId,
+      description: args.description,
+      difficulty: args.difficulty,
+      category: args.category,
+    });
+    this.notifyListeners();
+  }
+
+  /** Invites a student by sign-in code, then reloads the class (whose failure is only recorded). */
+  async inviteStudentByCode(classId: string, code: string): Promise<void> {
+    await TeacherRepository.inviteStudentByCode(classId, code);
+    await this.loadClassStudents(classId);
+  }
+
+  async removeStudentFromClass(classId: string, studentId: string): Promise<void> {
+    await TeacherRepository.removeStudentFromClass(classId, studentId);
+    this.studentList = this.studentList.filter((student) => student.id !== studentId);
+    this.notifyListeners();
+  }
+}
