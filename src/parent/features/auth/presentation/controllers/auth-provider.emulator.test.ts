@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import { createDevApi } from "../../../../../../dev-api/app";
 import { setEnvForTests } from "../../../../../platform/env-file";
-import { initializeFirebaseApp } from "../../../../../platform/firebase-init";
+import { initializeFirebaseApp } from "../../../../../platform/firebase/firebase-app";
 import { setFirebaseAuthForTests } from "../../../../../platform/firebase-auth/firebase-auth";
 import { WebFirebaseAuth } from "../../../../../platform/firebase-auth/web-firebase-auth";
 import { setGoogleSignInForTests } from "../../../../../platform/google-sign-in/google-sign-in";
