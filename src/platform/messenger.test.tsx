@@ -49,3 +49,33 @@ describe("Messenger", () => {
     await expect(sticky.closed).resolves.toBe("hidden");
   });
 });
+
+describe("queued bars", () => {
+  it("shows queued bars one after another, in order, after the shown one goes away", async () => {
+    const bars = new Messenger();
+    const first = bars.show({ text: "first", persistent: true });
+    const second = bars.enqueue({ text: "second", persistent: true });
+    const third = bars.enqueue({ text: "third", persistent: true });
+    expect(bars.current?.text).toBe("first");
+
+    bars.hideCurrent();
+    expect(await first.closed).toBe("hidden");
+    expect((await second).text).toBe("second");
+    expect(bars.current?.text).toBe("second");
+
+    bars.hideCurrent();
+    expect((await third).text).toBe("third");
+    bars.hideCurrent();
+    expect(bars.current).toBeNull();
+  });
+
+  it("a bar shown with show() replaces the current one and the queue waits behind it", async () => {
+    const bars = new Messenger();
+    bars.show({ text: "first", persistent: true });
+    const queued = bars.enqueue({ text: "queued", persistent: true });
+    bars.show({ text: "urgent", persistent: true });
+    expect(bars.current?.text).toBe("urgent");
+    bars.hideCurrent();
+    expect((await queued).text).toBe("queued");
+  });
+});

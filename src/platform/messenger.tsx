@@ -45,9 +45,13 @@ interface Entry {
 
 export const defaultMessageDuration = 4000;
 
-/** The message bar of the app: one bar at a time; a new one replaces the shown one. */
+/**
+ * The message bar of the app: one bar at a time. `show` replaces the shown
+ * bar; `enqueue` waits until the shown bar (and those queued before it) went away.
+ */
 export class Messenger extends ChangeNotifier {
   private entry: Entry | null = null;
+  private queue: Array<{ options: MessageOptions; resolve: (message: ShownMessage) => void }> = [];
   private nextId = 1;
   private hosts = 0;
 
@@ -75,6 +79,12 @@ export class Messenger extends ChangeNotifier {
     this.entry = { message, timer, finish };
     this.notifyListeners();
     return message;
+  }
+
+  /** Shows the bar after the one showing now and any queued before it. */
+  enqueue(options: MessageOptions): Promise<ShownMessage> {
+    if (!this.entry && this.queue.length === 0) return Promise.resolve(this.show(options));
+    return new Promise((resolve) => this.queue.push({ options, resolve }));
   }
 
   /** Hides the shown bar, if any. */
@@ -109,6 +119,11 @@ export class Messenger extends ChangeNotifier {
     this.entry = null;
     if (entry.timer !== undefined) clock.clearTimeout(entry.timer);
     entry.finish(reason);
+    const next = reason === "replaced" ? undefined : this.queue.shift();
+    if (next) {
+      next.resolve(this.show(next.options));
+      return;
+    }
     if (notify) this.notifyListeners();
   }
 }

@@ -116,7 +116,7 @@ export function LoginScreen() {
       error instanceof ApiException || error instanceof AuthException || error instanceof ApiNetworkException
         ? error.message
         : friendlyExceptionMessage(error);
-    void showAfterCurrentBar(`${prefix}: ${detail}`);
+    void messenger.enqueue({ text: `${prefix}: ${detail}` });
   };
 
   const showOkDialog = (title: string, content: ReactNode) =>
@@ -313,16 +313,6 @@ function friendlyExceptionMessage(error: unknown): string {
   return text.startsWith("Exception: ")
     ? text.slice("Exception: ".length)
     : "Something went wrong. Please try again.";
-}
-
-/** A bar waits for the one already showing, so no failure hides another. */
-async function showAfterCurrentBar(text: string): Promise<void> {
-  let showing = messenger.current;
-  while (showing) {
-    await showing.closed;
-    showing = messenger.current;
-  }
-  messenger.show({ text });
 }
 
 /** The plain dialog of the sign-in screen: a title, its content and the actions at its end. */
