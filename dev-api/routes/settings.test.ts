@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { createDevApi } from "../app.ts";
+
+describe("dev-api settings and management", () => {
+  const { app, ctx } = createDevApi({ testHooks: true });
+  let headers: Record<string, string>;
+
+  beforeEach(() => {
+    ctx.reset();
+    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
+  });
+
+  async function call(method: string, path: string, body?: unknown) {
+    const res = await app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+
+  it("keeps each account's notification preferences and merges a patch", async () => {
+    const first = await call("GET", "/management/notifications/preferences");
+    expect(first.body.settings).toMatchObject({ whatsappSummary: true, quietHours: false });
+    const saved = await call("PATCH", "/management/notifications/preferences", {
+      preferences: { quietHours: true, giftAlerts: false },
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body.settings).toMatchObject({ quietHours: true, giftAlerts: false, taskAlerts: true });
+    expect((await call("GET", "/management/notifications/preferences")).body.settings).toEqual(
+      saved.body.settings,
+    );
+  });
+
+  it.each([
+    [{}, "preferences"],
+    [{ preferences: [true] }, "preferences"],
+    [{ preferences: { taskAlerts: "yes" } }, "taskAlerts"],
+  ])("refuses the preferences body %j", async (body, field) => {
+    const reply = await call("PATCH", "/management/notifications/preferences", body);
+    expect(reply.status).toBe(422);
+    expect(reply.body.fields).toHaveProperty(field);
+  });
+
+  it("takes an issue report with a trimmed description and refuses bad ones", async () => {
+    const report = {
+      category: "bug",
+      description: "  It crashes on start  ",
+      deviceInfo: "android 14",
+      appVersion: "1.0.0+1",
+    };
+    const sent = await call("POST", "/issues", report);
+    expect(sent.status).toBe(201);
+    expect(sent.body.data).toMatchObject({
+      category: "bug",
+      description: "It crashes on start",
+      userId: "u-parent-1",
+    });
+    expect((await call("POST", "/issues", { ...report, category: "praise" })).status).toBe(422);
+    expect((await call("POST", "/issues", { ...report, description: " 123456789 " })).status).toBe(422);
+    headers = { "Content-Type": "application/json" };
+    expect((await call("POST", "/issues", report)).status).toBe(401);
+  });
+
+  it("answers the student wallets to teachers only", async () => {
+    expect((await call("GET", "/management/teacher/students")).status).toBe(403);
+    headers.Authorization = `Bearer ${ctx.issueToken("u-teacher-1")}`;
+    const reply = await call("GET", "/management/teacher/students");
+    expect(reply.status).toBe(200);
+    expect(reply.body.totals).toMatchObject({ totalStudents: 3 });
+  });
+});

@@ -1,0 +1,221 @@
+import type { Context } from "hono";
+import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
+
+/**
+ * Settings and management of the stand-in server: the parent's notification
+ * preferences, a teacher's student wallets, the family analytics and moods,
+ * and the issue reports. Answers are bare objects (no "data" envelope), as
+ * the management screens read them whole.
+ */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+/** The eleven switches a new account starts with. */
+const PREFERENCE_DEFAULTS: Readonly<Record<string, boolean>> = {
+  taskAlerts: true,
+  weeklySummary: true,
+  reminderNotifications: true,
+  quietHours: false,
+  whatsappSummary: true,
+  emailSummary: true,
+  conversionAlerts: true,
+  purchaseAlerts: false,
+  rewardAlerts: true,
+  campaignAlerts: true,
+  giftAlerts: true,
+};
+
+const ISSUE_CATEGORIES = new Set(["bug", "feedback", "account", "other"]);
+const ISSUE_MIN = 10;
+const ISSUE_MAX = 2000;
+
+interface StoredPreferences {
+  settings: Record<string, boolean>;
+  updatedAt: string;
+}
+
+interface IssueReport {
+  id: string;
+  userId: string;
+  category: string;
+  description: string;
+  deviceInfo: string;
+  appVersion: string;
+  status: "open";
+  createdAt: string;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function readBody(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return null;
+  }
+}
+
+function fail(c: Context, status: 400 | 403 | 422, code: string, message: string, fields?: JsonObject) {
+  return c.json({ code, message, ...(fields ? { fields } : {}) }, status);
+}
+
+const STUDENT_WALLETS: JsonObject = {
+  students: [
+    {
+      id: "stu-1",
+      firstName: "Leo",
+      lastName: "Rivera",
+      level: 4,
+      xp: 820,
+      wallet: { rewardPoints: 120, redeemCoins: 35 },
+    },
+    {
+      id: "stu-2",
+      firstName: "Ana",
+      lastName: "Rivera",
+      level: 3,
+      xp: 510,
+      wallet: { rewardPoints: 80, redeemCoins: 12 },
+    },
+    { id: "stu-3", firstName: "Noah", lastName: "Kim", level: 2, xp: 240 },
+  ],
+  totals: { totalStudents: 3, totalRPEarned: 200, totalRCSpent: 47 },
+};
+
+function familyAnalytics(): JsonObject {
+  return {
+    summary: { completionRate: 78, totalPoints: 1240 },
+    children: [
+      { childId: "u-child-1", name: "Leo", completionRate: 85, totalPoints: 520, currentStreak: 7 },
+      { childId: "u-child-2", name: "Ana", completionRate: 72, totalPoints: 430, currentStreak: 3 },
+      { childId: "u-child-3", name: "Sam", completionRate: 64, totalPoints: 290, currentStreak: 2 },
+    ],
+    categories: { Chores: 12, Homework: 9, Reading: 6, Exercise: 4 },
+  };
+}
+
+function familyMoods(users: Map<string, DemoUser>): Json[] {
+  const now = Date.now();
+  const moods: Array<[string, string, string, number]> = [
+    ["u-child-1", "😀", "Happy", 1],
+    ["u-child-2", "😌", "Calm", 3],
+    ["u-child-3", "😴", "Tired", 5],
+  ];
+  return moods.map(([userId, emoji, label, hoursAgo], index) => {
+    const user = users.get(userId);
+    return {
+      _id: `mood-${index + 1}`,
+      userId: { _id: userId, firstName: user?.firstName ?? "", lastName: user?.lastName ?? "" },
+      emoji,
+      label,
+      createdAt: new Date(now - hoursAgo * 60 * 60 * 1000).toISOString(),
+    };
+  });
+}
+
+export const register: RouteModule = (app, ctx: DevApiContext) => {
+  const preferences = new Map<string, StoredPreferences>();
+  const issues: IssueReport[] = [];
+  let issueCounter = 0;
+
+  ctx.onReset(() => {
+    preferences.clear();
+    issues.length = 0;
+    issueCounter = 0;
+  });
+
+  const preferencesOf = (userId: string): StoredPreferences => {
+    let stored = preferences.get(userId);
+    if (!stored) {
+      stored = { settings: { ...PREFERENCE_DEFAULTS }, updatedAt: new Date(0).toISOString() };
+      preferences.set(userId, stored);
+    }
+    return stored;
+  };
+
+  const preferencesAnswer = (stored: StoredPreferences) => ({
+    settings: { ...stored.settings },
+    updatedAt: stored.updatedAt,
+  });
+
+  app.get("/management/notifications/preferences", (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    return c.json(preferencesAnswer(preferencesOf(user.id)));
+  });
+
+  app.patch("/management/notifications/preferences", async (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await readBody(c);
+    const changes = isObject(body) ? body["preferences"] : undefined;
+    if (!isObject(changes)) {
+      return fail(c, 422, "VALIDATION_ERROR", "A preferences object is required", {
+        preferences: "required",
+      });
+    }
+    const wrong = Object.entries(changes).find(([, value]) => typeof value !== "boolean");
+    if (wrong) {
+      return fail(c, 422, "VALIDATION_ERROR", `${wrong[0]} must be true or false`, { [wrong[0]]: "boolean" });
+    }
+    const stored = preferencesOf(user.id);
+    stored.settings = { ...stored.settings, ...(changes as Record<string, boolean>) };
+    stored.updatedAt = new Date().toISOString();
+    return c.json(preferencesAnswer(stored));
+  });
+
+  app.get("/management/teacher/students", (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    if (user.role !== "teacher") return fail(c, 403, "FORBIDDEN", "Only teachers can see student wallets.");
+    return c.json(STUDENT_WALLETS);
+  });
+
+  app.get("/analytics/family", (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
+    return c.json(familyAnalytics());
+  });
+
+  app.get("/moods/family", (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
+    return c.json(familyMoods(ctx.users));
+  });
+
+  app.post("/issues", async (c) => {
+    const user = ctx.requireUser(c);
+    if (user instanceof Response) return user;
+    const body = await readBody(c);
+    if (!isObject(body)) return fail(c, 400, "VALIDATION_ERROR", "A JSON body is required");
+    const { category, description, deviceInfo, appVersion } = body;
+    if (typeof category !== "string" || !ISSUE_CATEGORIES.has(category)) {
+      return fail(c, 422, "VALIDATION_ERROR", "Choose a category: bug, feedback, account or other", {
+        category: "invalid",
+      });
+    }
+    const text = typeof description === "string" ? description.trim() : "";
+    if (text.length < ISSUE_MIN || text.length > ISSUE_MAX) {
+      return fail(c, 422, "VALIDATION_ERROR", "The description needs 10 to 2000 characters", {
+        description: "length",
+      });
+    }
+    const report: IssueReport = {
+      id: `iss-${String(++issueCounter).padStart(3, "0")}`,
+      userId: user.id,
+      category,
+      description: text,
+      deviceInfo: typeof deviceInfo === "string" ? deviceInfo : "",
+      appVersion: typeof appVersion === "string" ? appVersion : "",
+      status: "open",
+      createdAt: new Date().toISOString(),
+    };
+    issues.push(report);
+    return c.json({ success: true, data: report }, 201);
+  });
+};

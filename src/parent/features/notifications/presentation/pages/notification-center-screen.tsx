@@ -1,0 +1,428 @@
+import { useEffect, useReducer, useRef } from "react";
+import type { ComponentType, ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import AlarmRounded from "@mui/icons-material/AlarmRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
+import InsightsRounded from "@mui/icons-material/InsightsRounded";
+import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
+import RedeemRounded from "@mui/icons-material/RedeemRounded";
+import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
+import TuneRounded from "@mui/icons-material/TuneRounded";
+import { clock } from "../../../../../platform/clock";
+import { useMounted } from "../../../../../platform/hooks";
+import { useNavigator, useRoute } from "../../../../../platform/navigator";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import type { AppNotification } from "../../../../../shared/models/app-notification";
+import { DateTime } from "../../../../../shared/models/date-time";
+import { NotificationInboxService } from "../../../../../shared/services/notification-inbox-service";
+import { PushNotificationService } from "../../../../../shared/services/push-notification-service";
+import { argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+
+const LOAD_ERROR = "Could not load notifications";
+/** Further pages load once the list is scrolled this close to its end (CSS pixels). */
+const LOAD_MORE_ZONE = 200;
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+const categoryIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+  task_completed: TaskAltRounded,
+  task_approved: TaskAltRounded,
+  task_rejected: TaskAltRounded,
+  task_new: TaskAltRounded,
+  task_reminder: TaskAltRounded,
+  reward_approved: RedeemRounded,
+  reward_rejected: RedeemRounded,
+  reward_redeemed: RedeemRounded,
+  low_wallet: RedeemRounded,
+  achievement_unlocked: EmojiEventsRounded,
+  daily_summary: InsightsRounded,
+  weekly_summary: InsightsRounded,
+  reminder: AlarmRounded,
+};
+
+function iconFor(category: string): ComponentType<SvgIconProps> {
+  return Object.prototype.hasOwnProperty.call(categoryIcons, category)
+    ? categoryIcons[category]
+    : NotificationsNoneRounded;
+}
+
+/** How long ago `t` was, in whole units: "Just now", 5m, 3h, "Yesterday", 4d, else the day and month. */
+function relativeTime(t: DateTime, now: Date = clock.now()): string {
+  const elapsed = now.getTime() - t.millisecondsSinceEpoch;
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 1) return "Just now";
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  const days = Math.trunc(hours / 24);
+  if (days === 1) return "Yesterday";
+  if (days < 7) return `${days}d`;
+  const local = t.toLocal();
+  return `${local.day} ${MONTHS[local.month - 1]}`;
+}
+
+interface CenterState {
+  items: AppNotification[];
+  nextCursor: string | null;
+  unreadCount: number;
+  loading: boolean;
+  loadingMore: boolean;
+  markingAll: boolean;
+  error: string | null;
+}
+
+/** The parent's inbox: pages as it is scrolled, pull to refresh, opens and marks entries, "Mark all read". */
+export function NotificationCenterScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const inbox = NotificationInboxService.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The screen's fields live here so every asynchronous step reads their latest values.
+  const stateRef = useRef<CenterState>({
+    items: [],
+    nextCursor: null,
+    unreadCount: 0,
+    loading: true,
+    loadingMore: false,
+    markingAll: false,
+    error: null,
+  });
+  const opening = useRef(new Set<string>());
+  const listRef = useRef<HTMLDivElement>(null);
+  const s = stateRef.current;
+
+  const update = (change: (state: CenterState) => void) => {
+    change(stateRef.current);
+    redraw();
+  };
+
+  const load = async ({ refresh = false }: { refresh?: boolean } = {}) => {
+    if (!mounted()) return;
+    if (!refresh) {
+      update((st) => {
+        st.loading = true;
+        st.error = null;
+      });
+    }
+    const page = await inbox.fetch();
+    if (!mounted()) return;
+    update((st) => {
+      st.loading = false;
+      if (!page) {
+        st.error = LOAD_ERROR;
+        return;
+      }
+      st.items = [...page.items];
+      st.nextCursor = page.nextCursor;
+      st.unreadCount = page.unreadCount;
+      st.error = null;
+    });
+  };
+
+  const loadMore = async () => {
+    const cursor = stateRef.current.nextCursor;
+    if (cursor === null || stateRef.current.loadingMore) return;
+    update((st) => {
+      st.loadingMore = true;
+    });
+    const page = await inbox.fetch({ cursor });
+    if (!mounted()) return;
+    update((st) => {
+      st.loadingMore = false;
+      if (!page) return;
+      const known = new Set(st.items.map((item) => item.id));
+      st.items = [...st.items, ...page.items.filter((item) => !known.has(item.id))];
+      st.nextCursor = page.nextCursor;
+      st.unreadCount = page.unreadCount;
+    });
+  };
+
+  const navigate = (target: string | null) => {
+    if (target === null || target === "/notifications" || target === route.name) return;
+    void navigator.pushNamed(target);
+  };
+
+  const open = async (entry: AppNotification) => {
+    if (opening.current.has(entry.id)) return;
+    opening.current.add(entry.id);
+    try {
+      const target = PushNotificationService.routeForNotification(entry.category, entry.deepLink);
+      if (entry.readAt !== null) {
+        navigate(target);
+        return;
+      }
+      const st = stateRef.current;
+      const index = st.items.findIndex((item) => item.id === entry.id);
+      const previous = index >= 0 ? st.items[index] : entry;
+      const previousCount = st.unreadCount;
+      if (index >= 0) {
+        update((state) => {
+          const items = [...state.items];
+          items[index] = entry.copyWith({ readAt: DateTime.now() });
+          state.items = items;
+          if (state.unreadCount > 0) state.unreadCount -= 1;
+        });
+      }
+      const answer = inbox.markRead(entry.id);
+      navigate(target);
+      const count = await answer;
+      if (!mounted()) return;
+      update((state) => {
+        if (count === null) {
+          // Taken back where the entry now stands; a refresh may have moved or dropped it.
+          const at = state.items.findIndex((item) => item.id === previous.id);
+          if (index >= 0 && at >= 0) {
+            const items = [...state.items];
+            items[at] = previous;
+            state.items = items;
+          }
+          state.unreadCount = previousCount;
+        } else {
+          state.unreadCount = count;
+        }
+      });
+    } finally {
+      opening.current.delete(entry.id);
+    }
+  };
+
+  const markAllRead = async () => {
+    const st = stateRef.current;
+    if (st.markingAll || st.unreadCount <= 0) return;
+    const snapshot = [...st.items];
+    const previousCount = st.unreadCount;
+    const now = DateTime.now();
+    update((state) => {
+      state.markingAll = true;
+      state.unreadCount = 0;
+      state.items = state.items.map((item) => (item.readAt === null ? item.copyWith({ readAt: now }) : item));
+    });
+    const count = await inbox.markAllRead();
+    if (!mounted()) return;
+    update((state) => {
+      state.markingAll = false;
+      if (count === null) {
+        state.items = snapshot;
+        state.unreadCount = previousCount;
+      } else {
+        state.unreadCount = count;
+      }
+    });
+  };
+
+  // Scroll events don't bubble, so the capture phase of the wrapper sees the list's scrolling.
+  useEffect(() => {
+    const wrapper = listRef.current;
+    if (!wrapper) return;
+    const onScroll = (event: Event) => {
+      const scroller = event.target;
+      if (!(scroller instanceof HTMLElement)) return;
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= max - LOAD_MORE_ZONE) void loadMore();
+    };
+    wrapper.addEventListener("scroll", onScroll, true);
+    return () => wrapper.removeEventListener("scroll", onScroll, true);
+  });
+
+  useEffect(() => {
+    void load();
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = () => {
+    if (s.loading && s.items.length === 0) {
+      return (
+        <Centered>
+          <CircularProgress aria-label="Loading notifications" />
+        </Centered>
+      );
+    }
+    if (s.error !== null && s.items.length === 0) {
+      return (
+        <Centered>
+          <CloudOffRounded sx={{ fontSize: 48, color: c.onSurfaceVariant }} />
+          <Typography sx={{ mt: 1.5 }}>Could not load notifications</Typography>
+          <Button variant="text" onClick={() => void load()} sx={{ mt: 1 }}>
+            Retry
+          </Button>
+        </Centered>
+      );
+    }
+    if (s.items.length === 0) {
+      return (
+        <Centered>
+          <NotificationsNoneRounded sx={{ fontSize: 52, color: c.onSurfaceVariant }} />
+          <Typography variant="titleMedium" sx={{ mt: 1.5 }}>
+            You&apos;re all caught up
+          </Typography>
+          <Typography variant="bodySmall" sx={{ mt: 0.5, color: c.onSurfaceVariant }}>
+            New alerts will appear here.
+          </Typography>
+        </Centered>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={() => load({ refresh: true })} data-testid="notification-list">
+        <Box sx={{ p: 2 }}>
+          {s.items.map((item, index) => (
+            <NotificationRow
+              key={`${item.id}#${index}`}
+              notification={item}
+              onTap={() => {
+                // The entry that stands at this position at the time of the tap.
+                const current = stateRef.current.items[index];
+                if (current) void open(current);
+              }}
+            />
+          ))}
+          {s.loadingMore && (
+            <Box
+              data-testid="notification-more-spinner"
+              sx={{ display: "flex", justifyContent: "center", py: 2 }}
+            >
+              <CircularProgress size={28} aria-label="Loading more notifications" />
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="notification-center"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar
+        title="Notifications"
+        actions={[
+          <Tooltip key="prefs" title="Notification preferences">
+            <IconButton
+              aria-label="Notification preferences"
+              onClick={() => void navigator.pushNamed("/notification-preferences")}
+              sx={{ color: c.onSurface }}
+            >
+              <TuneRounded />
+            </IconButton>
+          </Tooltip>,
+          <Button
+            key="all"
+            variant="text"
+            disabled={s.unreadCount < 1 || s.markingAll}
+            onClick={() => void markAllRead()}
+          >
+            Mark all read
+          </Button>,
+        ]}
+      />
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {body()}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function NotificationRow({ notification, onTap }: { notification: AppNotification; onTap: () => void }) {
+  const unread = notification.readAt === null;
+  const Icon = iconFor(notification.category);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={`notification-row-${notification.id}`}
+      data-unread={unread || undefined}
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "flex-start",
+        textAlign: "left",
+        gap: 1.5,
+        p: 1.75,
+        mb: 1.25,
+        borderRadius: "12px",
+        border: `1px solid ${c.outlineVariant}`,
+        backgroundColor: unread
+          ? argbAt(colorValues.primary, 0.07)
+          : argbAt(colorValues.surfaceContainerHighest, 0.35),
+        transition: "background-color 200ms",
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: argbAt(colorValues.primary, 0.12),
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: c.primary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: unread ? 700 : 500, ...clamp }}>
+          {notification.title}
+        </Typography>
+        {notification.body !== "" && (
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, mt: 0.25, ...clamp }}>
+            {notification.body}
+          </Typography>
+        )}
+        <Typography variant="labelSmall" component="div" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
+          {relativeTime(notification.createdAt)}
+        </Typography>
+      </Box>
+      {unread && (
+        <Box
+          data-testid="unread-dot"
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: "50%",
+            bgcolor: c.primary,
+            alignSelf: "center",
+            flexShrink: 0,
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+/** At most two lines, cut with an ellipsis. */
+const clamp = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;

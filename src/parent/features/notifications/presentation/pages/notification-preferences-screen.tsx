@@ -1,0 +1,214 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { messenger } from "../../../../../platform/messenger";
+import { useRead } from "../../../../../platform/registry";
+import { isJsonObject } from "../../../../../shared/api/json";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
+
+/** The eleven switches, in the order they are held and sent, with their defaults. */
+const DEFAULT_PREFS: ReadonlyArray<readonly [string, boolean]> = [
+  ["taskAlerts", true],
+  ["weeklySummary", true],
+  ["reminderNotifications", true],
+  ["quietHours", true],
+  ["whatsappSummary", false],
+  ["emailSummary", true],
+  ["conversionAlerts", true],
+  ["purchaseAlerts", true],
+  ["rewardAlerts", true],
+  ["campaignAlerts", true],
+  ["giftAlerts", true],
+];
+
+type Prefs = Record<string, boolean>;
+
+function defaultPrefs(): Prefs {
+  return Object.fromEntries(DEFAULT_PREFS.map(([key, value]) => [key, value]));
+}
+
+const LOAD_ERROR = "Please check your connection and try again.";
+
+/** Eleven notification switches kept on the server, saved all at once with "Save". */
+export function NotificationPreferencesScreen() {
+  const management = useRead(ManagementProvider);
+  const mounted = useMounted();
+  const [prefs, setPrefs] = useState<Prefs>(defaultPrefs);
+  const prefsRef = useRef(prefs);
+  prefsRef.current = prefs;
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadPrefs = async () => {
+    if (!mounted()) return;
+    setLoading(true);
+    setError(null);
+    try {
+      await management.fetchNotificationPreferences();
+      const settings = management.notificationPreferences?.["settings"];
+      if (settings !== undefined && settings !== null && !isJsonObject(settings)) {
+        throw new TypeError('"settings" must be an object');
+      }
+      if (mounted() && isJsonObject(settings)) {
+        setPrefs((current) => {
+          const next = { ...current };
+          for (const key of Object.keys(next)) {
+            const value = settings[key];
+            if (typeof value === "boolean") next[key] = value;
+          }
+          return next;
+        });
+      }
+    } catch {
+      if (mounted()) setError(LOAD_ERROR);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      // The keys in their fixed order, each with its value.
+      const held = prefsRef.current;
+      const body = Object.fromEntries(DEFAULT_PREFS.map(([key]) => [key, held[key] ?? false]));
+      await management.updateNotificationPreferences(body);
+      if (mounted()) messenger.show({ text: "Preferences saved", duration: 4000 });
+    } catch {
+      if (mounted()) {
+        messenger.show({
+          text: "Could not save preferences. Please try again.",
+          tone: "error",
+          duration: 4000,
+        });
+      }
+    } finally {
+      savingRef.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  useAfterFirstFrame(() => void loadPrefs());
+
+  const switchRow = (label: string, key: string) => (
+    <Box
+      component="label"
+      key={key}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 56,
+        px: 2,
+        cursor: saving ? "default" : "pointer",
+      }}
+    >
+      <Typography variant="bodyLarge" sx={{ flex: 1 }}>
+        {label}
+      </Typography>
+      <Switch
+        checked={prefs[key] ?? false}
+        disabled={saving}
+        onChange={(event) => {
+          const value = event.target.checked;
+          setPrefs((current) => ({ ...current, [key]: value }));
+        }}
+        slotProps={{ input: { "aria-label": label } }}
+      />
+    </Box>
+  );
+
+  const body = () => {
+    if (loading) {
+      return (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading preferences" />
+        </Box>
+      );
+    }
+    if (error !== null) {
+      return (
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            textAlign: "center",
+            px: 3,
+            gap: 1.5,
+          }}
+        >
+          <CloudOffRounded sx={{ fontSize: 56, color: c.onSurfaceVariant }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>
+            Could not load notification preferences
+          </Typography>
+          <Typography sx={{ color: c.onSurfaceVariant }}>{error}</Typography>
+          <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadPrefs()}>
+            Retry
+          </Button>
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ flex: 1, overflowY: "auto", pb: 3 }}>
+        <SectionHeader title="Task & Reward Alerts" />
+        {switchRow("Task Alerts", "taskAlerts")}
+        {switchRow("Reward Alerts", "rewardAlerts")}
+        {switchRow("Conversion Alerts", "conversionAlerts")}
+        {switchRow("Purchase Alerts", "purchaseAlerts")}
+        {switchRow("Gift Alerts", "giftAlerts")}
+        {switchRow("Campaign Alerts", "campaignAlerts")}
+        <SectionHeader title="Summary & Reminders" />
+        {switchRow("Weekly Summary", "weeklySummary")}
+        {switchRow("Reminder Notifications", "reminderNotifications")}
+        {switchRow("Quiet Hours", "quietHours")}
+        {switchRow("WhatsApp Summary", "whatsappSummary")}
+        {switchRow("Email Summary", "emailSummary")}
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="notification-preferences"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar
+        title="Notification Preferences"
+        actions={[
+          <Button
+            key="save"
+            variant="text"
+            disabled={loading || saving}
+            onClick={() => void save()}
+            aria-label="Save"
+          >
+            {saving ? <CircularProgress size={18} thickness={3} aria-label="Saving" /> : "Save"}
+          </Button>,
+        ]}
+      />
+      {body()}
+    </Box>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <Typography variant="titleSmall" component="h2" sx={{ color: c.primary, px: 2, pt: 3, pb: 1 }}>
+      {title}
+    </Typography>
+  );
+}

@@ -1,0 +1,153 @@
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { ManagementProvider } from "./management-provider";
+
+let api: RecordingApi;
+let provider: ManagementProvider;
+/** What each notification saw: the loading flag and the error text at that moment. */
+let seen: Array<{ loading: boolean; error: string | null }>;
+
+beforeEach(() => {
+  api = RecordingApi.install();
+  provider = new ManagementProvider();
+  seen = [];
+  provider.addListener(() => seen.push({ loading: provider.isLoading, error: provider.error }));
+});
+afterEach(() => RecordingApi.uninstall());
+
+const refused = (message = "Not allowed") => FakeHttpTransport.json(403, { code: "FORBIDDEN", message });
+
+describe("construction", () => {
+  it("starts empty, not loading, and sends nothing", () => {
+    expect(provider.isLoading).toBe(false);
+    expect(provider.error).toBeNull();
+    expect(provider.notificationPreferences).toBeNull();
+    expect(provider.childrenWallets).toBeNull();
+    expect(api.calls).toEqual([]);
+  });
+});
+
+describe("loading pattern (approvals, wallets, student wallets)", () => {
+  const fetches = [
+    ["fetchChildrenWallets", "/management/parent/wallets", "childrenWallets"],
+    ["fetchFamilyPendingApprovals", "/management/parent/approvals", "pendingApprovals"],
+    ["fetchStudentWallets", "/management/teacher/students", "studentWallets"],
+  ] as const;
+
+  it.each(fetches)("%s stores the answer and notifies at start and end", async (op, path, field) => {
+    api.json({ children: [], totals: { totalChildren: 0 } });
+    await provider[op]();
+    expect(api.onlyCall).toMatchObject({ method: "GET", path });
+    expect(provider[field]).toEqual({ children: [], totals: { totalChildren: 0 } });
+    expect(seen).toEqual([
+      { loading: true, error: null },
+      { loading: false, error: null },
+    ]);
+  });
+
+  it.each(fetches)("%s keeps the earlier answer on failure and never throws", async (op, _path, field) => {
+    api.json({ first: true }).answer(refused("Only parents"));
+    await provider[op]();
+    await expect(provider[op]()).resolves.toBeUndefined();
+    expect(provider[field]).toEqual({ first: true });
+    expect(provider.error).toBe("Only parents");
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("treats a list answer as a failure that names the failed check", async () => {
+    api.json({ purchaseApprovals: [] }).json([1, 2]);
+    await provider.fetchFamilyPendingApprovals();
+    await provider.fetchFamilyPendingApprovals();
+    expect(provider.pendingApprovals).toEqual({ purchaseApprovals: [] });
+    expect(provider.error).toMatch(
+      /^TypeError: GET \/management\/parent\/approvals must answer a JSON object/,
+    );
+  });
+
+  it("a later fetch clears the error left by an earlier one", async () => {
+    api.answer(refused()).json({});
+    await provider.fetchChildrenWallets();
+    expect(provider.error).toBe("Not allowed");
+    await provider.fetchStudentWallets();
+    expect(provider.error).toBeNull();
+  });
+});
+
+describe("rethrow pattern (notification preferences)", () => {
+  it("fetch replaces the held preferences without unwrapping", async () => {
+    api.json({ data: { x: 1 }, settings: { taskAlerts: false } });
+    await provider.fetchNotificationPreferences();
+    expect(api.onlyCall).toMatchObject({ method: "GET", path: "/management/notifications/preferences" });
+    expect(provider.notificationPreferences).toEqual({ data: { x: 1 }, settings: { taskAlerts: false } });
+    expect(seen).toEqual([{ loading: false, error: null }]);
+  });
+
+  it("update sends exactly {preferences} and keeps the server's answer", async () => {
+    api.json({ settings: { giftAlerts: true }, updatedAt: "2025-03-10T10:00:00.000Z" });
+    await provider.updateNotificationPreferences({});
+    expect(api.onlyCall).toEqual({
+      method: "PATCH",
+      path: "/management/notifications/preferences",
+      query: "",
+      body: { preferences: {} },
+    });
+    expect(provider.notificationPreferences).toEqual({
+      settings: { giftAlerts: true },
+      updatedAt: "2025-03-10T10:00:00.000Z",
+    });
+  });
+
+  it.each([
+    ["fetchNotificationPreferences", () => provider.fetchNotificationPreferences()],
+    ["updateNotificationPreferences", () => provider.updateNotificationPreferences({ taskAlerts: true })],
+  ])("%s records the failure, notifies once and rethrows the same failure", async (_name, call) => {
+    api.json({ settings: { taskAlerts: true } });
+    await provider.fetchNotificationPreferences();
+    seen = [];
+    api.answer(refused("Preferences are locked"));
+    const failure = await call().catch((error: unknown) => error);
+    expect(String(failure)).toBe("Preferences are locked");
+    expect(seen).toEqual([{ loading: false, error: "Preferences are locked" }]);
+    expect(provider.notificationPreferences).toEqual({ settings: { taskAlerts: true } });
+  });
+
+  it("an answer that is not an object fails the request", async () => {
+    api.json("ok");
+    await expect(provider.updateNotificationPreferences({ a: true })).rejects.toBeInstanceOf(TypeError);
+    expect(provider.notificationPreferences).toBeNull();
+    expect(provider.error).toMatch(/PATCH \/management\/notifications\/preferences/);
+  });
+});
+
+describe("value pattern (analytics, moods, health)", () => {
+  it("analytics failing, then moods succeeding: the moods answer comes back and the error stays", async () => {
+    api.answer(refused("No analytics")).json([{ emoji: "😀" }]);
+    expect(await provider.fetchFamilyAnalytics()).toBeNull();
+    expect(seen).toEqual([{ loading: false, error: "No analytics" }]);
+    expect(await provider.fetchFamilyMoods()).toEqual([{ emoji: "😀" }]);
+    expect(provider.error).toBe("No analytics");
+    expect(api.calls.map((call) => call.path)).toEqual(["/analytics/family", "/moods/family"]);
+  });
+
+  it("a successful analytics fetch clears the error and notifies nobody", async () => {
+    api.answer(refused()).json({ summary: {} });
+    await provider.fetchFamilyMoods();
+    seen = [];
+    expect(await provider.fetchFamilyAnalytics()).toEqual({ summary: {} });
+    expect(provider.error).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it("checkHealth answers the decoded reply, null for an empty body, null on failure, silently", async () => {
+    api
+      .json({ status: "ok" })
+      .answer({ status: 204, headers: {}, body: new Uint8Array() })
+      .answer(refused("Down for maintenance"));
+    expect(await provider.checkHealth()).toEqual({ status: "ok" });
+    expect(await provider.checkHealth()).toBeNull();
+    expect(provider.error).toBeNull();
+    expect(await provider.checkHealth()).toBeNull();
+    expect(provider.error).toBe("Down for maintenance");
+    expect(seen).toEqual([]);
+  });
+});
