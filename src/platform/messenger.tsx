@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
@@ -24,6 +24,8 @@ export interface MessageOptions {
   /** How long the bar shows, in milliseconds; default 4000. */
   duration?: number;
   action?: MessageAction;
+  /** A small icon before the text. */
+  icon?: ReactNode;
   /** Stays until hidden or replaced. */
   persistent?: boolean;
 }
@@ -165,7 +167,16 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
       <SnackbarContent
         data-testid="message-bar"
         role="status"
-        message={message.text}
+        message={
+          message.icon ? (
+            <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
+              {message.icon}
+              <span>{message.text}</span>
+            </span>
+          ) : (
+            message.text
+          )
+        }
         sx={{
           ...(background ? { backgroundColor: background } : {}),
           color: message.color ?? "#FFFFFF",

@@ -1,3 +1,4 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { useRef, useState } from "react";
 import type { ComponentType } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -125,6 +126,7 @@ export function ReportIssueDialog() {
       navigator.removeRoute(route);
       messenger.show({
         text: "Issue reported successfully! Thank you.",
+        icon: <CheckCircleIcon sx={{ fontSize: 20, color: "#FFFFFF" }} />,
         background: TEAL,
         duration: 4000,
       });
