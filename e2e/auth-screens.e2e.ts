@@ -1,6 +1,6 @@
 import { test, expect } from "@playwright/test";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { AUTH_EMULATOR, requestLog, resetBackends } from "./helpers";
+import { AUTH_EMULATOR, afterSplash, currentRoute, requestLog, resetBackends } from "./helpers";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetBackends(request));
@@ -29,11 +29,8 @@ async function emulatorAccounts(request: APIRequestContext): Promise<string[]> {
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("login-screen")).toBeVisible(afterSplash);
 }
-
-/** The page shown now: the named route on top of the navigator. */
-const currentPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function signIn(page: Page, identifier: string, password: string): Promise<void> {
   await page.getByPlaceholder("Username / email").fill(identifier);
@@ -50,14 +47,14 @@ test("an e-mail sign-in goes through Firebase, lands on the parent home and surv
   await createFirebaseAccount(request, "parent@plimo.test", "Password123!");
   await openLogin(page);
   await signIn(page, "parent@plimo.test", "Password123!");
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
   await expect(page.getByTestId("login-screen")).toHaveCount(0);
   const log = await paths(request);
   expect(log).toContain("/mobile/auth/login");
   expect(log).not.toContain("/auth/login");
 
   await page.reload();
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible({ timeout: 20_000 });
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
   await expect(page.getByTestId("login-screen")).toHaveCount(0);
 });
 
@@ -68,7 +65,7 @@ test("a user name without @ goes to the server directly, trimmed", async ({ page
   });
   await openLogin(page);
   await signIn(page, "  plimo.admin ", "Password123!");
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
   const logins = (await requestLog(request)).filter((entry) => entry.path.includes("/login"));
   expect(logins.map((entry) => [entry.path, entry.body])).toEqual([
     ["/auth/login", { identifier: "plimo.admin", password: "Password123!", role: "parent" }],
@@ -86,7 +83,7 @@ test("a wrong password is refused with its wording and the typed texts stay", as
   );
   await expect(page.getByPlaceholder("Username / email")).toHaveValue("firebase.parent@plimo.test");
   await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeEnabled();
-  await expect(currentPage(page, "/login")).toBeVisible();
+  await expect(currentRoute(page, "/login")).toBeVisible();
 });
 
 test("an account without a family meets the family account dialog and can go on to sign up", async ({
@@ -140,7 +137,7 @@ test("a new family signs up with its invite code while the gate is on", async ({
   await expect(page.getByText("Beta access code *")).toBeVisible();
   await fillSignUp(page, "nora@plimo.test", " PLIMO-BETA ");
   await createButton(page).click();
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
   const signUp = (await requestLog(request)).find((entry) => entry.path === "/auth/parent/register");
   expect(signUp?.body).toMatchObject({
     firstName: "Nora",
@@ -152,7 +149,7 @@ test("a new family signs up with its invite code while the gate is on", async ({
 
   // The back gesture does not return to the sign-up or sign-in page.
   await page.goBack();
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
   await expect(page.getByTestId("register-screen")).toHaveCount(0);
   await expect(page.getByTestId("login-screen")).toHaveCount(0);
 });
@@ -236,7 +233,7 @@ test("a Google sign-up asks for the missing code in its sheet and creates the fa
   );
   await page.getByTestId("google-beta-code-field").getByRole("textbox").fill("PLIMO-BETA");
   await sheet.getByRole("button", { name: "Create my family" }).click();
-  await expect(currentPage(page, "/parent-dashboard")).toBeVisible();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
   const signUp = (await requestLog(request)).find((entry) => entry.path === "/auth/firebase");
   expect(signUp?.body).toMatchObject({
     familyName: "The Lind Family",

@@ -1,7 +1,11 @@
+import { expect } from "@playwright/test";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
 export const DEV_API = "http://127.0.0.1:8787";
 export const AUTH_EMULATOR = "http://127.0.0.1:9099";
+
+/** The wait for the first route after the splash, which plays its intro (or gives it up) first. */
+export const afterSplash = { timeout: 20_000 };
 
 /** Puts dev-api's demo data back and empties the Auth emulator's accounts. */
 export async function resetBackends(request: APIRequestContext): Promise<void> {
@@ -99,6 +103,13 @@ export async function teacherSession(request: APIRequestContext): Promise<Record
 /** The page the navigator shows now: each page carries its route name in `data-route`. */
 export function currentRoute(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]`);
+}
+
+/** Signs the demo parent in through a stored session and waits for the parent home route. */
+export async function openAsParent(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSecureStore(page, await parentSession(request));
+  await page.goto("/");
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
 }
 
 /** Every console line of the page, as it is printed. */

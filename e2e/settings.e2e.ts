@@ -1,22 +1,14 @@
 import { test, expect, type Page } from "@playwright/test";
-import { DEV_API, currentRoute, parentSession, requestLog, resetBackends, seedSecureStore } from "./helpers";
+import { DEV_API, currentRoute, openAsParent, parentSession, requestLog, resetBackends } from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
-const afterSplash = { timeout: 20_000 };
 const SHOTS = "test-results/screens";
 
 /** A picture of the screen once its opening animations and colour transitions have settled. */
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
-
-/** Signs the demo parent in through a stored session and waits for the home route. */
-async function signIn(page: Page, request: Parameters<typeof parentSession>[0]): Promise<void> {
-  await seedSecureStore(page, await parentSession(request));
-  await page.goto("/");
-  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
 }
 
 /**
@@ -36,7 +28,7 @@ const row = (page: Page, id: string) => page.getByTestId(`notification-row-${id}
 
 test.describe("notification center", () => {
   test("pages the inbox, opens an entry by its deep link and marks it read", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await open(page, "/notifications");
     const center = currentRoute(page, "/notifications");
     await expect(rows(page)).toHaveCount(30);
@@ -67,7 +59,7 @@ test.describe("notification center", () => {
   });
 
   test("a read mark that the server refuses is taken back", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await page.route("**/notifications/ntf-002/read", (route) =>
       route.fulfill({
         status: 403,
@@ -86,7 +78,7 @@ test.describe("notification center", () => {
   });
 
   test("'Mark all read' clears every unread entry", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await open(page, "/notifications");
     const markAll = page.getByRole("button", { name: "Mark all read" });
     await markAll.click();
@@ -114,7 +106,7 @@ test.describe("notification preferences", () => {
   ] as const;
 
   test("load the server's values and save all eleven switches", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await open(page, "/notifications");
     await page.getByRole("button", { name: "Notification preferences" }).click();
     const screen = currentRoute(page, "/notification-preferences");
@@ -168,7 +160,7 @@ test.describe("notification preferences", () => {
 
 test.describe("settings", () => {
   test("saves a switch, edits the profile and changes the password", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await open(page, "/settings");
     const settings = currentRoute(page, "/settings");
     await expect(settings.getByText("Maya Rivera")).toBeVisible();
@@ -243,7 +235,7 @@ test.describe("settings", () => {
   });
 
   test("checks the connection, sends an issue report and logs out", async ({ page, request }) => {
-    await signIn(page, request);
+    await openAsParent(page, request);
     await open(page, "/settings");
     const settings = currentRoute(page, "/settings");
 

@@ -1,6 +1,7 @@
 import { test, expect } from "@playwright/test";
 import {
   DEV_API,
+  afterSplash,
   consoleLines,
   currentRoute,
   parentSession,
@@ -11,9 +12,6 @@ import {
 } from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
-
-// The splash plays its intro (or gives it up) before it chooses; allow for both.
-const afterSplash = { timeout: 20_000 };
 
 test("with a stored parent session the splash ends on the parent dashboard", async ({ page, request }) => {
   await seedSecureStore(page, await parentSession(request));

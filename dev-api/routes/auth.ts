@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
+import { fail, guardedRoutes, readJsonObject, text } from "../http.ts";
 
 /** The invite code the stand-in server accepts at sign-up. */
 export const VALID_INVITE_CODE = "PLIMO-BETA";
@@ -7,23 +8,6 @@ export const VALID_INVITE_CODE = "PLIMO-BETA";
 const ADMIN_ROLES = new Set(["admin", "superadmin"]);
 
 type Body = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Body> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function fail(c: Context, status: 400 | 401 | 403 | 404 | 409, code: string, message: string, fields?: Body) {
-  return c.json({ code, message, ...(fields ? { fields } : {}) }, status);
-}
 
 /**
  * The claims of an ID token, read WITHOUT verifying its signature. The Auth
@@ -76,6 +60,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     counter = 0;
   });
 
+  const signedIn = guardedRoutes(app, (c) => ctx.requireUser(c));
+
   const nextId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++counter}`;
 
   const session = (user: DemoUser) => {
@@ -84,7 +70,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return { accessToken: ctx.issueToken(user.id), refreshToken };
   };
 
-  const signedIn = (c: Context, user: DemoUser, status: 200 | 201 = 200) =>
+  const sessionReply = (c: Context, user: DemoUser, status: 200 | 201 = 200) =>
     c.json({ ...session(user), user: userJson(user) }, status);
 
   const findByEmail = (email: string): DemoUser | null => {
@@ -139,7 +125,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   // ------------------------------------------------------------ sign-in
 
   app.post("/auth/login", async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const identifier = text(body.identifier) ?? "";
     const password = text(body.password) ?? "";
     const role = text(body.role);
@@ -158,11 +144,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     if (role !== null && role !== user.role && !ADMIN_ROLES.has(user.role)) {
       return fail(c, 401, "AUTH_ACCOUNT_NOT_FOUND", `No ${role} account matches these details.`);
     }
-    return signedIn(c, user);
+    return sessionReply(c, user);
   });
 
   app.post("/mobile/auth/login", async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const email = emailOfToken(text(body.idToken));
     if (!email) return fail(c, 401, "AUTH_INVALID_CREDENTIALS", "The sign-in token is not valid.");
     const user = findByEmail(email);
@@ -171,13 +157,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     }
     if (user.role === "child")
       return fail(c, 403, "MOBILE_ACCESS_DENIED", "Child accounts sign in on the kids app.");
-    return signedIn(c, user);
+    return sessionReply(c, user);
   });
 
   // ------------------------------------------------------------ sign-up
 
   app.post("/auth/parent/register", async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const refusal = inviteRefusal(c, body);
     if (refusal) return refusal;
     const tokenEmail = emailOfToken(text(body.idToken));
@@ -197,11 +183,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       return fail(c, 409, "AUTH_EMAIL_ALREADY_REGISTERED", "An account already exists with this email.");
     }
     const user = createParent({ email, firstName, lastName: (text(body.lastName) ?? "").trim(), familyName });
-    return signedIn(c, user, 201);
+    return sessionReply(c, user, 201);
   });
 
   app.post("/auth/firebase", async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const refusal = inviteRefusal(c, body);
     if (refusal) return refusal;
     const idToken = text(body.idToken);
@@ -223,13 +209,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       lastName: (text(body.lastName) ?? nameParts.slice(1).join(" ")).trim(),
       familyName,
     });
-    return signedIn(c, user, 201);
+    return sessionReply(c, user, 201);
   });
 
   // ------------------------------------------------------------ session
 
   app.post("/auth/refresh", async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const token = text(body.refreshToken) ?? "";
     const userId = refreshTokens.get(token);
     const user = userId ? ctx.users.get(userId) : undefined;
@@ -238,15 +224,10 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(session(user));
   });
 
-  app.get("/auth/me", (c) => {
-    const user = ctx.requireUser(c);
-    return user instanceof Response ? user : c.json(userJson(user));
-  });
+  signedIn.get("/auth/me", (c, user) => c.json(userJson(user)));
 
-  app.patch("/users/me", async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
+  signedIn.patch("/users/me", async (c, user) => {
+    const body = await readJsonObject(c);
     if (typeof body.firstName === "string") user.firstName = body.firstName;
     if (typeof body.lastName === "string") user.lastName = body.lastName;
     if (typeof body.settings === "object" && body.settings !== null) {
@@ -255,10 +236,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(userJson(user));
   });
 
-  app.post("/auth/change-password", async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
+  signedIn.post("/auth/change-password", async (c, user) => {
+    const body = await readJsonObject(c);
     const current = text(body.currentPassword) ?? "";
     const next = text(body.newPassword) ?? "";
     if (user.password !== undefined && user.password !== current) {
@@ -287,17 +266,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   const newLoginCode = () => Math.random().toString(36).slice(2, 8).toUpperCase();
 
-  app.get("/users/family", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/users/family", (c, user) => {
     return c.json(familyOf(user).map(userJson));
   });
 
-  app.post("/auth/children", async (c) => {
-    const parent = ctx.requireUser(c);
-    if (parent instanceof Response) return parent;
+  signedIn.post("/auth/children", async (c, parent) => {
     if (parent.role !== "parent") return fail(c, 403, "FORBIDDEN", "Only parents can add children.");
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const firstName = (text(body.firstName) ?? "").trim();
     if (firstName === "") {
       return fail(c, 400, "VALIDATION_ERROR", "Please check the highlighted fields.", {
@@ -327,12 +302,10 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(userJson(child), 201);
   });
 
-  app.patch("/users/:id", async (c) => {
-    const parent = ctx.requireUser(c);
-    if (parent instanceof Response) return parent;
+  signedIn.patch("/users/:id", async (c, parent) => {
     const child = childOf(parent, c.req.param("id"));
     if (!child) return fail(c, 404, "NOT_FOUND", "Child not found.");
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const { firstName, lastName, role: _r, familyId: _fam, _id: _i, id: _id, email: _e, ...rest } = body;
     if (typeof firstName === "string" && firstName.trim() !== "") child.firstName = firstName.trim();
     if (typeof lastName === "string") child.lastName = lastName.trim();
@@ -340,9 +313,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(userJson(child));
   });
 
-  app.post("/users/:id/regenerate-code", (c) => {
-    const parent = ctx.requireUser(c);
-    if (parent instanceof Response) return parent;
+  signedIn.post("/users/:id/regenerate-code", (c, parent) => {
     const child = childOf(parent, c.req.param("id"));
     if (!child) return fail(c, 404, "NOT_FOUND", "Child not found.");
     const childLoginCode = newLoginCode();

@@ -1,6 +1,8 @@
 import type { Context } from "hono";
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
 import { FAMILY_ID } from "../demo-users.ts";
+import { guardedRoutes, hoursAgo, readJsonObject } from "../http.ts";
+import type { Json, JsonObject } from "../http.ts";
 
 /**
  * The family side of the stand-in server: quests (first and second
@@ -8,9 +10,6 @@ import { FAMILY_ID } from "../demo-users.ts";
  * redemptions, purchase and conversion approvals, wallets, pets, analytics,
  * the leaderboard, parent controls, pairing, permissions and seasonal events.
  */
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 const PARENT_ID = "u-parent-1";
 const CHILD_IDS = ["u-child-1", "u-child-2", "u-child-3"] as const;
@@ -59,10 +58,6 @@ function atToday(hours: number, minutes = 0): string {
   const d = new Date();
   d.setHours(hours, minutes, 0, 0);
   return d.toISOString();
-}
-
-function hoursAgo(hours: number): string {
-  return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
 function daysFromNow(days: number): string {
@@ -768,15 +763,6 @@ function proofSvg(label: string): string {
 
 const PROOFS: Record<string, string> = { "made-bed.svg": "Leo's bed", "tidy-desk.svg": "Ana's desk" };
 
-async function readBody(c: Context): Promise<JsonObject> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as JsonObject) : {};
-  } catch {
-    return {};
-  }
-}
-
 export const register: RouteModule = (app, ctx: DevApiContext) => {
   let quests: Quest[] = [];
   let children = new Map<string, ChildState>();
@@ -816,6 +802,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       return c.json({ code: "FAMILY_REQUIRED", message: "This account has no family." }, 403);
     return user;
   };
+  const member = guardedRoutes(app, familyMember);
+  const signedIn = guardedRoutes(app, (c) => ctx.requireUser(c));
   const notFound = (c: Context, what: string) =>
     c.json({ code: "NOT_FOUND", message: `${what} not found` }, 404);
   const childOf = (id: string) => ctx.users.get(id);
@@ -968,15 +956,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // First-generation quests: bare arrays and objects.
-  app.get("/tasks", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/tasks", (c) => {
     return c.json(questsOfDay(c.req.query("date")).map((q) => taskV1(c, q)));
   });
-  app.post("/tasks", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
-    const q = newQuest(await readBody(c));
+  member.post("/tasks", async (c) => {
+    const q = newQuest(await readJsonObject(c));
     if (!q)
       return c.json(
         { code: "VALIDATION_ERROR", message: "A task needs a title and one of your children." },
@@ -984,25 +968,19 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       );
     return c.json(taskV1(c, q), 201);
   });
-  app.patch("/tasks/:id", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.patch("/tasks/:id", async (c) => {
     const q = quests.find((t) => t.id === c.req.param("id"));
     if (!q) return notFound(c, "Task");
-    applyQuestFields(q, await readBody(c));
+    applyQuestFields(q, await readJsonObject(c));
     return c.json(taskV1(c, q));
   });
 
   // Task engine: every answer wrapped in "data".
-  app.get("/tasks/v2", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/tasks/v2", (c) => {
     return c.json({ success: true, data: questsOfDay(c.req.query("date")).map((q) => taskV2(c, q)) });
   });
-  app.post("/tasks/v2", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
-    const q = newQuest(await readBody(c));
+  member.post("/tasks/v2", async (c) => {
+    const q = newQuest(await readJsonObject(c));
     if (!q)
       return c.json(
         { code: "VALIDATION_ERROR", message: "A task needs a title and one of your children." },
@@ -1010,17 +988,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       );
     return c.json({ success: true, data: taskV2(c, q) }, 201);
   });
-  app.put("/tasks/v2/:id", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.put("/tasks/v2/:id", async (c) => {
     const q = quests.find((t) => t.id === c.req.param("id"));
     if (!q) return notFound(c, "Task");
-    applyQuestFields(q, await readBody(c));
+    applyQuestFields(q, await readJsonObject(c));
     return c.json({ success: true, data: taskV2(c, q) });
   });
-  app.get("/tasks/v2/:id/completions", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/tasks/v2/:id/completions", (c) => {
     const q = quests.find((t) => t.id === c.req.param("id"));
     if (!q) return notFound(c, "Task");
     const list: JsonObject[] = [];
@@ -1045,30 +1019,22 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     }
     return c.json({ success: true, data: list });
   });
-  app.post("/tasks/v2/completions/:completionId/approve", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.post("/tasks/v2/completions/:completionId/approve", (c) => {
     const q = quests.find((t) => `cmp-${t.id}` === c.req.param("completionId"));
     if (!q || q.status !== "completed") return notFound(c, "Pending completion");
     approveQuest(q);
     return c.json({ success: true, data: taskV2(c, q) });
   });
-  app.get("/task-templates", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/task-templates", (c) => {
     return c.json({ success: true, data: TEMPLATES });
   });
 
   // First-generation rewards and the family leaderboard: bare replies.
-  app.get("/rewards", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/rewards", (c) => {
     return c.json(rewards.filter((r) => r.isActive !== false));
   });
-  app.post("/rewards", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  member.post("/rewards", async (c) => {
+    const body = await readJsonObject(c);
     if (typeof body.title !== "string" || body.title.trim() === "") {
       return c.json({ code: "VALIDATION_ERROR", message: "A reward needs a title." }, 400);
     }
@@ -1083,9 +1049,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     rewards.push(reward);
     return c.json(reward, 201);
   });
-  app.get("/leaderboard", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/leaderboard", (c) => {
     const rows = CHILD_IDS.map((id) => ({ id, state: children.get(id)! })).sort(
       (a, b) => b.state.points - a.state.points,
     );
@@ -1111,15 +1075,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     storeItemId: itemById(r.storeItemId) ?? r.storeItemId,
     childId: typeof r.childId === "string" ? childRef(r.childId) : r.childId,
   });
-  app.get("/store/v2/items", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/store/v2/items", (c) => {
     return c.json({ success: true, data: items.filter((i) => i.status !== "archived") });
   });
-  app.post("/store/v2/items", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  member.post("/store/v2/items", async (c, user) => {
+    const body = await readJsonObject(c);
     if (typeof body.title !== "string" || body.title.trim() === "" || !Number.isInteger(body.coinsCost)) {
       return c.json(
         { code: "VALIDATION_ERROR", message: "An item needs a title and a whole number of coins." },
@@ -1145,23 +1105,17 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     items.push(item);
     return c.json({ success: true, data: item }, 201);
   });
-  app.put("/store/v2/items/:id", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.put("/store/v2/items/:id", async (c) => {
     const item = itemById(c.req.param("id"));
     if (!item) return notFound(c, "Item");
-    const { _id: _ignored, familyId: _family, ...changes } = await readBody(c);
+    const { _id: _ignored, familyId: _family, ...changes } = await readJsonObject(c);
     Object.assign(item, changes);
     return c.json({ success: true, data: item });
   });
-  app.get("/store/v2/family/redemptions", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/store/v2/family/redemptions", (c) => {
     return c.json({ success: true, data: redemptions.map(redemptionView) });
   });
-  const reviewRedemption = (from: string[], to: string, stamp: string) => (c: Context) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  const reviewRedemption = (from: string[], to: string, stamp: string) => (c: Context, user: DemoUser) => {
     const r = redemptions.find((x) => x._id === c.req.param("id"));
     if (!r) return notFound(c, "Redemption");
     if (!from.includes(r.status as string)) {
@@ -1172,15 +1126,16 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     if (to === "approved") r.reviewedBy = user.id;
     return c.json({ success: true, data: redemptionView(r) });
   };
-  app.post("/store/v2/redemptions/:id/approve", reviewRedemption(["pending"], "approved", "reviewedAt"));
-  app.post("/store/v2/redemptions/:id/fulfill", reviewRedemption(["approved"], "fulfilled", "fulfilledAt"));
-  app.post(
+  member.post("/store/v2/redemptions/:id/approve", reviewRedemption(["pending"], "approved", "reviewedAt"));
+  member.post(
+    "/store/v2/redemptions/:id/fulfill",
+    reviewRedemption(["approved"], "fulfilled", "fulfilledAt"),
+  );
+  member.post(
     "/store/v2/redemptions/:id/cancel",
     reviewRedemption(["pending", "approved"], "cancelled", "reviewedAt"),
   );
-  app.get("/store/v2/stats", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/store/v2/stats", (c) => {
     const count = (status: string) => redemptions.filter((r) => r.status === status).length;
     return c.json({
       success: true,
@@ -1199,8 +1154,6 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   // Purchase and conversion decisions: answers as they are.
   const decidePurchase = (approve: boolean) => (c: Context) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
     const request = purchaseApprovals.find((a) => a._id === c.req.param("id"));
     if (!request) return notFound(c, "Purchase request");
     if (request.status !== "pending")
@@ -1217,17 +1170,15 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       approval: request,
     });
   };
-  app.post("/store/approvals/:id/approve", decidePurchase(true));
-  app.post("/store/approvals/:id/reject", decidePurchase(false));
+  member.post("/store/approvals/:id/approve", decidePurchase(true));
+  member.post("/store/approvals/:id/reject", decidePurchase(false));
 
-  const decideConversion = (approve: boolean) => async (c: Context) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  const decideConversion = (approve: boolean) => async (c: Context, user: DemoUser) => {
     const request = conversions.find((x) => x._id === c.req.param("id"));
     if (!request) return notFound(c, "Conversion request");
     if (request.status !== "pending")
       return c.json({ code: "INVALID_STATE", message: "This request was already decided." }, 409);
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const now = new Date().toISOString();
     if (approve) {
       request.status = "approved";
@@ -1244,13 +1195,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     }
     return c.json(request);
   };
-  app.post("/wallet/conversions/:id/approve", decideConversion(true));
-  app.post("/wallet/conversions/:id/reject", decideConversion(false));
+  member.post("/wallet/conversions/:id/approve", decideConversion(true));
+  member.post("/wallet/conversions/:id/reject", decideConversion(false));
 
   // What the approvals and wallet screens list: answers as they are.
-  app.get("/management/parent/approvals", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/management/parent/approvals", (c) => {
     return c.json({
       purchaseApprovals: purchaseApprovals
         .filter((a) => a.status === "pending")
@@ -1268,9 +1217,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
         })),
     });
   });
-  app.get("/management/parent/wallets", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/management/parent/wallets", (c) => {
     return c.json({
       children: CHILD_IDS.map((id) => {
         const state = children.get(id)!;
@@ -1298,20 +1245,14 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // Pets: answers as they are.
-  app.get("/pets/types", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/pets/types", (c) => {
     return c.json(PET_TYPES);
   });
-  app.get("/pets", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/pets", (c) => {
     return c.json(pets);
   });
-  app.post("/pets", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  member.post("/pets", async (c) => {
+    const body = await readJsonObject(c);
     const type = PET_TYPES.find((t) => t.id === body.petTypeId);
     if (!type || typeof body.name !== "string" || body.name.trim() === "") {
       return c.json({ code: "VALIDATION_ERROR", message: "Choose a pet type and a name." }, 400);
@@ -1347,9 +1288,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     sleep: { changes: { energy: 40 }, stamp: "lastSleptAt" },
     clean: { changes: { cleanliness: 40, happiness: 5 }, stamp: "lastCleanedAt" },
   };
-  app.post("/pets/:id/:action", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.post("/pets/:id/:action", (c) => {
     const care = CARE[c.req.param("action")];
     const pet = pets.find((p) => p._id === c.req.param("id"));
     if (!care) return notFound(c, "Pet action");
@@ -1368,9 +1307,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // Analytics: answers wrapped in "data".
-  app.get("/gamification/v2/analytics/child/:childId", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/gamification/v2/analytics/child/:childId", (c) => {
     const childId = c.req.param("childId");
     const state = children.get(childId);
     if (!state) return notFound(c, "Child");
@@ -1422,9 +1359,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       },
     });
   });
-  app.get("/gamification/v2/analytics/habits/:childId", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/gamification/v2/analytics/habits/:childId", (c) => {
     const childId = c.req.param("childId");
     if (!children.has(childId)) return notFound(c, "Child");
     const name = childOf(childId)?.firstName ?? "Your child";
@@ -1479,20 +1414,16 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       ),
     },
   };
-  app.get("/parent-controls/:childId", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/parent-controls/:childId", (c) => {
     const doc = controls.get(c.req.param("childId"));
     return doc ? c.json(doc) : notFound(c, "Child");
   });
-  app.patch("/parent-controls/:childId/:section", async (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.patch("/parent-controls/:childId/:section", async (c) => {
     const doc = controls.get(c.req.param("childId"));
     const section = SECTIONS[c.req.param("section")];
     if (!doc) return notFound(c, "Child");
     if (!section) return notFound(c, "Section");
-    const changes = await readBody(c);
+    const changes = await readJsonObject(c);
     for (const [key, value] of Object.entries(changes)) {
       const kind = section.kinds[key];
       if (!kind || typeof value !== kind) {
@@ -1512,32 +1443,24 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   // Pairing and permissions: answers as they are.
   const pairingExpiry = () => new Date(Date.now() + 10 * 60_000).toISOString();
-  app.post("/pairing/code/generate", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.post("/pairing/code/generate", (c) => {
     const code = String(100000 + Math.floor(Math.random() * 900000));
     const expiresAt = pairingExpiry();
     pairingTokens.push({ kind: "code", value: code, expiresAt });
     return c.json({ code, expiresAt, familyId: FAMILY_ID });
   });
-  app.post("/pairing/qr/generate", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.post("/pairing/qr/generate", (c) => {
     const pairingId = nextId("pair");
     const expiresAt = pairingExpiry();
     pairingTokens.push({ kind: "qr", value: pairingId, expiresAt });
     return c.json({ qrData: `plimo://pair?id=${pairingId}`, pairingId, expiresAt, familyId: FAMILY_ID });
   });
-  app.post("/pairing/revoke", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.post("/pairing/revoke", (c) => {
     const revoked = pairingTokens.length;
     pairingTokens = [];
     return c.json({ success: true, revoked });
   });
-  app.get("/permissions/children", (c) => {
-    const user = familyMember(c);
-    if (user instanceof Response) return user;
+  member.get("/permissions/children", (c) => {
     return c.json({
       children: CHILD_IDS.map((id) => ({
         ...childRef(id),
@@ -1548,14 +1471,10 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // Seasonal events.
-  app.get("/events/active", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/events/active", (c) => {
     return c.json({ success: true, data: { events: seasonalEvents().active } });
   });
-  app.get("/events/upcoming", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/events/upcoming", (c) => {
     return c.json({ success: true, data: { events: seasonalEvents().upcoming } });
   });
 };

@@ -1,5 +1,5 @@
-import type { Context } from "hono";
 import type { RouteModule } from "../context.ts";
+import { readJsonObject } from "../http.ts";
 
 /**
  * Invite codes that the stand-in server refuses, each with its own reason, so
@@ -22,24 +22,12 @@ export const REFUSED_INVITES: Readonly<Record<string, { code: string; message: s
   "PM-USED-0001": { code: "BETA_INVITE_ALREADY_USED", message: "This invite code has already been used." },
 };
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    // A clone, so the sign-up route can still read the body itself.
-    const body: unknown = await c.req.raw.clone().json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Must be registered before the sign-up routes of auth.ts. */
 export const register: RouteModule = (app) => {
   for (const path of ["/auth/parent/register", "/auth/firebase"]) {
     app.use(path, async (c, next) => {
       if (c.req.method !== "POST") return next();
-      const body = await bodyOf(c);
+      const body = await readJsonObject(c);
       const typed = typeof body.betaCode === "string" ? body.betaCode.trim().toUpperCase() : "";
       const refusal = Object.hasOwn(REFUSED_INVITES, typed) ? REFUSED_INVITES[typed] : undefined;
       if (!refusal) return next();

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { DevApiContext, RouteModule } from "../context.ts";
+import { guardedRoutes, readJsonObject } from "../http.ts";
 
 /** One inbox entry as the server stores it. */
 interface InboxEntry {
@@ -85,10 +86,9 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     const user = ctx.requireUser(c);
     return user instanceof Response ? user : user.id;
   };
+  const signedIn = guardedRoutes(app, userId);
 
-  app.get("/notifications", (c) => {
-    const id = userId(c);
-    if (id instanceof Response) return id;
+  signedIn.get("/notifications", (c, id) => {
     const inbox = inboxOf(id);
     const limitText = c.req.query("limit") ?? String(DEFAULT_LIMIT);
     const limit = /^\d+$/.test(limitText)
@@ -107,23 +107,17 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json({ success: true, data: { items, nextCursor, unreadCount: unread(inbox) } });
   });
 
-  app.get("/notifications/unread-count", (c) => {
-    const id = userId(c);
-    if (id instanceof Response) return id;
+  signedIn.get("/notifications/unread-count", (c, id) => {
     return c.json({ success: true, data: { unreadCount: unread(inboxOf(id)) } });
   });
 
-  app.patch("/notifications/read-all", (c) => {
-    const id = userId(c);
-    if (id instanceof Response) return id;
+  signedIn.patch("/notifications/read-all", (c, id) => {
     const now = new Date().toISOString();
     for (const entry of inboxOf(id)) entry.readAt ??= now;
     return c.json({ success: true, data: { unreadCount: 0 } });
   });
 
-  app.patch("/notifications/:id/read", (c) => {
-    const id = userId(c);
-    if (id instanceof Response) return id;
+  signedIn.patch("/notifications/:id/read", (c, id) => {
     const inbox = inboxOf(id);
     const entry = inbox.find((e) => e.id === c.req.param("id"));
     if (!entry) return c.json({ code: "NOTIFICATION_NOT_FOUND", message: "Notification not found" }, 404);
@@ -134,12 +128,10 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     });
   });
 
-  app.post("/users/me/notification-token", async (c) => {
-    const id = userId(c);
-    if (id instanceof Response) return id;
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const token = body?.["notificationToken"];
-    const platform = body?.["platform"];
+  signedIn.post("/users/me/notification-token", async (c, id) => {
+    const body = await readJsonObject(c);
+    const token = body["notificationToken"];
+    const platform = body["platform"];
     if (typeof token !== "string" || token === "" || typeof platform !== "string") {
       return c.json(
         {

@@ -28,6 +28,7 @@ function packageBytes(): Uint8Array {
  */
 export const register: RouteModule = (app) => {
   const bytes = packageBytes();
+  const appVersion = packageVersion();
 
   app.get("/app-releases.json", (c) => {
     const origin = new URL(c.req.url).origin;
@@ -37,7 +38,7 @@ export const register: RouteModule = (app) => {
       apps: {
         parent: {
           label: "PliMo Parent",
-          version: process.env.DEV_API_RELEASE_VERSION ?? packageVersion(),
+          version: process.env.DEV_API_RELEASE_VERSION ?? appVersion,
           buildNumber: Number.isSafeInteger(build) ? build : 1,
           buildDate: "2025-03-10",
           sizeBytes: bytes.length,

@@ -1,5 +1,7 @@
 import type { Context } from "hono";
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
+import { guardedRoutes, hoursAgo, readJsonObject } from "../http.ts";
+import type { JsonObject } from "../http.ts";
 
 /**
  * The school side of the stand-in server: the teacher module (sign-in,
@@ -7,9 +9,6 @@ import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
  * bare replies, and the teacher workspace (classes, students, attendance,
  * announcements, assignments) whose replies carry their payload in "data".
  */
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 const TEACHER_ID = "u-teacher-1";
 const SCHOOL_ID = "sch-maple";
@@ -196,17 +195,7 @@ function seedClasses(): SchoolClassData[] {
   ];
 }
 
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 const dayOf = (text: string) => text.slice(0, 10);
-
-async function readBody(c: Context): Promise<JsonObject> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as JsonObject) : {};
-  } catch {
-    return {};
-  }
-}
 
 export const register: RouteModule = (app, ctx: DevApiContext) => {
   let students = new Map<string, Student>();
@@ -446,6 +435,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       return c.json({ code: "TEACHER_ONLY", message: "Only teachers can do this." }, 403);
     return user;
   };
+  const asTeacher = guardedRoutes(app, teacher);
+  const signedIn = guardedRoutes(app, (c) => ctx.requireUser(c));
   const classOf = (user: DemoUser, id: string) => classes.find((c) => c.id === id && c.teacherId === user.id);
   const notFound = (c: Context, what: string) =>
     c.json({ code: "NOT_FOUND", message: `${what} not found` }, 404);
@@ -453,7 +444,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   // Teacher module: sign-in and activation.
   app.post("/teacher/login", async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const identifier = typeof body.identifier === "string" ? body.identifier.trim().toLowerCase() : "";
     const user = [...ctx.users.values()].find(
       (u) =>
@@ -467,7 +458,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(session(user));
   });
   app.post("/teacher/activate", async (c) => {
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const code = typeof body.teacherCode === "string" ? body.teacherCode : "";
     const email = typeof body.email === "string" ? body.email : "";
     const password = typeof body.password === "string" ? body.password : "";
@@ -502,17 +493,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // Teacher module: bare replies.
-  app.get("/teacher/classes", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/teacher/classes", (c, user) => {
     return c.json(
       classes.filter((cls) => cls.teacherId === user.id && !cls.isArchived).map(teacherClassJson),
     );
   });
-  app.post("/teacher/classes", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  asTeacher.post("/teacher/classes", async (c, user) => {
+    const body = await readJsonObject(c);
     const grade = body.grade;
     if (
       typeof body.className !== "string" ||
@@ -542,9 +529,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     classes.push(cls);
     return c.json(teacherClassJson(cls), 201);
   });
-  app.get("/teacher/classes/:id/students", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/teacher/classes/:id/students", (c, user) => {
     const cls = classOf(user, c.req.param("id"));
     if (!cls) return notFound(c, "Class");
     return c.json(
@@ -554,12 +539,10 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
         .map(studentJson),
     );
   });
-  app.post("/teacher/classes/:id/invite", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.post("/teacher/classes/:id/invite", async (c, user) => {
     const cls = classOf(user, c.req.param("id"));
     if (!cls) return notFound(c, "Class");
-    const body = await readBody(c);
+    const body = await readJsonObject(c);
     const code = typeof body.childLoginCode === "string" ? body.childLoginCode.trim().toUpperCase() : "";
     const student = [...students.values()].find((s) => s.childLoginCode === code);
     if (!student) return c.json({ code: "STUDENT_NOT_FOUND", message: "No child has that login code." }, 404);
@@ -576,9 +559,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       student: studentJson(student),
     });
   });
-  app.delete("/teacher/classes/:id/students/:studentId", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.delete("/teacher/classes/:id/students/:studentId", (c, user) => {
     const cls = classOf(user, c.req.param("id"));
     if (!cls) return notFound(c, "Class");
     const studentId = c.req.param("studentId");
@@ -586,9 +567,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     cls.studentIds = cls.studentIds.filter((id) => id !== studentId);
     return c.json({ success: true });
   });
-  app.get("/teacher/dashboard", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/teacher/dashboard", (c, user) => {
     const mine = classes.filter((cls) => cls.teacherId === user.id && !cls.isArchived);
     const t = teacherJson(user);
     return c.json({
@@ -600,10 +579,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       classes: mine.map(teacherClassJson),
     });
   });
-  app.post("/teacher/tasks", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  asTeacher.post("/teacher/tasks", async (c, user) => {
+    const body = await readJsonObject(c);
     if (
       typeof body.title !== "string" ||
       body.title.trim() === "" ||
@@ -625,16 +602,12 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json({ success: true, data: task }, 201);
   });
   // Read by parents as well: the class ranking and the family's teacher.
-  app.get("/teacher/leaderboard/:classId", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/teacher/leaderboard/:classId", (c) => {
     const cls = classes.find((x) => x.id === c.req.param("classId"));
     if (!cls) return notFound(c, "Class");
     return c.json(leaderboardOf(cls));
   });
-  app.get("/teacher/my-teacher", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/teacher/my-teacher", (c, user) => {
     const familyChildren = [...ctx.users.values()].filter(
       (u) => u.role === "child" && u.familyId && u.familyId === user.familyId,
     );
@@ -645,17 +618,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   });
 
   // Teacher workspace: payloads in "data".
-  app.get("/school/my-classes", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/school/my-classes", (c, user) => {
     return c.json({
       success: true,
       data: classes.filter((x) => x.teacherId === user.id && !x.isArchived).map(workspaceClassJson),
     });
   });
-  app.get("/school/classes/:id/students", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/school/classes/:id/students", (c, user) => {
     const cls = classOf(user, c.req.param("id"));
     if (!cls) return notFound(c, "Class");
     return c.json({
@@ -666,9 +635,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
         .map(studentJson),
     });
   });
-  app.get("/attendance", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/attendance", (c, user) => {
     const cls = classOf(user, c.req.query("classId") ?? "");
     const date = c.req.query("date") ?? "";
     if (!cls) return notFound(c, "Class");
@@ -676,10 +643,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       return c.json({ code: "VALIDATION_ERROR", message: "date must be an ISO-8601 date" }, 400);
     return c.json({ success: true, data: attendance.get(`${cls.id}|${dayOf(date)}`) ?? null });
   });
-  app.post("/attendance", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  asTeacher.post("/attendance", async (c, user) => {
+    const body = await readJsonObject(c);
     const cls = typeof body.classId === "string" ? classOf(user, body.classId) : undefined;
     const date = typeof body.date === "string" ? body.date : "";
     if (!cls) return notFound(c, "Class");
@@ -718,15 +683,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     attendance.set(key, record);
     return c.json({ success: true, data: record }, 201);
   });
-  app.get("/announcements/teacher", (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
+  asTeacher.get("/announcements/teacher", (c) => {
     return c.json({ success: true, data: announcements });
   });
-  app.post("/announcements", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  asTeacher.post("/announcements", async (c) => {
+    const body = await readJsonObject(c);
     if (
       typeof body.title !== "string" ||
       body.title.trim() === "" ||
@@ -751,10 +712,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     announcements.unshift(created);
     return c.json({ success: true, data: created }, 201);
   });
-  app.post("/assignments", async (c) => {
-    const user = teacher(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
+  asTeacher.post("/assignments", async (c, user) => {
+    const body = await readJsonObject(c);
     const cls = typeof body.classId === "string" ? classOf(user, body.classId) : undefined;
     if (!cls) return notFound(c, "Class");
     if (

@@ -1,5 +1,6 @@
-import type { Context } from "hono";
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
+import { fail, guardedRoutes, isJsonObject, readJson } from "../http.ts";
+import type { Json, JsonObject } from "../http.ts";
 
 /**
  * Settings and management of the stand-in server: the parent's notification
@@ -7,9 +8,6 @@ import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
  * and the issue reports. Answers are bare objects (no "data" envelope), as
  * the management screens read them whole.
  */
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 /** The eleven switches a new account starts with. */
 const PREFERENCE_DEFAULTS: Readonly<Record<string, boolean>> = {
@@ -44,22 +42,6 @@ interface IssueReport {
   appVersion: string;
   status: "open";
   createdAt: string;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-async function readBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return null;
-  }
-}
-
-function fail(c: Context, status: 400 | 403 | 422, code: string, message: string, fields?: JsonObject) {
-  return c.json({ code, message, ...(fields ? { fields } : {}) }, status);
 }
 
 const STUDENT_WALLETS: JsonObject = {
@@ -127,6 +109,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     issueCounter = 0;
   });
 
+  const signedIn = guardedRoutes(app, (c) => ctx.requireUser(c));
+
   const preferencesOf = (userId: string): StoredPreferences => {
     let stored = preferences.get(userId);
     if (!stored) {
@@ -141,18 +125,14 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     updatedAt: stored.updatedAt,
   });
 
-  app.get("/management/notifications/preferences", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/management/notifications/preferences", (c, user) => {
     return c.json(preferencesAnswer(preferencesOf(user.id)));
   });
 
-  app.patch("/management/notifications/preferences", async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
-    const changes = isObject(body) ? body["preferences"] : undefined;
-    if (!isObject(changes)) {
+  signedIn.patch("/management/notifications/preferences", async (c, user) => {
+    const body = await readJson(c);
+    const changes = isJsonObject(body) ? body["preferences"] : undefined;
+    if (!isJsonObject(changes)) {
       return fail(c, 422, "VALIDATION_ERROR", "A preferences object is required", {
         preferences: "required",
       });
@@ -167,32 +147,24 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     return c.json(preferencesAnswer(stored));
   });
 
-  app.get("/management/teacher/students", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/management/teacher/students", (c, user) => {
     if (user.role !== "teacher") return fail(c, 403, "FORBIDDEN", "Only teachers can see student wallets.");
     return c.json(STUDENT_WALLETS);
   });
 
-  app.get("/analytics/family", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/analytics/family", (c, user) => {
     if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
     return c.json(familyAnalytics());
   });
 
-  app.get("/moods/family", (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
+  signedIn.get("/moods/family", (c, user) => {
     if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
     return c.json(familyMoods(ctx.users));
   });
 
-  app.post("/issues", async (c) => {
-    const user = ctx.requireUser(c);
-    if (user instanceof Response) return user;
-    const body = await readBody(c);
-    if (!isObject(body)) return fail(c, 400, "VALIDATION_ERROR", "A JSON body is required");
+  signedIn.post("/issues", async (c, user) => {
+    const body = await readJson(c);
+    if (!isJsonObject(body)) return fail(c, 400, "VALIDATION_ERROR", "A JSON body is required");
     const { category, description, deviceInfo, appVersion } = body;
     if (typeof category !== "string" || !ISSUE_CATEGORIES.has(category)) {
       return fail(c, 422, "VALIDATION_ERROR", "Choose a category: bug, feedback, account or other", {

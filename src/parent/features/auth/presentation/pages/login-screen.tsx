@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import LockIcon from "@mui/icons-material/Lock";
 import PersonIcon from "@mui/icons-material/Person";
@@ -14,7 +12,6 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
 import { ApiException, ApiNetworkException, AuthException } from "../../../../../shared/api/api-exceptions";
-import { GoogleLogo } from "../../../../../shared/components/google-logo";
 import { PlimoAuthBackground } from "../../../../../shared/components/plimo-auth-background";
 import { PlimoAuthLogo } from "../../../../../shared/components/plimo-auth-logo";
 import { PlimoAuthPalette } from "../../../../../shared/components/plimo-auth-palette";
@@ -23,7 +20,10 @@ import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { checkForAppUpdate } from "../../../../../shared/dialogs/app-update-watcher";
 import { AuthProvider, GoogleSignInCancelledException } from "../controllers/auth-provider";
 import { AuthEntrance } from "./auth-entrance";
+import { AuthFormCard } from "./auth-form-card";
+import { AuthSubmitButton } from "./auth-submit-button";
 import { AuthTextField } from "./auth-text-field";
+import { GoogleAuthButton } from "./google-auth-button";
 import { OrDivider } from "./or-divider";
 import { RegisterScreen } from "./register-screen";
 
@@ -215,15 +215,7 @@ export function LoginScreen() {
           </Typography>
           <Box sx={{ height: 28 }} />
           <AuthEntrance delay={250} fullWidth>
-            <Card
-              sx={{
-                borderRadius: "24px",
-                p: { xs: 2.5, sm: 3 },
-                display: "flex",
-                flexDirection: "column",
-                gap: 2,
-              }}
-            >
+            <AuthFormCard>
               <AuthTextField
                 value={identifier}
                 onChange={setIdentifier}
@@ -247,38 +239,21 @@ export function LoginScreen() {
                 }}
                 inputRef={passwordRef}
               />
-              <Button
-                variant="contained"
-                fullWidth
+              <AuthSubmitButton
+                label="Sign in"
+                loading={loading}
                 disabled={busy}
                 onClick={() => void login()}
-                sx={{ height: 48 }}
-                aria-label={loading ? "Sign in" : undefined}
-              >
-                {loading ? (
-                  <CircularProgress size={20} thickness={4.4} sx={{ color: "inherit" }} />
-                ) : (
-                  "Sign in"
-                )}
-              </Button>
+              />
               <OrDivider label="or" />
-              <Button
-                variant="outlined"
-                fullWidth
+              <GoogleAuthButton
+                label="Continue with Google"
+                loading={googleLoading}
                 disabled={busy}
                 onClick={() => void googleLogin()}
-                sx={{ height: 48, gap: 1.25 }}
-                startIcon={
-                  googleLoading ? (
-                    <CircularProgress size={18} thickness={4.4} sx={{ color: "inherit" }} />
-                  ) : (
-                    <GoogleLogo size={18} />
-                  )
-                }
-              >
-                {googleLoading ? "Connecting to Google..." : "Continue with Google"}
-              </Button>
-            </Card>
+                sx={{ gap: 1.25 }}
+              />
+            </AuthFormCard>
           </AuthEntrance>
           <Box sx={{ height: 16 }} />
           <Button

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -32,7 +30,10 @@ import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider, GoogleSignInCancelledException } from "../controllers/auth-provider";
 import type { GoogleSignupProfile } from "../controllers/auth-provider";
 import { AuthEntrance } from "./auth-entrance";
+import { AuthFormCard } from "./auth-form-card";
+import { AuthSubmitButton } from "./auth-submit-button";
 import { AuthTextField } from "./auth-text-field";
+import { GoogleAuthButton } from "./google-auth-button";
 import { OrDivider } from "./or-divider";
 
 /** The server's refusals of an invite code; all six are shown at the code field. */
@@ -270,31 +271,13 @@ export function RegisterScreen() {
             </Typography>
             <Box sx={{ height: 24 }} />
             <AuthEntrance delay={150} slideFrom={24} fullWidth>
-              <Card
-                sx={{
-                  borderRadius: "24px",
-                  p: { xs: 2.5, sm: 3 },
-                  display: "flex",
-                  flexDirection: "column",
-                  gap: 2,
-                }}
-              >
-                <Button
-                  variant="outlined"
-                  fullWidth
+              <AuthFormCard>
+                <GoogleAuthButton
+                  label="Sign up with Google"
+                  loading={googleLoading}
                   disabled={busy}
                   onClick={() => void signUpWithGoogle()}
-                  sx={{ height: 48 }}
-                  startIcon={
-                    googleLoading ? (
-                      <CircularProgress size={18} thickness={4.4} sx={{ color: "inherit" }} />
-                    ) : (
-                      <GoogleLogo size={18} />
-                    )
-                  }
-                >
-                  {googleLoading ? "Connecting to Google..." : "Sign up with Google"}
-                </Button>
+                />
                 <Typography variant="bodySmall" sx={{ mt: -1, textAlign: "center" }}>
                   {gate
                     ? "No password needed — we'll use your Google name and email, then ask for your family name and beta code."
@@ -397,24 +380,16 @@ export function RegisterScreen() {
                     </Typography>
                   )}
                 </Box>
-                <Button
-                  variant="contained"
-                  fullWidth
+                <AuthSubmitButton
+                  label="Create family account"
+                  loading={loading}
                   disabled={busy}
                   onClick={() => void register()}
-                  sx={{ height: 48 }}
-                  aria-label={loading ? "Create family account" : undefined}
-                >
-                  {loading ? (
-                    <CircularProgress size={20} thickness={4.4} sx={{ color: "inherit" }} />
-                  ) : (
-                    "Create family account"
-                  )}
-                </Button>
+                />
                 <Button variant="text" disabled={busy} onClick={closePage} sx={{ alignSelf: "center" }}>
                   Already have an account? Sign in
                 </Button>
-              </Card>
+              </AuthFormCard>
             </AuthEntrance>
           </Box>
         </Box>
