@@ -37,7 +37,7 @@ import { PlimoTextField } from "../shared/components/plimo-text-field.tsx";
 import { GoogleLogo } from "../shared/components/google-logo.tsx";
 import { PlimoAuthBackground } from "../shared/components/plimo-auth-background.tsx";
 import { PlimoAuthLogo } from "../shared/components/plimo-auth-logo.tsx";
-import { TextEditingController } from "../shared/components/text-editing-controller.ts";
+import { TextEditingController } from "../shared/components/text-editing-controller";
 import { VexloDialog } from "../shared/dialogs/vexlo-dialog.tsx";
 import { VexloSheet } from "../shared/dialogs/vexlo-sheet.tsx";
 

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { App } from "@capacitor/app";
+import { errorText } from "./errors";
 import { log } from "./log";
 
 /** "resumed": the app came to the foreground; "paused": it went to the background. */
@@ -15,7 +16,7 @@ function emit(state: AppLifecycleState): void {
     try {
       callback(state);
     } catch (error) {
-      log("AppLifecycle", `callback failed: ${String(error)}`);
+      log("AppLifecycle", `callback failed: ${errorText(error)}`);
     }
   }
 }
@@ -30,7 +31,7 @@ function startSource(): () => void {
         if (stopped) void h.remove();
         else handle = h;
       })
-      .catch((error: unknown) => log("AppLifecycle", `listener failed: ${String(error)}`));
+      .catch((error: unknown) => log("AppLifecycle", `listener failed: ${errorText(error)}`));
     return () => {
       stopped = true;
       if (handle) void handle.remove();
@@ -56,9 +57,4 @@ export function onAppLifecycle(callback: AppLifecycleCallback): () => void {
       stopSource = null;
     }
   };
-}
-
-/** Test-only: deliver a lifecycle change to every callback. */
-export function emitAppLifecycleForTests(state: AppLifecycleState): void {
-  emit(state);
 }

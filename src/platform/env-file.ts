@@ -10,7 +10,7 @@
  * The file ships inside the app, so it must hold public settings only.
  */
 
-export const ENV_FILE_URL = "/app.env";
+const ENV_FILE_URL = "/app.env";
 
 /** The settings were read before the file was loaded (or its loading failed). */
 export class EnvNotInitializedError extends Error {

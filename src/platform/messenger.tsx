@@ -45,7 +45,7 @@ interface Entry {
   finish: (reason: MessageCloseReason) => void;
 }
 
-export const defaultMessageDuration = 4000;
+const defaultMessageDuration = 4000;
 
 /**
  * The message bar of the app: one bar at a time. `show` replaces the shown
@@ -131,11 +131,6 @@ export class Messenger extends ChangeNotifier {
 }
 
 export const messenger = new Messenger();
-
-/** The app's messenger. */
-export function useMessenger(): Messenger {
-  return messenger;
-}
 
 /** Shows the messenger's bar, floating at the bottom above everything. */
 export function MessengerHost({ messenger: target = messenger }: { messenger?: Messenger }) {

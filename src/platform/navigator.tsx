@@ -9,6 +9,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { ChangeNotifier, useListenable } from "./change-notifier";
 import { useReducedMotion } from "./hooks";
+import { errorText } from "./errors";
 import { log } from "./log";
 import { useVerticalPull } from "./vertical-pull";
 
@@ -528,14 +529,14 @@ function listenToHardwareBack(navigator: AppNavigator): () => void {
   let stopped = false;
   App.addListener("backButton", () => {
     if (navigator.handleBack() === "root") {
-      App.exitApp().catch((error: unknown) => log("Navigator", `exit failed: ${String(error)}`));
+      App.exitApp().catch((error: unknown) => log("Navigator", `exit failed: ${errorText(error)}`));
     }
   })
     .then((h) => {
       if (stopped) void h.remove();
       else handle = h;
     })
-    .catch((error: unknown) => log("Navigator", `back button listener failed: ${String(error)}`));
+    .catch((error: unknown) => log("Navigator", `back button listener failed: ${errorText(error)}`));
   return () => {
     stopped = true;
     if (handle) void handle.remove();
@@ -565,7 +566,7 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
         window.history.pushState({ [historyKey]: "top" }, "", hash());
       }
     } catch (error) {
-      log("Navigator", `history update failed: ${String(error)}`);
+      log("Navigator", `history update failed: ${errorText(error)}`);
     }
   };
   const onPopState = () => {

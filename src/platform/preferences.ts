@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { FakeKeyValueStore } from "./fake-key-value-store";
 
 /** The platform's plain key-value preferences (not for secrets). */
 export interface PreferencesStore {
@@ -24,29 +25,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 }
 
 /** In-memory preferences for tests; set `failWith` to make every call fail. */
-export class FakePreferencesStore implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  failWith: Error | null = null;
-
-  async get(key: string): Promise<string | null> {
-    this.check();
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.check();
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.values.delete(key);
-  }
-
-  private check(): void {
-    if (this.failWith) throw this.failWith;
-  }
-}
+export class FakePreferencesStore extends FakeKeyValueStore implements PreferencesStore {}
 
 let current: PreferencesStore | null = null;
 

@@ -31,6 +31,13 @@ describe("toFirebaseAuthError", () => {
       "something-new",
       "Authentication failed (something-new). Please try again.",
     ],
+    // A code that names a member every object inherits is still an unknown code.
+    [
+      "auth/constructor",
+      "Firebase: Error (auth/constructor).",
+      "constructor",
+      "Authentication failed (constructor). Please try again.",
+    ],
   ])("reads %s without the prefix and with a readable message", (rawCode, message, code, readable) => {
     const error = toFirebaseAuthError(sdkError(rawCode, message));
     expect(error).toBeInstanceOf(FirebaseAuthError);

@@ -59,7 +59,7 @@ export function toFirebaseAuthError(error: unknown): unknown {
   const code = rawCode.slice("auth/".length);
   const rawMessage = (error as { message?: unknown }).message;
   const detail = typeof rawMessage === "string" ? sdkDetail(rawMessage) : "";
-  const message =
-    READABLE[code] ?? (detail !== "" ? detail : `Authentication failed (${code}). Please try again.`);
+  const readable = Object.hasOwn(READABLE, code) ? READABLE[code] : undefined;
+  const message = readable ?? (detail !== "" ? detail : `Authentication failed (${code}). Please try again.`);
   return new FirebaseAuthError(code, message);
 }

@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
+import { errorText } from "../errors";
 import { log } from "../log";
 import {
   toTextMap,
@@ -27,7 +28,7 @@ function subscribe(add: () => Promise<PluginListenerHandle>): PushSubscription {
       handle = h;
       if (cancelled) void h.remove();
     })
-    .catch((error: unknown) => log("PushMessaging", `Listener could not be added: ${String(error)}`));
+    .catch((error: unknown) => log("PushMessaging", `Listener could not be added: ${errorText(error)}`));
   return {
     cancel: () => {
       cancelled = true;

@@ -1,5 +1,6 @@
 import { getApp, getApps } from "firebase/app";
 import type { MessagePayload, Messaging } from "firebase/messaging";
+import { errorText } from "../errors";
 import { log } from "../log";
 import type {
   BackgroundMessageHandler,
@@ -78,7 +79,7 @@ export class WebPushMessaging implements PushMessaging {
       .then(([m, messaging]) => {
         if (!cancelled) unsubscribe = m.onMessage(messaging, (payload) => listener(toMessage(payload)));
       })
-      .catch((error: unknown) => log("PushMessaging", `Listening for messages failed: ${String(error)}`));
+      .catch((error: unknown) => log("PushMessaging", `Listening for messages failed: ${errorText(error)}`));
     return {
       cancel: () => {
         cancelled = true;

@@ -1,3 +1,4 @@
+import { errorText } from "../../platform/errors";
 import { log } from "../../platform/log";
 
 function initialHeaders(): Record<string, string> {
@@ -39,7 +40,9 @@ export class ApiInterceptor {
     if (!callback) return;
     const result: unknown = callback();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => log("ApiInterceptor", `Sign-out after 401 failed: ${String(error)}`));
+      result.catch((error: unknown) =>
+        log("ApiInterceptor", `Sign-out after 401 failed: ${errorText(error)}`),
+      );
     }
   }
 

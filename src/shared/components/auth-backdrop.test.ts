@@ -8,8 +8,8 @@ import {
   randomParticle,
   seededRandom,
   type AuthParticle,
-} from "./auth-backdrop.ts";
-import { plimoAuthColors } from "./plimo-auth-palette.ts";
+} from "./auth-backdrop";
+import { plimoAuthColors } from "./plimo-auth-palette";
 
 const { blobs, particle } = plimoAuthColors("parent");
 

@@ -1,10 +1,10 @@
-import { argb, withOpacity } from "../theme/tokens.ts";
+import { argb, withOpacity } from "../theme/tokens";
 
 /** One animation cycle of the sign-in backdrop, in milliseconds. */
-export const authBackdropCycleMs = 26_000;
+const authBackdropCycleMs = 26_000;
 
 /** The seed of the dots' layout: every build shows the same dots. */
-export const authParticleSeed = 7;
+const authParticleSeed = 7;
 
 /** A deterministic generator of uniform numbers in [0, 1) (mulberry32). */
 export function seededRandom(seed: number): () => number {

@@ -1,4 +1,4 @@
-import { argb } from "../theme/tokens.ts";
+import { argb } from "../theme/tokens";
 
 /** One stroked arc of the mark. */
 export interface GoogleLogoArc {

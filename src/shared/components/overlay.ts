@@ -1,4 +1,4 @@
-import { argbAt } from "../theme/tokens.ts";
+import { argbAt } from "../theme/tokens";
 
 /** A flat layer of `color` at `opacity` over a control's own fill (hover and focus highlight). */
 export function overlayImage(color: number, opacity: number): string {

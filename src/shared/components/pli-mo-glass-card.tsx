@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { argb } from "../theme/tokens.ts";
-import { cssInsets, type Insets } from "./css-length.ts";
+import { argb } from "../theme/tokens";
+import { cssInsets, type Insets } from "./css-length";
 
 export interface PliMoGlassCardProps {
   children: ReactNode;

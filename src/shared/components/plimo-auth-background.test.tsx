@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { reducedMotion } from "../../platform/hooks.ts";
-import { PlimoAuthBackground } from "./plimo-auth-background.tsx";
-import { PlimoAuthLogo, plimoAuthLogoBox } from "./plimo-auth-logo.tsx";
+import { reducedMotion } from "../../platform/hooks";
+import { PlimoAuthBackground } from "./plimo-auth-background";
+import { PlimoAuthLogo, plimoAuthLogoBox } from "./plimo-auth-logo";
 
 interface FakeContext {
   arcs: number[][];

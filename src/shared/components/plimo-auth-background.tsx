@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useReducedMotion } from "../../platform/hooks.ts";
+import { useReducedMotion } from "../../platform/hooks";
 import {
   AuthBackdropController,
   authBackdropFrame,
@@ -7,8 +7,8 @@ import {
   createAuthParticles,
   paintAuthBackdrop,
   type AuthParticle,
-} from "./auth-backdrop.ts";
-import { PlimoAuthPalette, plimoAuthColors, type PlimoAuthColors } from "./plimo-auth-palette.ts";
+} from "./auth-backdrop";
+import { PlimoAuthPalette, plimoAuthColors, type PlimoAuthColors } from "./plimo-auth-palette";
 
 export interface PlimoAuthBackgroundProps {
   /** The screen's transparent page, shown on top. */

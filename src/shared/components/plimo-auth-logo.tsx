@@ -1,5 +1,5 @@
-import { argb } from "../theme/tokens.ts";
-import { appIconUrl } from "./app-icon-url.ts";
+import { argb } from "../theme/tokens";
+import { appIconUrl } from "./app-icon-url";
 
 /** The box of a logo of side `size`: corner radius, padding and shadow. */
 export function plimoAuthLogoBox(size: number) {

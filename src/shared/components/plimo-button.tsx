@@ -6,8 +6,8 @@ import {
   extraColorValues,
   radii,
   textTheme,
-} from "../theme/tokens.ts";
-import { overlayImage } from "./overlay.ts";
+} from "../theme/tokens";
+import { overlayImage } from "./overlay";
 
 export const PlimoButtonVariant = {
   primary: "primary",

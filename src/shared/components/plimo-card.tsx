@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { cardShadow, colorScheme as c, radii } from "../theme/tokens.ts";
+import { cardShadow, colorScheme as c, radii } from "../theme/tokens";
 
 /** A plain white bordered card. */
 export function PlimoCard({ children }: { children: ReactNode }) {

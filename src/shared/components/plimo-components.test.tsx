@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import IconButton from "@mui/material/IconButton";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
-import { arcPath, GoogleLogo, googleLogoGeometry } from "./google-logo.tsx";
-import { PlimoButton } from "./plimo-button.tsx";
-import { PlimoTextField } from "./plimo-text-field.tsx";
-import { PliMoGlassCard } from "./pli-mo-glass-card.tsx";
-import { TextEditingController } from "./text-editing-controller.ts";
-import { renderThemed } from "./test-theme.tsx";
+import { arcPath, GoogleLogo, googleLogoGeometry } from "./google-logo";
+import { PlimoButton } from "./plimo-button";
+import { PlimoTextField } from "./plimo-text-field";
+import { PliMoGlassCard } from "./pli-mo-glass-card";
+import { TextEditingController } from "./text-editing-controller";
+import { renderThemed } from "./test-theme";
 
 describe("PlimoButton", () => {
   it("runs onPressed on a tap", () => {

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import { useValue } from "../../platform/change-notifier.ts";
-import { colorScheme as c, radii, textTheme } from "../theme/tokens.ts";
-import type { TextEditingController } from "./text-editing-controller.ts";
+import { useValue } from "../../platform/change-notifier";
+import { colorScheme as c, radii, textTheme } from "../theme/tokens";
+import type { TextEditingController } from "./text-editing-controller";
 
 /** Where the text starts: the field's 12 of padding, the prefix icon (24) with 8 on each side, then 16. */
 const restingLabelLeft = 12 + 8 + 24 + 8 + 16;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { render } from "@testing-library/react";
-import { AppThemeProvider } from "../theme/app-theme-provider.tsx";
+import { AppThemeProvider } from "../theme/app-theme-provider";
 
 /** Renders `node` under the app's theme. */
 export function renderThemed(node: ReactNode) {

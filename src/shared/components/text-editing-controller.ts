@@ -1,5 +1,4 @@
-import { useEffect, useState } from "react";
-import { ValueNotifier } from "../../platform/change-notifier.ts";
+import { ValueNotifier } from "../../platform/change-notifier";
 
 /** The text of an input field, readable and settable from outside the field. */
 export class TextEditingController extends ValueNotifier<string> {
@@ -18,11 +17,4 @@ export class TextEditingController extends ValueNotifier<string> {
   clear(): void {
     this.value = "";
   }
-}
-
-/** One controller for the component's life, disposed when it unmounts. */
-export function useTextEditingController(initialText = ""): TextEditingController {
-  const [controller] = useState(() => new TextEditingController(initialText));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }

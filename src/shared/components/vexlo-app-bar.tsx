@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { useNavigator } from "../../platform/navigator.tsx";
-import { colorScheme as c } from "../theme/tokens.ts";
+import { useNavigator } from "../../platform/navigator";
+import { colorScheme as c } from "../theme/tokens";
 
 /** The bar's height below the status bar. */
-export const vexloAppBarHeight = 56;
+const vexloAppBarHeight = 56;
 
 export interface VexloAppBarProps {
   title: string;

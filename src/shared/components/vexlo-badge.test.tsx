@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { VexloBadge, vexloBadgeColors, type VexloBadgeVariant } from "./vexlo-badge.tsx";
+import { VexloBadge, vexloBadgeColors, type VexloBadgeVariant } from "./vexlo-badge";
 
 describe("vexloBadgeColors", () => {
   it.each<[VexloBadgeVariant, number, number, number | undefined]>([

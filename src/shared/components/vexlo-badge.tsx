@@ -1,4 +1,4 @@
-import { argb, colorValues as cv, transparent } from "../theme/tokens.ts";
+import { argb, colorValues as cv, transparent } from "../theme/tokens";
 
 export const VexloBadgeVariant = {
   primary: "primary",

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import AddRounded from "@mui/icons-material/AddRounded";
-import { VexloButton, vexloButtonColors, type VexloButtonVariant } from "./vexlo-button.tsx";
-import { renderThemed } from "./test-theme.tsx";
+import { VexloButton, vexloButtonColors, type VexloButtonVariant } from "./vexlo-button";
+import { renderThemed } from "./test-theme";
 
 describe("vexloButtonColors", () => {
   it.each<[VexloButtonVariant, boolean, number, number, number, number]>([

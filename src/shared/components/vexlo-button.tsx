@@ -2,8 +2,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { argb, colorValues as cv, transparent, withOpacity } from "../theme/tokens.ts";
-import { overlayImage, progressThickness } from "./overlay.ts";
+import { argb, colorValues as cv, transparent, withOpacity } from "../theme/tokens";
+import { overlayImage, progressThickness } from "./overlay";
 
 export const VexloButtonVariant = {
   primary: "primary",

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { VexloCard } from "./vexlo-card.tsx";
-import { PlimoCard } from "./plimo-card.tsx";
+import { VexloCard } from "./vexlo-card";
+import { PlimoCard } from "./plimo-card";
 
 describe("VexloCard", () => {
   it("pads by 20 without padding and takes the given insets", () => {

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from "react";
-import { cardShadow, colorScheme as c, radii } from "../theme/tokens.ts";
-import { cssInsets, type Insets } from "./css-length.ts";
+import { cardShadow, colorScheme as c, radii } from "../theme/tokens";
+import { cssInsets, type Insets } from "./css-length";
 
 export interface VexloCardProps {
   children: ReactNode;

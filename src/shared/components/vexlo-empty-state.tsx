@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Typography from "@mui/material/Typography";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { argbAt, colorValues as cv } from "../theme/tokens.ts";
+import { argbAt, colorValues as cv } from "../theme/tokens";
 
 export interface VexloEmptyStateProps {
   icon: SvgIconComponent;

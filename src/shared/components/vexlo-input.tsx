@@ -1,7 +1,7 @@
 import TextField from "@mui/material/TextField";
-import { useValue } from "../../platform/change-notifier.ts";
-import { textTheme } from "../theme/tokens.ts";
-import type { TextEditingController } from "./text-editing-controller.ts";
+import { useValue } from "../../platform/change-notifier";
+import { textTheme } from "../theme/tokens";
+import type { TextEditingController } from "./text-editing-controller";
 
 export interface VexloInputProps {
   controller: TextEditingController;

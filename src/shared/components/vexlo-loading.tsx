@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { colorScheme as c } from "../theme/tokens.ts";
-import { progressThickness } from "./overlay.ts";
+import { colorScheme as c } from "../theme/tokens";
+import { progressThickness } from "./overlay";
 
 /** A centred spinner with a message under it. */
 export function VexloLoading({ message }: { message: string }) {

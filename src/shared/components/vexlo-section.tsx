@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { colorScheme as c } from "../theme/tokens.ts";
+import { colorScheme as c } from "../theme/tokens";
 
 /** A section heading with an optional line under it. */
 export function VexloSection({ title, subtitle }: { title: string; subtitle?: string }) {

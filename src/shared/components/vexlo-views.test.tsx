@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import IconButton from "@mui/material/IconButton";
 import InboxRounded from "@mui/icons-material/InboxRounded";
-import { AppNavigator, NavigatorHost } from "../../platform/navigator.tsx";
-import { reducedMotion } from "../../platform/hooks.ts";
-import { VexloAppBar } from "./vexlo-app-bar.tsx";
-import { VexloButton } from "./vexlo-button.tsx";
-import { VexloEmptyState } from "./vexlo-empty-state.tsx";
-import { VexloInput } from "./vexlo-input.tsx";
-import { VexloSection } from "./vexlo-section.tsx";
-import { TextEditingController } from "./text-editing-controller.ts";
-import { renderThemed } from "./test-theme.tsx";
+import { AppNavigator, NavigatorHost } from "../../platform/navigator";
+import { reducedMotion } from "../../platform/hooks";
+import { VexloAppBar } from "./vexlo-app-bar";
+import { VexloButton } from "./vexlo-button";
+import { VexloEmptyState } from "./vexlo-empty-state";
+import { VexloInput } from "./vexlo-input";
+import { VexloSection } from "./vexlo-section";
+import { TextEditingController } from "./text-editing-controller";
+import { renderThemed } from "./test-theme";
 
 beforeAll(() => {
   reducedMotion.value = true;

@@ -14,25 +14,11 @@ export class AppConfig {
   private constructor() {}
 
   static get apiBaseUrl(): string {
-    const value = read("API_BASE_URL");
-    if (!value) {
-      throw new StateError(
-        "API_BASE_URL is not configured. Add it to the app's environment file (public/app.env), " +
-          "for example API_BASE_URL=https://api.example.com/api/v1",
-      );
-    }
-    return value;
+    return required("API_BASE_URL", "https://api.example.com/api/v1");
   }
 
   static get googleServerClientId(): string {
-    const value = read("GOOGLE_SERVER_CLIENT_ID");
-    if (!value) {
-      throw new StateError(
-        "GOOGLE_SERVER_CLIENT_ID is not configured. Add it to the app's environment file (public/app.env), " +
-          "for example GOOGLE_SERVER_CLIENT_ID=1234567890-abc123.apps.googleusercontent.com",
-      );
-    }
-    return value;
+    return required("GOOGLE_SERVER_CLIENT_ID", "1234567890-abc123.apps.googleusercontent.com");
   }
 
   static get appReleasesUrl(): string {
@@ -63,4 +49,16 @@ export function parseBetaGateFlag(value: string | null | undefined): boolean {
 
 function read(key: string): string | null {
   return envValues().get(key) ?? null;
+}
+
+/** The setting's value; a missing one fails with a message that shows how to add it. */
+function required(key: string, example: string): string {
+  const value = read(key);
+  if (!value) {
+    throw new StateError(
+      `${key} is not configured. Add it to the app's environment file (public/app.env), ` +
+        `for example ${key}=${example}`,
+    );
+  }
+  return value;
 }

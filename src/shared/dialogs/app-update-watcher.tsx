@@ -37,7 +37,7 @@ export function AppUpdateWatcher({ navigatorKey, children }: AppUpdateWatcherPro
 async function checkForUpdate(navigatorKey: NavigatorKey): Promise<void> {
   const info = await AppUpdateService.check();
   if (!info) return;
-  if (!info.release.isNewerThan(info.currentBuild, info.currentVersion)) return;
+  if (!info.isUpdateAvailable) return;
   if (!info.forceUpdate && (await AppUpdateService.isDismissed(info.release))) return;
   const navigator = navigatorKey.current;
   if (navigator && navigator.mounted) await showAppUpdateDialogOn(navigator, info);

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppNavigator, NavigatorHost, useNavigator } from "../../platform/navigator.tsx";
-import { reducedMotion } from "../../platform/hooks.ts";
-import { AppThemeProvider } from "../theme/app-theme-provider.tsx";
-import { VexloInput } from "../components/vexlo-input.tsx";
-import { TextEditingController } from "../components/text-editing-controller.ts";
-import { VexloDialog, VexloDialogPanel } from "./vexlo-dialog.tsx";
-import { VexloSheet, VexloSheetPanel } from "./vexlo-sheet.tsx";
+import { AppNavigator, NavigatorHost, useNavigator } from "../../platform/navigator";
+import { reducedMotion } from "../../platform/hooks";
+import { AppThemeProvider } from "../theme/app-theme-provider";
+import { VexloInput } from "../components/vexlo-input";
+import { TextEditingController } from "../components/text-editing-controller";
+import { VexloDialog, VexloDialogPanel } from "./vexlo-dialog";
+import { VexloSheet, VexloSheetPanel } from "./vexlo-sheet";
 
 beforeAll(() => {
   reducedMotion.value = true;

@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { showDialog, type AppNavigator } from "../../platform/navigator.tsx";
-import { VexloButton } from "../components/vexlo-button.tsx";
-import { colorScheme as c, radii, textTheme } from "../theme/tokens.ts";
+import { showDialog, type AppNavigator } from "../../platform/navigator";
+import { VexloButton } from "../components/vexlo-button";
+import { colorScheme as c, radii, textTheme } from "../theme/tokens";
 
 /** Closes the dialog with `result` (or with no value). */
 export type CloseDialog<T> = (result?: T) => void;

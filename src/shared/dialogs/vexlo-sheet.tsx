@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { showSheet, type AppNavigator } from "../../platform/navigator.tsx";
-import { argb, radii } from "../theme/tokens.ts";
+import { showSheet, type AppNavigator } from "../../platform/navigator";
+import { argb, radii } from "../theme/tokens";
 
 /** The sheet's panel: a white box with a drag handle above `children`. */
 export function VexloSheetPanel({ children }: { children: ReactNode }) {

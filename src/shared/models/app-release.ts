@@ -1,14 +1,6 @@
 import type { JsonObject } from "../api/json";
 import { readOptText, readRaw, readText } from "./json-reader";
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** A whole number from text, or null when the text isn't one. */
-function parseIntText(text: string): number | null {
-  if (!INTEGER_TEXT.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
+import { parseIntText } from "./parse-int-text";
 
 /** Integers as they are, other numbers truncated, anything else by its text form (0 when it isn't a number). */
 function lenientInt(value: unknown): number {

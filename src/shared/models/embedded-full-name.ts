@@ -1,12 +1,12 @@
-import type { Json, JsonObject } from "../api/json";
-import { readRaw } from "./json-reader";
+import type { JsonObject } from "../api/json";
+import { readRaw, textForm } from "./json-reader";
 
-function asText(value: Json | undefined): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+function asText(person: JsonObject, key: string): string {
+  const value = readRaw(person, key);
+  return value === undefined ? "" : textForm(value);
 }
 
 /** "firstName lastName" of an embedded person, trimmed; each part taken as it is and written as text. */
 export function embeddedFullName(person: JsonObject): string {
-  return `${asText(readRaw(person, "firstName"))} ${asText(readRaw(person, "lastName"))}`.trim();
+  return `${asText(person, "firstName")} ${asText(person, "lastName")}`.trim();
 }

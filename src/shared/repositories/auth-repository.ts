@@ -1,12 +1,7 @@
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import type { Json, JsonObject } from "../api/json";
-import { asObject } from "../models/json-reader";
-
-/** A sign-in, sign-up or refresh answer: it must be a JSON object, handed back unchanged. */
-function objectReply(reply: Json): JsonObject {
-  return asObject(reply, "reply");
-}
+import { ReplyReader } from "../services/reply-reader";
 
 /** A text that carries something once trimmed, trimmed; otherwise null. */
 function trimmedOrNull(text: string | null | undefined): string | null {
@@ -22,14 +17,14 @@ export class AuthRepository {
   private constructor() {}
 
   static async loginParent(identifier: string, password: string): Promise<JsonObject> {
-    return objectReply(
+    return ReplyReader.object(
       await ApiService.post("/auth/login", { body: { identifier, password, role: "parent" } }),
     );
   }
 
   /** Signs in with the authentication service's ID token. */
   static async loginMobile(idToken: string): Promise<JsonObject> {
-    return objectReply(await ApiService.post("/mobile/auth/login", { body: { idToken } }));
+    return ReplyReader.object(await ApiService.post("/mobile/auth/login", { body: { idToken } }));
   }
 
   static async register(args: {
@@ -51,7 +46,7 @@ export class AuthRepository {
     if (args.password !== "") body.password = args.password;
     const betaCode = trimmedOrNull(args.betaCode);
     if (betaCode !== null) body.betaCode = betaCode;
-    return objectReply(await ApiService.post("/auth/parent/register", { body }));
+    return ReplyReader.object(await ApiService.post("/auth/parent/register", { body }));
   }
 
   static async registerWithGoogle(args: {
@@ -68,12 +63,12 @@ export class AuthRepository {
     if (lastName !== null) body.lastName = lastName;
     const betaCode = trimmedOrNull(args.betaCode);
     if (betaCode !== null) body.betaCode = betaCode;
-    return objectReply(await ApiService.post("/auth/firebase", { body }));
+    return ReplyReader.object(await ApiService.post("/auth/firebase", { body }));
   }
 
   /** The one call sent without a session refresh: it is the refresh. */
   static async refreshToken(refreshToken: string): Promise<JsonObject> {
-    return objectReply(
+    return ReplyReader.object(
       await ApiService.post("/auth/refresh", { body: { refreshToken }, allowRefresh: false }),
     );
   }

@@ -2,13 +2,8 @@ import { ApiInterceptor } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import type { Json, JsonObject } from "../api/json";
-import { asObject } from "../models/json-reader";
+import { ReplyReader } from "../services/reply-reader";
 import { SecureStorage } from "../storage/secure-storage";
-
-/** A sign-in or activation answer: it must be a JSON object, handed back unchanged. */
-function objectReply(reply: Json): JsonObject {
-  return asObject(reply, "reply");
-}
 
 /**
  * The server calls of the teacher workspace, and the teacher's session: its
@@ -18,13 +13,13 @@ export class TeacherRepository {
   private constructor() {}
 
   static async login(identifier: string, password: string): Promise<JsonObject> {
-    return objectReply(
+    return ReplyReader.object(
       await ApiService.post("/teacher/login", { body: { identifier: identifier.trim(), password } }),
     );
   }
 
   static async activate(args: { email: string; password: string; teacherCode: string }): Promise<JsonObject> {
-    return objectReply(
+    return ReplyReader.object(
       await ApiService.post("/teacher/activate", {
         body: {
           teacherCode: args.teacherCode.trim().toUpperCase(),

@@ -12,6 +12,7 @@ import { AppConfig } from "../config/app-config";
 import type { AppRelease } from "../models/app-release";
 import { AppReleaseManifest } from "../models/app-release-manifest";
 import { AppUpdateInfo } from "../models/app-update-info";
+import { parseIntText } from "../models/parse-int-text";
 
 const AREA = "AppUpdate";
 const APP_ID = "parent";
@@ -22,13 +23,6 @@ const MANIFEST_TIME_LIMIT_MS = 12_000;
 const PACKAGE_MIME_TYPE = "application/vnd.android.package-archive";
 
 export type ProgressCallback = (fraction: number) => void;
-
-/** A whole number from text, or null when the text isn't one. */
-function parseBuild(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 function dismissalOf(release: AppRelease): string {
   return `${release.version}+${release.buildNumber}`;
@@ -90,7 +84,7 @@ export class AppUpdateService {
       const info = new AppUpdateInfo(
         release,
         installed.version,
-        parseBuild(installed.buildNumber) ?? 0,
+        parseIntText(installed.buildNumber) ?? 0,
         release.forceUpdate,
       );
       await AppUpdateService.markChecked();
@@ -103,7 +97,7 @@ export class AppUpdateService {
 
   private static async isCheckDue(): Promise<boolean> {
     const stored = await preferencesStore().get(LAST_CHECK_KEY);
-    const last = stored === null ? null : parseBuild(stored);
+    const last = stored === null ? null : parseIntText(stored);
     if (last === null) return true;
     return Math.abs(clock.now().getTime() - last) >= CHECK_INTERVAL_MS;
   }
@@ -133,7 +127,7 @@ export class AppUpdateService {
   /** "v1.4.2 (37)", or "v1.4.2" when the installed build number isn't a whole number of 1 or more. */
   static async installedVersionLabel(): Promise<string> {
     const installed = await PackageInfo.read();
-    const build = parseBuild(installed.buildNumber);
+    const build = parseIntText(installed.buildNumber);
     return build === null || build < 1 ? `v${installed.version}` : `v${installed.version} (${build})`;
   }
 

@@ -106,6 +106,16 @@ describe("PushNotificationService", () => {
       expect(notices.shown).toHaveLength(1);
     });
 
+    it("two overlapping calls run the set-up once", async () => {
+      const service = PushNotificationService.instance;
+      await Promise.all([service.initialize(), service.initialize()]);
+      expect(service.isInitialized).toBe(true);
+      expect(messaging.calls.filter((c) => c === "requestPermission")).toHaveLength(1);
+      messaging.deliver(message({ category: "task_new" }));
+      await settle();
+      expect(notices.shown).toHaveLength(1);
+    });
+
     it("registers each refreshed token and hands a launching message to the opened path", async () => {
       messaging.initialMessage = message({ category: "task_new", deep_link: "/tasks" });
       const service = await initialized();
@@ -126,6 +136,14 @@ describe("PushNotificationService", () => {
       logs.stop();
       expect(logs.lines).toEqual(["[PushNotification] Background message: m-1"]);
       expect(notices.shown).toHaveLength(0);
+    });
+
+    it("at start-up registers the background entry point only after the first frame", async () => {
+      PushNotificationService.registerBackgroundHandler();
+      await Promise.resolve();
+      expect(messaging.calls).toEqual([]);
+      await vi.waitFor(() => expect(messaging.backgroundHandler).not.toBeNull());
+      expect(messaging.calls).toEqual(["isAvailable", "setBackgroundMessageHandler"]);
     });
   });
 

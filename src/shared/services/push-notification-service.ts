@@ -171,6 +171,7 @@ export class PushNotificationService extends ChangeNotifier {
   private readonly localNotifications: LocalNotifications;
   private deviceToken: string | null = null;
   private initialized = false;
+  private initializing: Promise<void> | null = null;
   private foregroundSubscription: PushSubscription | null = null;
 
   private constructor() {
@@ -196,8 +197,19 @@ export class PushNotificationService extends ChangeNotifier {
     return this.messagingHandle;
   }
 
-  /** One-time set-up: permission, token, listeners. Never fails; a failed run can be repeated. */
-  async initialize(): Promise<void> {
+  /**
+   * One-time set-up: permission, token, listeners. Never fails; a failed run
+   * can be repeated. A call while a run is under way joins that run, so the
+   * listeners are never added twice.
+   */
+  initialize(): Promise<void> {
+    this.initializing ??= this.runInitialize().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  private async runInitialize(): Promise<void> {
     if (this.initialized || !(await PushNotificationService.isFirebaseAvailable())) return;
     const subscriptions: PushSubscription[] = [];
     try {
@@ -222,7 +234,7 @@ export class PushNotificationService extends ChangeNotifier {
           this.notifyListeners();
         }),
       );
-      PushNotificationService.registerBackgroundHandler();
+      PushNotificationService.registerBackgroundEntry();
       const foreground = messaging.onMessage((message) => this.handleForegroundMessage(message));
       subscriptions.push(foreground);
       subscriptions.push(messaging.onMessageOpenedApp((message) => this.handleNotificationOpened(message)));
@@ -387,8 +399,19 @@ export class PushNotificationService extends ChangeNotifier {
     return lookup(categoryRoutes, category);
   }
 
-  /** Registers the entry point for background messages when push messaging is available. */
+  /**
+   * Registers the entry point for background messages when push messaging is
+   * available, once the first frame has been painted: start-up calls this
+   * before the first frame, and asking whether messaging is available loads
+   * the messaging SDK in the browser. Nothing can arrive at the entry point
+   * earlier: in the browser background messages reach only a service worker,
+   * and on Android no JavaScript runs for them.
+   */
   static registerBackgroundHandler(): void {
+    afterFirstFrame(() => PushNotificationService.registerBackgroundEntry());
+  }
+
+  private static registerBackgroundEntry(): void {
     void (async () => {
       try {
         if (!(await PushNotificationService.isFirebaseAvailable())) return;

@@ -1,3 +1,4 @@
+import { errorText } from "../../platform/errors";
 import { log } from "../../platform/log";
 import { secureStore } from "../../platform/secure-store/secure-store";
 
@@ -74,7 +75,7 @@ async function write(key: string, value: string): Promise<void> {
   try {
     await secureStore().set(key, value);
   } catch (error) {
-    log("SecureStorage", `write failed for ${key}: ${describe(error)}`);
+    log("SecureStorage", `write failed for ${key}: ${errorText(error)}`);
   }
 }
 
@@ -82,7 +83,7 @@ async function read(key: string): Promise<string | null> {
   try {
     return await secureStore().get(key);
   } catch (error) {
-    log("SecureStorage", `read failed for ${key}: ${describe(error)}`);
+    log("SecureStorage", `read failed for ${key}: ${errorText(error)}`);
     return null;
   }
 }
@@ -91,10 +92,6 @@ async function remove(key: string): Promise<void> {
   try {
     await secureStore().remove(key);
   } catch (error) {
-    log("SecureStorage", `delete failed for ${key}: ${describe(error)}`);
+    log("SecureStorage", `delete failed for ${key}: ${errorText(error)}`);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -6,9 +6,3 @@ import "@fontsource/bricolage-grotesque/800.css";
 import "@fontsource/nunito-sans/400.css";
 import "@fontsource/nunito-sans/600.css";
 import "@fontsource/nunito-sans/700.css";
-
-/** The weights loaded above, by family. */
-export const loadedFontWeights = {
-  "Bricolage Grotesque": [600, 700, 800],
-  "Nunito Sans": [400, 600, 700],
-} as const;

@@ -1,6 +1,6 @@
-import { ThemeEngine } from "./theme-engine.ts";
-import { ThemeManager } from "./theme-manager.ts";
-import { pliMoThemes } from "./pli-mo-theme.ts";
+import { ThemeEngine } from "./theme-engine";
+import { ThemeManager } from "./theme-manager";
+import { pliMoThemes } from "./pli-mo-theme";
 
 describe("ThemeManager", () => {
   it("starts on cosmicExplorer with the cyan accent and the high preset", () => {

@@ -1,12 +1,12 @@
-import { ChangeNotifier } from "../../platform/change-notifier.ts";
-import { PerformancePreset } from "./performance-preset.ts";
-import { PliMoTheme } from "./pli-mo-theme.ts";
-import type { ThemeTokens } from "./theme-tokens.ts";
-import { cosmicExplorerTokens } from "./themes/cosmic-explorer.ts";
-import { dreamlandFantasyTokens } from "./themes/dreamland-fantasy.ts";
-import { futureAICityTokens } from "./themes/future-ai-city.ts";
-import { jungleAdventureTokens } from "./themes/jungle-adventure.ts";
-import { oceanDiscoveryTokens } from "./themes/ocean-discovery.ts";
+import { ChangeNotifier } from "../../platform/change-notifier";
+import { PerformancePreset } from "./performance-preset";
+import { PliMoTheme } from "./pli-mo-theme";
+import type { ThemeTokens } from "./theme-tokens";
+import { cosmicExplorerTokens } from "./themes/cosmic-explorer";
+import { dreamlandFantasyTokens } from "./themes/dreamland-fantasy";
+import { futureAICityTokens } from "./themes/future-ai-city";
+import { jungleAdventureTokens } from "./themes/jungle-adventure";
+import { oceanDiscoveryTokens } from "./themes/ocean-discovery";
 
 /** Holds the current theme of the catalogue and its tokens. */
 export class ThemeManager extends ChangeNotifier {

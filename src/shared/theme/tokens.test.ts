@@ -1,4 +1,4 @@
-import { alphaOf, argb, argbAt, colorScheme, colorValues, textThemeValues, withOpacity } from "./tokens.ts";
+import { alphaOf, argb, argbAt, colorScheme, colorValues, textThemeValues, withOpacity } from "./tokens";
 
 describe("argb", () => {
   it.each([

@@ -186,10 +186,7 @@ function roundPx(value: number): number {
 }
 
 /** The fifteen text styles, with the scheme colours given. */
-export function textThemeSpecs(
-  onSurface: number,
-  onSurfaceVariant: number,
-): Record<TextStyleName, TextStyleSpec> {
+function textThemeSpecs(onSurface: number, onSurfaceVariant: number): Record<TextStyleName, TextStyleSpec> {
   return {
     displayLarge: textStyle("heading", onSurface, 800, 1.1, 60, { letterSpacing: -1.2 }),
     displayMedium: textStyle("heading", onSurface, 800, 1.1, 48, { letterSpacing: -0.96 }),
@@ -210,7 +207,7 @@ export function textThemeSpecs(
 }
 
 /** A text style as CSS properties. */
-export function textStyleCss(spec: TextStyleSpec): CSSProperties {
+function textStyleCss(spec: TextStyleSpec): CSSProperties {
   return {
     fontFamily: fontFamilies[spec.family],
     fontSize: `${spec.size}px`,

@@ -1,4 +1,4 @@
-import { ThemeTokens } from "../theme-tokens.ts";
+import { ThemeTokens } from "../theme-tokens";
 
 /** Accent: cyan. */
 export const cosmicExplorerTokens = new ThemeTokens({ accent: 0xff00e5ff });

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { AppThemeProvider } from "../app-theme-provider.tsx";
-import { VurorUdiduZadov } from "./vuror-udidu-zadov.ts";
+import { AppThemeProvider } from "../app-theme-provider";
+import { VurorUdiduZadov } from "./vuror-udidu-zadov";
 
 describe("VurorUdiduZadov.lightTheme", () => {
   it("is built once: two reads give the same object", () => {

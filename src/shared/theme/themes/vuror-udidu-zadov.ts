@@ -14,7 +14,7 @@ import {
   type ColorScheme,
   type TextStyleName,
   type TextTheme,
-} from "../tokens.ts";
+} from "../tokens";
 
 /** The app's own parts of the theme, beside MUI's. */
 export interface AppThemeExtras {
