@@ -1,12 +1,8 @@
 // npm start: the app in the browser against dev-api and the Auth emulator.
-import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 
-if (!existsSync("node_modules/.package-lock.json")) {
-  console.log("Installing dependencies (npm ci)…");
-  const result = spawnSync("npm", ["ci"], { stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+const install = spawnSync("node", ["scripts/ensure-deps.mjs"], { stdio: "inherit" });
+if (install.status !== 0) process.exit(install.status ?? 1);
 
 const { startBackends, run, stopAll } = await import("./services.mjs");
 try {
