@@ -47,6 +47,13 @@ describe("SplashStallDetector", () => {
     // 1.06 s was recorded at T + 3 s, so the clock starts again from there.
     expect(moving.update(1100, at(5999))).toBe(false);
     expect(moving.update(1100, at(6000))).toBe(true);
+
+    // Positions come from the player in seconds: 2.01 s after 1.95 s is 60 ms of progress.
+    const fromSeconds = new SplashStallDetector();
+    fromSeconds.update(1.95 * 1000, t0);
+    expect(2.01 * 1000 - 1.95 * 1000).toBeLessThan(60);
+    expect(fromSeconds.update(2.01 * 1000, at(3000))).toBe(false);
+    expect(fromSeconds.update(2.01 * 1000, at(5999))).toBe(false);
   });
 
   it("treats a position that goes back as no progress", () => {

@@ -17,7 +17,7 @@ export class SplashStallDetector {
     if (
       this.lastPosition !== null &&
       this.lastProgressAt !== null &&
-      position - this.lastPosition < this.minProgress
+      wholeMicros(position - this.lastPosition) < wholeMicros(this.minProgress)
     ) {
       return now.getTime() - this.lastProgressAt.getTime() >= this.stallThreshold;
     }
@@ -25,6 +25,15 @@ export class SplashStallDetector {
     this.lastProgressAt = now;
     return false;
   }
+}
+
+/**
+ * A duration in milliseconds as whole microseconds, so that positions read
+ * from the player in fractional seconds compare without rounding noise
+ * (2.01 s − 1.95 s is 60 ms, not 59.999… ms).
+ */
+function wholeMicros(ms: number): number {
+  return Math.round(ms * 1000);
 }
 
 /** A playback position as hours, minutes, seconds and microseconds: "0:00:01.050000". */

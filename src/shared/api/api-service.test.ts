@@ -96,11 +96,16 @@ describe("request construction", () => {
   });
 
   it.each([["   "], ["not a url"], ["ftp://127.0.0.1"]])(
-    "an unusable API_BASE_URL %j fails as no connection without sending",
+    "an unusable API_BASE_URL %j fails as no connection without sending, a read after its attempts",
     async (base) => {
       setEnvForTests({ API_BASE_URL: base });
-      await expect(ApiService.get("/tasks")).rejects.toBe(ApiNetworkException.noConnection);
       await expect(ApiService.post("/tasks")).rejects.toBe(ApiNetworkException.noConnection);
+      const read = outcome(ApiService.get("/tasks"));
+      await clock.waitForTimer(500);
+      clock.advance(500);
+      await clock.waitForTimer(1000);
+      clock.advance(1000);
+      expect((await read).error).toBe(ApiNetworkException.noConnection);
       expect(sent).toHaveLength(0);
     },
   );
@@ -260,6 +265,30 @@ describe("read attempts", () => {
     const { error } = await result;
     expect(error).toBe(ApiNetworkException.noConnection);
     expect(String(error)).toBe(NO_CONNECTION_TEXT);
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ["SocketException: Connection refused (OS Error: errno = 111)"],
+    ["Failed host lookup: 'api.plimo.test'"],
+  ])("a failure that reads %j is a transient connection failure", async (text) => {
+    failNext = () => sent.length <= 1;
+    const real = new FetchHttpTransport(globalThis.fetch);
+    setHttpTransportForTests({
+      send(request) {
+        sent.push(request);
+        return failNext?.(request) ? Promise.reject(new Error(text)) : real.send(request);
+      },
+    });
+    server.handler = (_req, res) => TestHttpServer.reply(res, 200, { ok: true });
+    const read = ApiService.get("/tasks");
+    await clock.waitForTimer(500);
+    clock.advance(500);
+    await expect(read).resolves.toEqual({ ok: true });
+    expect(sent).toHaveLength(2);
+
+    failNext = () => true;
+    await expect(ApiService.post("/tasks", { body: {} })).rejects.toBe(ApiNetworkException.noConnection);
     expect(sent).toHaveLength(3);
   });
 

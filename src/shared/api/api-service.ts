@@ -126,13 +126,17 @@ function writeStep(method: HttpMethod, path: string, body: JsonObject | null): S
 }
 
 async function transportSend(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
+  // An address that is not http(s) can't be sent: it fails as a transport
+  // failure, so a read still makes its remaining attempts.
   let parsed: URL;
   try {
     parsed = new URL(url);
-  } catch {
-    throw ApiNetworkException.noConnection;
+  } catch (error) {
+    throw new HttpTransportError("Invalid request address", { cause: error });
   }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") throw ApiNetworkException.noConnection;
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
+    throw new HttpTransportError(`Unsupported address scheme ${parsed.protocol}`);
+  }
   return httpTransport().send({ method, url, headers: ApiInterceptor.headers, body });
 }
 
@@ -199,7 +203,6 @@ function isTransientError(error: unknown): boolean {
 function mapFailure(error: unknown): unknown {
   if (error instanceof RequestTimeout) return ApiNetworkException.timeout;
   if (error instanceof HttpTransportError) return ApiNetworkException.noConnection;
-  if (error instanceof ApiException || error instanceof AuthException) return error;
   if (mentionsSocketFailure(error)) return ApiNetworkException.noConnection;
   return error;
 }

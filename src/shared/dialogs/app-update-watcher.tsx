@@ -133,7 +133,7 @@ function AppUpdateDialog({ info, close }: { info: AppUpdateInfo; close: (accepte
         m: "24px",
         width: "100%",
         maxWidth: 420,
-        bgcolor: c.surfaceContainerLowest,
+        bgcolor: c.surface,
         borderRadius: `${radii.modal}px`,
         p: "28px 24px 20px",
         display: "flex",
@@ -230,7 +230,7 @@ function AppUpdateProgressDialog({
         m: "24px 32px",
         width: "100%",
         maxWidth: 420,
-        bgcolor: c.surfaceContainerLowest,
+        bgcolor: c.surface,
         borderRadius: "24px",
         p: "24px",
       }}

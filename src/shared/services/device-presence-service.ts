@@ -25,17 +25,14 @@ export class DevicePresenceService extends ChangeNotifier {
     DevicePresenceService.current = null;
   }
 
-  private readonly eventBus: EventBus;
-  protected readonly socketManager: SocketManager;
-  protected readonly connectivity: ConnectivityService;
+  private readonly eventBus = EventBus.instance;
+  protected readonly socketManager = SocketManager.instance;
+  protected readonly connectivity = ConnectivityService.instance;
   private readonly devices = new Map<string, Record<string, unknown>>();
   readonly presenceEvents = new BroadcastStream<PresenceEvent>();
 
   private constructor() {
     super();
-    this.eventBus = EventBus.instance;
-    this.socketManager = SocketManager.instance;
-    this.connectivity = ConnectivityService.instance;
   }
 
   /** The known devices by id (a copy). */

@@ -31,12 +31,10 @@ export class OfflineQueueManager extends ChangeNotifier {
 
   protected readonly queue: QueueOperation[] = [];
   protected readonly handlers = new Map<string, QueueOperationHandler>();
-  protected readonly eventBus: EventBus;
-  protected readonly connectivity: ConnectivityService;
+  protected readonly eventBus = EventBus.instance;
+  protected readonly connectivity = ConnectivityService.instance;
 
   private constructor() {
     super();
-    this.eventBus = EventBus.instance;
-    this.connectivity = ConnectivityService.instance;
   }
 }

@@ -28,22 +28,16 @@ export class SessionManager extends ChangeNotifier {
     SessionManager.current = null;
   }
 
-  protected readonly eventBus: EventBus;
-  protected readonly socketManager: SocketManager;
-  protected readonly cache: LocalCache;
-  protected readonly queue: OfflineQueueManager;
-  protected readonly push: PushNotificationService;
-  protected readonly preferences: EncryptedSharedPreferences;
+  protected readonly eventBus = EventBus.instance;
+  protected readonly socketManager = SocketManager.instance;
+  protected readonly cache = LocalCache.instance;
+  protected readonly queue = OfflineQueueManager.instance;
+  protected readonly push = PushNotificationService.instance;
+  protected readonly preferences = EncryptedSharedPreferences.instance;
   /** Left open on disposal. */
   readonly sessionStates = new BroadcastStream<SessionState>();
 
   private constructor() {
     super();
-    this.eventBus = EventBus.instance;
-    this.socketManager = SocketManager.instance;
-    this.cache = LocalCache.instance;
-    this.queue = OfflineQueueManager.instance;
-    this.push = PushNotificationService.instance;
-    this.preferences = EncryptedSharedPreferences.instance;
   }
 }

@@ -39,15 +39,13 @@ export class SocketManager extends ChangeNotifier {
   private socket: unknown = null;
   private reconnectTimer: unknown = null;
   protected readonly outgoing: SocketMessage[] = [];
-  protected readonly eventBus: EventBus;
-  protected readonly connectivity: ConnectivityService;
+  protected readonly eventBus = EventBus.instance;
+  protected readonly connectivity = ConnectivityService.instance;
   readonly connectionStates = new BroadcastStream<SocketConnectionState>();
   readonly messages = new BroadcastStream<SocketMessage>();
 
   private constructor() {
     super();
-    this.eventBus = EventBus.instance;
-    this.connectivity = ConnectivityService.instance;
   }
 
   get connectionState(): SocketConnectionState {

@@ -35,20 +35,16 @@ export class SyncManager extends ChangeNotifier {
     SyncManager.current = null;
   }
 
-  protected readonly eventBus: EventBus;
-  protected readonly connectivity: ConnectivityService;
-  protected readonly cache: LocalCache;
-  protected readonly queue: OfflineQueueManager;
+  protected readonly eventBus = EventBus.instance;
+  protected readonly connectivity = ConnectivityService.instance;
+  protected readonly cache = LocalCache.instance;
+  protected readonly queue = OfflineQueueManager.instance;
   protected readonly conflicts: SyncConflict[] = [];
   protected readonly lastSynced = new Map<string, DateTime>();
   readonly syncStates = new BroadcastStream<SyncState>();
 
   private constructor() {
     super();
-    this.eventBus = EventBus.instance;
-    this.connectivity = ConnectivityService.instance;
-    this.cache = LocalCache.instance;
-    this.queue = OfflineQueueManager.instance;
   }
 
   override dispose(): void {
