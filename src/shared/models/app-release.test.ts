@@ -39,6 +39,8 @@ describe("AppRelease.fromJson", () => {
     ["45a", 0],
     [true, 0],
     [undefined, 0],
+    [[45], 0],
+    [["45"], 0],
   ])("reads the build number %j as %i", (value, expected) => {
     expect(release({ buildNumber: value }).buildNumber).toBe(expected);
   });

@@ -1,11 +1,12 @@
-import type { JsonObject } from "../api/json";
-import { readOptText, readRaw, readText } from "./json-reader";
+import type { Json, JsonObject } from "../api/json";
+import { readOptText, readRaw, readText, textForm } from "./json-reader";
 import { parseIntText } from "./parse-int-text";
 
 /** Integers as they are, other numbers truncated, anything else by its text form (0 when it isn't a number). */
-function lenientInt(value: unknown): number {
+function lenientInt(value: Json | undefined): number {
   if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  return parseIntText(String(value ?? "null")) ?? 0;
+  // Lists and objects print with their brackets ("[45]"), so they never read as a number.
+  return parseIntText(value === undefined ? "null" : textForm(value)) ?? 0;
 }
 
 /** Letters, digits, ".", "_" and "-", ending in ".apk": a name that stays inside the folder it is written to. */

@@ -10,7 +10,10 @@ const HABIT_DAYS = 30;
 
 /** One child's progress figures. Every reply is unwrapped from "data"; nothing is caught. */
 export class AnalyticsEngineService {
-  /** The child's analytics for `period` ("weekly", …), passed to the server as it is. */
+  /**
+   * The child's analytics for `period` ("weekly", …). The period is sent as
+   * one encoded query value, so a period holding "&" or "=" can't add keys.
+   */
   async getChildAnalytics(childId: string, period: string): Promise<ChildAnalytics> {
     const path = `${Endpoints.gamificationV2AnalyticsChild(childId)}?${formEncode([["period", period]])}`;
     return ReplyReader.record(ApiService.unwrap(await ApiService.get(path)), ChildAnalytics.fromJson);
