@@ -97,7 +97,7 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** Whether Back closes it; defaults to `dismissible`. */
   closeOnBack?: boolean;
-  /** The scrim's CSS colour. */
+  /** The scrim's CSS colour; default the theme's backdrop colour. */
   scrimColor?: string;
   /** A name for route predicates; modals have none by default. */
   name?: string;
@@ -112,14 +112,12 @@ export interface SheetOptions extends ModalOptions {
   maxWidth?: number;
 }
 
-const defaultScrim = "rgba(0, 0, 0, 0.54)";
-
 /** A dialog or a bottom sheet, shown above the page in a modal layer. */
 export class ModalRoute<T = unknown> extends AppRoute<T> {
   readonly kind: "dialog" | "sheet";
   readonly dismissible: boolean;
   readonly closeOnBack: boolean;
-  readonly scrimColor: string;
+  readonly scrimColor: string | undefined;
   readonly enableDrag: boolean;
   readonly background: string | undefined;
   readonly maxWidth: number;
@@ -129,7 +127,7 @@ export class ModalRoute<T = unknown> extends AppRoute<T> {
     this.kind = kind;
     this.dismissible = options.dismissible ?? true;
     this.closeOnBack = options.closeOnBack ?? this.dismissible;
-    this.scrimColor = options.scrimColor ?? defaultScrim;
+    this.scrimColor = options.scrimColor;
     this.enableDrag = options.enableDrag ?? this.dismissible;
     this.background = options.background;
     this.maxWidth = options.maxWidth ?? 640;
@@ -656,7 +654,10 @@ function ModalLayer({ route, navigator, visible, current }: LayerProps & { route
         onClose={onClose}
         data-testid={route.kind === "dialog" ? "navigator-dialog" : "navigator-sheet"}
         slotProps={{
-          backdrop: { sx: { backgroundColor: route.scrimColor }, transitionDuration: timeout },
+          backdrop: {
+            sx: route.scrimColor === undefined ? undefined : { backgroundColor: route.scrimColor },
+            transitionDuration: timeout,
+          },
         }}
       >
         {route.kind === "dialog" ? (

@@ -94,7 +94,8 @@ export function PullToRefresh({
               width: 40,
               height: 40,
               borderRadius: "50%",
-              bgcolor: "background.paper",
+              // The page colour of the theme.
+              bgcolor: "background.default",
               boxShadow: 2,
               display: "flex",
               alignItems: "center",

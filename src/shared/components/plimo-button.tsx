@@ -36,8 +36,8 @@ function raised(background: string, foreground: string) {
     backgroundColor: background,
     color: foreground,
     padding: "0 24px",
-    // The theme's raised style: a light overlay of `onPrimary` on hover and focus.
-    "&:hover, &.Mui-focusVisible": {
+    // The theme's raised style: a light overlay of `onPrimary` on hover, press and focus.
+    "&:hover, &:active, &.Mui-focusVisible": {
       backgroundColor: background,
       backgroundImage: overlayImage(cv.onPrimary, 0.08),
     },

@@ -110,7 +110,7 @@ export function VexloButton({
         border: `1px solid ${argb(colors.border)}`,
         overflow: "hidden",
         "& .MuiTouchRipple-child": { backgroundColor: argb(colors.ripple) },
-        "&:hover, &.Mui-focusVisible": { backgroundImage: overlayImage(colors.ripple, 0.08) },
+        "&:hover, &:active, &.Mui-focusVisible": { backgroundImage: overlayImage(colors.ripple, 0.08) },
         "&.Mui-disabled": { color: foreground },
       }}
     >

@@ -1,6 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import Backdrop from "@mui/material/Backdrop";
 import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { AppNavigator, NavigatorHost } from "../../../platform/navigator";
 import { AppThemeProvider } from "../app-theme-provider";
 import { VurorUdiduZadov } from "./vuror-udidu-zadov";
 
@@ -77,5 +80,32 @@ describe("controls under the theme", () => {
   it("renders a text style variant with its colour", () => {
     renderThemed(<Typography variant="bodySmall">small print</Typography>);
     expect(screen.getByText("small print")).toHaveStyle({ color: "#5B6B85FF", fontSize: "12px" });
+  });
+
+  it.each([
+    { value: "", focused: false, color: "#5B6B85FF" },
+    { value: "x", focused: false, color: "#101B33FF" },
+    { value: "", focused: true, color: "#101B33FF" },
+  ])(
+    "an input in error keeps its label colour (text “$value”, focused=$focused)",
+    ({ value, focused, color }) => {
+      renderThemed(<TextField label="Name" error value={value} onChange={() => {}} autoFocus={focused} />);
+      const label = document.querySelector("label")!;
+      expect(label).toHaveStyle({ color });
+    },
+  );
+
+  it("lays the scrim under every dialog and sheet of the navigator, but not under invisible backdrops", () => {
+    const navigator = new AppNavigator();
+    renderThemed(
+      <>
+        <NavigatorHost navigator={navigator} routes={{ "/": () => <p>home</p> }} browserHistory={false} />
+        <Backdrop open invisible data-testid="invisible" />
+      </>,
+    );
+    act(() => void navigator.showDialog(() => <p>asked</p>));
+    const backdrop = screen.getByTestId("navigator-dialog").querySelector(".MuiBackdrop-root");
+    expect(backdrop).toHaveStyle({ backgroundColor: "#0B122099" });
+    expect(screen.getByTestId("invisible")).toHaveStyle({ backgroundColor: "rgba(0, 0, 0, 0)" });
   });
 });

@@ -89,7 +89,7 @@ function buildTheme(): Theme {
     minWidth: 0,
     minHeight: minControlHeight,
     borderRadius: radii.control,
-    "&:hover, &.Mui-focusVisible": {
+    "&:hover, &:active, &.Mui-focusVisible": {
       backgroundColor: c.primary,
       backgroundImage: overlay(colorValues.onPrimary, 0.08),
       boxShadow: "none",
@@ -263,8 +263,10 @@ function buildTheme(): Theme {
             "&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)": {
               transform: "translate(16px, 16px) scale(1)",
             },
+            // The label keeps its colours in the error state; only the border turns red.
+            "&.Mui-error": { color: c.onSurfaceVariant },
             "&.MuiInputLabel-shrink": { ...t.labelLarge, color: c.primary },
-            "&.MuiInputLabel-shrink.Mui-error": { color: c.error },
+            "&.MuiInputLabel-shrink.Mui-error": { color: c.primary },
             "&.Mui-disabled": { color: disabledContent },
           },
         },
@@ -298,7 +300,7 @@ function buildTheme(): Theme {
             style: {
               color: c.primary,
               border: `1px solid ${c.outline}`,
-              "&:hover, &.Mui-focusVisible": {
+              "&:hover, &:active, &.Mui-focusVisible": {
                 border: `1px solid ${c.outline}`,
                 backgroundColor: "transparent",
                 backgroundImage: overlay(colorValues.primary, 0.08),
@@ -314,7 +316,7 @@ function buildTheme(): Theme {
             props: { variant: "text", color: "primary" },
             style: {
               color: c.primary,
-              "&:hover, &.Mui-focusVisible": {
+              "&:hover, &:active, &.Mui-focusVisible": {
                 backgroundColor: "transparent",
                 backgroundImage: overlay(colorValues.primary, 0.08),
               },
@@ -336,6 +338,10 @@ function buildTheme(): Theme {
             height: "auto",
             boxShadow: "none",
             "&.Mui-disabled": { backgroundColor: c.surfaceContainerHighest, opacity: 1 },
+            '&[aria-selected="true"], &[aria-pressed="true"]': {
+              backgroundColor: c.primaryContainer,
+              color: c.onPrimaryContainer,
+            },
           },
           label: { padding: "8px 12px" },
           deleteIcon: { color: c.onSurfaceVariant, "&:hover": { color: c.onSurfaceVariant } },
@@ -383,15 +389,20 @@ function buildTheme(): Theme {
           action: { color: c.inversePrimary },
         },
       },
+      // The barrier of every dialog and modal sheet (menus keep their invisible one).
+      MuiBackdrop: {
+        variants: [{ props: { invisible: false }, style: { backgroundColor: c.scrim } }],
+      },
       MuiDialog: {
         styleOverrides: {
           root: { "& .MuiBackdrop-root": { backgroundColor: c.scrim } },
           paper: {
+            // MUI derives the margin and the largest size from this variable.
+            "--_dialogMargin": "24px",
             backgroundColor: c.surfaceContainerLowest,
             borderRadius: radii.modal,
             border: "none",
             boxShadow: "none",
-            margin: 24,
           },
         },
       },
