@@ -9,6 +9,7 @@ import {
   readInt,
   readObjectList,
   readOptInt,
+  readOptText,
   readRaw,
   readText,
   readTextList,
@@ -19,7 +20,11 @@ import type { RecordFields } from "./record-fields";
 /** A reference: an id text itself, or an embedded record's "_id", else its "id"; anything else gives "". */
 function extractId(value: Json | undefined): string {
   if (typeof value === "string") return value;
-  if (isJsonObject(value)) return readId(value);
+  if (isJsonObject(value)) {
+    // Inside an embedded record both keys must be text when present.
+    readOptText(value, "id");
+    return readId(value);
+  }
   return "";
 }
 

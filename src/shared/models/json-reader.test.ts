@@ -191,9 +191,10 @@ describe("readId", () => {
     [{ _id: "a", id: "b" }, "a"],
     [{ id: "b" }, "b"],
     [{ _id: null, id: "b" }, "b"],
+    [{ _id: "a", id: 5 }, "a"],
   ])("%j gives %j", (json, id) => expect(readId(json)).toBe(id));
 
-  it.each<[JsonObject]>([[{ _id: 5 }], [{ id: 5 }], [{ _id: "a", id: 5 }], [{ _id: {} }]])(
+  it.each<[JsonObject]>([[{ _id: 5 }], [{ id: 5 }], [{ _id: null, id: 5 }], [{ _id: {} }]])(
     "%j fails",
     (json) => {
       expect(() => readId(json)).toThrow(JsonFormatError);

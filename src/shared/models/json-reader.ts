@@ -143,9 +143,8 @@ export function readDateOr(json: JsonObject, key: string, fallback: () => DateTi
 
 /** "_id", then "id", default ""; each must be text when present. */
 export function readId(json: JsonObject): string {
-  const primary = readOptText(json, "_id");
-  const secondary = readOptText(json, "id");
-  return primary ?? secondary ?? "";
+  // "id" is consulted only when "_id" is absent or null.
+  return readOptText(json, "_id") ?? readOptText(json, "id") ?? "";
 }
 
 /** A reference: a bare id text, or an embedded record's "_id". */

@@ -60,7 +60,6 @@ describe("RewardConversionRequest", () => {
 
   it.each<[string, unknown]>([
     ["_id", 17],
-    ["id", 17],
     ["childId", 1],
     ["rewardPointsUsed", 1.5],
     ["redeemCoinsRequested", "10"],
@@ -76,6 +75,10 @@ describe("RewardConversionRequest", () => {
     expect(() => RewardConversionRequest.fromJson({ ...reply, [key]: value } as JsonObject)).toThrow(
       JsonFormatError,
     );
+  });
+
+  it('fails on a non-text "id" when "_id" is missing', () => {
+    expect(() => RewardConversionRequest.fromJson({ ...reply, _id: null, id: 17 })).toThrow(JsonFormatError);
   });
 
   it("writes nine keys in order, no id, and reads back equal", () => {

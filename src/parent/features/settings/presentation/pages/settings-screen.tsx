@@ -131,6 +131,7 @@ export function SettingsScreen() {
   const management = useRead(ManagementProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
+  // The saving flag, counted so that it stays set while any of several overlapping saves is on its way.
   const [savingCount, setSavingCount] = useState(0);
   const [versionLabel, setVersionLabel] = useState("");
   /** The record of the latest settings save still on its way. */
@@ -593,9 +594,10 @@ export function SettingsScreen() {
     <Box data-testid="settings-screen" sx={{ minHeight: "100%", bgcolor: c.surface }}>
       <VexloAppBar
         title="Settings"
+        // The spinner's thickness is in units of a 44-wide box: 4.4 draws a 2 px stroke at size 20.
         actions={
           savingCount > 0
-            ? [<CircularProgress key="saving" size={20} thickness={4} aria-label="Saving" sx={{ mx: 1 }} />]
+            ? [<CircularProgress key="saving" size={20} thickness={4.4} aria-label="Saving" sx={{ mx: 1 }} />]
             : undefined
         }
       />
