@@ -515,6 +515,7 @@ describe("login", () => {
       "The email or password is incorrect. Please try again.",
     ],
     ["internal-error", "   ", "Something went wrong. Please try again."],
+    ["constructor", " Sign-in failed. ", "Sign-in failed."],
   ])(
     "words the Firebase failure %s when the server cannot check the password",
     async (code, message, expected) => {

@@ -61,8 +61,8 @@ const FIREBASE_WORDING: Record<string, string> = {
 };
 
 function firebaseAuthErrorMessage(failure: FirebaseAuthError): string {
-  const worded = FIREBASE_WORDING[failure.code];
-  if (worded !== undefined) return worded;
+  // Own keys only: a code such as "constructor" must not find Object's members.
+  if (Object.hasOwn(FIREBASE_WORDING, failure.code)) return FIREBASE_WORDING[failure.code];
   const own = failure.message.trim();
   return own !== "" ? own : "Something went wrong. Please try again.";
 }

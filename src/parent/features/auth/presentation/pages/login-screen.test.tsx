@@ -75,7 +75,7 @@ describe("LoginScreen", () => {
       "Login failed: Invalid email or password.",
     );
     expect(auth.called("login")).toEqual([["", ""]]);
-    expect(signInButton()).toBeEnabled();
+    await waitFor(() => expect(signInButton()).toBeEnabled());
   });
 
   it.each([
