@@ -1,7 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -19,15 +18,12 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: "127.0.0.1" },
   preview: { port: 4173, strictPort: true, host: "127.0.0.1" },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    // gallery.html is a test-only page of the shared components, for screenshot checks.
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL("./index.html", import.meta.url)),
-        gallery: fileURLToPath(new URL("./gallery.html", import.meta.url)),
-      },
-    },
+  // Screens, Firebase and the platform plugins load lazily; scanning every source file lets the
+  // dev server prepare their packages up front instead of reloading the page on first use.
+  optimizeDeps: {
+    entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}", "!src/**/testing/**"],
   },
+  // Only the app is built; gallery.html (the shared components, for screenshot checks) is
+  // served by the dev server alone.
+  build: { target: "es2022", sourcemap: false },
 });
