@@ -1,9 +1,9 @@
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { showDialog, type AppNavigator } from "../../platform/navigator";
+import { DialogPanel } from "../components/dialog-panel";
 import { VexloButton } from "../components/vexlo-button";
-import { colorScheme as c, radii, textTheme } from "../theme/tokens";
+import { colorScheme as c, radii } from "../theme/tokens";
 
 /** Closes the dialog with `result` (or with no value). */
 export type CloseDialog<T> = (result?: T) => void;
@@ -36,59 +36,32 @@ export function VexloDialogPanel<T>({
   onConfirm,
   close,
 }: VexloDialogPanelProps<T>) {
-  const titleId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-testid="vexlo-dialog"
-      style={{
-        boxSizing: "border-box",
-        margin: 24,
-        minWidth: 280,
-        maxWidth: 560,
-        maxHeight: "calc(100% - 48px)",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: c.surfaceContainerLowest,
-        border: `1px solid ${c.outlineVariant}`,
-        borderRadius: radii.card,
-        overflow: "hidden",
-      }}
+    <DialogPanel
+      title={title}
+      testId="vexlo-dialog"
+      sx={{ border: `1px solid ${c.outlineVariant}`, borderRadius: `${radii.card}px` }}
+      actions={
+        <>
+          {cancelText !== undefined && (
+            <Button variant="text" onClick={() => close()} sx={{ color: c.onSurfaceVariant }}>
+              {cancelText}
+            </Button>
+          )}
+          <VexloButton
+            label={confirmText}
+            height={42}
+            data-testid="vexlo-dialog-confirm"
+            onPressed={() => {
+              if (onConfirm) onConfirm(close);
+              else close(true as T);
+            }}
+          />
+        </>
+      }
     >
-      <Typography id={titleId} variant="headlineSmall" component="h2" sx={{ padding: "24px 24px 16px" }}>
-        {title}
-      </Typography>
-      <div style={{ ...textTheme.bodyMedium, padding: "0 24px", overflowY: "auto", minHeight: 0 }}>
-        {content}
-      </div>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "flex-end",
-          alignItems: "center",
-          flexWrap: "wrap",
-          gap: 8,
-          padding: 24,
-        }}
-      >
-        {cancelText !== undefined && (
-          <Button variant="text" onClick={() => close()} sx={{ color: c.onSurfaceVariant }}>
-            {cancelText}
-          </Button>
-        )}
-        <VexloButton
-          label={confirmText}
-          height={42}
-          data-testid="vexlo-dialog-confirm"
-          onPressed={() => {
-            if (onConfirm) onConfirm(close);
-            else close(true as T);
-          }}
-        />
-      </div>
-    </div>
+      {content}
+    </DialogPanel>
   );
 }
 

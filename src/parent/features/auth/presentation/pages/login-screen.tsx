@@ -1,3 +1,4 @@
+import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
@@ -70,7 +71,9 @@ export function LoginScreen() {
     if (error instanceof ApiException && code === "AUTH_PARENT_REGISTRATION_REQUIRED") {
       const answer = await navigator.showDialog<boolean>(
         (close) => (
-          <NoticeDialog
+          <DialogPanel
+            testId="login-dialog"
+            sx={{ borderRadius: "24px" }}
             title="Family account needed"
             actions={
               <>
@@ -84,7 +87,7 @@ export function LoginScreen() {
             }
           >
             <Typography variant="bodyMedium">{error.message}</Typography>
-          </NoticeDialog>
+          </DialogPanel>
         ),
         { dismissible: true, scrimColor: c.scrim },
       );
@@ -122,7 +125,9 @@ export function LoginScreen() {
   const showOkDialog = (title: string, content: ReactNode) =>
     navigator.showDialog<void>(
       (close) => (
-        <NoticeDialog
+        <DialogPanel
+          testId="login-dialog"
+          sx={{ borderRadius: "24px" }}
           title={title}
           actions={
             <Button variant="text" onClick={() => close()}>
@@ -131,7 +136,7 @@ export function LoginScreen() {
           }
         >
           {content}
-        </NoticeDialog>
+        </DialogPanel>
       ),
       { dismissible: true, scrimColor: c.scrim },
     );
@@ -288,44 +293,4 @@ function friendlyExceptionMessage(error: unknown): string {
   return text.startsWith("Exception: ")
     ? text.slice("Exception: ".length)
     : "Something went wrong. Please try again.";
-}
-
-/** The plain dialog of the sign-in screen: a title, its content and the actions at its end. */
-function NoticeDialog({
-  title,
-  children,
-  actions,
-}: {
-  title: string;
-  children: ReactNode;
-  actions: ReactNode;
-}) {
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid="login-dialog"
-      sx={{
-        boxSizing: "border-box",
-        m: 3,
-        minWidth: 280,
-        maxWidth: 560,
-        maxHeight: "calc(100% - 48px)",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: c.surfaceContainerLowest,
-        borderRadius: "24px",
-        overflow: "hidden",
-      }}
-    >
-      <Typography variant="headlineSmall" component="h2" sx={{ p: "24px 24px 16px" }}>
-        {title}
-      </Typography>
-      <Box sx={{ px: 3, overflowY: "auto", minHeight: 0 }}>{children}</Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 1, p: 3, pt: 3 }}>
-        {actions}
-      </Box>
-    </Box>
-  );
 }
