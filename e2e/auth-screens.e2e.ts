@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./helpers";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { AUTH_EMULATOR, afterSplash, currentRoute, requestLog, resetBackends } from "./helpers";
 

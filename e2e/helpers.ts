@@ -1,8 +1,30 @@
-import { expect } from "@playwright/test";
+import { test as base, expect } from "@playwright/test";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-export const DEV_API = "http://127.0.0.1:8787";
-export const AUTH_EMULATOR = "http://127.0.0.1:9099";
+/*
+ * Each Playwright worker has a stand-in server and a web server of its own
+ * (scripts/e2e.mjs starts them and passes their ports): the worker's slot is
+ * its parallel index after the run's offset. Tests import `test` and `expect`
+ * from here, so `page.goto("/")` opens the worker's own copy of the app.
+ */
+const slot = Number(process.env.E2E_SLOT_OFFSET ?? 0) + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const portAt = (list: string | undefined, fallback: number) =>
+  Number((list ?? "").split(",")[slot] ?? "") || fallback;
+
+/** The worker's own dev-api. */
+export const DEV_API = `http://127.0.0.1:${portAt(process.env.E2E_API_PORTS, 8787)}`;
+/** The worker's own copy of the built app. */
+export const WEB = `http://127.0.0.1:${portAt(process.env.E2E_WEB_PORTS, 4173)}`;
+export const AUTH_EMULATOR = process.env.E2E_AUTH_EMULATOR ?? "http://127.0.0.1:9099";
+
+export const test = base.extend({
+  // Playwright's option fixture: the worker's web server instead of a fixed one.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  baseURL: async ({}, provide) => {
+    await provide(WEB);
+  },
+});
+export { expect };
 
 /** The wait for the first route after the splash, which plays its intro (or gives it up) first. */
 export const afterSplash = { timeout: 20_000 };
@@ -10,7 +32,10 @@ export const afterSplash = { timeout: 20_000 };
 /** Puts dev-api's demo data back and empties the Auth emulator's accounts. */
 export async function resetBackends(request: APIRequestContext): Promise<void> {
   await request.post(`${DEV_API}/__dev/reset`);
-  await request.delete(`${AUTH_EMULATOR}/emulator/v1/projects/demo-plimo/accounts`);
+  // Only the emulator's own tests (run one at a time) may empty it; the others share it.
+  if (process.env.E2E_OWNS_EMULATOR === "1") {
+    await request.delete(`${AUTH_EMULATOR}/emulator/v1/projects/demo-plimo/accounts`);
+  }
 }
 
 export interface LoggedRequest {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from "@playwright/test";
+import { test, expect } from "./helpers";
+import type { Page } from "@playwright/test";
 import { DEV_API, currentRoute, openAsParent, parentSession, requestLog, resetBackends } from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));

@@ -1,5 +1,5 @@
 // Adds up the counts that Vitest and Playwright wrote to test-results/.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 
 let passed = 0;
 let failed = 0;
@@ -11,8 +11,12 @@ if (existsSync("test-results/vitest.json")) {
   failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites && !report.numFailedTests ? 1 : 0);
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
-if (existsSync("test-results/playwright.json")) {
-  const report = JSON.parse(readFileSync("test-results/playwright.json", "utf8"));
+// One report per Playwright run: the app workers' and the Auth emulator's.
+const playwrightReports = existsSync("test-results")
+  ? readdirSync("test-results").filter((name) => /^playwright.*\.json$/.test(name))
+  : [];
+for (const name of playwrightReports) {
+  const report = JSON.parse(readFileSync(`test-results/${name}`, "utf8"));
   const stats = report.stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
