@@ -1,0 +1,50 @@
+import type { JsonObject } from "../../../../../shared/api/json";
+import { Task } from "../../../../../shared/models/task";
+import { childMissionCount, filteredTasks, statusBadge, type TaskManagerFilter } from "./task-manager-rules";
+
+const task = (id: string, status: string, assignedTo?: string) =>
+  Task.fromJson({ _id: id, title: id, status, ...(assignedTo ? { assignedTo } : {}) } as JsonObject);
+
+// Ann: five open quests and one awaiting review; Ben: one approved, one archived; two unassigned.
+const day = [
+  task("a1", "todo", "ann"),
+  task("a2", "in_progress", "ann"),
+  task("a3", "rejected", "ann"),
+  task("a4", "Rejected", "ann"),
+  task("a5", "paused", "ann"),
+  task("a6", "completed", "ann"),
+  task("b1", "approved", "ben"),
+  task("b2", "expired", "ben"),
+  task("u1", "archived"),
+  task("u2", "done"),
+];
+
+describe("filteredTasks and the group counts", () => {
+  it.each<[TaskManagerFilter, string[], number]>([
+    ["all", ["a1", "a2", "a3", "a4", "a5", "a6", "b1", "u2"], 1],
+    ["active", ["a1", "a2", "a3", "a4", "a5"], 0],
+    ["review", ["a6"], 0],
+    ["done", ["b1", "u2"], 1],
+  ])("under %j lists %j with %i unassigned row(s)", (filter, ids, unassigned) => {
+    const rows = filteredTasks(day, filter);
+    expect(rows.map((t) => t.id)).toEqual(ids);
+    expect(rows.filter((t) => !t.assignedTo)).toHaveLength(unassigned);
+    // A child's count ignores the filter and leaves out archived quests.
+    expect(childMissionCount(day, "ann")).toBe(6);
+    expect(childMissionCount(day, "ben")).toBe(1);
+  });
+});
+
+describe("statusBadge", () => {
+  it.each([
+    ["approved", "Done", "success"],
+    ["completed", "Awaiting review", "warning"],
+    ["rejected", "Needs changes", "secondary"],
+    ["Rejected", "Active", "secondary"],
+    ["todo", "Active", "secondary"],
+    ["paused", "Active", "outline"],
+    ["expired", "Expired", "outline"],
+  ])("%j shows %j (%s)", (status, label, variant) => {
+    expect(statusBadge(task("x", status))).toEqual({ label, variant });
+  });
+});
