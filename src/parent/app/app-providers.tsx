@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { RegistryScope, RootRegistry, registryEntry } from "../../platform/registry";
 import type { RegistryEntry } from "../../platform/registry";
+import { AccountChangeSignal } from "../../shared/services/account-change-signal";
 import { BackgroundSyncService } from "../../shared/services/background-sync-service";
 import { ConnectivityService } from "../../shared/services/connectivity-service";
 import { DevicePresenceService } from "../../shared/services/device-presence-service";
@@ -54,7 +55,7 @@ export class AppProviders {
       registryEntry(BackgroundSyncService, () => BackgroundSyncService.instance),
       registryEntry(SecurityService, () => SecurityService.instance),
       registryEntry(MonitoringService, () => MonitoringService.instance),
-      registryEntry(AuthProvider, () => new AuthProvider()),
+      registryEntry(AuthProvider, () => AccountChangeSignal.follow(new AuthProvider())),
       registryEntry(ManagementProvider, () => new ManagementProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
     ];
