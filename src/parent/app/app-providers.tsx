@@ -18,6 +18,7 @@ import { ThemeEngine } from "../../shared/theme/theme-engine";
 import { ThemeManager } from "../../shared/theme/theme-manager";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
+import { SchoolProvider } from "../features/school/presentation/controllers/school-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { PlimoParentApp } from "./plimo-parent-app";
 
@@ -33,7 +34,7 @@ export class AppProviders {
    * classes' own instances; the theme objects and state holders are fresh.
    *
    * Still to come, each in its place in this order once its class exists:
-   * PairingProvider (between ManagementProvider and TeacherProvider); then, after TeacherProvider: SchoolProvider,
+   * PairingProvider (between ManagementProvider and TeacherProvider); then, after SchoolProvider:
    * TaskEngineProvider, AnalyticsProvider, StoreAdminProvider, PetProvider,
    * ParentControlsProvider, WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
@@ -58,6 +59,7 @@ export class AppProviders {
       registryEntry(AuthProvider, () => AccountChangeSignal.follow(new AuthProvider())),
       registryEntry(ManagementProvider, () => new ManagementProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
+      registryEntry(SchoolProvider, () => new SchoolProvider()),
     ];
   }
 
