@@ -18,8 +18,14 @@ import { ThemeEngine } from "../../shared/theme/theme-engine";
 import { ThemeManager } from "../../shared/theme/theme-manager";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
+import { ParentControlsProvider } from "../features/parent-controls/presentation/controllers/parent-controls-provider";
 import { SchoolProvider } from "../features/school/presentation/controllers/school-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { AssignmentProvider } from "../features/teacher-workspace/presentation/controllers/assignment-provider";
+import { AttendanceProvider } from "../features/teacher-workspace/presentation/controllers/attendance-provider";
+import { MessageProvider } from "../features/teacher-workspace/presentation/controllers/message-provider";
+import { TeacherDashboardProvider } from "../features/teacher-workspace/presentation/controllers/teacher-dashboard-provider";
+import { WorkspaceProvider } from "../features/workspace/presentation/controllers/workspace-provider";
 import { PlimoParentApp } from "./plimo-parent-app";
 
 /**
@@ -35,8 +41,8 @@ export class AppProviders {
    *
    * Still to come, each in its place in this order once its class exists:
    * PairingProvider (between ManagementProvider and TeacherProvider); then, after SchoolProvider:
-   * TaskEngineProvider, AnalyticsProvider, StoreAdminProvider, PetProvider,
-   * ParentControlsProvider, WorkspaceProvider (starting on Workspace.parent),
+   * TaskEngineProvider, AnalyticsProvider, StoreAdminProvider, PetProvider
+   * (these four before ParentControlsProvider), WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
    * MessageProvider.
    */
@@ -60,6 +66,12 @@ export class AppProviders {
       registryEntry(ManagementProvider, () => new ManagementProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
+      registryEntry(ParentControlsProvider, () => new ParentControlsProvider()),
+      registryEntry(WorkspaceProvider, () => new WorkspaceProvider()),
+      registryEntry(TeacherDashboardProvider, () => new TeacherDashboardProvider()),
+      registryEntry(AssignmentProvider, () => new AssignmentProvider()),
+      registryEntry(AttendanceProvider, () => new AttendanceProvider()),
+      registryEntry(MessageProvider, () => new MessageProvider()),
     ];
   }
 

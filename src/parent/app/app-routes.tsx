@@ -24,6 +24,11 @@ const NotificationPreferencesScreen = lazy(() =>
     default: m.NotificationPreferencesScreen,
   })),
 );
+const ParentControlsScreen = lazy(() =>
+  import("../features/parent-controls/presentation/pages/parent-controls-screen").then((m) => ({
+    default: m.ParentControlsScreen,
+  })),
+);
 
 /**
  * The named routes: the one place that maps a route name to its screen. A
@@ -53,6 +58,7 @@ export class AppRoutes {
       "/settings": () => <SettingsScreen />,
       "/notifications": () => <NotificationCenterScreen />,
       "/notification-preferences": () => <NotificationPreferencesScreen />,
+      "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
     };
   }
 }

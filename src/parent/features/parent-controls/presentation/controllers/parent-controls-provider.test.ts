@@ -1,0 +1,147 @@
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { ParentControlsProvider } from "./parent-controls-provider";
+
+let api: RecordingApi;
+let provider: ParentControlsProvider;
+let seen: Array<{ loading: boolean; child: string | null }>;
+
+beforeEach(() => {
+  api = RecordingApi.install();
+  provider = new ParentControlsProvider();
+  seen = [];
+  provider.addListener(() =>
+    seen.push({ loading: provider.isLoading, child: provider.controls?.childId ?? null }),
+  );
+});
+afterEach(() => RecordingApi.uninstall());
+
+const refused = FakeHttpTransport.json(400, { message: "Not allowed" });
+
+describe("loadControls", () => {
+  it("clears what was held, then stores the answer", async () => {
+    api.json({ childId: "leo" }).json({ childId: "sam", featureToggles: { miniGamesEnabled: false } });
+    await provider.loadControls("leo");
+    await provider.loadControls("sam");
+    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      "GET /parent-controls/leo",
+      "GET /parent-controls/sam",
+    ]);
+    expect(seen).toEqual([
+      { loading: true, child: null },
+      { loading: false, child: "leo" },
+      { loading: true, child: null },
+      { loading: false, child: "sam" },
+    ]);
+    expect(provider.controls?.featureToggles.miniGamesEnabled).toBe(false);
+  });
+
+  it.each([
+    ["a refusal", refused],
+    ["a list", FakeHttpTransport.json(200, [])],
+  ])("after %s holds none and never throws", async (_what, answer) => {
+    api.json({ childId: "leo" }).answer(answer);
+    await provider.loadControls("leo");
+    await expect(provider.loadControls("leo")).resolves.toBeUndefined();
+    expect(provider.controls).toBeNull();
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("sends an empty child id as an empty segment, and an odd one as one segment", async () => {
+    await provider.loadControls("");
+    await provider.loadControls("a/b?c");
+    expect(api.calls.map((call) => call.path)).toEqual(["/parent-controls/", "/parent-controls/a%2Fb%3Fc"]);
+  });
+});
+
+describe("changes", () => {
+  it.each([
+    ["updateFeatureToggles", "feature-toggles", { miniGamesEnabled: false }],
+    ["updateStoreVisibility", "store-visibility", { showMarketplace: true }],
+    ["updateAccessibility", "accessibility", { colorBlindMode: "protanopia" }],
+  ] as const)("%s sends the map and stores the answer", async (op, section, map) => {
+    api.json({ childId: "leo" }).json({ childId: "leo", ...{ [section]: map } });
+    await provider.loadControls("leo");
+    seen = [];
+    await provider[op]("leo", map);
+    expect(api.calls[1]).toEqual({
+      method: "PATCH",
+      path: `/parent-controls/leo/${section}`,
+      query: "",
+      body: map,
+    });
+    expect(seen).toEqual([{ loading: false, child: "leo" }]);
+  });
+
+  it("throws a refusal on to the caller and keeps what was held", async () => {
+    api.json({ childId: "leo" }).answer(refused);
+    await provider.loadControls("leo");
+    const held = provider.controls;
+    seen = [];
+    await expect(provider.updateFeatureToggles("leo", { petSystemEnabled: false })).rejects.toThrow(
+      "Not allowed",
+    );
+    expect(provider.controls).toBe(held);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe("answers arriving out of order", () => {
+  type Send = "load leo" | "load sam" | "change 1" | "change 2";
+  /** Each request's answer names what sent it, in "childId". */
+  const tag = (send: Send) => send.replace("load ", "").replace("change ", "c");
+
+  it.each<{ before?: Send; sends: Send[]; answers: Send[]; held: string | null; loading: boolean }>([
+    { sends: ["load leo", "load sam"], answers: ["load sam", "load leo"], held: "sam", loading: false },
+    { sends: ["load leo", "load sam"], answers: ["load leo", "load sam"], held: "sam", loading: false },
+    { sends: ["load leo", "load sam"], answers: ["load leo"], held: null, loading: true },
+    {
+      before: "load leo",
+      sends: ["change 1", "load sam"],
+      answers: ["load sam", "change 1"],
+      held: "sam",
+      loading: false,
+    },
+    { before: "load leo", sends: ["change 1", "load sam"], answers: ["change 1"], held: null, loading: true },
+    {
+      before: "load sam",
+      sends: ["change 1", "change 2"],
+      answers: ["change 2", "change 1"],
+      held: "c2",
+      loading: false,
+    },
+    {
+      before: "load sam",
+      sends: ["change 1", "change 2"],
+      answers: ["change 1", "change 2"],
+      held: "c2",
+      loading: false,
+    },
+    { sends: ["load sam", "change 1"], answers: ["change 1", "load sam"], held: "c1", loading: false },
+  ])("$sends answered as $answers holds $held", async ({ before, sends, answers, held, loading }) => {
+    if (before) {
+      api.json({ childId: tag(before) });
+      await provider.loadControls(tag(before));
+    }
+    const pending: Deferred<HttpResponse>[] = [];
+    api.always(() => {
+      const reply = deferred<HttpResponse>();
+      pending.push(reply);
+      return reply.promise;
+    });
+    const running = sends.map((send) =>
+      send.startsWith("load")
+        ? provider.loadControls(tag(send))
+        : provider.updateFeatureToggles("leo", { miniGamesEnabled: false }),
+    );
+    for (const answer of answers) {
+      const index = sends.indexOf(answer);
+      pending[index].resolve(FakeHttpTransport.json(200, { childId: tag(answer) }));
+      await running[index];
+    }
+    expect(provider.controls?.childId ?? null).toBe(held);
+    expect(provider.isLoading).toBe(loading);
+  });
+});
