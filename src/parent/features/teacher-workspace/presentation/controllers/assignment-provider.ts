@@ -1,0 +1,20 @@
+import { ChangeNotifier } from "../../../../../platform/change-notifier";
+import type { JsonObject } from "../../../../../shared/api/json";
+import type { Assignment } from "../../../../../shared/models/assignment";
+import { AssignmentService } from "../../../../../shared/services/assignment-service";
+
+/** Creates assignments and keeps those made during this run, newest first. */
+export class AssignmentProvider extends ChangeNotifier {
+  private readonly assignmentService = new AssignmentService();
+
+  createdAssignments: readonly Assignment[] = [];
+
+  /** True when the server made the assignment; false for any failure (the service keeps it to itself). */
+  async createAssignment(body: JsonObject): Promise<boolean> {
+    const created = await this.assignmentService.createAssignment(body);
+    if (created === null) return false;
+    this.createdAssignments = [created, ...this.createdAssignments];
+    this.notifyListeners();
+    return true;
+  }
+}

@@ -1,0 +1,197 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import FormControl from "@mui/material/FormControl";
+import InputLabel from "@mui/material/InputLabel";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { errorText } from "../../../../../platform/errors";
+import { messenger } from "../../../../../platform/messenger";
+import { useRead } from "../../../../../platform/registry";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { DateTime } from "../../../../../shared/models/date-time";
+import type { SchoolClass } from "../../../../../shared/models/school-class";
+import { SchoolService } from "../../../../../shared/services/school-service";
+import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  attendanceRecords,
+  attendanceStatuses,
+  sheetOf,
+  studentLabel,
+  withStatus,
+} from "../../domain/attendance-sheet";
+import type { AttendanceSheet } from "../../domain/attendance-sheet";
+import { AttendanceProvider } from "../controllers/attendance-provider";
+import { useOnce } from "./use-once";
+
+const failureRed = argb(0xffef6f6c);
+
+/** The day's attendance of one class: every student present until marked otherwise, then "Save". */
+export function AttendanceScreen() {
+  const attendance = useRead(AttendanceProvider);
+  const mounted = useMounted();
+  const schoolService = useOnce(() => new SchoolService());
+  const [loading, setLoading] = useState(true);
+  const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
+  const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
+  const selectedRef = useRef<string | null>(null);
+  // The sheet and the class it belongs to: a sheet of an earlier choice is never saved under a later one.
+  const [sheet, setSheet] = useState<{ classId: string | null; statuses: AttendanceSheet }>({
+    classId: null,
+    statuses: new Map(),
+  });
+
+  const loadStudents = async (classId: string) => {
+    const students = await schoolService.getClassStudents(classId);
+    // A reply for a class that is no longer chosen is dropped.
+    if (!mounted() || selectedRef.current !== classId) return;
+    setSheet({ classId, statuses: sheetOf(students) });
+  };
+
+  const select = (classId: string) => {
+    selectedRef.current = classId;
+    setSelectedClassId(classId);
+    void loadStudents(classId);
+  };
+
+  const loadClasses = async () => {
+    const loaded = await schoolService.getTeacherClasses();
+    if (!mounted()) return;
+    setClasses(loaded);
+    setLoading(false);
+    if (loaded.length > 0) select(loaded[0].id);
+  };
+
+  useAfterFirstFrame(() => void loadClasses());
+
+  const submit = async () => {
+    const classId = selectedRef.current;
+    if (classId === null || sheet.classId !== classId) return;
+    const records = attendanceRecords(sheet.statuses);
+    try {
+      await attendance.markAttendance(classId, DateTime.now(), records);
+      if (mounted()) messenger.show({ text: "Attendance saved" });
+    } catch (error) {
+      if (mounted()) messenger.show({ text: errorText(error), background: failureRed });
+    }
+  };
+
+  // "Save" waits for the chosen class's own students.
+  const canSave = sheet.statuses.size > 0 && sheet.classId === selectedClassId;
+
+  return (
+    <Box
+      data-testid="teacher-attendance"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar
+        title="Attendance"
+        actions={
+          canSave
+            ? [
+                <Button key="save" variant="text" sx={{ fontWeight: 700 }} onClick={() => void submit()}>
+                  Save
+                </Button>,
+              ]
+            : undefined
+        }
+      />
+      {loading ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <VexloLoading message="Loading..." />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
+          <FormControl fullWidth>
+            <InputLabel id="attendance-class-label">Select Class</InputLabel>
+            <Select
+              labelId="attendance-class-label"
+              label="Select Class"
+              value={selectedClassId ?? ""}
+              onChange={(event) => select(String(event.target.value))}
+            >
+              {classes.map((schoolClass) => (
+                <MenuItem key={schoolClass.id} value={schoolClass.id}>
+                  {`${schoolClass.name} - ${schoolClass.gradeName}`}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          {sheet.statuses.size === 0 ? (
+            <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Typography sx={{ color: c.onSurfaceVariant }}>No students in this class</Typography>
+            </Box>
+          ) : (
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: "auto",
+                display: "flex",
+                flexDirection: "column",
+                gap: 1,
+              }}
+            >
+              {[...sheet.statuses].map(([studentId, status], index) => (
+                <VexloCard key={studentId} padding={12} data-testid="attendance-row">
+                  <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+                    <Box
+                      sx={{
+                        width: 28,
+                        height: 28,
+                        flexShrink: 0,
+                        borderRadius: "50%",
+                        bgcolor: c.primaryContainer,
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                        fontSize: 13,
+                        fontWeight: 700,
+                      }}
+                    >
+                      {index + 1}
+                    </Box>
+                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+                      {studentLabel(studentId)}
+                    </Typography>
+                    <ToggleButtonGroup
+                      exclusive
+                      size="small"
+                      value={status}
+                      aria-label={`Status of ${studentLabel(studentId)}`}
+                      onChange={(_event, value: string | null) => {
+                        // Pressing the selected segment keeps it: one is always chosen.
+                        if (value === null) return;
+                        setSheet((current) => ({
+                          ...current,
+                          statuses: withStatus(current.statuses, studentId, value),
+                        }));
+                      }}
+                    >
+                      {attendanceStatuses.map((option) => (
+                        <ToggleButton
+                          key={option.value}
+                          value={option.value}
+                          aria-label={option.value}
+                          sx={{ px: 1.25, py: 0.25, fontWeight: 700, minWidth: 32 }}
+                        >
+                          {option.label}
+                        </ToggleButton>
+                      ))}
+                    </ToggleButtonGroup>
+                  </Box>
+                </VexloCard>
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
