@@ -15,6 +15,23 @@ const SCHOOL_ID = "sch-maple";
 const SCHOOL_NAME = "Maple Grove Primary";
 const ATTENDANCE_STATUSES = new Set(["present", "absent", "late", "excused"]);
 
+/** The codes the school hands its teachers, as its card shows them; they sign in with them too. */
+const TEACHER_CODES: Record<string, string> = { [TEACHER_ID]: "PM-TR-4B21" };
+/** Failed sign-ins in a row for one identifier before the server makes the caller wait. */
+const SIGN_IN_ATTEMPTS = 5;
+const SIGN_IN_LOCK_MS = 60_000;
+
+/** A teacher whose school has suspended the account: the right password is answered with 403. */
+const SUSPENDED_TEACHER: DemoUser = {
+  id: "u-teacher-suspended",
+  email: "suspended.teacher@plimo.test",
+  password: "Password123!",
+  firstName: "Theo",
+  lastName: "Marsh",
+  role: "teacher",
+  extra: { teacherCode: "PM-TR-5X9S", status: "suspended" },
+};
+
 interface Student {
   id: string;
   firstName: string;
@@ -206,6 +223,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   let announcements: JsonObject[] = [];
   let assignments: JsonObject[] = [];
   let counter = 0;
+  /** Failed sign-ins in a row by identifier, and when the fifth one came. */
+  let signInFailures = new Map<string, { count: number; lockedAt: number }>();
 
   const nextId = (prefix: string) => `${prefix}-${Date.now().toString(36)}${(++counter).toString(36)}`;
 
@@ -216,11 +235,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   };
 
   ctx.onReset(() => {
+    ctx.users.set(SUSPENDED_TEACHER.id, { ...SUSPENDED_TEACHER, extra: { ...SUSPENDED_TEACHER.extra } });
+    signInFailures = new Map();
     students = seedStudents();
     classes = seedClasses();
     pendingTeachers = [
       {
-        teacherCode: "TCH-7Q2M",
+        teacherCode: "PM-TR-7Q2M",
         email: "noah.lind@maplegrove.test",
         firstName: "Noah",
         lastName: "Lindqvist",
@@ -357,16 +378,20 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     };
   }
 
+  const teacherCodeOf = (user: DemoUser): string =>
+    (user.extra?.teacherCode as string | undefined) ?? TEACHER_CODES[user.id] ?? "";
+  const teacherStatusOf = (user: DemoUser): string => (user.extra?.status as string | undefined) ?? "active";
+
   const teacherJson = (user: DemoUser): JsonObject => {
     const mine = classes.filter((c) => c.teacherId === user.id && !c.isArchived);
     return {
       _id: user.id,
-      teacherCode: (user.extra?.teacherCode as string | undefined) ?? "TCH-4B21",
+      teacherCode: teacherCodeOf(user),
       fullName: `${user.firstName} ${user.lastName}`,
       email: user.email,
       phone: (user.extra?.phone as string | undefined) ?? "+1 555 0142",
       schoolName: SCHOOL_NAME,
-      status: "active",
+      status: teacherStatusOf(user),
       role: "teacher",
       totalStudents: new Set(mine.flatMap((c) => c.studentIds)).size,
       totalClasses: mine.length,
@@ -446,14 +471,37 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   app.post("/teacher/login", async (c) => {
     const body = await readJsonObject(c);
     const identifier = typeof body.identifier === "string" ? body.identifier.trim().toLowerCase() : "";
+    const failures = signInFailures.get(identifier);
+    if (failures && failures.count >= SIGN_IN_ATTEMPTS) {
+      if (Date.now() - failures.lockedAt < SIGN_IN_LOCK_MS) {
+        c.header("Retry-After", String(Math.ceil(SIGN_IN_LOCK_MS / 1000)));
+        return c.json(
+          { code: "AUTH_TOO_MANY_ATTEMPTS", message: "Too many sign-in attempts. Try again later." },
+          429,
+        );
+      }
+      signInFailures.delete(identifier);
+    }
     const user = [...ctx.users.values()].find(
       (u) =>
         u.role === "teacher" &&
-        (u.email.toLowerCase() === identifier ||
-          String(u.extra?.teacherCode ?? "").toLowerCase() === identifier),
+        identifier !== "" &&
+        (u.email.toLowerCase() === identifier || teacherCodeOf(u).toLowerCase() === identifier),
     );
-    if (!user || user.password !== body.password) {
+    if (!user || user.password === undefined || user.password !== body.password) {
+      const count = (signInFailures.get(identifier)?.count ?? 0) + 1;
+      signInFailures.set(identifier, { count, lockedAt: Date.now() });
       return c.json({ code: "AUTH_INVALID_CREDENTIALS", message: "Incorrect e-mail or password." }, 401);
+    }
+    signInFailures.delete(identifier);
+    if (teacherStatusOf(user) === "suspended") {
+      return c.json(
+        {
+          code: "TEACHER_SUSPENDED",
+          message: "This teacher account is suspended. Please contact your school administrator.",
+        },
+        403,
+      );
     }
     return c.json(session(user));
   });

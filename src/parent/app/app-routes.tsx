@@ -24,9 +24,46 @@ const NotificationPreferencesScreen = lazy(() =>
     default: m.NotificationPreferencesScreen,
   })),
 );
+const TeacherDashboardScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-dashboard-screen").then((m) => ({
+    default: m.TeacherDashboardScreen,
+  })),
+);
+const TeacherLoginScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-login-screen").then((m) => ({
+    default: m.TeacherLoginScreen,
+  })),
+);
+const TeacherActivateScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-activate-screen").then((m) => ({
+    default: m.TeacherActivateScreen,
+  })),
+);
 const ParentControlsScreen = lazy(() =>
   import("../features/parent-controls/presentation/pages/parent-controls-screen").then((m) => ({
     default: m.ParentControlsScreen,
+  })),
+);
+
+// The teacher workspace's screens; its home shares its class name with the teacher module's dashboard.
+const WorkspaceHomeScreen = lazy(() =>
+  import("../features/teacher-workspace/presentation/pages/teacher-dashboard-screen").then((m) => ({
+    default: m.TeacherDashboardScreen,
+  })),
+);
+const AssignmentCreateScreen = lazy(() =>
+  import("../features/teacher-workspace/presentation/pages/assignment-create-screen").then((m) => ({
+    default: m.AssignmentCreateScreen,
+  })),
+);
+const AttendanceScreen = lazy(() =>
+  import("../features/teacher-workspace/presentation/pages/attendance-screen").then((m) => ({
+    default: m.AttendanceScreen,
+  })),
+);
+const AnnouncementScreen = lazy(() =>
+  import("../features/teacher-workspace/presentation/pages/announcement-screen").then((m) => ({
+    default: m.AnnouncementScreen,
   })),
 );
 
@@ -36,15 +73,13 @@ const ParentControlsScreen = lazy(() =>
  *
  * Names whose screens are still to come, in table order: "/parent-dashboard",
  * "/approvals", "/analytics", "/child-wallets", "/family-management",
- * "/teacher-dashboard" (the teacher module's dashboard), "/teacher-classes",
- * "/teacher-class-detail" (class id from the argument, class name ""),
- * "/teacher-create-task", "/teacher-login", "/teacher-activate",
- * "/student-wallets", "/school", "/task-management" and "/task-manager" (one
- * screen), "/leaderboard", "/task-management-v2", "/task-builder",
+ * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
+ * class name ""), "/teacher-create-task", "/student-wallets", "/school",
+ * "/task-management" and "/task-manager" (one screen), "/leaderboard",
+ * "/task-management-v2", "/task-builder",
  * "/analytics-detail" (child id from the argument), "/store-admin",
  * "/pet-management", "/parent-controls" (child id from the argument),
- * "/event-config", "/teacher-workspace" (the workspace module's dashboard),
- * "/teacher-assignment-create", "/teacher-attendance", "/teacher-announcements".
+ * "/event-config".
  */
 export class AppRoutes {
   private constructor() {}
@@ -58,7 +93,14 @@ export class AppRoutes {
       "/settings": () => <SettingsScreen />,
       "/notifications": () => <NotificationCenterScreen />,
       "/notification-preferences": () => <NotificationPreferencesScreen />,
+      "/teacher-dashboard": () => <TeacherDashboardScreen />,
+      "/teacher-login": () => <TeacherLoginScreen />,
+      "/teacher-activate": () => <TeacherActivateScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
+      "/teacher-workspace": () => <WorkspaceHomeScreen />,
+      "/teacher-assignment-create": () => <AssignmentCreateScreen />,
+      "/teacher-attendance": () => <AttendanceScreen />,
+      "/teacher-announcements": () => <AnnouncementScreen />,
     };
   }
 }
