@@ -1,0 +1,74 @@
+import type { Context } from "hono";
+import type { DemoUser, RouteModule } from "../../context.ts";
+import { readJsonObject } from "../../http.ts";
+import { familyRoutes } from "./family-routes.ts";
+
+/** Purchase and coin-conversion decisions, and the list the approvals screen shows. */
+export const register: RouteModule = (app, ctx) => {
+  const { state, member, notFound, childRef, itemById } = familyRoutes(app, ctx);
+  // Decisions answer as they are.
+  const decidePurchase = (approve: boolean) => (c: Context) => {
+    const request = state.purchaseApprovals.find((a) => a._id === c.req.param("id"));
+    if (!request) return notFound(c, "Purchase request");
+    if (request.status !== "pending")
+      return c.json({ code: "INVALID_STATE", message: "This request was already decided." }, 409);
+    request.status = approve ? "approved" : "rejected";
+    request.decidedAt = new Date().toISOString();
+    if (approve) {
+      const child = state.children.get(request.childId as string);
+      if (child) child.redeemCoins = Math.max(0, child.redeemCoins - (request.coinCost as number));
+    }
+    return c.json({
+      success: true,
+      message: approve ? "Purchase approved" : "Purchase rejected",
+      approval: request,
+    });
+  };
+  member.post("/store/approvals/:id/approve", decidePurchase(true));
+  member.post("/store/approvals/:id/reject", decidePurchase(false));
+
+  const decideConversion = (approve: boolean) => async (c: Context, user: DemoUser) => {
+    const request = state.conversions.find((x) => x._id === c.req.param("id"));
+    if (!request) return notFound(c, "Conversion request");
+    if (request.status !== "pending")
+      return c.json({ code: "INVALID_STATE", message: "This request was already decided." }, 409);
+    const body = await readJsonObject(c);
+    const now = new Date().toISOString();
+    if (approve) {
+      request.status = "approved";
+      request.approvedAt = now;
+      request.approvedBy = user.id;
+      const child = state.children.get(request.childId as string);
+      if (child) {
+        child.rewardPoints = Math.max(0, child.rewardPoints - (request.rewardPointsUsed as number));
+        child.redeemCoins += request.redeemCoinsRequested as number;
+      }
+    } else {
+      request.status = "rejected";
+      request.rejectionReason = typeof body.reason === "string" ? body.reason : "Rejected";
+    }
+    return c.json(request);
+  };
+  member.post("/wallet/conversions/:id/approve", decideConversion(true));
+  member.post("/wallet/conversions/:id/reject", decideConversion(false));
+
+  // What the approvals screen lists: answers as they are.
+  member.get("/management/parent/approvals", (c) => {
+    return c.json({
+      purchaseApprovals: state.purchaseApprovals
+        .filter((a) => a.status === "pending")
+        .map((a) => ({
+          ...a,
+          childId: childRef(a.childId as string),
+          itemId: itemById(a.itemId) ?? a.itemId,
+        })),
+      conversionRequests: state.conversions
+        .filter((x) => x.status === "pending")
+        .map((x) => ({
+          ...x,
+          userId: childRef(x.childId as string),
+          redeemCoinsAwarded: x.redeemCoinsRequested,
+        })),
+    });
+  });
+};

@@ -1,0 +1,46 @@
+import type { ChildState } from "./state.ts";
+
+/** Where each demo child stands: points, streaks, levels and wallets. */
+export function seedChildren(): Map<string, ChildState> {
+  return new Map<string, ChildState>([
+    [
+      "u-child-1",
+      {
+        points: 420,
+        streak: 6,
+        longestStreak: 11,
+        level: 4,
+        xp: 380,
+        rewardPoints: 2500,
+        redeemCoins: 35,
+        avatar: "rocket-kid",
+      },
+    ],
+    [
+      "u-child-2",
+      {
+        points: 515,
+        streak: 9,
+        longestStreak: 9,
+        level: 5,
+        xp: 460,
+        rewardPoints: 1800,
+        redeemCoins: 60,
+        avatar: "unicorn",
+      },
+    ],
+    [
+      "u-child-3",
+      {
+        points: 190,
+        streak: 2,
+        longestStreak: 4,
+        level: 2,
+        xp: 150,
+        rewardPoints: 900,
+        redeemCoins: 12,
+        avatar: "dinosaur",
+      },
+    ],
+  ]);
+}

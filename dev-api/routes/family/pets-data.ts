@@ -1,0 +1,95 @@
+import { hoursAgo } from "../../http.ts";
+import type { JsonObject } from "../../http.ts";
+
+export const PET_TYPES: JsonObject[] = [
+  {
+    id: "dragon",
+    name: "Dragon",
+    description: "Loves warm naps and big adventures.",
+    category: "fantasy",
+    rarity: "rare",
+    icon: "🐉",
+    color: "#FF7043",
+  },
+  {
+    id: "cat",
+    name: "Cat",
+    description: "Curious, cuddly and a little bit sneaky.",
+    category: "animal",
+    rarity: "common",
+    icon: "🐱",
+    color: "#FFB74D",
+  },
+  {
+    id: "dog",
+    name: "Puppy",
+    description: "Always happy to see you.",
+    category: "animal",
+    rarity: "common",
+    icon: "🐶",
+    color: "#8D6E63",
+  },
+  {
+    id: "unicorn",
+    name: "Unicorn",
+    description: "Sparkles when it's happy.",
+    category: "fantasy",
+    rarity: "epic",
+    icon: "🦄",
+    color: "#CE93D8",
+  },
+].map((type) => ({
+  ...type,
+  baseStats: { hunger: 80, happiness: 80, energy: 100 },
+  evolutionStages: [
+    { stage: 1, requiredLevel: 1, name: "Baby", icon: type.icon as string, unlockedSkills: [] },
+    { stage: 2, requiredLevel: 5, name: "Young", icon: type.icon as string, unlockedSkills: ["fetch"] },
+  ],
+  sounds: [],
+  animations: ["idle", "happy"],
+  isAvailable: true,
+}));
+
+export function seedPets(): JsonObject[] {
+  return [
+    {
+      _id: "pet-1",
+      childId: "u-child-1",
+      petTypeId: "dragon",
+      name: "Ember",
+      level: 3,
+      xp: 40,
+      xpToNextLevel: 100,
+      hunger: 55,
+      happiness: 70,
+      energy: 80,
+      health: 95,
+      cleanliness: 60,
+      skills: ["fly"],
+      evolutionStage: 1,
+      totalInteractions: 48,
+      lastFedAt: hoursAgo(6),
+      createdAt: "2025-01-20T17:00:00.000Z",
+    },
+    {
+      _id: "pet-2",
+      childId: "u-child-2",
+      petTypeId: "cat",
+      name: "Mochi",
+      level: 5,
+      xp: 10,
+      xpToNextLevel: 150,
+      hunger: 85,
+      happiness: 90,
+      energy: 65,
+      health: 100,
+      cleanliness: 90,
+      skills: ["purr", "pounce"],
+      evolutionStage: 2,
+      totalInteractions: 120,
+      lastFedAt: hoursAgo(2),
+      lastPlayedAt: hoursAgo(1),
+      createdAt: "2024-12-24T18:00:00.000Z",
+    },
+  ];
+}

@@ -1,0 +1,92 @@
+import type { Context } from "hono";
+import type { DemoUser, RouteModule } from "../../context.ts";
+import { FAMILY_ID } from "../../demo-users.ts";
+import { readJsonObject } from "../../http.ts";
+import type { JsonObject } from "../../http.ts";
+import { familyRoutes } from "./family-routes.ts";
+
+/** The reward store, its redemptions and their figures: answers wrapped in "data". */
+export const register: RouteModule = (app, ctx) => {
+  const { state, nextId, member, notFound, childRef, itemById } = familyRoutes(app, ctx);
+  const redemptionView = (r: JsonObject): JsonObject => ({
+    ...r,
+    storeItemId: itemById(r.storeItemId) ?? r.storeItemId,
+    childId: typeof r.childId === "string" ? childRef(r.childId) : r.childId,
+  });
+  member.get("/store/v2/items", (c) => {
+    return c.json({ success: true, data: state.items.filter((i) => i.status !== "archived") });
+  });
+  member.post("/store/v2/items", async (c, user) => {
+    const body = await readJsonObject(c);
+    if (typeof body.title !== "string" || body.title.trim() === "" || !Number.isInteger(body.coinsCost)) {
+      return c.json(
+        { code: "VALIDATION_ERROR", message: "An item needs a title and a whole number of coins." },
+        400,
+      );
+    }
+    const item: JsonObject = {
+      familyId: FAMILY_ID,
+      createdBy: user.id,
+      description: "",
+      type: "custom",
+      icon: "🎁",
+      stock: -1,
+      xpReward: 0,
+      maxPerChild: -1,
+      totalRedeemed: 0,
+      tags: [],
+      ...body,
+      _id: nextId("item"),
+      status: "active",
+      createdAt: new Date().toISOString(),
+    };
+    state.items.push(item);
+    return c.json({ success: true, data: item }, 201);
+  });
+  member.put("/store/v2/items/:id", async (c) => {
+    const item = itemById(c.req.param("id"));
+    if (!item) return notFound(c, "Item");
+    const { _id: _ignored, familyId: _family, ...changes } = await readJsonObject(c);
+    Object.assign(item, changes);
+    return c.json({ success: true, data: item });
+  });
+  member.get("/store/v2/family/redemptions", (c) => {
+    return c.json({ success: true, data: state.redemptions.map(redemptionView) });
+  });
+  const reviewRedemption = (from: string[], to: string, stamp: string) => (c: Context, user: DemoUser) => {
+    const r = state.redemptions.find((x) => x._id === c.req.param("id"));
+    if (!r) return notFound(c, "Redemption");
+    if (!from.includes(r.status as string)) {
+      return c.json({ code: "INVALID_STATE", message: `This redemption is already ${r.status}.` }, 409);
+    }
+    r.status = to;
+    r[stamp] = new Date().toISOString();
+    if (to === "approved") r.reviewedBy = user.id;
+    return c.json({ success: true, data: redemptionView(r) });
+  };
+  member.post("/store/v2/redemptions/:id/approve", reviewRedemption(["pending"], "approved", "reviewedAt"));
+  member.post(
+    "/store/v2/redemptions/:id/fulfill",
+    reviewRedemption(["approved"], "fulfilled", "fulfilledAt"),
+  );
+  member.post(
+    "/store/v2/redemptions/:id/cancel",
+    reviewRedemption(["pending", "approved"], "cancelled", "reviewedAt"),
+  );
+  member.get("/store/v2/stats", (c) => {
+    const count = (status: string) => state.redemptions.filter((r) => r.status === status).length;
+    return c.json({
+      success: true,
+      data: {
+        totalItems: state.items.filter((i) => i.status !== "archived").length,
+        totalRedemptions: state.redemptions.length,
+        pendingRedemptions: count("pending"),
+        approvedRedemptions: count("approved"),
+        fulfilledRedemptions: count("fulfilled"),
+        coinsSpent: state.redemptions
+          .filter((r) => r.status === "approved" || r.status === "fulfilled")
+          .reduce((sum, r) => sum + (r.coinsCost as number), 0),
+      },
+    });
+  });
+};

@@ -1,0 +1,284 @@
+import { FAMILY_ID } from "../../demo-users.ts";
+import { hoursAgo } from "../../http.ts";
+import type { JsonObject } from "../../http.ts";
+import { atToday, dayKeyOf } from "./calendar.ts";
+import { PARENT_ID } from "./members.ts";
+import type { Quest } from "./state.ts";
+
+/** The demo quests, templates and photo proofs. */
+
+export function seedQuests(): Quest[] {
+  const today = dayKeyOf(new Date());
+  const made = hoursAgo(20);
+  const quest = (
+    id: string,
+    assignedTo: string,
+    title: string,
+    description: string,
+    category: string,
+    skillTag: string,
+    points: number,
+    status: string,
+    more: Partial<Quest> = {},
+  ): Quest => ({
+    id,
+    assignedTo,
+    title,
+    description,
+    category,
+    skillTag,
+    points,
+    difficulty: points >= 20 ? "hard" : points >= 15 ? "medium" : "easy",
+    estimatedMinutes: points >= 20 ? 30 : 10,
+    status,
+    dayKey: today,
+    requiresPhoto: false,
+    proofUrl: null,
+    completedAt: null,
+    approvedAt: null,
+    rejectionReason: null,
+    createdAt: made,
+    updatedAt: made,
+    extra: {},
+    ...more,
+  });
+  return [
+    // Leo
+    quest(
+      "task-101",
+      "u-child-1",
+      "Wake up on time",
+      "Rise and shine! Start your day with discipline.",
+      "Morning",
+      "Discipline",
+      10,
+      "approved",
+      {
+        completedAt: atToday(7, 5),
+        approvedAt: atToday(7, 30),
+      },
+    ),
+    quest(
+      "task-102",
+      "u-child-1",
+      "Make your bed",
+      "Straighten your sheets and fluff your pillows.",
+      "Morning",
+      "Responsibility",
+      15,
+      "completed",
+      {
+        requiresPhoto: true,
+        proofUrl: "/dev-assets/proofs/made-bed.svg",
+        completedAt: atToday(7, 20),
+      },
+    ),
+    quest(
+      "task-103",
+      "u-child-1",
+      "Complete Homework",
+      "Finish your assignments with focus.",
+      "After School",
+      "Self-learning",
+      30,
+      "in_progress",
+      {
+        requiresPhoto: true,
+      },
+    ),
+    quest(
+      "task-104",
+      "u-child-1",
+      "Brush your teeth",
+      "Sparkling clean teeth before bed!",
+      "Night",
+      "Hygiene",
+      10,
+      "todo",
+      {
+        requiresPhoto: true,
+      },
+    ),
+    // Ana
+    quest(
+      "task-201",
+      "u-child-2",
+      "Prepare school bag",
+      "Make sure all books and lunch are inside.",
+      "Morning",
+      "Organization",
+      10,
+      "approved",
+      {
+        completedAt: atToday(7, 40),
+        approvedAt: atToday(8, 0),
+      },
+    ),
+    quest(
+      "task-202",
+      "u-child-2",
+      "Organize your desk",
+      "Clear the clutter from your study space.",
+      "After School",
+      "Organization",
+      15,
+      "completed",
+      {
+        requiresPhoto: true,
+        proofUrl: "/dev-assets/proofs/tidy-desk.svg",
+        completedAt: atToday(16, 10),
+      },
+    ),
+    quest(
+      "task-203",
+      "u-child-2",
+      "Read for 20 minutes",
+      "Explore a new world through a book.",
+      "After School",
+      "Learning",
+      20,
+      "rejected",
+      {
+        completedAt: atToday(15, 0),
+        rejectionReason: "Let's finish the chapter first",
+      },
+    ),
+    quest(
+      "task-204",
+      "u-child-2",
+      "Make tomorrow's plan",
+      "List your top 3 goals for the next day.",
+      "Night",
+      "Time management",
+      10,
+      "todo",
+    ),
+    // Sam
+    quest(
+      "task-301",
+      "u-child-3",
+      "Smile in the mirror",
+      "Look at yourself and give a big smile! You are awesome.",
+      "Morning",
+      "Self-confidence",
+      5,
+      "approved",
+      {
+        completedAt: atToday(7, 10),
+        approvedAt: atToday(7, 15),
+      },
+    ),
+    quest(
+      "task-302",
+      "u-child-3",
+      "Fold your uniform",
+      "Keep your clothes neat for the next day.",
+      "After School",
+      "Responsibility",
+      10,
+      "todo",
+      {
+        requiresPhoto: true,
+      },
+    ),
+    quest(
+      "task-303",
+      "u-child-3",
+      "Water the plants",
+      "Give the balcony plants a drink.",
+      "After School",
+      "Responsibility",
+      10,
+      "archived",
+    ),
+    quest(
+      "task-304",
+      "u-child-3",
+      "Iron your uniform",
+      "Get your clothes ready for tomorrow.",
+      "Night",
+      "Self-reliance",
+      20,
+      "expired",
+    ),
+    // A school quest from the class teacher
+    quest(
+      "task-401",
+      "u-child-1",
+      "Plant diary: day 3",
+      "Draw your bean sprout and measure it.",
+      "School",
+      "Science",
+      20,
+      "todo",
+      {
+        extra: { source: "school", classId: "cls-4b", subjectName: "Science", teacherName: "Iris Okafor" },
+      },
+    ),
+  ];
+}
+
+export const TEMPLATES: JsonObject[] = [
+  [
+    "tpl-1",
+    "Make your bed",
+    "Straighten your sheets and fluff your pillows.",
+    "Morning",
+    "Responsibility",
+    15,
+    ["photo"],
+    42,
+  ],
+  [
+    "tpl-2",
+    "Complete Homework",
+    "Finish your assignments with focus.",
+    "After School",
+    "Self-learning",
+    30,
+    ["photo"],
+    57,
+  ],
+  [
+    "tpl-3",
+    "Read for 20 minutes",
+    "Explore a new world through a book.",
+    "After School",
+    "Learning",
+    20,
+    [],
+    33,
+  ],
+  ["tpl-4", "Brush your teeth", "Sparkling clean teeth before bed!", "Night", "Hygiene", 10, ["photo"], 61],
+].map(([id, title, description, category, skillTag, basePoints, proofRequired, usageCount]) => ({
+  _id: id as string,
+  familyId: FAMILY_ID,
+  createdBy: PARENT_ID,
+  title: title as string,
+  description: description as string,
+  category: category as string,
+  priority: "medium",
+  difficulty: (basePoints as number) >= 20 ? "hard" : "medium",
+  estimatedMinutes: (basePoints as number) >= 20 ? 30 : 10,
+  basePoints: basePoints as number,
+  proofRequired: proofRequired as string[],
+  parentApproval: true,
+  teacherApproval: false,
+  isRecurring: true,
+  recurrenceType: "daily",
+  skillTag: skillTag as string,
+  tags: [category as string],
+  usageCount: usageCount as number,
+  isPublic: false,
+  createdAt: "2025-01-10T09:00:00.000Z",
+}));
+
+/** A small drawing standing in for a child's photo proof. */
+export function proofSvg(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+<rect width="480" height="360" fill="#E7EEF7"/><rect x="60" y="150" width="360" height="140" rx="18" fill="#5B6B85"/>
+<rect x="80" y="120" width="120" height="50" rx="14" fill="#FFFFFF"/><rect x="60" y="200" width="360" height="30" fill="#F6B73C"/>
+<text x="240" y="70" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#101B33">${label}</text></svg>`;
+}
+
+export const PROOFS: Record<string, string> = { "made-bed.svg": "Leo's bed", "tidy-desk.svg": "Ana's desk" };
