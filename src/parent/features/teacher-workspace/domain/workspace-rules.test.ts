@@ -1,0 +1,94 @@
+process.env.TZ = "Europe/Berlin";
+
+import { DateTime } from "../../../../shared/models/date-time";
+import { priorityLabel, typeLabel } from "./announcement-options";
+import { assignmentBody, defaultDueDate, pointsOf } from "./assignment-form";
+import { attendanceRecords, sheetOf, studentLabel, withStatus } from "./attendance-sheet";
+import { dayText } from "./day-text";
+
+describe("attendance sheet", () => {
+  it("starts every student present in list order and leaves out students it could not save", () => {
+    const sheet = sheetOf([{ _id: "s-1" }, { _id: 7 }, { name: "no id" }, { _id: "s-2" }, { _id: null }]);
+    expect([...sheet]).toEqual([
+      ["s-1", "present"],
+      ["s-2", "present"],
+    ]);
+    expect(attendanceRecords(withStatus(sheet, "s-2", "absent"))).toEqual([
+      { studentId: "s-1", status: "present" },
+      { studentId: "s-2", status: "absent" },
+    ]);
+  });
+
+  it.each([
+    ["65f1c2a9b8e4d3c2a1f0e9d8", "Student 65f1c2"],
+    ["s-1", "Student s-1"],
+  ])("labels %s as %s", (id, label) => {
+    expect(studentLabel(id)).toBe(label);
+  });
+});
+
+describe("assignment form", () => {
+  it.each([
+    // A plain week, and weeks across both clock changes: the same local time of day.
+    ["2026-05-04T16:45:10.250", "2026-05-11T16:45:10.250"],
+    ["2026-03-25T09:30:00.000", "2026-04-01T09:30:00.000"],
+    ["2026-10-22T18:00:00.000", "2026-10-29T18:00:00.000"],
+    ["2026-12-28T08:00:00.000", "2027-01-04T08:00:00.000"],
+  ])("is due a week after %s at %s", (now, due) => {
+    expect(defaultDueDate(DateTime.parse(now)).toIso8601String()).toBe(due);
+  });
+
+  it.each([
+    ["25", 25],
+    ["", 10],
+    ["abc", 10],
+    ["12abc", 10],
+    ["-5", -5],
+  ])("reads points %j as %d", (text, points) => {
+    expect(pointsOf(text)).toBe(points);
+  });
+
+  it("sends the ten keys in order with a local due date and no zone", () => {
+    const body = assignmentBody(
+      {
+        classId: null,
+        title: " ",
+        description: "d",
+        instructions: "i",
+        dueDate: DateTime.local(2026, 5, 11),
+        points: 10,
+        difficulty: "hard",
+        allowLateSubmission: false,
+      },
+      "draft",
+    );
+    expect(Object.keys(body)).toEqual([
+      "classId",
+      "title",
+      "description",
+      "instructions",
+      "dueDate",
+      "estimatedMinutes",
+      "points",
+      "difficulty",
+      "allowLateSubmission",
+      "status",
+    ]);
+    expect(body).toMatchObject({
+      classId: null,
+      title: " ",
+      dueDate: "2026-05-11T00:00:00.000",
+      status: "draft",
+    });
+  });
+});
+
+describe("announcement wording", () => {
+  it("shows types with blanks, priorities capitalised, and the day of the publish time as sent", () => {
+    expect(typeLabel("homework_reminder")).toBe("homework reminder");
+    expect(priorityLabel("urgent")).toBe("Urgent");
+    // 23:30 UTC is already the next day in Berlin; the card shows the server's own day.
+    expect(dayText(DateTime.parse("2025-03-12T23:30:00.000Z"))).toBe("2025-03-12");
+    expect(dayText(DateTime.parse("2025-03-12T23:30:00.000"))).toBe("2025-03-12");
+  });
+});

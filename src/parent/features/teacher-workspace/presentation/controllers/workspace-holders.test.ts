@@ -1,0 +1,108 @@
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import { DateTime } from "../../../../../shared/models/date-time";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { Workspace } from "../../../workspace/domain/workspace";
+import { WorkspaceProvider } from "../../../workspace/presentation/controllers/workspace-provider";
+import { AssignmentProvider } from "./assignment-provider";
+import { AttendanceProvider } from "./attendance-provider";
+import { TeacherDashboardProvider } from "./teacher-dashboard-provider";
+
+const schoolClass = (id: string, students: number) => ({
+  _id: id,
+  name: `Class ${id}`,
+  gradeId: { _id: "g", name: "Grade 4", level: 4 },
+  sectionId: { _id: "s", name: "B" },
+  studentIds: Array.from({ length: students }, (_, i) => `st-${i}`),
+});
+
+let api: RecordingApi;
+beforeEach(() => {
+  api = RecordingApi.install();
+});
+afterEach(() => RecordingApi.uninstall());
+
+describe("TeacherDashboardProvider", () => {
+  it("loads the classes with three notifications, and a failed load empties them", async () => {
+    const dashboard = new TeacherDashboardProvider();
+    const seen: Array<[boolean, number]> = [];
+    dashboard.addListener(() => seen.push([dashboard.isLoading, dashboard.classes.length]));
+
+    api.json({ data: [schoolClass("a", 12), schoolClass("b", 15)] });
+    await dashboard.loadDashboard();
+    expect(api.onlyCall).toMatchObject({ method: "GET", path: "/school/my-classes" });
+    expect(seen).toEqual([
+      [true, 0],
+      [true, 2],
+      [false, 2],
+    ]);
+    expect(dashboard.classes.map((c) => c.studentCount)).toEqual([12, 15]);
+
+    api.answer(FakeHttpTransport.json(403, { message: "no" }));
+    await dashboard.loadDashboard();
+    expect(dashboard.classes).toEqual([]);
+    expect(dashboard.isLoading).toBe(false);
+  });
+});
+
+describe("AssignmentProvider", () => {
+  it("keeps a created assignment first and answers false, keeping nothing, when the server refuses", async () => {
+    const provider = new AssignmentProvider();
+    const reply = (id: string) => ({ data: { _id: id, title: id, dueDate: "2026-05-11T00:00:00.000" } });
+    api.json(reply("first")).json(reply("second"));
+    expect(await provider.createAssignment({ title: "first" })).toBe(true);
+    expect(await provider.createAssignment({ title: "second" })).toBe(true);
+    expect(provider.createdAssignments.map((a) => a.id)).toEqual(["second", "first"]);
+    expect(api.calls.map((c) => [c.method, c.path, c.body])).toEqual([
+      ["POST", "/assignments", { title: "first" }],
+      ["POST", "/assignments", { title: "second" }],
+    ]);
+
+    api.answer(FakeHttpTransport.json(400, { message: "needs a title" }));
+    expect(await provider.createAssignment({ title: "" })).toBe(false);
+    // A reply without a due date can't be read as an assignment.
+    api.json({ data: { _id: "x" } });
+    expect(await provider.createAssignment({ title: "x" })).toBe(false);
+    expect(provider.createdAssignments).toHaveLength(2);
+  });
+});
+
+describe("AttendanceProvider", () => {
+  it("saves, then reads the day back; a refused save reaches the caller and reads nothing", async () => {
+    const provider = new AttendanceProvider();
+    const at = DateTime.local(2026, 5, 4, 9, 15);
+    api.json({ success: true }).json({ data: null });
+    await provider.markAttendance("c-1", at, [{ studentId: "s-1", status: "absent" }]);
+    const [save, read] = api.calls;
+    expect(save).toMatchObject({
+      method: "POST",
+      path: "/attendance",
+      body: {
+        classId: "c-1",
+        date: "2026-05-04T09:15:00.000",
+        records: [{ studentId: "s-1", status: "absent" }],
+      },
+    });
+    expect(Object.keys(save.body as object)).toEqual(["classId", "date", "records"]);
+    expect(read.method).toBe("GET");
+    expect(read.path).toBe("/attendance");
+    expect(read.query).toMatch(/^classId=c-1&date=\d{4}-\d\d-\d\dT/);
+
+    api.answer(FakeHttpTransport.json(500, { message: "Server down" }));
+    await expect(provider.markAttendance("c-1", at, [])).rejects.toThrow("Server down");
+    expect(api.calls).toHaveLength(3);
+  });
+});
+
+describe("WorkspaceProvider", () => {
+  it("starts on the parent workspace and toggles between the two, notifying each time", () => {
+    const workspace = new WorkspaceProvider();
+    let notified = 0;
+    workspace.addListener(() => notified++);
+    expect(workspace.currentWorkspace).toBe(Workspace.parent);
+    workspace.toggleWorkspace();
+    expect(workspace.currentWorkspace).toBe(Workspace.teacher);
+    workspace.toggleWorkspace();
+    expect(workspace.currentWorkspace).toBe(Workspace.parent);
+    expect(notified).toBe(2);
+  });
+});
