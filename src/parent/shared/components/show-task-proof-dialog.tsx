@@ -1,0 +1,23 @@
+import { showDialog, type AppNavigator } from "../../../platform/navigator";
+import { colorScheme as c } from "../../../shared/theme/tokens";
+
+/**
+ * Shows a task's proof photo in a dialog over the current screen; completes
+ * when it closes. A tap outside, Back or the close button close it. The
+ * dialog and its zoom library are imported only when a proof is opened.
+ */
+export async function showTaskProofDialog(
+  proofUrl: string,
+  title: string,
+  options: { navigator?: AppNavigator } = {},
+): Promise<void> {
+  const { TaskProofDialog } = await import("./task-proof-dialog");
+  await showDialog<void>(
+    (close) => <TaskProofDialog proofUrl={proofUrl} title={title} close={() => close()} />,
+    {
+      dismissible: true,
+      scrimColor: c.scrim,
+      navigator: options.navigator,
+    },
+  );
+}
