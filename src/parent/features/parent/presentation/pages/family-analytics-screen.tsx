@@ -1,0 +1,341 @@
+import { useEffect, useState } from "react";
+import type { ComponentType } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import StarsRounded from "@mui/icons-material/StarsRounded";
+import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
+import { errorText } from "../../../../../platform/errors";
+import { useMounted } from "../../../../../platform/hooks";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useRead } from "../../../../../platform/registry";
+import { isJsonObject, type Json, type JsonObject } from "../../../../../shared/api/json";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
+import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloSection } from "../../../../../shared/components/vexlo-section";
+import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { ManagementProvider } from "../controllers/management-provider";
+import { FamilyInsights } from "../../domain/family-insights";
+
+const TEAL = 0xff2a9d8f;
+const AMBER = 0xfff6b73c;
+const CORAL = 0xffef6f6c;
+const SKY = 0xff4ea8de;
+/** The gap between the page's sections. */
+const SECTION_GAP = 20;
+
+interface InsightsState {
+  analytics: JsonObject | null;
+  moods: Json[];
+  loading: boolean;
+  error: string | null;
+  moodError: string | null;
+}
+
+/** The family's insights: summary tiles, each child's growth, the latest moods and the task distribution. */
+export function FamilyAnalyticsScreen() {
+  const management = useRead(ManagementProvider);
+  const mounted = useMounted();
+  const [state, setState] = useState<InsightsState>({
+    analytics: null,
+    moods: [],
+    loading: true,
+    error: null,
+    moodError: null,
+  });
+
+  const load = async () => {
+    if (!mounted()) return;
+    setState((s) => ({ ...s, loading: true, error: null, moodError: null }));
+    try {
+      const analytics = await management.fetchFamilyAnalytics();
+      const moods = await management.fetchFamilyMoods();
+      if (!mounted()) return;
+      setState((s) => ({
+        ...s,
+        analytics: isJsonObject(analytics) ? analytics : null,
+        moods: Array.isArray(moods) ? moods : [],
+        error: isJsonObject(analytics) ? null : (management.error ?? "Could not load family insights."),
+        moodError: moods === null ? management.error : null,
+      }));
+    } catch (error) {
+      if (mounted()) setState((s) => ({ ...s, error: errorText(error) }));
+    } finally {
+      if (mounted()) setState((s) => ({ ...s, loading: false }));
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // Runs once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = () => {
+    if (state.loading) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <VexloLoading message="Loading analytics..." />
+        </Box>
+      );
+    }
+    if (state.error !== null || state.analytics === null) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <VexloEmptyState
+            icon={CloudOffRounded}
+            title="Could not load family insights"
+            subtitle={state.error ?? "Could not load family insights."}
+            action={
+              <VexloButton
+                label="Retry"
+                icon={RefreshRounded}
+                variant={VexloButtonVariant.primary}
+                onPressed={() => void load()}
+              />
+            }
+          />
+        </Box>
+      );
+    }
+    const analytics = state.analytics;
+    return (
+      <PullToRefresh onRefresh={load} data-testid="family-insights-list">
+        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: `${SECTION_GAP}px` }}>
+          <SummaryTiles analytics={analytics} />
+          <ChildrenGrowth growth={FamilyInsights.children(analytics)} />
+          <MoodPulse moods={state.moods} error={state.moodError} onRetry={() => void load()} />
+          <CategoryDistribution analytics={analytics} />
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="family-analytics-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar title="Family insights" />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
+    </Box>
+  );
+}
+
+function SummaryTiles({ analytics }: { analytics: JsonObject }) {
+  return (
+    <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.5 }}>
+      <StatTile
+        icon={TaskAltRounded}
+        tint={TEAL}
+        value={FamilyInsights.completion(analytics)}
+        label="Completion"
+      />
+      <StatTile icon={StarsRounded} tint={AMBER} value={FamilyInsights.points(analytics)} label="Points" />
+      <StatTile
+        icon={LocalFireDepartmentRounded}
+        tint={CORAL}
+        value={String(FamilyInsights.averageStreak(analytics))}
+        label="Avg Streak"
+      />
+    </Box>
+  );
+}
+
+function StatTile({
+  icon: Icon,
+  tint,
+  value,
+  label,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  tint: number;
+  value: string;
+  label: string;
+}) {
+  return (
+    <VexloCard padding={14} data-testid={`insights-tile-${label}`}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: "10px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: argbAt(tint, 0.14),
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: argb(tint) }} />
+      </Box>
+      <Typography
+        variant="headlineSmall"
+        component="p"
+        sx={{ mt: 1.25, fontWeight: 800, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      >
+        {value}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+        {label}
+      </Typography>
+    </VexloCard>
+  );
+}
+
+function ChildrenGrowth({ growth }: { growth: JsonObject[] }) {
+  if (growth.length === 0) return null;
+  return (
+    <Box>
+      <VexloSection title="Children Growth" />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {growth.map((child, index) => {
+          const name = FamilyInsights.displayName(child);
+          return (
+            <VexloCard key={index} padding={16} data-testid="insights-growth-card">
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    flexShrink: 0,
+                    borderRadius: "50%",
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    bgcolor: c.primaryContainer,
+                    color: c.onPrimaryContainer,
+                    fontWeight: 700,
+                  }}
+                >
+                  {FamilyInsights.initial(name)}
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="titleMedium">{name}</Typography>
+                  <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+                    {FamilyInsights.growthLine(child)}
+                  </Typography>
+                </Box>
+              </Box>
+            </VexloCard>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function MoodPulse({ moods, error, onRetry }: { moods: Json[]; error: string | null; onRetry: () => void }) {
+  const content = () => {
+    if (error !== null) {
+      return (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+          <CloudOffRounded sx={{ color: argb(CORAL) }} />
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+            {`Could not load mood data. ${error}`}
+          </Typography>
+          <Button variant="text" onClick={onRetry}>
+            Retry
+          </Button>
+        </Box>
+      );
+    }
+    const rows = FamilyInsights.moodRows(moods);
+    if (rows.length === 0) {
+      return <Typography variant="bodyMedium">No mood data yet today</Typography>;
+    }
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {rows.map((row, index) => (
+          <Box
+            key={index}
+            data-testid="insights-mood-row"
+            sx={{ display: "flex", alignItems: "center", gap: 1.5 }}
+          >
+            <Typography aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
+              {row.emoji}
+            </Typography>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleSmall">{row.name}</Typography>
+              <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+                {row.label}
+              </Typography>
+            </Box>
+            <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+              {row.time}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    );
+  };
+  return (
+    <Box>
+      <VexloSection title="Family Mood Pulse" />
+      <VexloCard padding={16} data-testid="insights-mood-card">
+        {content()}
+      </VexloCard>
+    </Box>
+  );
+}
+
+function CategoryDistribution({ analytics }: { analytics: JsonObject }) {
+  const rows = FamilyInsights.distribution(analytics);
+  if (rows.length === 0) return null;
+  return (
+    <Box>
+      <VexloSection title="Task Distribution" />
+      <VexloCard padding={16}>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+          {rows.map((row, index) => (
+            <Box
+              key={index}
+              data-testid="insights-category-row"
+              sx={{ display: "flex", alignItems: "center", gap: 1.5 }}
+            >
+              <Typography
+                variant="bodyMedium"
+                sx={{
+                  width: 96,
+                  flexShrink: 0,
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {row.category}
+              </Typography>
+              <Box
+                role="progressbar"
+                aria-label={row.category}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(row.fraction * 100)}
+                sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: argbAt(SKY, 0.15), overflow: "hidden" }}
+              >
+                <Box
+                  sx={{
+                    width: `${row.fraction * 100}%`,
+                    height: "100%",
+                    borderRadius: 4,
+                    bgcolor: argb(SKY),
+                  }}
+                />
+              </Box>
+              <Typography variant="labelLarge" sx={{ width: 32, textAlign: "end" }}>
+                {row.count}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </VexloCard>
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
+import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import StarRounded from "@mui/icons-material/StarRounded";
+import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
+import { errorText } from "../../../../../platform/errors";
+import { useMounted } from "../../../../../platform/hooks";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useRead } from "../../../../../platform/registry";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
+import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
+import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
+import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { FamilyRanking } from "../../domain/family-ranking";
+
+const STAR_AMBER = 0xfff6b73c;
+
+interface RankState {
+  entries: LeaderboardEntry[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** The family's children ranked by points, trophies for the first three places. */
+export function FamilyRankScreen() {
+  const school = useRead(SchoolProvider);
+  const mounted = useMounted();
+  const [state, setState] = useState<RankState>({ entries: [], loading: true, error: null });
+
+  const load = async () => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const entries = FamilyRanking.rank(await school.fetchFamilyLeaderboard());
+      if (mounted()) setState({ entries, loading: false, error: null });
+    } catch (error) {
+      if (mounted()) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // Runs once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = () => {
+    if (state.loading) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <VexloLoading message="Loading rankings..." />
+        </Box>
+      );
+    }
+    if (state.error !== null) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <VexloEmptyState
+            icon={WifiOffRounded}
+            title="Could not load rankings"
+            subtitle={state.error}
+            action={
+              <VexloButton
+                label="Retry"
+                icon={RefreshRounded}
+                variant={VexloButtonVariant.primary}
+                onPressed={() => void load()}
+              />
+            }
+          />
+        </Box>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={load} data-testid="family-rank-list">
+        {state.entries.length === 0 ? (
+          <Box>
+            <Box sx={{ height: 120 }} />
+            <VexloEmptyState
+              icon={EmojiEventsOutlined}
+              title="No rankings yet"
+              subtitle="Points earned from approved tasks appear here"
+            />
+          </Box>
+        ) : (
+          <Box sx={{ py: 1 }}>
+            {state.entries.map((entry, index) => (
+              <RankRow key={index} entry={entry} place={index + 1} />
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="family-rank-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar title="Family leaderboard" />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
+    </Box>
+  );
+}
+
+function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
+  const colour = FamilyRanking.placeColour(place) ?? colorValues.onSurfaceVariant;
+  return (
+    <Box
+      data-testid="family-rank-row"
+      data-place={place}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        borderBottom: `1px solid ${c.outline}`,
+      }}
+    >
+      <Box
+        data-testid="family-rank-badge"
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: argbAt(colour, 0.15),
+          color: argb(colour),
+        }}
+      >
+        {place <= 3 ? (
+          <EmojiEventsRounded aria-label={`Place ${place}`} sx={{ fontSize: 22, color: argb(colour) }} />
+        ) : (
+          <Typography variant="titleSmall" component="span" sx={{ color: argb(colour) }}>
+            {place}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" noWrap>
+          {entry.firstName}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+          {`${entry.streak} day streak`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: argb(STAR_AMBER) }}>
+        <StarRounded sx={{ fontSize: 20, color: argb(STAR_AMBER) }} />
+        <Typography variant="titleSmall" component="span" sx={{ color: argb(STAR_AMBER) }}>
+          {entry.points}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
