@@ -39,6 +39,11 @@ const TeacherActivateScreen = lazy(() =>
     default: m.TeacherActivateScreen,
   })),
 );
+const ApprovalManagementScreen = lazy(() =>
+  import("../features/parent/presentation/pages/approval-management-screen").then((m) => ({
+    default: m.ApprovalManagementScreen,
+  })),
+);
 const ParentControlsScreen = lazy(() =>
   import("../features/parent-controls/presentation/pages/parent-controls-screen").then((m) => ({
     default: m.ParentControlsScreen,
@@ -72,7 +77,7 @@ const AnnouncementScreen = lazy(() =>
  * name that is missing here opens the "Page not found" page.
  *
  * Names whose screens are still to come, in table order: "/parent-dashboard",
- * "/approvals", "/analytics", "/child-wallets", "/family-management",
+ * "/analytics", "/child-wallets", "/family-management",
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
  * class name ""), "/teacher-create-task", "/student-wallets", "/school",
  * "/task-management" and "/task-manager" (one screen), "/leaderboard",
@@ -96,6 +101,7 @@ export class AppRoutes {
       "/teacher-dashboard": () => <TeacherDashboardScreen />,
       "/teacher-login": () => <TeacherLoginScreen />,
       "/teacher-activate": () => <TeacherActivateScreen />,
+      "/approvals": () => <ApprovalManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
       "/teacher-workspace": () => <WorkspaceHomeScreen />,
       "/teacher-assignment-create": () => <AssignmentCreateScreen />,
