@@ -16,6 +16,7 @@ import { SocketManager } from "../../shared/services/socket-manager";
 import { SyncManager } from "../../shared/services/sync-manager";
 import { ThemeEngine } from "../../shared/theme/theme-engine";
 import { ThemeManager } from "../../shared/theme/theme-manager";
+import { AnalyticsProvider } from "../features/analytics/presentation/controllers/analytics-provider";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
 import { ParentControlsProvider } from "../features/parent-controls/presentation/controllers/parent-controls-provider";
@@ -41,8 +42,8 @@ export class AppProviders {
    *
    * Still to come, each in its place in this order once its class exists:
    * PairingProvider (between ManagementProvider and TeacherProvider); then, after SchoolProvider:
-   * TaskEngineProvider, AnalyticsProvider, StoreAdminProvider, PetProvider
-   * (these four before ParentControlsProvider), WorkspaceProvider (starting on Workspace.parent),
+   * TaskEngineProvider (before AnalyticsProvider), then StoreAdminProvider, PetProvider
+   * (these two before ParentControlsProvider), WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
    * MessageProvider.
    */
@@ -66,6 +67,7 @@ export class AppProviders {
       registryEntry(ManagementProvider, () => new ManagementProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
+      registryEntry(AnalyticsProvider, () => new AnalyticsProvider()),
       registryEntry(ParentControlsProvider, () => new ParentControlsProvider()),
       registryEntry(WorkspaceProvider, () => new WorkspaceProvider()),
       registryEntry(TeacherDashboardProvider, () => new TeacherDashboardProvider()),

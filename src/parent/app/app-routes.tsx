@@ -50,6 +50,28 @@ const ParentControlsScreen = lazy(() =>
   })),
 );
 
+// The family's wallets, insights and leaderboard, and one child's analytics.
+const ChildrenWalletScreen = lazy(() =>
+  import("../features/parent/presentation/pages/children-wallet-screen").then((m) => ({
+    default: m.ChildrenWalletScreen,
+  })),
+);
+const FamilyAnalyticsScreen = lazy(() =>
+  import("../features/parent/presentation/pages/family-analytics-screen").then((m) => ({
+    default: m.FamilyAnalyticsScreen,
+  })),
+);
+const FamilyRankScreen = lazy(() =>
+  import("../features/parent/presentation/pages/family-rank-screen").then((m) => ({
+    default: m.FamilyRankScreen,
+  })),
+);
+const AnalyticsScreen = lazy(() =>
+  import("../features/analytics/presentation/pages/analytics-screen").then((m) => ({
+    default: m.AnalyticsScreen,
+  })),
+);
+
 // The teacher workspace's screens; its home shares its class name with the teacher module's dashboard.
 const WorkspaceHomeScreen = lazy(() =>
   import("../features/teacher-workspace/presentation/pages/teacher-dashboard-screen").then((m) => ({
@@ -77,12 +99,11 @@ const AnnouncementScreen = lazy(() =>
  * name that is missing here opens the "Page not found" page.
  *
  * Names whose screens are still to come, in table order: "/parent-dashboard",
- * "/analytics", "/child-wallets", "/family-management",
+ * "/family-management",
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
  * class name ""), "/teacher-create-task", "/student-wallets", "/school",
- * "/task-management" and "/task-manager" (one screen), "/leaderboard",
- * "/task-management-v2", "/task-builder",
- * "/analytics-detail" (child id from the argument), "/store-admin",
+ * "/task-management" and "/task-manager" (one screen),
+ * "/task-management-v2", "/task-builder", "/store-admin",
  * "/pet-management", "/parent-controls" (child id from the argument),
  * "/event-config".
  */
@@ -101,6 +122,10 @@ export class AppRoutes {
       "/teacher-dashboard": () => <TeacherDashboardScreen />,
       "/teacher-login": () => <TeacherLoginScreen />,
       "/teacher-activate": () => <TeacherActivateScreen />,
+      "/analytics": () => <FamilyAnalyticsScreen />,
+      "/child-wallets": () => <ChildrenWalletScreen />,
+      "/leaderboard": () => <FamilyRankScreen />,
+      "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
       "/approvals": () => <ApprovalManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
       "/teacher-workspace": () => <WorkspaceHomeScreen />,
