@@ -246,6 +246,20 @@ describe("SettingsScreen saves", () => {
     await act(async () => first.resolve());
     await waitFor(() => expect(screen.queryByLabelText("Saving")).not.toBeInTheDocument());
   });
+
+  it("a sheet opened before an earlier save answered keeps that save's change when used after it", async () => {
+    const first = deferred();
+    auth.answers = [first.promise];
+    await mount();
+    await userEvent.click(tile("Notifications"));
+    await userEvent.click(await screen.findByRole("switch", { name: "WhatsApp Summary" }));
+    await userEvent.click(tile("Notifications"));
+    const emailSwitch = await screen.findByRole("switch", { name: "Email Summary" });
+    await act(async () => first.resolve());
+    await waitFor(() => expect(screen.queryByLabelText("Saving")).not.toBeInTheDocument());
+    await userEvent.click(emailSwitch);
+    expect(lastSettings()).toMatchObject({ whatsappSummary: true, emailSummary: true });
+  });
 });
 
 describe("SettingsScreen editors", () => {

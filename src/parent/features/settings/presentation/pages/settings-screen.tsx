@@ -58,6 +58,7 @@ import { PliMoSupport } from "../../../../../shared/services/pli-mo-support";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
+import { SettingsMerge, type MergeRule } from "./settings-merge";
 
 const NAVY = 0xff101b33;
 const SKY = 0xff4ea8de;
@@ -87,19 +88,11 @@ const CHANGEABLE: readonly (keyof UserSettingsChanges)[] = [
   "language",
 ];
 
-/**
- * `next` was made from `base`; when another save has gone out since `base`
- * was shown, its changes are laid over that newer record instead, so a
- * later save never undoes an earlier one that is still on its way.
- */
-function rebase(next: UserSettings, base: UserSettings, onto: UserSettings): UserSettings {
-  if (onto === base) return next;
-  const changes: UserSettingsChanges = {};
-  for (const key of CHANGEABLE) {
-    if (next[key] !== base[key]) Object.assign(changes, { [key]: next[key] });
-  }
-  return onto.copyWith(changes);
-}
+/** Each change is laid over the newest settings known, so a save never undoes another. */
+const SETTINGS_RULE: MergeRule<UserSettings> = {
+  keys: CHANGEABLE,
+  apply: (record, changes) => record.copyWith(changes),
+};
 
 interface SwitchSpec {
   key: SettingsSwitchKey;
@@ -134,8 +127,8 @@ export function SettingsScreen() {
   // The saving flag, counted so that it stays set while any of several overlapping saves is on its way.
   const [savingCount, setSavingCount] = useState(0);
   const [versionLabel, setVersionLabel] = useState("");
-  /** The record of the latest settings save still on its way. */
-  const pendingSettings = useRef<UserSettings | null>(null);
+  /** The settings saves on their way. */
+  const merge = useRef(new SettingsMerge(SETTINGS_RULE)).current;
 
   const user = auth.user;
   const isParent = auth.isParent;
@@ -166,11 +159,13 @@ export function SettingsScreen() {
     });
 
   const updateSettings = async (next: UserSettings, base: UserSettings = shownSettings) => {
-    const record = rebase(next, base, pendingSettings.current ?? base);
-    pendingSettings.current = record;
+    // The held settings are read now, not when the editor opened.
+    const held = auth.user?.settings ?? new UserSettings();
+    const save = merge.begin(auth.user?.id ?? "", base, next, held);
     beginSaving();
     try {
-      await auth.updateProfile({ settings: record });
+      await auth.updateProfile({ settings: save.record });
+      save.succeeded();
       if (mounted()) {
         messenger.show({
           text: "Settings updated successfully!",
@@ -179,11 +174,11 @@ export function SettingsScreen() {
         });
       }
     } catch (error) {
+      save.failed();
       if (mounted()) {
         messenger.show({ text: `Error: ${errorText(error)}`, background: argb(RED), duration: MESSAGE_MS });
       }
     } finally {
-      if (pendingSettings.current === record) pendingSettings.current = null;
       endSaving();
     }
   };
