@@ -1,17 +1,21 @@
 import type { Context } from "hono";
 import type { DemoUser, RouteModule } from "../../context.ts";
 import { readJsonObject } from "../../http.ts";
+import type { Json } from "../../http.ts";
+import { ITEM_PICTURES, itemPictureSvg } from "./approvals-data.ts";
 import { familyRoutes } from "./family-routes.ts";
 
 /** Purchase and coin-conversion decisions, and the list the approvals screen shows. */
 export const register: RouteModule = (app, ctx) => {
-  const { state, member, notFound, childRef, itemById } = familyRoutes(app, ctx);
+  const { state, member, notFound, childRef, itemById, origin } = familyRoutes(app, ctx);
+  // The server's wording for a request someone already decided.
+  const alreadyHandled = (c: Context) =>
+    c.json({ code: "INVALID_STATE", message: "This request was already handled." }, 409);
   // Decisions answer as they are.
   const decidePurchase = (approve: boolean) => (c: Context) => {
     const request = state.purchaseApprovals.find((a) => a._id === c.req.param("id"));
     if (!request) return notFound(c, "Purchase request");
-    if (request.status !== "pending")
-      return c.json({ code: "INVALID_STATE", message: "This request was already decided." }, 409);
+    if (request.status !== "pending") return alreadyHandled(c);
     request.status = approve ? "approved" : "rejected";
     request.decidedAt = new Date().toISOString();
     if (approve) {
@@ -30,8 +34,7 @@ export const register: RouteModule = (app, ctx) => {
   const decideConversion = (approve: boolean) => async (c: Context, user: DemoUser) => {
     const request = state.conversions.find((x) => x._id === c.req.param("id"));
     if (!request) return notFound(c, "Conversion request");
-    if (request.status !== "pending")
-      return c.json({ code: "INVALID_STATE", message: "This request was already decided." }, 409);
+    if (request.status !== "pending") return alreadyHandled(c);
     const body = await readJsonObject(c);
     const now = new Date().toISOString();
     if (approve) {
@@ -52,6 +55,19 @@ export const register: RouteModule = (app, ctx) => {
   member.post("/wallet/conversions/:id/approve", decideConversion(true));
   member.post("/wallet/conversions/:id/reject", decideConversion(false));
 
+  app.get("/dev-assets/items/:name", (c) => {
+    if (c.req.param("name") !== "sketchbook.svg") return notFound(c, "Picture");
+    return c.body(itemPictureSvg("Sketchbook"), 200, { "Content-Type": "image/svg+xml" });
+  });
+
+  /** The store item embedded in a purchase request, with its picture's full address when it has one. */
+  const embeddedItem = (c: Context, id: Json | undefined) => {
+    const item = itemById(id);
+    if (!item) return id ?? null;
+    const picture = ITEM_PICTURES[item._id as string];
+    return picture ? { ...item, imageUrl: origin(c) + picture } : item;
+  };
+
   // What the approvals screen lists: answers as they are.
   member.get("/management/parent/approvals", (c) => {
     return c.json({
@@ -60,7 +76,7 @@ export const register: RouteModule = (app, ctx) => {
         .map((a) => ({
           ...a,
           childId: childRef(a.childId as string),
-          itemId: itemById(a.itemId) ?? a.itemId,
+          itemId: embeddedItem(c, a.itemId),
         })),
       conversionRequests: state.conversions
         .filter((x) => x.status === "pending")
