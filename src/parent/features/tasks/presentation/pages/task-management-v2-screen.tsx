@@ -1,0 +1,323 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import FilterListRounded from "@mui/icons-material/FilterListRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
+import { errorText } from "../../../../../platform/errors";
+import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { messenger } from "../../../../../platform/messenger";
+import { useNavigator, type AppNavigator } from "../../../../../platform/navigator";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useWatch } from "../../../../../platform/registry";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloBadge, type VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
+import { VexloButton } from "../../../../../shared/components/vexlo-button";
+import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
+import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
+import { DateTime } from "../../../../../shared/models/date-time";
+import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
+import type { TaskV2 } from "../../../../../shared/models/task-v2";
+import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { TaskProofButton } from "../../../../shared/components/task-proof-button";
+import { ChoiceChips } from "../components/choice-chips";
+import { showRejectTaskDialog } from "../components/reject-task-dialog";
+import { TaskEngineProvider } from "../controllers/task-engine-provider";
+import { difficultyLabel, priorityLabel } from "./task-card-labels";
+
+const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVariant }[] = [
+  { group: "active", label: "Active", variant: "warning" },
+  { group: "review", label: "Awaiting Review", variant: "secondary" },
+  { group: "done", label: "Done", variant: "success" },
+];
+
+const STATUS_CHOICES = ["all", "active", "review", "done"].map((value) => ({ label: value, value }));
+const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].map((value) => ({
+  label: value,
+  value,
+}));
+
+/** The task engine's tasks of today, by status group, with approval, rejection and filters. */
+export function TaskManagementScreen() {
+  const engine = useWatch(TaskEngineProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
+  const load = () => engine.loadTasks({ date: DateTime.now() });
+
+  useAfterFirstFrame(() => {
+    void load();
+  });
+
+  const openBuilder = () => void navigator.pushNamed("/task-builder");
+
+  const approve = async (task: TaskV2) => {
+    try {
+      await engine.approveTask(task.id);
+      if (mounted()) messenger.show({ text: `${task.title} approved` });
+    } catch (failure) {
+      if (mounted()) messenger.show({ text: `Failed to approve: ${errorText(failure)}` });
+    }
+  };
+
+  const reject = async (task: TaskV2) => {
+    const reason = await showRejectTaskDialog(navigator);
+    if (reason === undefined || !mounted()) return;
+    // An approval of the same task is on its way: a contrary decision now would race it.
+    if (engine.isMutating(`approve:${task.id}`)) return;
+    try {
+      await engine.updateTask(task.id, { status: "rejected", rejectionReason: reason });
+      if (mounted()) messenger.show({ text: `${task.title} rejected` });
+    } catch (failure) {
+      if (mounted()) messenger.show({ text: `Failed to reject: ${errorText(failure)}` });
+    }
+  };
+
+  const body = () => {
+    if (engine.isLoading) {
+      return (
+        <Centered>
+          <VexloLoading message="Loading tasks..." />
+        </Centered>
+      );
+    }
+    if (engine.error !== null) {
+      return (
+        <Centered>
+          <VexloEmptyState
+            icon={CloudOffRounded}
+            title="Could not load tasks"
+            subtitle={engine.error}
+            action={
+              <VexloButton label="Retry" icon={RefreshRounded} height={48} onPressed={() => void load()} />
+            }
+          />
+        </Centered>
+      );
+    }
+    const tasks = engine.filteredTasks;
+    if (tasks.length === 0) {
+      return (
+        <Centered>
+          <VexloEmptyState
+            icon={TaskAltRounded}
+            title="No quests yet"
+            subtitle="Build the first quest, or check another category in Filters."
+            action={<VexloButton label="New quest" icon={AddRounded} height={48} onPressed={openBuilder} />}
+          />
+        </Centered>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={load} data-testid="task-management-list" sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
+          <Summary engine={engine} />
+          {SECTIONS.map((section) => {
+            const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
+            if (rows.length === 0) return null;
+            return (
+              <Box key={section.group} data-testid={`task-section-${section.group}`} sx={{ mb: 3 }}>
+                <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+                  <VexloBadge label={section.label} variant={section.variant} />
+                  <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+                    {`${rows.length} tasks`}
+                  </Typography>
+                </Box>
+                {rows.map((task) => (
+                  <TaskCard
+                    key={task.id}
+                    task={task}
+                    approving={engine.isMutating(`approve:${task.id}`)}
+                    rejecting={engine.isMutating(`update:${task.id}`)}
+                    onApprove={() => void approve(task)}
+                    onReject={() => void reject(task)}
+                  />
+                ))}
+              </Box>
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="task-management"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        bgcolor: c.surface,
+        position: "relative",
+      }}
+    >
+      <VexloAppBarWithFilter onFilter={() => void showFilterSheet(engine, navigator)} />
+      {body()}
+      <Fab
+        color="primary"
+        aria-label="New quest"
+        onClick={openBuilder}
+        data-testid="task-management-add"
+        sx={{ position: "absolute", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
+      >
+        <AddRounded />
+      </Fab>
+    </Box>
+  );
+}
+
+function VexloAppBarWithFilter({ onFilter }: { onFilter: () => void }) {
+  return (
+    <VexloAppBar
+      title="Task Management"
+      actions={[
+        <Tooltip key="filter" title="Filters">
+          <IconButton aria-label="Filters" onClick={onFilter} data-testid="task-management-filter">
+            <FilterListRounded />
+          </IconButton>
+        </Tooltip>,
+      ]}
+    />
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+function Summary({ engine }: { engine: TaskEngineProvider }) {
+  const counts = engine.counts;
+  const figures: readonly [string, number, number][] = [
+    ["Active", counts.active, 0xffc98a12],
+    ["Review", counts.review, 0xff2f7fb5],
+    ["Done", counts.done, 0xff1f7a6f],
+    ["Total", counts.total, 0xff101b33],
+  ];
+  return (
+    <Box data-testid="task-management-summary" sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, mb: 3 }}>
+      {figures.map(([label, count, colour]) => (
+        <Box
+          key={label}
+          sx={{
+            flex: "1 1 72px",
+            p: 1.5,
+            borderRadius: "12px",
+            bgcolor: c.surfaceContainerLowest,
+            border: `1px solid ${c.outlineVariant}`,
+          }}
+        >
+          <Typography variant="headlineSmall" sx={{ display: "block", color: argb(colour), fontWeight: 700 }}>
+            {count}
+          </Typography>
+          <Typography variant="labelSmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
+            {label}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TaskCard({
+  task,
+  approving,
+  rejecting,
+  onApprove,
+  onReject,
+}: {
+  task: TaskV2;
+  approving: boolean;
+  rejecting: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  const outlined = task.priority === "high" || task.priority === "urgent";
+  return (
+    <Box data-testid="task-card" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
+          {task.title}
+        </Typography>
+        <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
+      </Box>
+      <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant, mt: 0.5 }}>
+        {`${task.points} pts • ${difficultyLabel(task.difficulty)}`}
+      </Typography>
+      {(task.proofUrl?.trim() || task.isReview) && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, mt: 1 }}>
+          <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
+          {task.isReview && (
+            <>
+              <Button
+                variant="contained"
+                disableElevation
+                disabled={approving || rejecting}
+                onClick={onApprove}
+                sx={{ textTransform: "none", borderRadius: "12px" }}
+              >
+                {approving ? "Approving…" : "Approve"}
+              </Button>
+              <Button
+                variant="outlined"
+                onClick={onReject}
+                sx={{ textTransform: "none", borderRadius: "12px" }}
+              >
+                Reject
+              </Button>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+async function showFilterSheet(engine: TaskEngineProvider, navigator: AppNavigator): Promise<void> {
+  await VexloSheet.show({
+    navigator,
+    child: <FilterSheet engine={engine} close={() => navigator.pop()} />,
+  });
+}
+
+function FilterSheet({ engine, close }: { engine: TaskEngineProvider; close: () => void }) {
+  return (
+    <Box data-testid="task-filter-sheet" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Typography variant="titleLarge" component="h2">
+        Filters
+      </Typography>
+      <Typography variant="titleSmall">Status</Typography>
+      <ChoiceChips
+        chips={STATUS_CHOICES}
+        value={engine.statusFilter}
+        onSelect={(value) => {
+          engine.setStatusFilter(value);
+          close();
+        }}
+        testId="task-filter-status"
+      />
+      <Typography variant="titleSmall">Category</Typography>
+      <ChoiceChips
+        chips={CATEGORY_CHOICES}
+        value={engine.categoryFilter}
+        onSelect={(value) => {
+          engine.setCategoryFilter(value);
+          close();
+        }}
+        testId="task-filter-category"
+      />
+    </Box>
+  );
+}
