@@ -51,7 +51,8 @@ interface SchoolClassData {
   className: string;
   grade: number;
   section: string;
-  subject: { id: string; name: string; color: string };
+  /** None for a class made through the teacher module, which asks for no subject. */
+  subject: { id: string; name: string; color: string } | null;
   classCode: string;
   description: string;
   studentIds: string[];
@@ -412,13 +413,16 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     createdAt: cls.createdAt,
   });
 
+  const subjectJson = (cls: SchoolClassData): JsonObject | null =>
+    cls.subject ? { _id: cls.subject.id, name: cls.subject.name, color: cls.subject.color } : null;
+
   const workspaceClassJson = (cls: SchoolClassData): JsonObject => ({
     _id: cls.id,
     name: cls.className,
     classCode: cls.classCode,
     gradeId: { _id: `grade-${cls.grade}`, name: `Grade ${cls.grade}`, level: cls.grade },
     sectionId: { _id: `sec-${cls.id}`, name: cls.section },
-    subjectId: { _id: cls.subject.id, name: cls.subject.name, color: cls.subject.color },
+    subjectId: subjectJson(cls),
     studentIds: [...cls.studentIds],
     teacherId: cls.teacherId,
   });
@@ -567,7 +571,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       className: body.className.trim(),
       grade: grade as number,
       section: "A",
-      subject: { id: "sub-general", name: "General", color: "#5B6B85" },
+      subject: null,
       classCode: `${grade}${String.fromCharCode(65 + (counter % 26))}-${Math.random().toString(36).slice(2, 6).toUpperCase()}`,
       description: typeof body.description === "string" ? body.description : "",
       studentIds: [],
@@ -764,12 +768,9 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     const body = await readJsonObject(c);
     const cls = typeof body.classId === "string" ? classOf(user, body.classId) : undefined;
     if (!cls) return notFound(c, "Class");
-    if (
-      typeof body.title !== "string" ||
-      body.title.trim() === "" ||
-      typeof body.dueDate !== "string" ||
-      Number.isNaN(Date.parse(body.dueDate))
-    ) {
+    // A draft may wait for its title; a published assignment needs one.
+    const titled = typeof body.title === "string" && (body.status !== "published" || body.title.trim() !== "");
+    if (!titled || typeof body.dueDate !== "string" || Number.isNaN(Date.parse(body.dueDate))) {
       return c.json(
         { code: "VALIDATION_ERROR", message: "An assignment needs a title and a due date." },
         400,
@@ -785,16 +786,16 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
       _id: nextId("asg"),
       schoolId: SCHOOL_ID,
       classId: { _id: cls.id, name: cls.className, classCode: cls.classCode },
-      subjectId: { _id: cls.subject.id, name: cls.subject.name, color: cls.subject.color },
+      subjectId: subjectJson(cls),
       teacherId: teacherRef(),
-      title: body.title.trim(),
+      title: (body.title as string).trim(),
       submissionTypes: ["text", "photo"],
       latePenaltyPercent: 10,
       maxAttempts: 3,
       publishedAt: body.status === "published" ? new Date().toISOString() : null,
       submissions: [],
       rubric: [],
-      tags: [cls.subject.name],
+      tags: cls.subject ? [cls.subject.name] : [],
       createdAt: new Date().toISOString(),
     };
     assignments.push(created);
