@@ -273,6 +273,40 @@ export const TEMPLATES: JsonObject[] = [
   createdAt: "2025-01-10T09:00:00.000Z",
 }));
 
+/** One-off templates beside the daily ones: one above its difficulty's limit, one of a difficulty the app doesn't know. */
+TEMPLATES.push(
+  {
+    ...TEMPLATES[1],
+    _id: "tpl-5",
+    title: "Clean the garage",
+    description: "Sweep the floor and stack the boxes.",
+    category: "Weekend",
+    skillTag: "Responsibility",
+    difficulty: "hard",
+    basePoints: 30,
+    proofRequired: ["photo"],
+    isRecurring: false,
+    recurrenceType: "none",
+    tags: ["Weekend"],
+    usageCount: 4,
+  },
+  {
+    ...TEMPLATES[2],
+    _id: "tpl-6",
+    title: "Bake cookies together",
+    description: "Measure, mix and bake a batch with a parent.",
+    category: "Weekend",
+    skillTag: "Cooking",
+    difficulty: "legendary",
+    basePoints: 15,
+    proofRequired: [],
+    isRecurring: false,
+    recurrenceType: "none",
+    tags: ["Weekend"],
+    usageCount: 2,
+  },
+);
+
 /** A small drawing standing in for a child's photo proof. */
 export function proofSvg(label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">

@@ -3,7 +3,7 @@ import type { RouteModule } from "../../context.ts";
 import { FAMILY_ID } from "../../demo-users.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
-import { dayKeyOf } from "./calendar.ts";
+import { dayKeyOf, dueDayKey } from "./calendar.ts";
 import { familyRoutes } from "./family-routes.ts";
 import { PARENT_ID } from "./members.ts";
 import type { Quest } from "./state.ts";
@@ -107,7 +107,7 @@ export const register: RouteModule = (app, ctx) => {
     if (typeof body.requiresPhoto === "boolean") q.requiresPhoto = body.requiresPhoto;
     if (Array.isArray(body.proofRequired)) q.requiresPhoto = body.proofRequired.includes("photo");
     const due = text("dueDate");
-    if (due && /^\d{4}-\d{2}-\d{2}/.test(due)) q.dayKey = due.slice(0, 10);
+    if (due) q.dayKey = dueDayKey(due) ?? q.dayKey;
     const status = text("status");
     if (status === "approved") approveQuest(q);
     else if (status) {
@@ -224,6 +224,8 @@ export const register: RouteModule = (app, ctx) => {
     approveQuest(q);
     return c.json({ success: true, data: taskV2(c, q) });
   });
+  // The family's own quest suggestions; none in the demo data, so the app's built-in ones show.
+  member.get("/task-catalog", (c) => c.json({ success: true, data: [] }));
   member.get("/task-templates", (c) => {
     return c.json({ success: true, data: TEMPLATES });
   });

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { createDevApi } from "../../app.ts";
+import { dueDayKey } from "./calendar.ts";
+
+describe("dev-api quests", () => {
+  const { app, ctx } = createDevApi({ testHooks: true });
+  let headers: Record<string, string>;
+  const zone = process.env.TZ;
+
+  beforeAll(() => {
+    process.env.TZ = "Asia/Kolkata";
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+  beforeEach(() => {
+    ctx.reset();
+    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
+  });
+
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await app.request(`http://dev-api.test${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  };
+
+  it.each([
+    ["2026-03-04T18:30:00.000Z", "2026-03-05"],
+    ["2026-03-05T00:00:00.000+05:30", "2026-03-05"],
+    ["2026-03-05T23:00:00.000", "2026-03-05"],
+    ["2026-03-05", "2026-03-05"],
+    ["next week", null],
+  ])("files a quest due %j under %j in the server's zone", (due, day) => {
+    expect(dueDayKey(due)).toBe(day);
+  });
+
+  it("lists a quest due at the UTC instant of a local midnight on that local day", async () => {
+    const created = await call("POST", "/tasks", {
+      assignedTo: "u-child-1",
+      title: "Water the plants",
+      dueDate: "2026-03-04T18:30:00.000Z",
+    });
+    expect(created.status).toBe(201);
+    const day = (await call("GET", "/tasks?date=2026-03-05")).body as Array<{ title: string }>;
+    expect(day.map((t) => t.title)).toContain("Water the plants");
+    const before = (await call("GET", "/tasks?date=2026-03-04")).body as Array<{ title: string }>;
+    expect(before.map((t) => t.title)).not.toContain("Water the plants");
+  });
+
+  it("has an empty quest catalogue and one-off templates beside a daily one", async () => {
+    expect((await call("GET", "/task-catalog")).body).toEqual({ success: true, data: [] });
+    const { data } = (await call("GET", "/task-templates")).body as {
+      data: Array<{ title: string; isRecurring: boolean; difficulty: string; basePoints: number }>;
+    };
+    const oneOff = data.filter((t) => !t.isRecurring);
+    expect(data.some((t) => t.isRecurring)).toBe(true);
+    expect(oneOff.map((t) => [t.difficulty, t.basePoints])).toEqual([
+      ["hard", 30],
+      ["legendary", 15],
+    ]);
+  });
+});
