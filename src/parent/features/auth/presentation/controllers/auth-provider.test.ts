@@ -883,6 +883,38 @@ describe("profile, password and family calls", () => {
     expect(server.sent[1].body).toEqual({ firstName: "A", lastName: "B" });
   });
 
+  it("drops a profile answer that arrives after a sign-out, or after another account signed in", async () => {
+    const provider = await signedIn();
+    const late = deferred<HttpResponse>();
+    server.on("PATCH /users/me", () => late.promise);
+    const save = provider.updateProfile({ settings: new UserSettings().copyWith({ quietHours: true }) });
+    await vi.waitFor(() => expect(server.calls("PATCH /users/me")).toHaveLength(1));
+    await provider.logout();
+    late.resolve(json(200, account({ firstName: "Late" })));
+    await save;
+    expectSignedOut(provider);
+
+    const again = deferred<HttpResponse>();
+    server.on("PATCH /users/me", () => again.promise);
+    server.on("POST /auth/login", () => signInAnswer());
+    await provider.login("maya", "pw");
+    const second = provider.updateProfile({ firstName: "Old" });
+    await vi.waitFor(() => expect(server.calls("PATCH /users/me")).toHaveLength(2));
+    await provider.logout();
+    server.on("POST /auth/login", () =>
+      signInAnswer(account({ _id: "u-2", firstName: "Ben" }), {
+        accessToken: "acc-2",
+        refreshToken: "ref-2",
+      }),
+    );
+    await provider.login("ben", "pw");
+    again.resolve(json(200, account({ firstName: "Old" })));
+    await second;
+    expect(provider.user?.id).toBe("u-2");
+    expect(provider.user?.firstName).toBe("Ben");
+    expect(JSON.parse(store.values.get("auth_user")!)).toMatchObject({ id: "u-2", firstName: "Ben" });
+  });
+
   it("passes failures of the family calls on and logs them", async () => {
     const provider = await signedIn();
     server

@@ -217,23 +217,28 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async restoreFromRefreshToken(storedRefreshToken: string): Promise<void> {
+    let generation = this.sessionGeneration;
     try {
       const reply = await AuthRepository.refreshToken(storedRefreshToken);
       const accessToken = readOptText(reply, "accessToken");
       if (accessToken === null) throw new TypeError("The refresh answer has no access token.");
       const refreshToken = readOptText(reply, "refreshToken") ?? storedRefreshToken;
-      this.sessionGeneration++;
+      if (generation !== this.sessionGeneration) return;
+      generation = ++this.sessionGeneration;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
       ApiInterceptor.setToken(accessToken);
       await SecureStorage.saveToken(accessToken);
+      if (generation !== this.sessionGeneration) return;
       await SecureStorage.saveRefreshToken(refreshToken);
       const user = User.fromJson(asObject(await AuthRepository.fetchMe(), "account"));
+      if (generation !== this.sessionGeneration) return;
       this.currentUser = user;
       await SecureStorage.saveUser(JSON.stringify(user.toJson()));
     } catch (error) {
       log(AREA, `Token refresh failed: ${errorText(error)}`);
-      await this.clearSession();
+      // A session begun meanwhile is not this restore's to end.
+      if (generation === this.sessionGeneration) await this.clearSession();
     }
   }
 
@@ -282,6 +287,7 @@ export class AuthProvider extends ChangeNotifier {
       this.currentRefreshToken = refreshToken;
       ApiInterceptor.setToken(accessToken);
       await SecureStorage.saveToken(accessToken);
+      if (generation !== this.sessionGeneration) return null;
       await SecureStorage.saveRefreshToken(refreshToken);
       return accessToken;
     } catch (error) {
@@ -346,26 +352,37 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<void> {
     const answer = readAuthAnswer(reply);
     if (options.refuseAdministrative) assertMobileAccount(answer.user);
-    this.sessionGeneration++;
+    const generation = ++this.sessionGeneration;
     this.currentAccessToken = answer.accessToken;
     this.currentRefreshToken = answer.refreshToken;
     this.currentUser = answer.user;
     ApiInterceptor.setToken(answer.accessToken);
+    // A sign-out (or another sign-in) between the writes keeps what it stored.
     await SecureStorage.saveToken(answer.accessToken);
+    if (generation !== this.sessionGeneration) return;
     if (answer.refreshToken !== null) await SecureStorage.saveRefreshToken(answer.refreshToken);
+    if (generation !== this.sessionGeneration) return;
     await SecureStorage.saveUser(JSON.stringify(answer.user.toJson()));
+    if (generation !== this.sessionGeneration) return;
     startPushRegistration();
     this.notifyListeners();
   }
 
   // ---------------------------------------------------------------- account
 
+  /**
+   * Saves the given parts of the account and keeps the answer. An answer that
+   * arrives after a sign-out or a new sign-in belongs to the old session: it
+   * is dropped, so it can't bring that account back.
+   */
   async updateProfile(changes: UpdateProfileArgs): Promise<void> {
+    const generation = this.sessionGeneration;
     const fields: JsonObject = {};
     if (changes.firstName != null) fields.firstName = changes.firstName;
     if (changes.lastName != null) fields.lastName = changes.lastName;
     if (changes.settings != null) fields.settings = changes.settings.toJson();
     const user = User.fromJson(asObject(await AuthRepository.updateProfile(fields), "account"));
+    if (generation !== this.sessionGeneration) return;
     this.currentUser = user;
     await SecureStorage.saveUser(JSON.stringify(user.toJson()));
     this.notifyListeners();
