@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import Typography from "@mui/material/Typography";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
+import { errorText } from "../../../../../platform/errors";
+import { useMounted } from "../../../../../platform/hooks";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { ApiClient } from "../../../../../shared/api/api-client";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import type { SeasonalEvent } from "../../../../../shared/models/seasonal-event";
+import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { eventBonusText, eventDurationText, extractEvents } from "../../domain/seasonal-event-reading";
+
+const LIVE_TAG = argb(0xff101b33);
+const SPECIAL_DAYS_SHOWN = 5;
+
+interface EventsState {
+  active: readonly SeasonalEvent[];
+  upcoming: readonly SeasonalEvent[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** The seasonal events, read-only: those running now, marked live, then those to come. */
+export function EventConfigScreen() {
+  const [api] = useState(() => new ApiClient());
+  const [state, setState] = useState<EventsState>({ active: [], upcoming: [], loading: true, error: null });
+  const mounted = useMounted();
+  // The lists as last replaced, also by a load that failed half way.
+  const lists = useRef<Pick<EventsState, "active" | "upcoming">>({ active: [], upcoming: [] });
+
+  const loadEvents = async () => {
+    if (!mounted()) return;
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const activeReply = await api.get("/events/active");
+      const upcomingReply = await api.get("/events/upcoming");
+      if (!mounted()) return;
+      lists.current = { ...lists.current, active: extractEvents(activeReply) };
+      lists.current = { ...lists.current, upcoming: extractEvents(upcomingReply) };
+      setState({ ...lists.current, loading: false, error: null });
+    } catch (error) {
+      if (!mounted()) return;
+      setState({ ...lists.current, loading: false, error: errorText(error) });
+    }
+  };
+
+  // The first load starts with the page, not after its first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadEvents();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
+
+  const body = () => {
+    if (state.loading) {
+      return (
+        <Centered>
+          <VexloLoading message="Loading events..." />
+        </Centered>
+      );
+    }
+    if (state.error !== null) {
+      return (
+        <Centered padding={24}>
+          <CloudOffRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
+          <Typography sx={{ fontWeight: 600, fontSize: 16, mt: 2, color: c.onSurface }}>
+            Could not load events
+          </Typography>
+          <Typography sx={{ color: c.onSurfaceVariant, mt: 1, textAlign: "center" }}>
+            {state.error}
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<RefreshRounded />}
+            onClick={() => void loadEvents()}
+            sx={{ mt: 3 }}
+          >
+            Retry
+          </Button>
+        </Centered>
+      );
+    }
+    const empty = state.active.length === 0 && state.upcoming.length === 0;
+    return (
+      <PullToRefresh onRefresh={loadEvents} data-testid="event-list">
+        <Box sx={{ p: "12px", ...(empty ? { height: "100%", boxSizing: "border-box" } : {}) }}>
+          {state.active.length > 0 && (
+            <section aria-label="Active Events">
+              <Heading>Active Events</Heading>
+              {state.active.map((event, index) => (
+                <EventCard key={index} event={event} live />
+              ))}
+            </section>
+          )}
+          {state.upcoming.length > 0 && (
+            <section aria-label="Upcoming Events" style={{ paddingTop: 16 }}>
+              <Heading>Upcoming Events</Heading>
+              {state.upcoming.map((event, index) => (
+                <EventCard key={index} event={event} live={false} />
+              ))}
+            </section>
+          )}
+          {empty && (
+            <Centered>
+              <span style={{ fontSize: 64, lineHeight: 1.2 }}>🎉</span>
+              <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 2, color: c.onSurface }}>
+                No events
+              </Typography>
+              <Typography sx={{ color: c.onSurfaceVariant }}>Events will appear here</Typography>
+            </Centered>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="event-config-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar title="Event Management" />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
+    </Box>
+  );
+}
+
+function Centered({ children, padding = 0 }: { children: ReactNode; padding?: number }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        p: `${padding}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1, color: c.onSurface }}>
+      {children}
+    </Typography>
+  );
+}
+
+function EventCard({ event, live }: { event: SeasonalEvent; live: boolean }) {
+  const specialDays = event.specialDays.slice(0, SPECIAL_DAYS_SHOWN);
+  return (
+    <VexloCard margin="0 0 12px" padding={16} data-testid="event-card">
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <span style={{ fontSize: 32, lineHeight: 1.2 }}>{event.typeEmoji}</span>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: c.onSurface }}>{event.name}</Typography>
+          <Typography
+            sx={{
+              fontSize: 12,
+              color: c.onSurfaceVariant,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {event.description}
+          </Typography>
+        </Box>
+        {live && (
+          <Box
+            component="span"
+            sx={{
+              bgcolor: LIVE_TAG,
+              color: "#fff",
+              fontWeight: 700,
+              fontSize: 10,
+              px: 1,
+              py: 0.5,
+              borderRadius: "6px",
+              flexShrink: 0,
+            }}
+          >
+            LIVE
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1.5 }}>
+        <InfoChip label="Duration" value={eventDurationText(event.startDate, event.endDate)} />
+        <InfoChip label="Bonus" value={eventBonusText(event.config.rewardMultiplier)} />
+      </Box>
+      {specialDays.length > 0 && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 1 }} data-testid="event-special-days">
+          {specialDays.map((day, index) => (
+            <Chip key={index} label={day.name} size="small" sx={{ fontSize: 10, height: 22 }} />
+          ))}
+        </Box>
+      )}
+    </VexloCard>
+  );
+}
+
+function InfoChip({ label, value }: { label: string; value: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 10, color: c.onSurfaceVariant }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: c.onSurface }}>{value}</Typography>
+    </Box>
+  );
+}

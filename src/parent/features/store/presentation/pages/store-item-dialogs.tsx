@@ -1,0 +1,203 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import type { AppNavigator } from "../../../../../platform/navigator";
+import { DialogPanel } from "../../../../../shared/components/dialog-panel";
+import type { StoreItem } from "../../../../../shared/models/store-item";
+import { argb } from "../../../../../shared/theme/tokens";
+import { itemEditBody, newItemBody, storeItemTypes } from "../../domain/store-item-body";
+import type { StoreAdminProvider } from "../controllers/store-admin-provider";
+
+const FAILURE_RED = argb(0xffef6f6c);
+
+type Close = () => void;
+
+/*
+ * The store's item dialogs. Their buttons don't catch: a failed call leaves
+ * the dialog open as typed and goes on to the app's handler of uncaught
+ * errors, so the parent can try again or cancel.
+ */
+
+function Field({
+  label,
+  value,
+  onChange,
+  numeric = false,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  numeric?: boolean;
+  testId: string;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: numeric ? "numeric" : "text", "data-testid": testId } }}
+    />
+  );
+}
+
+function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: Close }) {
+  const [title, setTitle] = useState("");
+  const [description, setDescription] = useState("");
+  const [coinsText, setCoinsText] = useState("50");
+  const [type, setType] = useState<string>("custom");
+  // A second press while the item is being created would create it twice.
+  const creating = useRef(false);
+
+  const create = () => {
+    if (creating.current) return;
+    const body = newItemBody({ title, description, coinsText, type });
+    if (body === null) return;
+    creating.current = true;
+    const done = store.createItem(body).finally(() => {
+      creating.current = false;
+    });
+    void done.then(close);
+  };
+
+  return (
+    <DialogPanel
+      title="Create Store Item"
+      testId="create-item-dialog"
+      actions={
+        <>
+          <Button variant="text" onClick={close}>
+            Cancel
+          </Button>
+          <Button variant="text" onClick={create} data-testid="create-item-confirm">
+            Create
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1, width: { sm: 360 } }}>
+        <Field label="Title *" value={title} onChange={setTitle} testId="item-title" />
+        <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
+        <Field label="Coins Cost *" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+        <TextField
+          select
+          label="Type"
+          value={type}
+          onChange={(event) => setType(event.target.value || "custom")}
+          fullWidth
+          slotProps={{ htmlInput: { "data-testid": "item-type" } }}
+        >
+          {storeItemTypes.map((value) => (
+            <MenuItem key={value} value={value}>
+              {value}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+    </DialogPanel>
+  );
+}
+
+function EditItemDialog({
+  store,
+  item,
+  close,
+}: {
+  store: StoreAdminProvider;
+  item: StoreItem;
+  close: Close;
+}) {
+  const [title, setTitle] = useState(item.title);
+  const [description, setDescription] = useState(item.description);
+  const [coinsText, setCoinsText] = useState(String(item.coinsCost));
+
+  const save = () => {
+    void store.updateItem(item.id, itemEditBody(item, { title, description, coinsText })).then(close);
+  };
+
+  return (
+    <DialogPanel
+      title="Edit Store Item"
+      testId="edit-item-dialog"
+      actions={
+        <>
+          <Button variant="text" onClick={close}>
+            Cancel
+          </Button>
+          <Button variant="text" onClick={save} data-testid="edit-item-confirm">
+            Save
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1, width: { sm: 360 } }}>
+        <Field label="Title" value={title} onChange={setTitle} testId="item-title" />
+        <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
+        <Field label="Coins Cost" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+      </Box>
+    </DialogPanel>
+  );
+}
+
+function DeleteItemDialog({
+  store,
+  item,
+  close,
+}: {
+  store: StoreAdminProvider;
+  item: StoreItem;
+  close: Close;
+}) {
+  return (
+    <DialogPanel
+      title="Delete Item"
+      testId="delete-item-dialog"
+      actions={
+        <>
+          <Button variant="text" onClick={close}>
+            Cancel
+          </Button>
+          <Button
+            variant="text"
+            onClick={() => void store.deleteItem(item.id).then(close)}
+            sx={{ color: FAILURE_RED }}
+            data-testid="delete-item-confirm"
+          >
+            Delete
+          </Button>
+        </>
+      }
+    >
+      <Typography variant="bodyMedium">{`Delete "${item.title}"?`}</Typography>
+    </DialogPanel>
+  );
+}
+
+/** Opens the store's item dialogs on `navigator`; each may be closed by a tap outside it. */
+export const StoreItemDialogs = {
+  showCreate(navigator: AppNavigator, store: StoreAdminProvider): Promise<unknown> {
+    return navigator.showDialog((close) => <CreateItemDialog store={store} close={() => close()} />, {
+      dismissible: true,
+    });
+  },
+
+  showEdit(navigator: AppNavigator, store: StoreAdminProvider, item: StoreItem): Promise<unknown> {
+    return navigator.showDialog(
+      (close) => <EditItemDialog store={store} item={item} close={() => close()} />,
+      {
+        dismissible: true,
+      },
+    );
+  },
+
+  confirmDelete(navigator: AppNavigator, store: StoreAdminProvider, item: StoreItem): Promise<unknown> {
+    return navigator.showDialog(
+      (close) => <DeleteItemDialog store={store} item={item} close={() => close()} />,
+      { dismissible: true },
+    );
+  },
+};
