@@ -18,6 +18,7 @@ import { ThemeEngine } from "../../shared/theme/theme-engine";
 import { ThemeManager } from "../../shared/theme/theme-manager";
 import { AnalyticsProvider } from "../features/analytics/presentation/controllers/analytics-provider";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
+import { PairingProvider } from "../features/family/presentation/controllers/pairing-provider";
 import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
 import { ParentControlsProvider } from "../features/parent-controls/presentation/controllers/parent-controls-provider";
 import { SchoolProvider } from "../features/school/presentation/controllers/school-provider";
@@ -41,7 +42,7 @@ export class AppProviders {
    * classes' own instances; the theme objects and state holders are fresh.
    *
    * Still to come, each in its place in this order once its class exists:
-   * PairingProvider (between ManagementProvider and TeacherProvider); then, after SchoolProvider:
+   * after SchoolProvider:
    * TaskEngineProvider (before AnalyticsProvider), then StoreAdminProvider, PetProvider
    * (these two before ParentControlsProvider), WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
@@ -65,6 +66,7 @@ export class AppProviders {
       registryEntry(MonitoringService, () => MonitoringService.instance),
       registryEntry(AuthProvider, () => AccountChangeSignal.follow(new AuthProvider())),
       registryEntry(ManagementProvider, () => new ManagementProvider()),
+      registryEntry(PairingProvider, () => new PairingProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
       registryEntry(AnalyticsProvider, () => new AnalyticsProvider()),

@@ -44,6 +44,11 @@ const ApprovalManagementScreen = lazy(() =>
     default: m.ApprovalManagementScreen,
   })),
 );
+const FamilyManagementScreen = lazy(() =>
+  import("../features/family/presentation/pages/family-management-screen").then((m) => ({
+    default: m.FamilyManagementScreen,
+  })),
+);
 const ParentControlsScreen = lazy(() =>
   import("../features/parent-controls/presentation/pages/parent-controls-screen").then((m) => ({
     default: m.ParentControlsScreen,
@@ -99,12 +104,11 @@ const AnnouncementScreen = lazy(() =>
  * name that is missing here opens the "Page not found" page.
  *
  * Names whose screens are still to come, in table order: "/parent-dashboard",
- * "/family-management",
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
  * class name ""), "/teacher-create-task", "/student-wallets", "/school",
  * "/task-management" and "/task-manager" (one screen),
  * "/task-management-v2", "/task-builder", "/store-admin",
- * "/pet-management", "/parent-controls" (child id from the argument),
+ * "/pet-management",
  * "/event-config".
  */
 export class AppRoutes {
@@ -127,6 +131,7 @@ export class AppRoutes {
       "/leaderboard": () => <FamilyRankScreen />,
       "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
       "/approvals": () => <ApprovalManagementScreen />,
+      "/family-management": () => <FamilyManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
       "/teacher-workspace": () => <WorkspaceHomeScreen />,
       "/teacher-assignment-create": () => <AssignmentCreateScreen />,

@@ -2,6 +2,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VexloCard } from "../../../shared/components/vexlo-card";
+import { colorScheme as c } from "../../../shared/theme/tokens";
 
 export interface SectionCardProps {
   title: string;
@@ -21,7 +22,7 @@ export function SectionCard({ title, children, "data-testid": testId }: SectionC
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.5 }}>
           {title}
         </Typography>
-        <Divider flexItem sx={{ marginY: "8px" }} />
+        <Divider sx={{ alignSelf: "stretch", marginY: "8px", borderColor: c.outlineVariant }} />
         {children}
       </div>
     </VexloCard>

@@ -1,0 +1,147 @@
+import type { Page, Route } from "@playwright/test";
+import { consoleLines, currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+
+const SHOTS = "test-results/screens";
+
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
+      "/settings",
+    );
+  });
+  await expect(currentRoute(page, "/settings")).toBeVisible();
+}
+
+/** Settings → "Parent Controls" → the child named `name` in the chooser. */
+async function openControlsFor(page: Page, name: string): Promise<void> {
+  await currentRoute(page, "/settings").getByText("Parent Controls", { exact: true }).click();
+  await page.getByTestId("child-chooser").getByRole("button", { name }).click();
+  await expect(currentRoute(page, "/parent-controls")).toBeVisible();
+}
+
+const controls = (page: Page) => currentRoute(page, "/parent-controls");
+const toggle = (page: Page, label: string) => controls(page).getByRole("switch", { name: label });
+const row = (page: Page, label: string) => controls(page).locator("div", { hasText: label }).last();
+
+/** Holds the matching requests back until `release` is called; the others go on. */
+function holdBack(page: Page, pattern: string) {
+  const held: Route[] = [];
+  const ready = page.route(pattern, (route) => {
+    held.push(route);
+  });
+  return {
+    ready,
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test.beforeEach(async ({ request }) => resetBackends(request));
+
+test("shows a child's controls and sends each change as one key", async ({ page, request }) => {
+  const lines = consoleLines(page);
+  await openAsParent(page, request);
+  await openSettings(page);
+  await openControlsFor(page, "Leo");
+
+  await expect(toggle(page, "Virtual Home")).not.toBeChecked();
+  await expect(toggle(page, "Marketplace")).not.toBeChecked();
+  await expect(toggle(page, "Mini Games")).toBeChecked();
+  await expect(row(page, "Quiet Hours")).toContainText("20:00 - 7:00");
+  await expect(row(page, "Play Time Used Today")).toContainText("25 min");
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `${SHOTS}/parent-controls-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.screenshot({ path: `${SHOTS}/parent-controls-820.png`, fullPage: true });
+
+  // The switch stays until the delayed answer comes.
+  const patches = holdBack(page, "**/parent-controls/u-child-1/feature-toggles");
+  await patches.ready;
+  await toggle(page, "Mini Games").click();
+  await expect.poll(() => patches.held.length).toBe(1);
+  await expect(toggle(page, "Mini Games")).toBeChecked();
+  await patches.release();
+  await expect(toggle(page, "Mini Games")).not.toBeChecked();
+  await page.unroute("**/parent-controls/u-child-1/feature-toggles");
+
+  await controls(page).getByRole("combobox", { name: "Color Blind Mode" }).click();
+  await page.getByRole("option", { name: "Protanopia (Red-Weak)" }).click();
+  await expect(controls(page).getByRole("combobox", { name: "Color Blind Mode" })).toHaveText(
+    "Protanopia (Red-Weak)",
+  );
+
+  const sent = (await requestLog(request)).filter((r) => r.method === "PATCH");
+  expect(sent.map((r) => [r.path, r.body])).toEqual([
+    ["/parent-controls/u-child-1/feature-toggles", { miniGamesEnabled: false }],
+    ["/parent-controls/u-child-1/accessibility", { colorBlindMode: "protanopia" }],
+  ]);
+
+  // A refused flip leaves the switch, reaches the uncaught-error line and the page works on.
+  await page.route("**/parent-controls/u-child-1/store-visibility", (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: "application/json",
+      body: JSON.stringify({ code: "VALIDATION_ERROR", message: "Not now" }),
+    }),
+  );
+  await toggle(page, "Reward Store").click();
+  await expect
+    .poll(() => lines.some((l) => l.text.startsWith("[Bootstrap] ") && l.text.includes("Not now")))
+    .toBe(true);
+  await expect(toggle(page, "Reward Store")).toBeChecked();
+  await toggle(page, "Large Text").click();
+  await expect(toggle(page, "Large Text")).toBeChecked();
+});
+
+test("an empty document shows the defaults, a failed load none, and a late answer stays off the next child", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  await openSettings(page);
+
+  await page.route("**/parent-controls/u-child-2", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  await openControlsFor(page, "Ana");
+  await expect(controls(page).getByRole("combobox", { name: "Color Blind Mode" })).toHaveText("None");
+  for (const [label, value] of [
+    ["Weekday Play Time", "60 min"],
+    ["Weekend Play Time", "120 min"],
+    ["Quiet Hours", "21:00 - 7:00"],
+    ["Play Time Used Today", "0 min"],
+  ]) {
+    await expect(row(page, label)).toContainText(value);
+  }
+  await expect(toggle(page, "Marketplace")).toBeChecked();
+  await expect(toggle(page, "High Contrast")).not.toBeChecked();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.route("**/parent-controls/u-child-3", (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ message: "Down" }),
+    }),
+  );
+  await openControlsFor(page, "Sam");
+  await expect(controls(page).getByText("No controls found")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.unroute("**/parent-controls/u-child-3");
+
+  // Leo's answer is held back while the parent goes back and opens Sam.
+  const leo = holdBack(page, "**/parent-controls/u-child-1");
+  await leo.ready;
+  await openControlsFor(page, "Leo");
+  await expect.poll(() => leo.held.length).toBe(1);
+  await expect(controls(page).getByText("Loading controls...")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await openControlsFor(page, "Sam");
+  await expect(toggle(page, "Large Text")).toBeChecked();
+  await leo.release();
+  await page.waitForTimeout(300);
+  await expect(toggle(page, "Large Text")).toBeChecked();
+  await expect(toggle(page, "Simple Mode")).toBeChecked();
+});

@@ -1,0 +1,90 @@
+import { useState } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
+import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import type { JsonObject } from "../../../../../shared/api/json";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import { FamilyService } from "../../../../../shared/services/family-service";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { childPermissionRow } from "../../domain/child-permission-row";
+
+/** The family's children with their games permission, loaded anew each time the tab comes into view. */
+export function ChildrenTab() {
+  const mounted = useMounted();
+  const [children, setChildren] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useAfterFirstFrame(() => {
+    void (async () => {
+      try {
+        const list = await FamilyService.getAllPermissions();
+        if (!mounted()) return;
+        setChildren(list);
+        setLoading(false);
+      } catch {
+        if (mounted()) setLoading(false);
+      }
+    })();
+  });
+
+  if (loading) {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label="Loading children" />
+      </Box>
+    );
+  }
+  if (children.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          px: 3,
+        }}
+      >
+        <ChildCareRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
+        <Typography variant="titleMedium" sx={{ mt: 2 }}>
+          No children yet
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant }}>
+          Use pairing to add children to your family
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="children-tab"
+      sx={{ height: "100%", overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
+      {children.map((child, index) => {
+        const row = childPermissionRow(child);
+        return (
+          <VexloCard key={index} padding={16} data-testid="family-child">
+            <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+              <Avatar sx={{ bgcolor: c.primary, color: c.onPrimary }}>{row.initial}</Avatar>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleMedium" noWrap>
+                  {row.name}
+                </Typography>
+                <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+                  {row.games}
+                </Typography>
+              </Box>
+              <ChevronRightRounded sx={{ color: c.onSurfaceVariant }} />
+            </Box>
+          </VexloCard>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from "react";
+import type { ReactElement } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
+import LinkRounded from "@mui/icons-material/LinkRounded";
+import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
+import ShieldRounded from "@mui/icons-material/ShieldRounded";
+import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { ChildrenTab } from "./children-tab";
+import { PairingTab } from "./pairing-tab";
+
+const TABS = [
+  { label: "Pairing", icon: <LinkRounded />, testId: "family-tab-pairing" },
+  { label: "Children", icon: <ChildCareRounded />, testId: "family-tab-children" },
+  { label: "Devices", icon: <PhoneAndroidRounded />, testId: "family-tab-devices" },
+  { label: "Permissions", icon: <ShieldRounded />, testId: "family-tab-permissions" },
+];
+
+/** Pairing a child's device, the family's children, and guidance for devices and permissions. */
+export function FamilyManagementScreen() {
+  const [tab, setTab] = useState(0);
+  return (
+    <Box
+      data-testid="family-management"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar title="Family Management" />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <SwipeableTabView tabs={TABS} index={tab} onChange={setTab} data-testid="family-tabs">
+          {[
+            <PairingTab key="pairing" />,
+            <ChildrenTab key="children" />,
+            <Guidance
+              key="devices"
+              icon={<PhoneAndroidRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />}
+              title="Select a child to view their devices"
+              hint="Device management is per-child"
+            />,
+            <Guidance
+              key="permissions"
+              icon={<ShieldRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />}
+              title="Select a child to manage permissions"
+              hint="Configure screen time, games, store access, and more"
+            />,
+          ]}
+        </SwipeableTabView>
+      </Box>
+    </Box>
+  );
+}
+
+function Guidance({ icon, title, hint }: { icon: ReactElement; title: string; hint: string }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+      }}
+    >
+      {icon}
+      <Typography variant="titleMedium" sx={{ mt: 2 }}>
+        {title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant }}>
+        {hint}
+      </Typography>
+    </Box>
+  );
+}
