@@ -21,7 +21,9 @@ import { AuthProvider } from "../features/auth/presentation/controllers/auth-pro
 import { PairingProvider } from "../features/family/presentation/controllers/pairing-provider";
 import { ManagementProvider } from "../features/parent/presentation/controllers/management-provider";
 import { ParentControlsProvider } from "../features/parent-controls/presentation/controllers/parent-controls-provider";
+import { PetProvider } from "../features/pet/presentation/controllers/pet-provider";
 import { SchoolProvider } from "../features/school/presentation/controllers/school-provider";
+import { StoreAdminProvider } from "../features/store/presentation/controllers/store-admin-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { AssignmentProvider } from "../features/teacher-workspace/presentation/controllers/assignment-provider";
 import { AttendanceProvider } from "../features/teacher-workspace/presentation/controllers/attendance-provider";
@@ -43,8 +45,8 @@ export class AppProviders {
    *
    * Still to come, each in its place in this order once its class exists:
    * after SchoolProvider:
-   * TaskEngineProvider (before AnalyticsProvider), then StoreAdminProvider, PetProvider
-   * (these two before ParentControlsProvider), WorkspaceProvider (starting on Workspace.parent),
+   * TaskEngineProvider (before AnalyticsProvider); then, after ParentControlsProvider:
+   * WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
    * MessageProvider.
    */
@@ -70,6 +72,8 @@ export class AppProviders {
       registryEntry(TeacherProvider, () => new TeacherProvider()),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
       registryEntry(AnalyticsProvider, () => new AnalyticsProvider()),
+      registryEntry(StoreAdminProvider, () => new StoreAdminProvider()),
+      registryEntry(PetProvider, () => new PetProvider()),
       registryEntry(ParentControlsProvider, () => new ParentControlsProvider()),
       registryEntry(WorkspaceProvider, () => new WorkspaceProvider()),
       registryEntry(TeacherDashboardProvider, () => new TeacherDashboardProvider()),
