@@ -99,6 +99,23 @@ const AnnouncementScreen = lazy(() =>
   })),
 );
 
+// The family store, pets and seasonal events.
+const StoreAdminScreen = lazy(() =>
+  import("../features/store/presentation/pages/store-admin-screen").then((m) => ({
+    default: m.StoreAdminScreen,
+  })),
+);
+const PetManagementScreen = lazy(() =>
+  import("../features/pet/presentation/pages/pet-management-screen").then((m) => ({
+    default: m.PetManagementScreen,
+  })),
+);
+const EventConfigScreen = lazy(() =>
+  import("../features/events/presentation/pages/event-config-screen").then((m) => ({
+    default: m.EventConfigScreen,
+  })),
+);
+
 /**
  * The named routes: the one place that maps a route name to its screen. A
  * name that is missing here opens the "Page not found" page.
@@ -107,9 +124,7 @@ const AnnouncementScreen = lazy(() =>
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
  * class name ""), "/teacher-create-task", "/student-wallets", "/school",
  * "/task-management" and "/task-manager" (one screen),
- * "/task-management-v2", "/task-builder", "/store-admin",
- * "/pet-management",
- * "/event-config".
+ * "/task-management-v2", "/task-builder".
  */
 export class AppRoutes {
   private constructor() {}
@@ -132,7 +147,10 @@ export class AppRoutes {
       "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
       "/approvals": () => <ApprovalManagementScreen />,
       "/family-management": () => <FamilyManagementScreen />,
+      "/store-admin": () => <StoreAdminScreen />,
+      "/pet-management": () => <PetManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
+      "/event-config": () => <EventConfigScreen />,
       "/teacher-workspace": () => <WorkspaceHomeScreen />,
       "/teacher-assignment-create": () => <AssignmentCreateScreen />,
       "/teacher-attendance": () => <AttendanceScreen />,
