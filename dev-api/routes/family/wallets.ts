@@ -2,6 +2,9 @@ import type { RouteModule } from "../../context.ts";
 import { familyRoutes } from "./family-routes.ts";
 import { CHILD_IDS } from "./members.ts";
 
+/** The children whose wallets are frozen in the demo, so the wallets page shows both states. */
+const FROZEN_WALLETS: ReadonlySet<string> = new Set(["u-child-3"]);
+
 /** What the wallets screen lists: each child's wallet and the family's totals. */
 export const register: RouteModule = (app, ctx) => {
   const { state: family, member, childRef } = familyRoutes(app, ctx);
@@ -20,7 +23,7 @@ export const register: RouteModule = (app, ctx) => {
             redeemCoins: state.redeemCoins,
             currentLevel: state.level,
             experience: state.xp,
-            status: "active",
+            status: FROZEN_WALLETS.has(id) ? "frozen" : "active",
           },
         };
       }),

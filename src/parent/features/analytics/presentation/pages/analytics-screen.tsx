@@ -121,6 +121,7 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
 function AnalyticsBar({ onPeriod }: { onPeriod: (period: AnalyticsPeriod) => void }) {
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const canGoBack = navigator.canPop();
   return (
     <header
       style={{
@@ -130,12 +131,17 @@ function AnalyticsBar({ onPeriod }: { onPeriod: (period: AnalyticsPeriod) => voi
       }}
     >
       <Box sx={{ height: 56, display: "flex", alignItems: "center", pr: 0.5 }}>
-        {navigator.canPop() && (
+        {canGoBack && (
           <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: c.onSurface }}>
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, pl: 1 }}>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, pl: canGoBack ? 0 : 2 }}
+        >
           Analytics
         </Typography>
         <IconButton

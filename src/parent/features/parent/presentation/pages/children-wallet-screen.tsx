@@ -129,7 +129,11 @@ function ChildCard({ child, onTap }: { child: JsonObject; onTap: () => void }) {
             {WalletView.levelLine(child)}
           </Typography>
           {balance !== null && (
-            <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant, whiteSpace: "pre" }}>
+            <Typography
+              variant="bodyMedium"
+              data-testid="wallet-balance"
+              sx={{ color: c.onSurfaceVariant, whiteSpace: "pre" }}
+            >
               {balance}
             </Typography>
           )}
