@@ -24,6 +24,7 @@ import { ParentControlsProvider } from "../features/parent-controls/presentation
 import { PetProvider } from "../features/pet/presentation/controllers/pet-provider";
 import { SchoolProvider } from "../features/school/presentation/controllers/school-provider";
 import { StoreAdminProvider } from "../features/store/presentation/controllers/store-admin-provider";
+import { TaskEngineProvider } from "../features/tasks/presentation/controllers/task-engine-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { AssignmentProvider } from "../features/teacher-workspace/presentation/controllers/assignment-provider";
 import { AttendanceProvider } from "../features/teacher-workspace/presentation/controllers/attendance-provider";
@@ -44,8 +45,7 @@ export class AppProviders {
    * classes' own instances; the theme objects and state holders are fresh.
    *
    * Still to come, each in its place in this order once its class exists:
-   * after SchoolProvider:
-   * TaskEngineProvider (before AnalyticsProvider); then, after ParentControlsProvider:
+   * after ParentControlsProvider:
    * WorkspaceProvider (starting on Workspace.parent),
    * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
    * MessageProvider.
@@ -71,6 +71,7 @@ export class AppProviders {
       registryEntry(PairingProvider, () => new PairingProvider()),
       registryEntry(TeacherProvider, () => new TeacherProvider()),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
+      registryEntry(TaskEngineProvider, () => new TaskEngineProvider()),
       registryEntry(AnalyticsProvider, () => new AnalyticsProvider()),
       registryEntry(StoreAdminProvider, () => new StoreAdminProvider()),
       registryEntry(PetProvider, () => new PetProvider()),
