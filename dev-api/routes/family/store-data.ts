@@ -100,5 +100,26 @@ export function seedRedemptions(): JsonObject[] {
       fulfilledAt: hoursAgo(50),
       createdAt: hoursAgo(80),
     },
+    {
+      _id: "red-4",
+      storeItemId: "item-3",
+      childId: "u-child-1",
+      familyId: FAMILY_ID,
+      coinsCost: 80,
+      status: "pending",
+      requestedAt: hoursAgo(2),
+      createdAt: hoursAgo(2),
+    },
+    {
+      // Its item has since been deleted, so the server can't embed it.
+      _id: "red-5",
+      storeItemId: "item-gone",
+      childId: "u-child-3",
+      familyId: FAMILY_ID,
+      coinsCost: 25,
+      status: "pending",
+      requestedAt: hoursAgo(1),
+      createdAt: hoursAgo(1),
+    },
   ];
 }

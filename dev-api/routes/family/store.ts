@@ -67,7 +67,7 @@ export const register: RouteModule = (app, ctx) => {
   member.post("/store/v2/redemptions/:id/approve", reviewRedemption(["pending"], "approved", "reviewedAt"));
   member.post(
     "/store/v2/redemptions/:id/fulfill",
-    reviewRedemption(["approved"], "fulfilled", "fulfilledAt"),
+    reviewRedemption(["pending", "approved"], "fulfilled", "fulfilledAt"),
   );
   member.post(
     "/store/v2/redemptions/:id/cancel",
@@ -75,17 +75,20 @@ export const register: RouteModule = (app, ctx) => {
   );
   member.get("/store/v2/stats", (c) => {
     const count = (status: string) => state.redemptions.filter((r) => r.status === status).length;
+    const coinsSpent = state.redemptions
+      .filter((r) => r.status === "approved" || r.status === "fulfilled")
+      .reduce((sum, r) => sum + (r.coinsCost as number), 0);
     return c.json({
       success: true,
       data: {
         totalItems: state.items.filter((i) => i.status !== "archived").length,
+        activeItems: state.items.filter((i) => i.status === "active").length,
         totalRedemptions: state.redemptions.length,
         pendingRedemptions: count("pending"),
         approvedRedemptions: count("approved"),
         fulfilledRedemptions: count("fulfilled"),
-        coinsSpent: state.redemptions
-          .filter((r) => r.status === "approved" || r.status === "fulfilled")
-          .reduce((sum, r) => sum + (r.coinsCost as number), 0),
+        coinsSpent,
+        totalCoinsSpent: coinsSpent,
       },
     });
   });
