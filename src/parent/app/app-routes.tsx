@@ -116,15 +116,30 @@ const EventConfigScreen = lazy(() =>
   })),
 );
 
+// The quests' task manager and the task engine's task list and quest builder.
+const ParentTaskManagementScreen = lazy(() =>
+  import("../features/tasks/presentation/pages/parent-task-management-screen").then((m) => ({
+    default: m.ParentTaskManagementScreen,
+  })),
+);
+const TaskManagementScreen = lazy(() =>
+  import("../features/tasks/presentation/pages/task-management-v2-screen").then((m) => ({
+    default: m.TaskManagementScreen,
+  })),
+);
+const TaskBuilderScreen = lazy(() =>
+  import("../features/tasks/presentation/pages/task-builder-screen").then((m) => ({
+    default: m.TaskBuilderScreen,
+  })),
+);
+
 /**
  * The named routes: the one place that maps a route name to its screen. A
  * name that is missing here opens the "Page not found" page.
  *
  * Names whose screens are still to come, in table order: "/parent-dashboard",
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
- * class name ""), "/teacher-create-task", "/student-wallets", "/school",
- * "/task-management" and "/task-manager" (one screen),
- * "/task-management-v2", "/task-builder".
+ * class name ""), "/teacher-create-task", "/student-wallets", "/school".
  */
 export class AppRoutes {
   private constructor() {}
@@ -143,7 +158,11 @@ export class AppRoutes {
       "/teacher-activate": () => <TeacherActivateScreen />,
       "/analytics": () => <FamilyAnalyticsScreen />,
       "/child-wallets": () => <ChildrenWalletScreen />,
+      "/task-management": () => <ParentTaskManagementScreen />,
+      "/task-manager": () => <ParentTaskManagementScreen />,
       "/leaderboard": () => <FamilyRankScreen />,
+      "/task-management-v2": () => <TaskManagementScreen />,
+      "/task-builder": () => <TaskBuilderScreen />,
       "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
       "/approvals": () => <ApprovalManagementScreen />,
       "/family-management": () => <FamilyManagementScreen />,
