@@ -179,7 +179,16 @@ export function AttendanceScreen() {
                           key={option.value}
                           value={option.value}
                           aria-label={option.value}
-                          sx={{ px: 1.25, py: 0.25, fontWeight: 700, minWidth: 32 }}
+                          sx={{
+                            px: 1.25,
+                            py: 0.25,
+                            fontWeight: 700,
+                            minWidth: 32,
+                            "&.Mui-selected, &.Mui-selected:hover": {
+                              bgcolor: c.primary,
+                              color: c.onPrimary,
+                            },
+                          }}
                         >
                           {option.label}
                         </ToggleButton>
