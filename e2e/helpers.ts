@@ -143,3 +143,16 @@ export function consoleLines(page: Page): { type: string; text: string }[] {
   page.on("console", (message) => lines.push({ type: message.type(), text: message.text() }));
   return lines;
 }
+
+/**
+ * Answers the worker's next requests of `method` and `path` with `body` and
+ * `status` instead of dev-api's own route: `times` of them, or all until the
+ * next reset. The request log still records them.
+ */
+export async function overrideReply(
+  request: APIRequestContext,
+  reply: { method: string; path: string; status?: number; body?: unknown; times?: number },
+): Promise<void> {
+  const response = await request.post(`${DEV_API}/__dev/overrides`, { data: reply });
+  expect(response.status()).toBe(204);
+}
