@@ -13,6 +13,8 @@ export function demoUsers(): DemoUser[] {
       lastName: "Rivera",
       role: "parent",
       familyId: FAMILY_ID,
+      // The school of Leo's and Ana's class, for the school hub's title and class rank.
+      extra: { school: "Maple Grove Primary", classId: "cls-4b" },
     },
     {
       id: "u-child-1",
@@ -22,6 +24,7 @@ export function demoUsers(): DemoUser[] {
       lastName: "Rivera",
       role: "child",
       familyId: FAMILY_ID,
+      extra: { childLoginCode: "LEO482", standard: 4, gender: "male" },
     },
     {
       id: "u-child-2",
@@ -31,6 +34,7 @@ export function demoUsers(): DemoUser[] {
       lastName: "Rivera",
       role: "child",
       familyId: FAMILY_ID,
+      extra: { childLoginCode: "ANA915", standard: 4, gender: "female" },
     },
     {
       id: "u-child-3",
@@ -40,6 +44,7 @@ export function demoUsers(): DemoUser[] {
       lastName: "Rivera",
       role: "child",
       familyId: FAMILY_ID,
+      extra: { childLoginCode: "SAM307", standard: 2, gender: "male" },
     },
     {
       id: "u-teacher-1",
@@ -48,6 +53,27 @@ export function demoUsers(): DemoUser[] {
       firstName: "Iris",
       lastName: "Okafor",
       role: "teacher",
+    },
+    // A second family's parent, who signs in by user name: what one family's parent
+    // left on the phone must not show to them.
+    {
+      id: "u-parent-2",
+      email: "noah.chen@plimo.test",
+      username: "noah.chen",
+      password: "Password123!",
+      firstName: "Noah",
+      lastName: "Chen",
+      role: "parent",
+      familyId: "fam-chen",
+    },
+    {
+      id: "u-child-chen-1",
+      email: "mia.chen@plimo.test",
+      username: "mia.chen",
+      firstName: "Mia",
+      lastName: "Chen",
+      role: "child",
+      familyId: "fam-chen",
     },
     // Sign-in cases. No password: the account's credentials live with Firebase Authentication,
     // so "/auth/login" answers AUTH_PROVIDER_NOT_AVAILABLE for it.

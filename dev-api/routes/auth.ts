@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
 import { fail, guardedRoutes, readJsonObject, text } from "../http.ts";
+import { familyState } from "./family/state.ts";
 
 /** The invite code the stand-in server accepts at sign-up. */
 export const VALID_INVITE_CODE = "PLIMO-BETA";
@@ -8,6 +9,22 @@ export const VALID_INVITE_CODE = "PLIMO-BETA";
 const ADMIN_ROLES = new Set(["admin", "superadmin"]);
 
 type Body = Record<string, unknown>;
+
+/** A child's switches until a parent changes them. */
+const DEFAULT_CHILD_SETTINGS = {
+  animationsEnabled: true,
+  badgesEnabled: true,
+  avatarCustomization: true,
+  taskAlerts: true,
+  weeklySummary: true,
+  reminderNotifications: true,
+  quietHours: false,
+  lockAppAccess: false,
+  whatsappSummary: false,
+  emailSummary: false,
+  language: "English (India)",
+  currentTheme: "space",
+};
 
 /**
  * The claims of an ID token, read WITHOUT verifying its signature. The Auth
@@ -266,8 +283,22 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   const newLoginCode = () => Math.random().toString(36).slice(2, 8).toUpperCase();
 
+  /** A child as the family list shows it: where the child stands now, its settings, then its own fields. */
+  const memberJson = (member: DemoUser): Body => {
+    if (member.role !== "child") return userJson(member);
+    const standing = familyState(ctx).children.get(member.id);
+    return {
+      isActive: true,
+      settings: { ...DEFAULT_CHILD_SETTINGS },
+      ...(standing
+        ? { avatar: standing.avatar, level: standing.level, points: standing.points, streak: standing.streak }
+        : {}),
+      ...userJson(member),
+    };
+  };
+
   signedIn.get("/users/family", (c, user) => {
-    return c.json(familyOf(user).map(userJson));
+    return c.json(familyOf(user).map(memberJson));
   });
 
   signedIn.post("/auth/children", async (c, parent) => {

@@ -7,6 +7,10 @@ import type { Quest } from "./state.ts";
 
 /** The demo quests, templates and photo proofs. */
 
+/** A small PNG of a tidied desk, as a data URL. */
+const TIDY_DESK_PNG =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAV0lEQVR42u3YsQ0AEAAAQYPZxAjmMJORdEpaM2gEueQXuPZD6/PpAgAAAAAAAAAAAAAAwNeAUeNWAAAAAAAAAACvA1IuVwUAAAAAAAAAcBLgzAEAABxpARUXhTTwM3AjAAAAAElFTkSuQmCC";
+
 export function seedQuests(): Quest[] {
   const today = dayKeyOf(new Date());
   const made = hoursAgo(20);
@@ -125,7 +129,8 @@ export function seedQuests(): Quest[] {
       "completed",
       {
         requiresPhoto: true,
-        proofUrl: "/dev-assets/proofs/tidy-desk.svg",
+        // The photo inline, as a child's phone may send it.
+        proofUrl: TIDY_DESK_PNG,
         completedAt: atToday(16, 10),
       },
     ),
@@ -215,8 +220,100 @@ export function seedQuests(): Quest[] {
         extra: { source: "school", classId: "cls-4b", subjectName: "Science", teacherName: "Iris Okafor" },
       },
     ),
+    // More school work, shared yesterday, so that it stays off today's board
+    ...schoolQuests(quest),
   ];
 }
+
+/**
+ * The school hub's quests: an approved "Homework", a completed "Reading" and
+ * two open ones due within the next day. They were shared yesterday, so the
+ * parent's board for today doesn't list them; the undated list does.
+ */
+function schoolQuests(quest: (...args: QuestArgs) => Quest): Quest[] {
+  const yesterday = dayKeyOf(new Date(Date.now() - 86_400_000));
+  const dueIn = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  const school = (subjectName: string, classId: string, due: string) => ({
+    source: "school",
+    classId,
+    subjectName,
+    teacherName: "Iris Okafor",
+    dueDate: due,
+  });
+  return [
+    quest(
+      "task-402",
+      "u-child-1",
+      "Spelling worksheet",
+      "Ten words from this week's list.",
+      "Homework",
+      "Language",
+      15,
+      "approved",
+      {
+        dayKey: yesterday,
+        completedAt: hoursAgo(22),
+        approvedAt: hoursAgo(21),
+        extra: school("English", "cls-4b", dueIn(-18)),
+      },
+    ),
+    quest(
+      "task-403",
+      "u-child-2",
+      "Library book: chapter 4",
+      "Read the chapter and tell us one new word.",
+      "Reading",
+      "Reading",
+      10,
+      "completed",
+      {
+        dayKey: yesterday,
+        completedAt: hoursAgo(3),
+        extra: school("Reading", "cls-4b", dueIn(5)),
+      },
+    ),
+    quest(
+      "task-404",
+      "u-child-2",
+      "Fractions practice",
+      "Page 12, questions 1 to 6.",
+      "School",
+      "Math",
+      20,
+      "todo",
+      {
+        dayKey: yesterday,
+        extra: school("Math", "cls-4b", dueIn(3)),
+      },
+    ),
+    quest(
+      "task-405",
+      "u-child-3",
+      "Read aloud for 10 minutes",
+      "Pick a picture book and read it to someone.",
+      "Reading",
+      "Reading",
+      10,
+      "todo",
+      {
+        dayKey: yesterday,
+        extra: school("Reading", "cls-2a", dueIn(8)),
+      },
+    ),
+  ];
+}
+
+type QuestArgs = [
+  id: string,
+  assignedTo: string,
+  title: string,
+  description: string,
+  category: string,
+  skillTag: string,
+  points: number,
+  status: string,
+  more?: Partial<Quest>,
+];
 
 export const TEMPLATES: JsonObject[] = [
   [
