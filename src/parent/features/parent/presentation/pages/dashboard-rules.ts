@@ -1,0 +1,136 @@
+/**
+ * What the parent dashboard works out from the day's tasks before drawing:
+ * overdue tests, each child's next quest, the pulse card's wording and the
+ * colours of the ring dots and route segments.
+ */
+import { DateTime } from "../../../../../shared/models/date-time";
+import type { Task } from "../../../../../shared/models/task";
+import { TaskDateKey } from "../../../../../shared/models/task-date-key";
+import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
+import { argb, argbAt } from "../../../../../shared/theme/tokens";
+import { roundHalfAwayFromZero } from "../../../../shared/round-half-away-from-zero";
+
+export const DashboardColors = {
+  teal: argb(0xff2a9d8f),
+  amber: argb(0xfff6b73c),
+  red: argb(0xffef6f6c),
+  grey: argb(0xffd8e2ee),
+  sky: argb(0xff4ea8de),
+  nearWhite: argb(0xfff5f8fc),
+  ink: argb(0xff101b33),
+  approveTeal: argb(0xff1f7a6f),
+  redInk: argb(0xffc94b48),
+  redWash: argb(0xfffde4e3),
+  amberInk: argb(0xffc98a12),
+  amberWash: argb(0xfffdf0d5),
+  tealWash: argb(0xffd9f2ee),
+  ringTrack: argbAt(0xffd8e2ee, 0.18),
+  dotOther: argbAt(0xffd8e2ee, 0.45),
+} as const;
+
+/** The most dots on the ring and segments on a route bar. */
+export const MAX_MARKS = 16;
+
+/** An active task whose due day is an earlier calendar day than today. */
+export function isOverdue(task: Task, now: DateTime = DateTime.now()): boolean {
+  if (task.dueDate === null) return false;
+  if (!TaskStatusGroups.isActive(task.status)) return false;
+  const due = TaskDateKey.startOfDay(task.dueDate.toLocal());
+  return due.isBefore(TaskDateKey.startOfDay(now.toLocal()));
+}
+
+/** The tasks assigned to exactly this child, in list order. */
+export function tasksForChild(tasks: readonly Task[], childId: string): Task[] {
+  return tasks.filter((task) => task.assignedTo === childId);
+}
+
+/** The active task to do next: overdue ones first, then by due instant (undated first), stable. */
+export function nextQuest(tasks: readonly Task[], now: DateTime = DateTime.now()): Task | null {
+  const candidates = tasks
+    .filter((task) => TaskStatusGroups.isActive(task.status))
+    .map((task, index) => ({
+      task,
+      index,
+      overdue: isOverdue(task, now),
+      due: task.dueDate?.millisecondsSinceEpoch ?? 0,
+    }));
+  if (candidates.length === 0) return null;
+  candidates.sort((a, b) => Number(b.overdue) - Number(a.overdue) || a.due - b.due || a.index - b.index);
+  return candidates[0].task;
+}
+
+export interface PulseFigures {
+  ratio: number;
+  percent: number;
+  headline: string;
+  line: string;
+}
+
+/** The pulse card's ratio, whole percent and texts for a day's counts. */
+export function pulseFigures(total: number, done: number, review: number): PulseFigures {
+  const ratio = total === 0 ? 0 : done / total;
+  const percent = roundHalfAwayFromZero(ratio * 100);
+  let headline: string;
+  if (total === 0) headline = "A fresh route is waiting.";
+  else if (done === total) headline = "The whole route is clear.";
+  else headline = `${done} of ${total} quests are home.`;
+  let line: string;
+  if (total === 0) line = "Add the first quest for today and the ring starts filling in.";
+  else if (review < 1) line = "Everything submitted is approved. Keep the streak moving.";
+  else line = `${review} ${review === 1 ? "proof is" : "proofs are"} waiting for your yes.`;
+  return { ratio, percent, headline, line };
+}
+
+/** "1 day", else the number and " days". */
+export function streakText(streak: number): string {
+  return streak === 1 ? "1 day" : `${streak} days`;
+}
+
+/** The colour of each dot on the ring: finished, waiting for review, or anything else. */
+export function ringDotColors(total: number, done: number, review: number): string[] {
+  const count = Math.max(0, Math.min(MAX_MARKS, total));
+  return Array.from({ length: count }, (_, i) => {
+    if (i < done) return DashboardColors.teal;
+    if (i < done + review) return DashboardColors.amber;
+    return DashboardColors.dotOther;
+  });
+}
+
+/** A route segment's colour: done, in review, overdue, or grey. */
+export function segmentColor(task: Task, now: DateTime = DateTime.now()): string {
+  if (TaskStatusGroups.isDone(task.status)) return DashboardColors.teal;
+  if (TaskStatusGroups.isReview(task.status)) return DashboardColors.amber;
+  if (!TaskStatusGroups.isActive(task.status)) return DashboardColors.grey;
+  if (task.dueDate === null) return DashboardColors.grey;
+  const due = TaskDateKey.startOfDay(task.dueDate.toLocal());
+  if (due.isBefore(TaskDateKey.startOfDay(now.toLocal()))) return DashboardColors.red;
+  return DashboardColors.grey;
+}
+
+/** The tasks a route bar shows: archived ones dropped, at most the first sixteen. */
+export function routeSegments(tasks: readonly Task[]): Task[] {
+  return tasks.filter((task) => !TaskStatusGroups.isArchived(task.status)).slice(0, MAX_MARKS);
+}
+
+/** The review queue's line under its heading. */
+export function reviewLine(count: number): string {
+  return `${count} ${count === 1 ? "proof needs" : "proofs need"} a yes or a nudge.`;
+}
+
+/** The review rows shown, and the line about the rest when there are more than five. */
+export function reviewQueue<T>(tasks: readonly T[]): { shown: T[]; more: string | null } {
+  const shown = tasks.slice(0, 5);
+  return { shown, more: tasks.length > 5 ? `+${tasks.length - 5} more in Approvals` : null };
+}
+
+/** The crew's subtitle for the number of active children. */
+export function crewSubtitle(activeCount: number): string {
+  if (activeCount === 0) return "Add a child to begin today’s route.";
+  return `${activeCount} ${activeCount === 1 ? "explorer" : "explorers"} on today’s route`;
+}
+
+/** The badge text of the inbox bell; null hides the badge. */
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? "99+" : String(count);
+}
