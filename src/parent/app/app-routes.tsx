@@ -9,6 +9,11 @@ const LoginScreen = lazy(() =>
 const RegisterScreen = lazy(() =>
   import("../features/auth/presentation/pages/register-screen").then((m) => ({ default: m.RegisterScreen })),
 );
+const ParentDashboardScreen = lazy(() =>
+  import("../features/parent/presentation/pages/parent-dashboard-screen").then((m) => ({
+    default: m.ParentDashboardScreen,
+  })),
+);
 const SettingsScreen = lazy(() =>
   import("../features/settings/presentation/pages/settings-screen").then((m) => ({
     default: m.SettingsScreen,
@@ -137,7 +142,7 @@ const TaskBuilderScreen = lazy(() =>
  * The named routes: the one place that maps a route name to its screen. A
  * name that is missing here opens the "Page not found" page.
  *
- * Names whose screens are still to come, in table order: "/parent-dashboard",
+ * Names whose screens are still to come, in table order:
  * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
  * class name ""), "/teacher-create-task", "/student-wallets", "/school".
  */
@@ -150,6 +155,7 @@ export class AppRoutes {
       "/": () => <SplashScreen />,
       "/login": () => <LoginScreen />,
       "/register": () => <RegisterScreen />,
+      "/parent-dashboard": () => <ParentDashboardScreen />,
       "/settings": () => <SettingsScreen />,
       "/notifications": () => <NotificationCenterScreen />,
       "/notification-preferences": () => <NotificationPreferencesScreen />,
