@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { ValueNotifier, useValue } from "./change-notifier";
-import { clock } from "./clock";
+import { afterNextFrame } from "./next-frame";
 
 /**
  * A check for asynchronous work of a component: `const mounted = useMounted()`,
@@ -20,34 +20,6 @@ export function useMounted(): () => boolean {
 }
 
 /**
- * Runs `callback` once after the next frame has been painted (an animation
- * frame, then a zero-delay timer). Returns a function that cancels it.
- */
-export function afterFirstFrame(callback: () => void): () => void {
-  let cancelled = false;
-  let frame: number | undefined;
-  let timer: unknown;
-  const runLater = () => {
-    frame = undefined;
-    if (cancelled) return;
-    timer = clock.setTimeout(() => {
-      timer = undefined;
-      if (!cancelled) callback();
-    }, 0);
-  };
-  if (typeof requestAnimationFrame === "function") {
-    frame = requestAnimationFrame(runLater);
-  } else {
-    runLater();
-  }
-  return () => {
-    cancelled = true;
-    if (frame !== undefined && typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
-    if (timer !== undefined) clock.clearTimeout(timer);
-  };
-}
-
-/**
  * Runs `callback` once after the component's first frame. The latest callback
  * is the one that runs; an unmount before then cancels it.
  */
@@ -56,7 +28,7 @@ export function useAfterFirstFrame(callback: () => void): void {
   useLayoutEffect(() => {
     callbackRef.current = callback;
   });
-  useEffect(() => afterFirstFrame(() => callbackRef.current()), []);
+  useEffect(() => afterNextFrame(() => callbackRef.current()), []);
 }
 
 const reducedMotionQuery = "(prefers-reduced-motion: reduce)";

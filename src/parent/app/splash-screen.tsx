@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import { clock } from "../../platform/clock";
+import { STANDARD_EASE_OUT, cssEasing } from "../../platform/easing";
 import { errorText } from "../../platform/errors";
 import { useReducedMotion } from "../../platform/hooks";
 import { logAlways } from "../../platform/log";
@@ -245,7 +246,7 @@ export function SplashScreen() {
               background: `radial-gradient(circle closest-side, ${argbAt(0xff4ea8de, 0.22)}, ${argbAt(0xff4ea8de, 0)})`,
               animation: reduced
                 ? undefined
-                : `${growGlow} 400ms cubic-bezier(0.22, 1, 0.36, 1) both, ${fadeIn} 400ms ease both`,
+                : `${growGlow} 400ms ${cssEasing(STANDARD_EASE_OUT)} both, ${fadeIn} 400ms ease both`,
             }}
           />
           <Box

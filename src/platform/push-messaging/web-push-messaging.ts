@@ -26,16 +26,35 @@ const sdk = () => import("firebase/messaging");
 const none: PushSubscription = { cancel: () => {} };
 
 /**
- * Firebase Cloud Messaging through the web SDK, where the browser supports it
- * and an app has been initialised. The browser has no token-refresh stream,
- * no topic calls and no tapped-notice stream in the page (taps and background
- * messages reach only a service worker), so those report nothing. A token
- * needs the messaging service worker; without one `getToken` fails.
+ * The messaging service worker the web build ships, or null. The SDK needs
+ * one for a token (and so for any message); this build ships none, so push
+ * messaging is off in the browser.
+ */
+const MESSAGING_SERVICE_WORKER: string | null = null;
+
+/**
+ * Firebase Cloud Messaging through the web SDK, where the browser supports it,
+ * an app has been initialised and a messaging service worker ships. The
+ * browser has no token-refresh stream, no topic calls and no tapped-notice
+ * stream in the page (taps and background messages reach only a service
+ * worker), so those report nothing.
  */
 export class WebPushMessaging implements PushMessaging {
   private messaging: Promise<Messaging> | null = null;
+  private toldUnavailable = false;
 
   async isAvailable(): Promise<boolean> {
+    if (MESSAGING_SERVICE_WORKER === null) {
+      // Every attempt would try to register a worker that isn't there: say so once, try nothing.
+      if (!this.toldUnavailable) {
+        this.toldUnavailable = true;
+        log(
+          "PushMessaging",
+          "Push messaging is off in this browser build: no messaging service worker ships.",
+        );
+      }
+      return false;
+    }
     try {
       if (getApps().length === 0) return false;
       return await (await sdk()).isSupported();

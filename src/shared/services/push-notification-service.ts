@@ -1,12 +1,12 @@
 import { ChangeNotifier } from "../../platform/change-notifier";
 import { errorText } from "../../platform/errors";
-import { afterFirstFrame } from "../../platform/hooks";
 import {
   localNotifications,
   type LocalNotifications,
 } from "../../platform/local-notifications/local-notifications";
 import { log } from "../../platform/log";
 import type { NavigatorKey } from "../../platform/navigator";
+import { afterNextFrame } from "../../platform/next-frame";
 import {
   pushMessaging,
   type PushMessage,
@@ -18,119 +18,13 @@ import { DateTime } from "../models/date-time";
 import { EventBus, EventType } from "./event-bus";
 import { LocalCache } from "./local-cache";
 import { NotificationInboxService } from "./notification-inbox-service";
+import { parseLink, resolveDeepLinkRoute, routeOfCategory, routeOfLink, titleOfCategory } from "./push-links";
 import { defaultSmallIcon, updatesChannel, updatesNotice } from "./notification-service";
 
 const AREA = "PushNotification";
 const CACHE_KEY = "notifications";
 const CACHE_LIMIT = 100;
 const CACHE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** The title of a foreground notice by message category. */
-export const categoryTitles: Readonly<Record<string, string>> = Object.freeze({
-  task_completed: "Task Completed",
-  task_approved: "Task Approved",
-  task_rejected: "Task Rejected",
-  task_new: "New Task",
-  task_reminder: "Task Reminder",
-  reward_approved: "Reward Approved",
-  reward_rejected: "Reward Rejected",
-  reward_redeemed: "Reward Redeemed",
-  achievement_unlocked: "Achievement Unlocked",
-  low_wallet: "Low Balance",
-  daily_summary: "Daily Summary",
-  weekly_summary: "Weekly Summary",
-  reminder: "Reminder",
-  system: "System Update",
-});
-
-/** The named route of a notification category ("system" has none). */
-export const categoryRoutes: Readonly<Record<string, string>> = Object.freeze({
-  task_completed: "/approvals",
-  task_approved: "/task-manager",
-  task_rejected: "/task-manager",
-  task_new: "/task-manager",
-  task_reminder: "/task-manager",
-  reward_approved: "/child-wallets",
-  reward_rejected: "/child-wallets",
-  reward_redeemed: "/child-wallets",
-  low_wallet: "/child-wallets",
-  achievement_unlocked: "/analytics",
-  daily_summary: "/analytics",
-  weekly_summary: "/analytics",
-  reminder: "/parent-dashboard",
-});
-
-/** The named route of a deep-link word. */
-export const deepLinkRoutes: Readonly<Record<string, string>> = Object.freeze({
-  dashboard: "/parent-dashboard",
-  "parent-dashboard": "/parent-dashboard",
-  tasks: "/task-manager",
-  task: "/task-manager",
-  "task-manager": "/task-manager",
-  approvals: "/approvals",
-  notifications: "/notifications",
-  wallet: "/child-wallets",
-  "child-wallets": "/child-wallets",
-  analytics: "/analytics",
-  school: "/school",
-  events: "/event-config",
-  settings: "/settings",
-  teacher: "/teacher-dashboard",
-  "teacher-dashboard": "/teacher-dashboard",
-});
-
-/** A row of one of the fixed tables; never an inherited member of the object. */
-function lookup(table: Readonly<Record<string, string>>, key: string): string | null {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null;
-}
-
-interface ParsedLink {
-  host: string;
-  segments: string[];
-}
-
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-function isBlankOrControl(char: string): boolean {
-  return char.charCodeAt(0) <= 0x20 || /\s/.test(char);
-}
-
-/**
- * A link's host and decoded path segments, or null when it doesn't parse.
- * Links with a scheme parse as they stand; "//host/path" as an address
- * without a scheme; anything else as a bare path.
- */
-function parseLink(link: string): ParsedLink | null {
-  // Surrounding blanks would be dropped silently by URL parsing; they make the link invalid here.
-  if (link === "" || isBlankOrControl(link[0]) || isBlankOrControl(link[link.length - 1])) return null;
-  try {
-    let url: URL;
-    if (SCHEME.test(link)) url = new URL(link);
-    else if (link.startsWith("//")) url = new URL(`link:${link}`);
-    else url = new URL(link, "link:/");
-    const segments = url.pathname
-      .split("/")
-      .filter((segment, index) => !(index === 0 && segment === ""))
-      .map((segment) => decodeURIComponent(segment));
-    return { host: url.hostname, segments };
-  } catch {
-    return null;
-  }
-}
-
-/** The route of a parsed link: its host first, then each path segment that isn't blank. */
-function resolveDeepLinkRoute(link: ParsedLink): string | null {
-  const candidates: string[] = [];
-  if (link.host !== "") candidates.push(link.host.toLowerCase());
-  for (const segment of link.segments) {
-    if (segment.trim() !== "") candidates.push(segment.toLowerCase());
-  }
-  for (const candidate of candidates) {
-    const route = lookup(deepLinkRoutes, candidate);
-    if (route) return route;
-  }
-  return null;
-}
 
 /** The entry point for messages received in the background: it only logs. */
 function firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -282,7 +176,7 @@ export class PushNotificationService extends ChangeNotifier {
 
   private handleForegroundMessage(message: PushMessage): void {
     const category = message.data["category"] ?? "system";
-    const title = lookup(categoryTitles, category) ?? message.notification?.title ?? "Notification";
+    const title = titleOfCategory(category) ?? message.notification?.title ?? "Notification";
     const body = message.notification?.body ?? message.data["body"] ?? "";
 
     this.showLocalNotification(title, body);
@@ -360,7 +254,7 @@ export class PushNotificationService extends ChangeNotifier {
       return;
     }
     pendingDeepLink = link;
-    afterFirstFrame(() => PushNotificationService.takePendingLink());
+    afterNextFrame(() => PushNotificationService.takePendingLink());
   }
 
   /** Navigates the waiting link once a navigator exists; whichever caller comes first takes it. */
@@ -382,7 +276,7 @@ export class PushNotificationService extends ChangeNotifier {
   /** Keeps the app's navigator key and navigates a link that was waiting for it. */
   static attachNavigator(key: NavigatorKey): void {
     navigatorKey = key;
-    if (pendingDeepLink !== null) afterFirstFrame(() => PushNotificationService.takePendingLink());
+    if (pendingDeepLink !== null) afterNextFrame(() => PushNotificationService.takePendingLink());
   }
 
   /**
@@ -392,11 +286,10 @@ export class PushNotificationService extends ChangeNotifier {
   static routeForNotification(category: string, deepLink?: string | null): string | null {
     const link = deepLink?.trim() ?? "";
     if (link !== "") {
-      const parsed = parseLink(link);
-      const route = parsed ? resolveDeepLinkRoute(parsed) : null;
+      const route = routeOfLink(link);
       if (route) return route;
     }
-    return lookup(categoryRoutes, category);
+    return routeOfCategory(category);
   }
 
   /**
@@ -408,7 +301,7 @@ export class PushNotificationService extends ChangeNotifier {
    * and on Android no JavaScript runs for them.
    */
   static registerBackgroundHandler(): void {
-    afterFirstFrame(() => PushNotificationService.registerBackgroundEntry());
+    afterNextFrame(() => PushNotificationService.registerBackgroundEntry());
   }
 
   private static registerBackgroundEntry(): void {
@@ -447,15 +340,6 @@ export class PushNotificationService extends ChangeNotifier {
     } catch (error) {
       log(AREA, `Unsubscribing from ${topic} failed: ${errorText(error)}`);
     }
-  }
-
-  /** Test-only: whether a device token is held. */
-  get hasDeviceToken(): boolean {
-    return this.deviceToken !== null;
-  }
-
-  get isInitialized(): boolean {
-    return this.initialized;
   }
 
   override dispose(): void {

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
+import { STANDARD_EASE_OUT, cssEasing } from "../../../../../platform/easing";
 import { useReducedMotion } from "../../../../../platform/hooks";
 
 /** An ease-out that overshoots a little before it settles. */
 const overshootEaseOut = "cubic-bezier(0.34, 1.56, 0.64, 1)";
-const standardEaseOut = "cubic-bezier(0.22, 1, 0.36, 1)";
+const standardEaseOut = cssEasing(STANDARD_EASE_OUT);
 
 const fadeIn = keyframes`
   from { opacity: 0; }

@@ -22,6 +22,8 @@ export interface AuthTextFieldProps {
   isPassword?: boolean;
   obscureText?: boolean;
   onToggleVisibility?: () => void;
+  /** What a password manager or the autofill service may fill in: "username", "current-password", "new-password". */
+  autoComplete?: "username" | "current-password" | "new-password";
   /** No autocorrection and no suggestions. */
   plain?: boolean;
   errorText?: string | null;
@@ -43,6 +45,7 @@ export function AuthTextField({
   isPassword = false,
   obscureText = false,
   onToggleVisibility,
+  autoComplete,
   plain = false,
   errorText,
   inputRef,
@@ -80,7 +83,7 @@ export function AuthTextField({
           autoCapitalize: textCapitalization === "none" ? "none" : textCapitalization,
           autoCorrect: plain || isPassword ? "off" : undefined,
           spellCheck: plain || isPassword ? false : undefined,
-          autoComplete: plain ? "off" : undefined,
+          autoComplete: plain ? "off" : autoComplete,
           onKeyDown,
         },
         input: {

@@ -5,7 +5,13 @@ import { messenger } from "../../../../../platform/messenger";
 import { FakePreferencesStore } from "../../../../../platform/preferences";
 import { ApiException, ApiNetworkException, AuthException } from "../../../../../shared/api/api-exceptions";
 import { GoogleSignInCancelledException } from "../controllers/auth-provider";
-import { deferred, FakeAuth, mountScreen, setUpScreenTests, stackNames } from "./auth-screen-test-kit";
+import {
+  deferred,
+  FakeAuth,
+  mountScreen,
+  setUpScreenTests,
+  stackNames,
+} from "./testing/auth-screen-test-kit";
 import { LoginScreen } from "./login-screen";
 
 const checkForAppUpdate = vi.hoisted(() => vi.fn(async () => {}));

@@ -1,5 +1,5 @@
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
-import { useEffect, useRef, useState } from "react";
+import { Suspense, lazy, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -26,7 +26,17 @@ import { AuthSubmitButton } from "./auth-submit-button";
 import { AuthTextField } from "./auth-text-field";
 import { GoogleAuthButton } from "./google-auth-button";
 import { OrDivider } from "./or-divider";
-import { RegisterScreen } from "./register-screen";
+
+// The sign-up page's code loads when the page is first opened, not with the sign-in screen.
+const RegisterScreen = lazy(() => import("./register-screen").then((m) => ({ default: m.RegisterScreen })));
+
+function signUpPage() {
+  return (
+    <Suspense fallback={null}>
+      <RegisterScreen />
+    </Suspense>
+  );
+}
 
 /** The parent app's sign-in page: user name or e-mail and password, or Google. */
 export function LoginScreen() {
@@ -91,7 +101,7 @@ export function LoginScreen() {
         ),
         { dismissible: true, scrimColor: c.scrim },
       );
-      if (answer === true && mounted()) await navigator.push(() => <RegisterScreen />);
+      if (answer === true && mounted()) await navigator.push(signUpPage);
       return;
     }
     if (error instanceof ApiException && code === "MOBILE_ACCESS_DENIED") {
@@ -220,13 +230,14 @@ export function LoginScreen() {
           </Typography>
           <Box sx={{ height: 28 }} />
           <AuthEntrance delay={250} fullWidth>
-            <AuthFormCard>
+            <AuthFormCard form>
               <AuthTextField
                 value={identifier}
                 onChange={setIdentifier}
                 placeholder="Username / email"
                 icon={<PersonIcon />}
                 keyboard="email"
+                autoComplete="username"
                 enterKeyHint="next"
                 onSubmit={() => passwordRef.current?.focus()}
               />
@@ -235,6 +246,7 @@ export function LoginScreen() {
                 onChange={setPassword}
                 placeholder="Password"
                 icon={<LockIcon />}
+                autoComplete="current-password"
                 isPassword
                 obscureText={obscurePassword}
                 onToggleVisibility={() => setObscurePassword((hidden) => !hidden)}
@@ -261,11 +273,7 @@ export function LoginScreen() {
             </AuthFormCard>
           </AuthEntrance>
           <Box sx={{ height: 16 }} />
-          <Button
-            variant="text"
-            disabled={busy}
-            onClick={() => void navigator.push(() => <RegisterScreen />)}
-          >
+          <Button variant="text" disabled={busy} onClick={() => void navigator.push(signUpPage)}>
             New here? Create a family account
           </Button>
           <Button variant="text" disabled={busy} onClick={() => void navigator.pushNamed("/teacher-login")}>

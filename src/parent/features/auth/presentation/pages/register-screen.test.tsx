@@ -3,7 +3,13 @@ import { GeneralException } from "../../../../../platform/errors";
 import { ApiException, ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { GoogleSignInCancelledException, GoogleSignupProfile } from "../controllers/auth-provider";
 import type { RegisterArgs } from "../controllers/auth-provider";
-import { deferred, FakeAuth, mountScreen, setUpScreenTests, stackNames } from "./auth-screen-test-kit";
+import {
+  deferred,
+  FakeAuth,
+  mountScreen,
+  setUpScreenTests,
+  stackNames,
+} from "./testing/auth-screen-test-kit";
 import { RegisterScreen } from "./register-screen";
 
 setUpScreenTests();
@@ -288,6 +294,25 @@ describe("RegisterScreen, Google sign-up", () => {
     await screen.findByText("page /parent-dashboard");
     expect(completed(auth)).toEqual([
       { betaCode: "PLIMO-BETA", familyName: "The Pas", firstName: "Gigi", lastName: "Marie Parent" },
+    ]);
+  });
+
+  it("reads the fields as typed while Google was connecting", async () => {
+    const auth = new FakeAuth();
+    const connecting = deferred();
+    auth.answers = [connecting.promise];
+    mountScreen(() => <RegisterScreen />, { auth, gate: true });
+    fireEvent.click(googleButton());
+    await waitFor(() => expect(auth.called("connectGoogleForSignup")).toHaveLength(1));
+    fireEvent.change(field("First name *"), { target: { value: "Lena" } });
+    fireEvent.change(field("Last name"), { target: { value: "Ortiz" } });
+    fireEvent.change(field("Family name * (e.g., The Johnsons)"), { target: { value: "The Ortizes" } });
+    fireEvent.change(codeInput(), { target: { value: "PLIMO-BETA" } });
+    await act(async () => connecting.resolve());
+    await screen.findByText("page /parent-dashboard");
+    expect(sheet()).toBeNull();
+    expect(completed(auth)).toEqual([
+      { betaCode: "PLIMO-BETA", familyName: "The Ortizes", firstName: "Lena", lastName: "Ortiz" },
     ]);
   });
 

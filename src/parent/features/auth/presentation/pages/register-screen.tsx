@@ -13,12 +13,13 @@ import LockIcon from "@mui/icons-material/Lock";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
-import { clock } from "../../../../../platform/clock";
 import { errorText } from "../../../../../platform/errors";
-import { afterFirstFrame, reducedMotion, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { removeAllRoutes, useNavigator, useRoute } from "../../../../../platform/navigator";
+import { afterNextFrame } from "../../../../../platform/next-frame";
 import { useRead } from "../../../../../platform/registry";
+import { scrollIntoAlignment } from "../../../../../platform/scroll-into-alignment";
 import { ApiException, ApiNetworkException, AuthException } from "../../../../../shared/api/api-exceptions";
 import { AppConfig } from "../../../../../shared/config/app-config";
 import { GoogleLogo } from "../../../../../shared/components/google-logo";
@@ -89,11 +90,14 @@ export function RegisterScreen() {
   const busyRef = useRef(false);
   const busy = loading || googleLoading;
   const gate = betaGateEnabled();
+  // The fields as typed by now: they stay usable while Google connects, and are read after it.
+  const typed = useRef({ firstName, lastName, familyName, betaCode });
+  typed.current = { firstName, lastName, familyName, betaCode };
 
   const closePage = () => navigator.removeRoute(route);
 
   const revealBetaCodeError = () => {
-    afterFirstFrame(() => {
+    afterNextFrame(() => {
       const panel = betaSectionRef.current;
       if (panel && panel.isConnected) scrollIntoAlignment(panel, 0.35, 250);
     });
@@ -185,12 +189,13 @@ export function RegisterScreen() {
     try {
       const profile = await auth.connectGoogleForSignup();
       if (!mounted()) return;
-      const typedFirst = firstName.trim();
-      const typedLast = lastName.trim();
+      const fields = typed.current;
+      const typedFirst = fields.firstName.trim();
+      const typedLast = fields.lastName.trim();
       const first = typedFirst !== "" ? typedFirst : profile.suggestedFirstName;
       const last = typedLast !== "" ? typedLast : profile.suggestedLastName;
-      let family = familyName.trim();
-      let code = betaCode.trim();
+      let family = fields.familyName.trim();
+      let code = fields.betaCode.trim();
       if (!(family.length >= 2 && (!betaGateEnabled() || code !== ""))) {
         const details = await askForSignupDetails(profile, code, family);
         if (!mounted() || !details) return;
@@ -271,7 +276,7 @@ export function RegisterScreen() {
             </Typography>
             <Box sx={{ height: 24 }} />
             <AuthEntrance delay={150} slideFrom={24} fullWidth>
-              <AuthFormCard>
+              <AuthFormCard form>
                 <GoogleAuthButton
                   label="Sign up with Google"
                   loading={googleLoading}
@@ -317,12 +322,14 @@ export function RegisterScreen() {
                   placeholder="Email *"
                   icon={<EmailIcon />}
                   keyboard="email"
+                  autoComplete="username"
                 />
                 <AuthTextField
                   value={password}
                   onChange={setPassword}
                   placeholder="Password *"
                   icon={<LockIcon />}
+                  autoComplete="new-password"
                   isPassword
                   obscureText={obscurePassword}
                   onToggleVisibility={() => setObscurePassword((hidden) => !hidden)}
@@ -332,6 +339,7 @@ export function RegisterScreen() {
                   onChange={setConfirmPassword}
                   placeholder="Confirm password *"
                   icon={<LockOutlinedIcon />}
+                  autoComplete="new-password"
                   isPassword
                   obscureText={obscureConfirmPassword}
                   onToggleVisibility={() => setObscureConfirmPassword((hidden) => !hidden)}
@@ -414,70 +422,6 @@ function friendlyError(error: unknown): string {
 function blurFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParentOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflowY = getComputedStyle(node).overflowY;
-    if ((overflowY === "auto" || overflowY === "scroll") && node.scrollHeight > node.clientHeight)
-      return node;
-  }
-  return null;
-}
-
-/**
- * Scrolls the enclosing scroll view so that `target` sits at `alignment` of
- * the visible area (0 at the top, 1 at the bottom), over `duration` ms.
- */
-function scrollIntoAlignment(target: HTMLElement, alignment: number, duration: number): void {
-  const scroller = scrollParentOf(target);
-  if (!scroller) return;
-  const viewport = scroller.getBoundingClientRect();
-  const box = target.getBoundingClientRect();
-  const from = scroller.scrollTop;
-  const topInContent = box.top - viewport.top - scroller.clientTop + from;
-  const wanted = topInContent - alignment * (scroller.clientHeight - box.height);
-  const to = Math.min(Math.max(wanted, 0), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
-  if (
-    reducedMotion.value ||
-    duration <= 0 ||
-    Math.abs(to - from) < 1 ||
-    typeof requestAnimationFrame !== "function"
-  ) {
-    scroller.scrollTop = to;
-    return;
-  }
-  const start = clock.now().getTime();
-  const step = () => {
-    const t = Math.min(1, (clock.now().getTime() - start) / duration);
-    scroller.scrollTop = from + (to - from) * revealCurve(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
-/** Cubic(0.22, 1.0, 0.36, 1.0): a quick start that settles gently. */
-function revealCurve(t: number): number {
-  return cubicBezier(0.22, 1.0, 0.36, 1.0, t);
-}
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const sample = (a: number, b: number, t: number) =>
-    3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
-  let low = 0;
-  let high = 1;
-  let t = x;
-  for (let i = 0; i < 30; i++) {
-    const value = sample(x1, x2, t);
-    if (Math.abs(value - x) < 1e-5) break;
-    if (value < x) low = t;
-    else high = t;
-    t = (low + high) / 2;
-  }
-  return sample(y1, y2, t);
 }
 
 interface SignupDetailsSheetProps {

@@ -1,15 +1,15 @@
 // Test-only: mounts a sign-in or sign-up screen in the app's frame with a fake AuthProvider.
 import type { ReactNode } from "react";
 import { configure, render } from "@testing-library/react";
-import { setEnvForTests } from "../../../../../platform/env-file";
-import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger, MessengerHost } from "../../../../../platform/messenger";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
-import { FakePreferencesStore, setPreferencesStoreForTests } from "../../../../../platform/preferences";
-import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
-import { AuthProvider, GoogleSignupProfile } from "../controllers/auth-provider";
-import type { CompleteGoogleSignupArgs, RegisterArgs } from "../controllers/auth-provider";
+import { setEnvForTests } from "../../../../../../platform/env-file";
+import { reducedMotion } from "../../../../../../platform/hooks";
+import { messenger, MessengerHost } from "../../../../../../platform/messenger";
+import { AppNavigator, NavigatorHost } from "../../../../../../platform/navigator";
+import { FakePreferencesStore, setPreferencesStoreForTests } from "../../../../../../platform/preferences";
+import { registryEntry, RegistryScope, RootRegistry } from "../../../../../../platform/registry";
+import { AppThemeProvider } from "../../../../../../shared/theme/app-theme-provider";
+import { AuthProvider, GoogleSignupProfile } from "../../controllers/auth-provider";
+import type { CompleteGoogleSignupArgs, RegisterArgs } from "../../controllers/auth-provider";
 
 /** A promise whose outcome the test decides. */
 export function deferred<T = void>() {
