@@ -142,7 +142,7 @@ test("family insights: tiles, growth, moods and distribution; each failure and i
     moods = (await reply.json()) as typeof moods;
     await route.fulfill({ response: reply });
   });
-  await push(page, "/analytics");
+  await currentRoute(page, "/parent-dashboard").getByRole("button", { name: "Insights" }).click();
   const insights = currentRoute(page, "/analytics");
   await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/78%Completion/);
   await expect(insights.getByTestId("insights-tile-Points")).toHaveText(/1240Points/);
@@ -197,7 +197,7 @@ test("family leaderboard: by points with trophies, places 4 and 5, an odd answer
   request,
 }) => {
   await openAsParent(page, request);
-  await push(page, "/leaderboard");
+  await currentRoute(page, "/parent-dashboard").getByRole("button", { name: "Rank" }).click();
   const board = currentRoute(page, "/leaderboard");
   const rows = board.getByTestId("family-rank-row");
   await expect(rows).toHaveText([/^Ana9 day streak515$/, /^Leo6 day streak420$/, /^Sam2 day streak190$/]);
