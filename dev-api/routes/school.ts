@@ -43,6 +43,8 @@ interface Student {
   xp: number;
   standard: number;
   childLoginCode: string;
+  /** The student's class wallet; a student who has none yet shows only a level. */
+  wallet?: { rewardPoints: number; redeemCoins: number; coinsSpent: number };
 }
 
 interface SchoolClassData {
@@ -80,6 +82,7 @@ function seedStudents(): Map<string, Student> {
       xp: 380,
       standard: 4,
       childLoginCode: "LEO482",
+      wallet: { rewardPoints: 420, redeemCoins: 35, coinsSpent: 10 },
     },
     {
       id: "u-child-2",
@@ -92,6 +95,7 @@ function seedStudents(): Map<string, Student> {
       xp: 460,
       standard: 4,
       childLoginCode: "ANA915",
+      wallet: { rewardPoints: 515, redeemCoins: 60, coinsSpent: 25 },
     },
     {
       id: "u-child-3",
@@ -104,6 +108,7 @@ function seedStudents(): Map<string, Student> {
       xp: 150,
       standard: 2,
       childLoginCode: "SAM307",
+      wallet: { rewardPoints: 190, redeemCoins: 12, coinsSpent: 8 },
     },
     {
       id: "stu-noor",
@@ -116,6 +121,7 @@ function seedStudents(): Map<string, Student> {
       xp: 410,
       standard: 4,
       childLoginCode: "NOR221",
+      wallet: { rewardPoints: 465, redeemCoins: 28, coinsSpent: 15 },
     },
     {
       id: "stu-kai",
@@ -128,6 +134,7 @@ function seedStudents(): Map<string, Student> {
       xp: 260,
       standard: 4,
       childLoginCode: "KAI640",
+      wallet: { rewardPoints: 300, redeemCoins: 12, coinsSpent: 5 },
     },
     {
       id: "stu-zoe",
@@ -140,6 +147,7 @@ function seedStudents(): Map<string, Student> {
       xp: 300,
       standard: 4,
       childLoginCode: "ZOE118",
+      wallet: { rewardPoints: 350, redeemCoins: 20, coinsSpent: 0 },
     },
     {
       id: "stu-eli",
@@ -164,6 +172,7 @@ function seedStudents(): Map<string, Student> {
       xp: 170,
       standard: 2,
       childLoginCode: "IVY804",
+      wallet: { rewardPoints: 210, redeemCoins: 9, coinsSpent: 3 },
     },
     // Not in a class yet: a teacher can invite them by code.
     {
@@ -177,6 +186,7 @@ function seedStudents(): Map<string, Student> {
       xp: 40,
       standard: 4,
       childLoginCode: "OMR350",
+      wallet: { rewardPoints: 60, redeemCoins: 4, coinsSpent: 0 },
     },
   ];
   return new Map(list.map((s) => [s.id, s]));
@@ -214,6 +224,21 @@ function seedClasses(): SchoolClassData[] {
 }
 
 const dayOf = (text: string) => text.slice(0, 10);
+
+/** What other modules may read of a server's school data. */
+interface SchoolReader {
+  studentWallets: (teacherId: string) => JsonObject;
+}
+const readers = new WeakMap<DevApiContext, SchoolReader>();
+
+/**
+ * The student wallets of a teacher's own students (every student of the
+ * teacher's classes, once), with totals that add up over them: what
+ * "/management/teacher/students" answers.
+ */
+export function teacherStudentWallets(ctx: DevApiContext, teacherId: string): JsonObject {
+  return readers.get(ctx)?.studentWallets(teacherId) ?? { students: [], totals: {} };
+}
 
 export const register: RouteModule = (app, ctx: DevApiContext) => {
   let students = new Map<string, Student>();
@@ -455,6 +480,32 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
         xp: s.xp,
         avatar: s.avatar,
       }));
+
+  readers.set(ctx, {
+    studentWallets: (teacherId) => {
+      const ids = new Set(
+        classes
+          .filter((cls) => cls.teacherId === teacherId && !cls.isArchived)
+          .flatMap((cls) => cls.studentIds),
+      );
+      const mine = [...ids].map((id) => students.get(id)).filter((s): s is Student => s !== undefined);
+      return {
+        students: mine.map((s) => ({
+          _id: s.id,
+          firstName: s.firstName,
+          lastName: s.lastName,
+          level: s.level,
+          xp: s.xp,
+          ...(s.wallet ? { wallet: { ...s.wallet } } : {}),
+        })),
+        totals: {
+          totalStudents: mine.length,
+          totalRPEarned: mine.reduce((sum, s) => sum + (s.wallet?.rewardPoints ?? 0), 0),
+          totalRCSpent: mine.reduce((sum, s) => sum + (s.wallet?.coinsSpent ?? 0), 0),
+        },
+      };
+    },
+  });
 
   /** The signed-in teacher, or the answer to return. */
   const teacher = (c: Context): DemoUser | Response => {

@@ -67,6 +67,20 @@ describe("dev-api settings and management", () => {
     headers.Authorization = `Bearer ${ctx.issueToken("u-teacher-1")}`;
     const reply = await call("GET", "/management/teacher/students");
     expect(reply.status).toBe(200);
-    expect(reply.body.totals).toMatchObject({ totalStudents: 3 });
+    // The teacher's own students, from both classes, with totals over them.
+    const students = reply.body.students as { firstName: string; wallet?: { rewardPoints: number } }[];
+    expect(students.map((s) => s.firstName)).toEqual([
+      "Leo",
+      "Ana",
+      "Noor",
+      "Kai",
+      "Zoe",
+      "Sam",
+      "Eli",
+      "Ivy",
+    ]);
+    expect(students.filter((s) => s.wallet === undefined).map((s) => s.firstName)).toEqual(["Eli"]);
+    const earned = students.reduce((sum, s) => sum + (s.wallet?.rewardPoints ?? 0), 0);
+    expect(reply.body.totals).toEqual({ totalStudents: 8, totalRPEarned: earned, totalRCSpent: 66 });
   });
 });

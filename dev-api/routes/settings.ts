@@ -1,6 +1,7 @@
 import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
 import { fail, guardedRoutes, isJsonObject, readJson } from "../http.ts";
 import type { Json, JsonObject } from "../http.ts";
+import { teacherStudentWallets } from "./school.ts";
 
 /**
  * Settings and management of the stand-in server: the parent's notification
@@ -43,29 +44,6 @@ interface IssueReport {
   status: "open";
   createdAt: string;
 }
-
-const STUDENT_WALLETS: JsonObject = {
-  students: [
-    {
-      id: "stu-1",
-      firstName: "Leo",
-      lastName: "Rivera",
-      level: 4,
-      xp: 820,
-      wallet: { rewardPoints: 120, redeemCoins: 35 },
-    },
-    {
-      id: "stu-2",
-      firstName: "Ana",
-      lastName: "Rivera",
-      level: 3,
-      xp: 510,
-      wallet: { rewardPoints: 80, redeemCoins: 12 },
-    },
-    { id: "stu-3", firstName: "Noah", lastName: "Kim", level: 2, xp: 240 },
-  ],
-  totals: { totalStudents: 3, totalRPEarned: 200, totalRCSpent: 47 },
-};
 
 function familyAnalytics(): JsonObject {
   return {
@@ -149,7 +127,7 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
 
   signedIn.get("/management/teacher/students", (c, user) => {
     if (user.role !== "teacher") return fail(c, 403, "FORBIDDEN", "Only teachers can see student wallets.");
-    return c.json(STUDENT_WALLETS);
+    return c.json(teacherStudentWallets(ctx, user.id));
   });
 
   signedIn.get("/analytics/family", (c, user) => {

@@ -44,6 +44,26 @@ const TeacherActivateScreen = lazy(() =>
     default: m.TeacherActivateScreen,
   })),
 );
+const TeacherClassesScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-classes-screen").then((m) => ({
+    default: m.TeacherClassesScreen,
+  })),
+);
+const TeacherClassDetailScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-class-detail-screen").then((m) => ({
+    default: m.TeacherClassDetailScreen,
+  })),
+);
+const TeacherCreateTaskScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/teacher-create-task-screen").then((m) => ({
+    default: m.TeacherCreateTaskScreen,
+  })),
+);
+const StudentWalletsScreen = lazy(() =>
+  import("../features/teacher/presentation/pages/student-wallets-screen").then((m) => ({
+    default: m.StudentWalletsScreen,
+  })),
+);
 const ApprovalManagementScreen = lazy(() =>
   import("../features/parent/presentation/pages/approval-management-screen").then((m) => ({
     default: m.ApprovalManagementScreen,
@@ -143,8 +163,7 @@ const TaskBuilderScreen = lazy(() =>
  * name that is missing here opens the "Page not found" page.
  *
  * Names whose screens are still to come, in table order:
- * "/teacher-classes", "/teacher-class-detail" (class id from the argument,
- * class name ""), "/teacher-create-task", "/student-wallets", "/school".
+ * "/school".
  */
 export class AppRoutes {
   private constructor() {}
@@ -162,6 +181,10 @@ export class AppRoutes {
       "/teacher-dashboard": () => <TeacherDashboardScreen />,
       "/teacher-login": () => <TeacherLoginScreen />,
       "/teacher-activate": () => <TeacherActivateScreen />,
+      "/teacher-classes": () => <TeacherClassesScreen />,
+      "/teacher-class-detail": (arg) => <TeacherClassDetailScreen classId={arg ?? ""} className="" />,
+      "/teacher-create-task": () => <TeacherCreateTaskScreen />,
+      "/student-wallets": () => <StudentWalletsScreen />,
       "/analytics": () => <FamilyAnalyticsScreen />,
       "/child-wallets": () => <ChildrenWalletScreen />,
       "/task-management": () => <ParentTaskManagementScreen />,

@@ -237,6 +237,26 @@ describe("dashboard and lists", () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it("remembers which class each list belongs to: its last successful load, none after sign-out", async () => {
+    const { provider } = await settledProvider();
+    expect([provider.studentsClassId, provider.leaderboardClassId]).toEqual([null, null]);
+    api.json([{ _id: "s-1", firstName: "Ana" }]);
+    await provider.loadClassStudents("a");
+    api.json([{ rank: 1, firstName: "Ana" }]);
+    await provider.loadLeaderboard("a");
+    expect([provider.studentsClassId, provider.leaderboardClassId]).toEqual(["a", "a"]);
+
+    // Class b's loads fail: the lists still hold a's entries, and say so.
+    api.always(FakeHttpTransport.json(404, { message: "Class not found" }));
+    await provider.loadClassStudents("b");
+    await provider.loadLeaderboard("b");
+    expect(provider.students.map((s) => s.firstName)).toEqual(["Ana"]);
+    expect([provider.studentsClassId, provider.leaderboardClassId]).toEqual(["a", "a"]);
+
+    await provider.logout();
+    expect([provider.studentsClassId, provider.leaderboardClassId]).toEqual([null, null]);
+  });
+
   it("removing a student removes every row with that id", async () => {
     const { provider } = await settledProvider();
     api.json([

@@ -55,6 +55,8 @@ export class TeacherProvider extends ChangeNotifier {
   private classList: TeacherClass[] = [];
   private studentList: StudentInfo[] = [];
   private leaderboardList: LeaderboardEntry[] = [];
+  private studentsOf: string | null = null;
+  private leaderboardOf: string | null = null;
   private loading = false;
   private errorMessage: string | null = null;
 
@@ -81,6 +83,20 @@ export class TeacherProvider extends ChangeNotifier {
 
   get leaderboard(): readonly LeaderboardEntry[] {
     return this.leaderboardList;
+  }
+
+  /**
+   * The class whose students `students` holds: the class of its last
+   * successful load, or null before one. A page of another class must not
+   * show, or act on, these students.
+   */
+  get studentsClassId(): string | null {
+    return this.studentsOf;
+  }
+
+  /** The class whose ranking `leaderboard` holds, as for `studentsClassId`. */
+  get leaderboardClassId(): string | null {
+    return this.leaderboardOf;
   }
 
   get isLoading(): boolean {
@@ -141,6 +157,8 @@ export class TeacherProvider extends ChangeNotifier {
     this.classList = [];
     this.studentList = [];
     this.leaderboardList = [];
+    this.studentsOf = null;
+    this.leaderboardOf = null;
     this.errorMessage = null;
     this.loading = false;
     await TeacherRepository.clearSession();
@@ -194,6 +212,7 @@ export class TeacherProvider extends ChangeNotifier {
         "students",
         StudentInfo.fromJson,
       );
+      this.studentsOf = classId;
     } catch (error) {
       this.errorMessage = friendlyError(error);
     }
@@ -209,6 +228,7 @@ export class TeacherProvider extends ChangeNotifier {
         "leaderboard",
         LeaderboardEntry.fromJson,
       );
+      this.leaderboardOf = classId;
     } catch (error) {
       this.errorMessage = friendlyError(error);
     }

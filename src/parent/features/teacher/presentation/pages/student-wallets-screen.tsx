@@ -1,0 +1,100 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useAfterFirstFrame } from "../../../../../platform/hooks";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useWatch } from "../../../../../platform/registry";
+import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
+import { studentWalletsView } from "./student-wallets-view";
+
+/** A teacher's students with their levels and, where they have one, their wallets. */
+export function StudentWalletsScreen() {
+  const management = useWatch(ManagementProvider);
+
+  useAfterFirstFrame(() => {
+    void management.fetchStudentWallets();
+  });
+
+  const body = () => {
+    if (management.isLoading) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      );
+    }
+    if (management.error !== null) {
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", px: 3 }}>
+          <Typography variant="bodyLarge" sx={{ textAlign: "center" }}>
+            {`Error: ${management.error}`}
+          </Typography>
+        </Box>
+      );
+    }
+    const view = studentWalletsView(management.studentWallets);
+    return (
+      <PullToRefresh onRefresh={() => management.fetchStudentWallets()} data-testid="student-wallet-list">
+        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 960, mx: "auto" }}>
+          <VexloCard data-testid="student-wallets-summary" padding={16}>
+            <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
+              Class Summary
+            </Typography>
+            <Typography variant="bodyMedium">{`Total Students: ${view.totals.students}`}</Typography>
+            <Typography variant="bodyMedium">{`Total RP Earned: ${view.totals.rpEarned}`}</Typography>
+            <Typography variant="bodyMedium">{`Total RC Spent: ${view.totals.rcSpent}`}</Typography>
+          </VexloCard>
+          {view.rows.map((row, index) => (
+            <VexloCard key={index} data-testid="student-wallet-row" padding="12px 16px">
+              <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    flexShrink: 0,
+                    borderRadius: "50%",
+                    bgcolor: c.primaryContainer,
+                    color: c.onPrimaryContainer,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    fontWeight: 700,
+                  }}
+                >
+                  {row.badge}
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="titleMedium" noWrap>
+                    {row.title}
+                  </Typography>
+                  <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant }}>
+                    {row.level}
+                  </Typography>
+                  {row.wallet !== null && (
+                    <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant, whiteSpace: "pre" }}>
+                      {row.wallet}
+                    </Typography>
+                  )}
+                </Box>
+              </Box>
+            </VexloCard>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="student-wallets-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+    >
+      <VexloAppBar title="Student Wallets" />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
+    </Box>
+  );
+}

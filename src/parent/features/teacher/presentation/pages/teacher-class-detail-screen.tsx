@@ -1,0 +1,339 @@
+import { useState } from "react";
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import AddTaskRounded from "@mui/icons-material/AddTaskRounded";
+import PeopleRounded from "@mui/icons-material/PeopleRounded";
+import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
+import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineRounded";
+import { errorText } from "../../../../../platform/errors";
+import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { messenger } from "../../../../../platform/messenger";
+import { useNavigator } from "../../../../../platform/navigator";
+import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useWatch } from "../../../../../platform/registry";
+import { DialogPanel } from "../../../../../shared/components/dialog-panel";
+import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
+import { PlimoCard } from "../../../../../shared/components/plimo-card";
+import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
+import type { StudentInfo } from "../../../../../shared/models/student-info";
+import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { TeacherProvider } from "../controllers/teacher-provider";
+import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
+import { InviteStudentDialog } from "./invite-student-dialog";
+import { leaderboardBadge } from "./leaderboard-badge";
+import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
+import { TeacherPage, TeacherRing } from "./teacher-page";
+
+export interface TeacherClassDetailScreenProps {
+  classId: string;
+  className: string;
+}
+
+const TABS = ["Students", "Leaderboard"] as const;
+
+/** One class: its students (invite, remove) and its leaderboard. */
+export function TeacherClassDetailScreen({ classId, className }: TeacherClassDetailScreenProps) {
+  const teachers = useWatch(TeacherProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+
+  useAfterFirstFrame(() => {
+    void (async () => {
+      await teachers.loadClassStudents(classId);
+      await teachers.loadLeaderboard(classId);
+    })();
+  });
+
+  // The holder keeps the lists of the class loaded last; another class's are never shown here.
+  const students = teachers.studentsClassId === classId ? teachers.students : [];
+  const leaderboard = teachers.leaderboardClassId === classId ? teachers.leaderboard : [];
+
+  const showInviteDialog = () => {
+    void navigator.showDialog<void>((close) => (
+      <InviteStudentDialog
+        onCancel={() => close()}
+        onAdd={(code) => {
+          void (async () => {
+            try {
+              await teachers.inviteStudentByCode(classId, code.trim());
+              close();
+              if (!mounted()) return;
+              messenger.show({ text: "Student added!", background: t.success });
+            } catch (error) {
+              if (!mounted()) return;
+              messenger.show({ text: `Failed: ${errorText(error)}` });
+            }
+          })();
+        }}
+      />
+    ));
+  };
+
+  const confirmRemove = async (student: StudentInfo) => {
+    const yes = await navigator.showDialog<boolean>((close) => (
+      <DialogPanel
+        title="Remove Student?"
+        testId="remove-student-dialog"
+        sx={{ borderRadius: "24px" }}
+        actions={
+          <>
+            <Button variant="text" onClick={() => close(false)}>
+              Cancel
+            </Button>
+            <Button variant="text" onClick={() => close(true)} sx={{ color: t.red }}>
+              Remove
+            </Button>
+          </>
+        }
+      >
+        {`Remove ${student.firstName} from ${className}?`}
+      </DialogPanel>
+    ));
+    if (yes !== true) return;
+    // A refusal is not caught here: the row stays and the failure goes to the app's error handler.
+    await teachers.removeStudentFromClass(classId, student.id);
+  };
+
+  const body = () => {
+    if (teachers.isLoading) return <TeacherRing />;
+    if (tab === 1) return <LeaderboardTab entries={leaderboard} />;
+    if (students.length === 0) {
+      return (
+        <Centered>
+          <PeopleRounded sx={{ fontSize: 64, color: t.muted }} />
+          <Typography variant="titleMedium" sx={{ color: t.text }}>
+            No students yet
+          </Typography>
+          <PlimoButton
+            label="Invite Student"
+            variant={PlimoButtonVariant.primary}
+            onPressed={showInviteDialog}
+          />
+        </Centered>
+      );
+    }
+    return (
+      <PullToRefresh
+        onRefresh={() => teachers.loadClassStudents(classId)}
+        color={t.accent}
+        data-testid="teacher-student-list"
+      >
+        <List>
+          {students.map((student, index) => (
+            <StudentRow
+              key={`${student.id}#${index}`}
+              student={student}
+              onRemove={() => void confirmRemove(student)}
+            />
+          ))}
+        </List>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <TeacherPage
+      title={className}
+      data-testid="teacher-class-detail-screen"
+      actions={
+        <>
+          <Tooltip title="Invite Student">
+            <IconButton aria-label="Invite Student" onClick={showInviteDialog} sx={{ color: t.text }}>
+              <PersonAddRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Create Task">
+            <IconButton
+              aria-label="Create Task"
+              onClick={() =>
+                void navigator.push(() => <TeacherCreateTaskScreen classId={classId} />, {
+                  name: "/teacher-create-task",
+                })
+              }
+              sx={{ color: t.text }}
+            >
+              <AddTaskRounded />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <Box sx={{ px: 2, pt: 1, pb: 1, flexShrink: 0 }}>
+          <Box
+            role="tablist"
+            sx={{
+              display: "flex",
+              bgcolor: t.surface,
+              borderRadius: "14px",
+              p: 0.5,
+              maxWidth: 960,
+              mx: "auto",
+            }}
+          >
+            {TABS.map((label, index) => {
+              const selected = tab === index;
+              return (
+                <ButtonBase
+                  key={label}
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={() => setTab(index)}
+                  sx={{
+                    flex: 1,
+                    minHeight: 40,
+                    borderRadius: "10px",
+                    bgcolor: selected ? t.accent : "transparent",
+                    color: selected ? t.onAccent : t.muted,
+                    fontWeight: selected ? 700 : 500,
+                    fontSize: 14,
+                  }}
+                >
+                  {label}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflowY: "auto" }}>{body()}</Box>
+      </Box>
+    </TeacherPage>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 3,
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function List({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 960, mx: "auto" }}>
+      {children}
+    </Box>
+  );
+}
+
+function Badge({ children, background, color }: { children: ReactNode; background: string; color: string }) {
+  return (
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        flexShrink: 0,
+        borderRadius: "50%",
+        bgcolor: background,
+        color,
+        fontWeight: 800,
+        fontSize: 18,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const fullName = (firstName: string, lastName: string | null) => `${firstName} ${lastName ?? ""}`;
+
+function StudentRow({ student, onRemove }: { student: StudentInfo; onRemove: () => void }) {
+  const initial = student.firstName === "" ? "?" : student.firstName.charAt(0).toUpperCase();
+  return (
+    <PlimoCard>
+      <Box data-testid="teacher-student-row" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Badge background={t.surface} color={t.accent}>
+          {initial}
+        </Badge>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
+            {fullName(student.firstName, student.lastName)}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+            {`Points: ${student.points} | Streak: ${student.streak}`}
+          </Typography>
+        </Box>
+        <IconButton aria-label={`Remove ${student.firstName}`} onClick={onRemove} sx={{ color: t.red }}>
+          <RemoveCircleOutlineRounded />
+        </IconButton>
+      </Box>
+    </PlimoCard>
+  );
+}
+
+function LeaderboardTab({ entries }: { entries: readonly LeaderboardEntry[] }) {
+  if (entries.length === 0) {
+    return (
+      <Centered>
+        <Typography variant="bodyLarge" sx={{ color: t.muted }}>
+          No data yet
+        </Typography>
+      </Centered>
+    );
+  }
+  return (
+    <List>
+      {entries.map((entry, index) => {
+        const badge = leaderboardBadge(index, entry.rank);
+        return (
+          <PlimoCard key={`${entry.childId}#${index}`}>
+            <Box
+              data-testid="teacher-leaderboard-row"
+              sx={{ display: "flex", alignItems: "center", gap: 1.5 }}
+            >
+              <Badge
+                background={badge.medal ? t.accent : t.surface}
+                color={badge.medal ? t.onAccent : t.text}
+              >
+                <span data-testid="teacher-leaderboard-badge">{badge.text}</span>
+              </Badge>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
+                  {fullName(entry.firstName, entry.lastName)}
+                </Typography>
+                <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+                  {`Level ${entry.level} | ${entry.points} pts | 🔥 ${entry.streak}`}
+                </Typography>
+              </Box>
+              <Box
+                sx={{
+                  flexShrink: 0,
+                  px: 1,
+                  py: 0.5,
+                  borderRadius: "8px",
+                  bgcolor: argbAt(teacherColors.accent, 0.2),
+                  color: t.accent,
+                  fontSize: 12,
+                  fontWeight: 700,
+                }}
+              >
+                {`${entry.xp} XP`}
+              </Box>
+            </Box>
+          </PlimoCard>
+        );
+      })}
+    </List>
+  );
+}
