@@ -121,7 +121,7 @@ test("an empty document shows the defaults, a failed load none, and a late answe
 
   await page.route("**/parent-controls/u-child-3", (route) =>
     route.fulfill({
-      status: 500,
+      status: 404,
       contentType: "application/json",
       body: JSON.stringify({ message: "Down" }),
     }),

@@ -717,7 +717,13 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     const cls = classes.find((x) => familyChildren.some((child) => x.studentIds.includes(child.id)));
     const owner = cls ? ctx.users.get(cls.teacherId) : undefined;
     if (!cls || !owner) return c.json(null);
-    return c.json({ ...teacherJson(owner), className: cls.className, classId: cls.id });
+    return c.json({
+      ...teacherJson(owner),
+      teacherName: `${owner.firstName} ${owner.lastName}`,
+      className: cls.className,
+      classCode: cls.classCode,
+      classId: cls.id,
+    });
   });
 
   // Teacher workspace: payloads in "data".

@@ -74,6 +74,11 @@ const FamilyManagementScreen = lazy(() =>
     default: m.FamilyManagementScreen,
   })),
 );
+const SchoolTabScreen = lazy(() =>
+  import("../features/school/presentation/pages/school-tab-screen").then((m) => ({
+    default: m.SchoolTabScreen,
+  })),
+);
 const ParentControlsScreen = lazy(() =>
   import("../features/parent-controls/presentation/pages/parent-controls-screen").then((m) => ({
     default: m.ParentControlsScreen,
@@ -195,6 +200,7 @@ export class AppRoutes {
       "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
       "/approvals": () => <ApprovalManagementScreen />,
       "/family-management": () => <FamilyManagementScreen />,
+      "/school": () => <SchoolTabScreen />,
       "/store-admin": () => <StoreAdminScreen />,
       "/pet-management": () => <PetManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
