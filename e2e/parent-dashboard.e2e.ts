@@ -1,0 +1,310 @@
+import type { Page, Route } from "@playwright/test";
+import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+
+const SHOTS = "test-results/screens";
+
+const home = (page: Page) => currentRoute(page, "/parent-dashboard");
+
+/** Holds matching requests back until `release` lets them through. */
+async function holdBack(page: Page, pattern: string | RegExp, method = "GET") {
+  const held: Route[] = [];
+  await page.route(pattern, (route) => {
+    if (route.request().method() === method) held.push(route);
+    else void route.fallback();
+  });
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const patchesOf = async (request: Parameters<typeof requestLog>[0], id: string) =>
+  (await requestLog(request)).filter((r) => r.method === "PATCH" && r.path === `/tasks/${id}`);
+
+/** The local day key of today moved by `days`. */
+const dayKey = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
+test.beforeEach(async ({ request }) => resetBackends(request));
+
+test("opens on the family's day: pulse, crew, next quests, codes and the bell", async ({ page, request }) => {
+  const day = await holdBack(page, /\/tasks\?date=/);
+  await openAsParent(page, request);
+  await expect(home(page).getByText("Gathering today’s family pulse…")).toBeVisible();
+  await expect.poll(() => day.held.length).toBe(1);
+  expect(new URL(day.held[0].request().url()).searchParams.get("date")).toBe(dayKey(0));
+  await day.release();
+
+  const screen = home(page);
+  await expect(screen.getByText("FAMILY PULSE · TODAY")).toBeVisible();
+  await expect(screen.getByText("3 explorers on today’s route")).toBeVisible();
+  await expect(screen.getByText("Welcome back, Maya")).toBeVisible();
+  for (const [id, done, next, code] of [
+    ["u-child-1", "1/5 done", "Next: Complete Homework", "Code LEO482"],
+    ["u-child-2", "1/4 done", "Next: Read for 20 minutes", "Code ANA915"],
+    ["u-child-3", "1/2 done", "Next: Fold your uniform", "Code SAM307"],
+  ]) {
+    const row = screen.getByTestId(`child-row-${id}`);
+    await expect(row.getByText(done)).toBeVisible();
+    await expect(row.getByTestId(`child-next-${id}`)).toContainText(next);
+    await expect(row.getByRole("button", { name: code })).toBeVisible();
+  }
+  await expect(screen.getByText("2 proofs need a yes or a nudge.")).toBeVisible();
+  await expect(screen.getByTestId("dashboard-bell-badge")).toContainText("3");
+  await expect(screen.getByRole("button", { name: "2 proofs waiting" })).toBeVisible();
+  await expect(screen.getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
+
+  await page.screenshot({ path: `${SHOTS}/dashboard-390.png` });
+  await screen.getByTestId("review-section").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/dashboard-390-review.png` });
+  await screen.getByTestId("child-row-u-child-3").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/dashboard-390-crew.png` });
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await expect(screen.getByTestId("children-section")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/dashboard-1024.png` });
+
+  // "Rank" is selected while the leaderboard is open, "Control" again after it closes.
+  await screen.getByTestId("dashboard-nav-2").click();
+  await expect(currentRoute(page, "/leaderboard")).toBeVisible();
+  await currentRoute(page, "/leaderboard").getByRole("button", { name: "Back" }).click();
+  await expect(home(page).getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
+  await expect(home(page).getByTestId("dashboard-nav-2")).toHaveAttribute("aria-pressed", "false");
+});
+
+test("approves from the queue once however often it is pressed", async ({ page, request }) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  const approve = await holdBack(page, "**/tasks/task-102", "PATCH");
+  await screen.getByTestId("review-approve-task-102").dblclick();
+  await expect(screen.getByTestId("review-approve-task-102")).toHaveText("Approving…");
+  await expect(screen.getByTestId("review-approve-task-102")).toBeDisabled();
+  // The other row stays usable.
+  await expect(screen.getByTestId("review-approve-task-202")).toBeEnabled();
+  await approve.release();
+
+  await expect(page.getByText("Quest approved.")).toBeVisible();
+  await expect(screen.getByTestId("review-row-task-102")).toHaveCount(0);
+  await expect(screen.getByText("1 proof needs a yes or a nudge.")).toBeVisible();
+  expect(await patchesOf(request, "task-102")).toHaveLength(1);
+  expect((await patchesOf(request, "task-102"))[0].body).toEqual({ status: "approved" });
+});
+
+test("a failed approval stays on screen until dismissed, and Try again approves", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await page.route("**/tasks/task-202", (route) =>
+    route.request().method() === "PATCH" ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  await screen.getByTestId("review-approve-task-202").click();
+  const bar = page.getByText("We couldn't approve this quest. Check your connection and try again.");
+  await expect(bar).toBeVisible();
+  await expect(screen.getByTestId("dashboard-error-panel")).toContainText(
+    "Your family pulse is out of reach",
+  );
+  // Longer than a success bar lasts.
+  await page.waitForTimeout(4500);
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/dashboard-approve-failed.png` });
+
+  await page.unroute("**/tasks/task-202");
+  await page.getByRole("button", { name: "Try again" }).last().click();
+  await expect(page.getByText("Quest approved.")).toBeVisible();
+  await expect(screen.getByTestId("review-row-task-202")).toHaveCount(0);
+  await expect(screen.getByTestId("dashboard-error-panel")).toHaveCount(0);
+  expect(await patchesOf(request, "task-202")).toHaveLength(1);
+});
+
+test("Try again while the row's approval is on its way sends nothing and claims nothing", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  let aborts = 1;
+  const held: Route[] = [];
+  await page.route("**/tasks/task-102", (route) => {
+    if (route.request().method() !== "PATCH") return route.fallback();
+    if (aborts-- > 0) return route.abort("internetdisconnected");
+    held.push(route);
+  });
+  await screen.getByTestId("review-approve-task-102").click();
+  await expect(
+    page.getByText("We couldn't approve this quest. Check your connection and try again."),
+  ).toBeVisible();
+
+  // The row's button gets there first; then the bar's Try again is pressed.
+  await screen.getByTestId("review-approve-task-102").click();
+  await expect.poll(() => held.length).toBe(1);
+  await page.getByRole("button", { name: "Try again" }).last().click();
+  await page.waitForTimeout(300);
+  expect(held).toHaveLength(1);
+  await expect(page.getByText("Quest approved.")).toHaveCount(0);
+
+  for (const route of held.splice(0)) await route.continue();
+  await expect(page.getByText("Quest approved.")).toBeVisible();
+  expect(await patchesOf(request, "task-102")).toHaveLength(1);
+});
+
+test("opens a web-address and an inline proof, zooms them, and says when one can't be loaded", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  const dialog = page.getByTestId("task-proof-dialog");
+  const scaleOf = async () => {
+    const transform = await dialog.locator(".react-transform-component").evaluate((el) => el.style.transform);
+    return Number(/scale\(([\d.]+)/.exec(transform)?.[1] ?? "1");
+  };
+
+  // A web address, zoomed in with the wheel up to four times and never below its fitted size.
+  await screen.getByTestId("review-row-task-102").getByRole("button", { name: "View proof" }).click();
+  await expect(dialog.getByRole("heading", { name: "Proof: Make your bed" })).toBeVisible();
+  const photo = dialog.getByTestId("task-proof-image");
+  await expect(photo).toBeVisible();
+  expect(await photo.getAttribute("src")).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/proofs\/made-bed\.svg$/,
+  );
+  expect(await photo.getAttribute("referrerpolicy")).toBe("no-referrer");
+  const box = (await dialog.getByTestId("task-proof-zoom").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -400);
+  await expect.poll(scaleOf).toBeGreaterThan(1.5);
+  expect(await scaleOf()).toBeLessThanOrEqual(4);
+  await page.screenshot({ path: `${SHOTS}/proof-dialog-zoomed.png` });
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(scaleOf).toBe(1);
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The inline PNG is shown from memory.
+  await screen.getByTestId("review-row-task-202").getByRole("button", { name: "View proof" }).click();
+  await expect(dialog.getByRole("heading", { name: "Proof: Organize your desk" })).toBeVisible();
+  await expect(dialog.getByTestId("task-proof-image")).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => dialog.getByTestId("task-proof-image").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(64);
+  await page.screenshot({ path: `${SHOTS}/proof-dialog-inline.png` });
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+
+  // An address that answers 404.
+  await page.route("**/dev-assets/proofs/made-bed.svg", (route) => route.fulfill({ status: 404, body: "" }));
+  await screen.getByTestId("review-row-task-102").getByRole("button", { name: "View proof" }).click();
+  await expect(dialog.getByText("This proof photo could not be loaded.")).toBeVisible();
+});
+
+test("steps to the next day and back, emptying the list while the day loads", async ({ page, request }) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await expect(screen.getByTestId("day-label")).toHaveText("Today");
+  await expect(screen.getByRole("button", { name: "Today" })).toHaveCount(0);
+
+  const tomorrow = await holdBack(page, /\/tasks\?date=/);
+  await screen.getByRole("button", { name: "Next day" }).click();
+  await expect(screen.getByTestId("day-label")).toHaveText("Tomorrow");
+  await expect(screen.getByTestId("day-refreshing")).toBeVisible();
+  for (const name of ["Previous day", "Next day", "Today"]) {
+    await expect(screen.getByRole("button", { name, exact: true })).toBeDisabled();
+  }
+  await expect(screen.getByText("A fresh route is waiting.")).toBeVisible();
+  await expect(screen.getByTestId("review-section")).toHaveCount(0);
+  await expect(screen.getByText("FAMILY PULSE · TOMORROW")).toBeVisible();
+  await expect.poll(() => tomorrow.held.length).toBe(1);
+  expect(new URL(tomorrow.held[0].request().url()).searchParams.get("date")).toBe(dayKey(1));
+  await page.screenshot({ path: `${SHOTS}/dashboard-next-day-loading.png` });
+  await tomorrow.release();
+  await page.unroute(/\/tasks\?date=/);
+  await expect(screen.getByTestId("day-refreshing")).toHaveCount(0);
+
+  await screen.getByRole("button", { name: "Today", exact: true }).click();
+  await expect(screen.getByTestId("day-label")).toHaveText("Today");
+  await expect(screen.getByTestId("review-row-task-102")).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Today", exact: true })).toHaveCount(0);
+});
+
+test("copies a child's code in its stored case and renews it", async ({ page, request, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  // A code stored in lower case, with blanks around it.
+  await page.route("**/users/family", async (route) => {
+    const reply = await route.fetch();
+    const members = (await reply.json()) as Record<string, unknown>[];
+    for (const member of members) if (member._id === "u-child-1") member.childLoginCode = " leo482 ";
+    await route.fulfill({ response: reply, json: members });
+  });
+  await openAsParent(page, request);
+  const screen = home(page);
+  const code = screen.getByRole("button", { name: "Code LEO482" });
+
+  // A refused write shows nothing.
+  await page.evaluate(() => {
+    const original = navigator.clipboard.writeText.bind(navigator.clipboard);
+    (window as unknown as { restoreClipboard: () => void }).restoreClipboard = () => {
+      navigator.clipboard.writeText = original;
+    };
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException("Write refused", "NotAllowedError"));
+  });
+  await code.click();
+  await page.waitForTimeout(300);
+  await expect(page.getByText(/^Copied /)).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { restoreClipboard: () => void }).restoreClipboard());
+  await code.click();
+  await expect(page.getByText("Copied Leo code: leo482")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("leo482");
+  await page.unroute("**/users/family");
+
+  // Renewal: through the child's menu, the page reloads and shows the new code.
+  const sam = screen.getByTestId("child-row-u-child-3");
+  await sam.getByRole("button", { name: "Child actions" }).click();
+  await page.getByRole("menuitem", { name: "New sign-in code" }).click();
+  const renewed = page.getByText(/^New code for Sam: [A-Z0-9]{6}$/);
+  await expect(renewed).toBeVisible();
+  const newCode = (await renewed.textContent())!.slice("New code for Sam: ".length);
+  await expect(
+    screen.getByTestId("child-row-u-child-3").getByRole("button", { name: `Code ${newCode}` }),
+  ).toBeVisible();
+
+  // A refused renewal.
+  await page.route("**/users/u-child-2/regenerate-code", (route) =>
+    route.fulfill({ status: 403, json: { success: false, code: "FORBIDDEN", message: "Codes are locked" } }),
+  );
+  await screen.getByTestId("child-row-u-child-2").getByRole("button", { name: "Child actions" }).click();
+  await page.getByRole("menuitem", { name: "New sign-in code" }).click();
+  await expect(page.getByText("Failed to regenerate code: Codes are locked")).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Code ANA915" })).toBeVisible();
+});
+
+test("a family list that fails shows the error panel and an empty crew with Try again", async ({
+  page,
+  request,
+}) => {
+  await page.route("**/users/family", (route) =>
+    route.fulfill({
+      status: 403,
+      json: { success: false, code: "FORBIDDEN", message: "Family list refused" },
+    }),
+  );
+  await openAsParent(page, request);
+  const screen = home(page);
+  await expect(screen.getByTestId("dashboard-error-panel")).toContainText("Family list refused");
+  const crew = screen.getByTestId("empty-crew-panel");
+  await expect(crew.getByText("No explorers loaded yet.")).toBeVisible();
+  await expect(crew.getByRole("button", { name: "Add a child" })).toBeVisible();
+  await expect(screen.getByText("FAMILY PULSE · TODAY")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/dashboard-family-failed.png` });
+
+  await page.unroute("**/users/family");
+  await crew.getByRole("button", { name: "Try again" }).click();
+  await expect(screen.getByText("3 explorers on today’s route")).toBeVisible();
+  await expect(screen.getByTestId("dashboard-error-panel")).toHaveCount(0);
+});
