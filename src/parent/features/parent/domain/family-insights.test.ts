@@ -1,5 +1,6 @@
 process.env.TZ = "Europe/Berlin";
 
+import { setClockForTests } from "../../../../platform/clock";
 import type { JsonObject } from "../../../../shared/api/json";
 import { DateTime } from "../../../../shared/models/date-time";
 import { FamilyInsights } from "./family-insights";
@@ -112,6 +113,17 @@ describe("moods", () => {
     [true, "09:41"],
   ])("the time of %j is %s", (createdAt, expected) => {
     expect(FamilyInsights.formatTime(createdAt as never, now)).toBe(expected);
+  });
+
+  it("without a moment reads the app's clock", () => {
+    const now = new Date("2026-05-03T16:04:00Z");
+    setClockForTests({ now: () => now, setTimeout, clearTimeout, setInterval, clearInterval });
+    try {
+      expect(FamilyInsights.formatTime(undefined)).toBe("18:04");
+      expect(FamilyInsights.moodRows([{}])[0].time).toBe("18:04");
+    } finally {
+      setClockForTests();
+    }
   });
 
   it("shows the first five objects with their defaults", () => {
