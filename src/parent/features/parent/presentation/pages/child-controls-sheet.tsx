@@ -28,10 +28,11 @@ export interface ChildControlsSheetOptions {
   reload: () => Promise<void>;
   /** Whether the page that opened the sheet is still shown. */
   isShown: () => boolean;
-  /** Opens the child account dialog for this child. */
-  editProfile: (child: User) => unknown;
   navigator?: AppNavigator;
 }
+
+/** How the sheet closed: "edit" when the parent chose to edit the child's profile. */
+export type ChildControlsChoice = "edit" | undefined;
 
 /**
  * Opens the child's controls: three switches that take effect on the child's
@@ -39,9 +40,9 @@ export interface ChildControlsSheetOptions {
  * once, sends the child's whole settings with it, reloads the page and says
  * how it went. Completes when the sheet has closed.
  */
-export function showChildControlsSheet(options: ChildControlsSheetOptions): Promise<unknown> {
+export function showChildControlsSheet(options: ChildControlsSheetOptions): Promise<ChildControlsChoice> {
   const opened = updates.open(options.child.id, options.child.settings);
-  return showSheet(() => <ChildControlsSheet options={options} opened={opened} />, {
+  return showSheet<"edit">(() => <ChildControlsSheet options={options} opened={opened} />, {
     dismissible: true,
     scrimColor: c.scrim,
     background: "transparent",
@@ -139,10 +140,7 @@ function ChildControlsSheet({
         variant="outlined"
         fullWidth
         startIcon={<EditRounded />}
-        onClick={() => {
-          navigator.removeRoute(route);
-          options.editProfile(child);
-        }}
+        onClick={() => navigator.removeRoute(route, "edit")}
         sx={{ mt: 2, minHeight: 48 }}
       >
         Edit child profile

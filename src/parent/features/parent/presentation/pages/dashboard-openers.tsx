@@ -3,32 +3,62 @@
  * completes with true when the user saved something and false otherwise; the
  * dashboard shows the confirmation or reloads itself from that answer.
  *
- * None of them opens anything yet: each answers false until its screen or
- * dialog is in place.
+ * Those not in place yet answer false.
  */
 import type { AppNavigator } from "../../../../../platform/navigator";
+import { rootRegistry } from "../../../../../platform/registry";
 import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
+import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
+import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { showChildAccountDialog } from "./child-account-dialog";
+import { showChildControlsSheet } from "./child-controls-sheet";
+import { showQuickRewardDialog } from "./quick-reward-dialog";
+
+/** What the controls sheet needs of the page that opened it. */
+export interface DashboardPage {
+  /** The page's full reload, which never fails. */
+  reload: () => Promise<void>;
+  /** Whether the page is still shown. */
+  isShown: () => boolean;
+}
 
 /** The quest form, for a new quest (no task) or to edit `task`, offering `children`. */
 export async function openTaskScreen(
-  _navigator: AppNavigator,
-  _args: { task?: Task; children: readonly User[] },
+  navigator: AppNavigator,
+  { task, children }: { task?: Task; children: readonly User[] },
 ): Promise<boolean> {
-  return false;
+  const { ParentTaskFormScreen } = await import("../../../tasks/presentation/pages/parent-task-form-screen");
+  const saved = await navigator.push<boolean>(() => (
+    <ParentTaskFormScreen task={task ?? null} children={children} />
+  ));
+  return saved === true;
 }
 
 /** The add-child dialog (no child) or the edit dialog of `child`. */
-export async function openChildDialog(_navigator: AppNavigator, _child?: User): Promise<boolean> {
-  return false;
+export async function openChildDialog(navigator: AppNavigator, child?: User): Promise<boolean> {
+  const accounts = rootRegistry().read(AuthProvider);
+  return (await showChildAccountDialog({ accounts, child, navigator })) === true;
 }
 
-/** The child's controls sheet. */
-export async function openChildSettings(_navigator: AppNavigator, _child: User): Promise<boolean> {
-  return false;
+/**
+ * The child's controls sheet. A switch updates the child and reloads `page`
+ * by itself (the sheet answers false); "Edit child profile" answers what the
+ * child account dialog it opens answers.
+ */
+export async function openChildSettings(
+  navigator: AppNavigator,
+  child: User,
+  page: DashboardPage,
+): Promise<boolean> {
+  const accounts = rootRegistry().read(AuthProvider);
+  const choice = await showChildControlsSheet({ child, accounts, ...page, navigator });
+  if (choice !== "edit" || !page.isShown()) return false;
+  return openChildDialog(navigator, child);
 }
 
 /** The quick reward dialog. */
-export async function openRewardDialog(_navigator: AppNavigator): Promise<boolean> {
-  return false;
+export async function openRewardDialog(navigator: AppNavigator): Promise<boolean> {
+  const rewards = rootRegistry().read(SchoolProvider);
+  return (await showQuickRewardDialog({ rewards, navigator })) === true;
 }

@@ -194,7 +194,6 @@ describe("child controls sheet", () => {
         accounts: { updateChild: updateChild.call },
         reload,
         isShown: () => true,
-        editProfile: vi.fn(),
         navigator,
       });
     });
@@ -226,19 +225,18 @@ describe("child controls sheet", () => {
     expect(screen.getByText("Settings updated for Leo")).toBeInTheDocument();
   });
 
-  it("a failed update says why and reloads nothing; Edit child profile opens the dialog", async () => {
+  it("a failed update says why and reloads nothing; Edit child profile closes with its choice", async () => {
     mount();
     const updateChild = fakeCall(new ApiException("Child not found", "NOT_FOUND", 404));
     const reload = vi.fn(async () => {});
-    const editProfile = vi.fn();
+    let choice: Promise<unknown> = Promise.resolve();
     const open = () =>
       act(() => {
-        void showChildControlsSheet({
+        choice = showChildControlsSheet({
           child: LEO,
           accounts: { updateChild: updateChild.call },
           reload,
           isShown: () => true,
-          editProfile,
           navigator,
         });
       });
@@ -251,7 +249,7 @@ describe("child controls sheet", () => {
     expect(await screen.findByRole("switch", { name: "App access lock" })).not.toBeChecked();
     await userEvent.click(screen.getByRole("button", { name: "Edit child profile" }));
     await waitFor(() => expect(screen.queryByTestId("child-controls-sheet")).not.toBeInTheDocument());
-    expect(editProfile).toHaveBeenCalledWith(LEO);
+    await expect(choice).resolves.toBe("edit");
   });
 });
 

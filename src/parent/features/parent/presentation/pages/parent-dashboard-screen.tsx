@@ -181,7 +181,8 @@ export function ParentDashboardScreen() {
   };
 
   const childActions: ChildRowActions = {
-    openSettings: (child) => void reloadAfter(openChildSettings(navigator, child)),
+    openSettings: (child) =>
+      void reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
     openTask: (task) => void openQuestForm(task),
     openApprovals: () => push("/approvals"),
     copyCode: (child) => void copyChildCode(child),
