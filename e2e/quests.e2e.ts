@@ -262,6 +262,55 @@ test("moves the day, filters, approves once per press and shows refusals", async
   expect(bannerBox!.y).toBeLessThan(dateBox!.y);
 });
 
+test("from the dashboard: edits through a next-quest line, adds a quest, and shares the day", async ({
+  page,
+  request,
+}) => {
+  await page.route("**/users/family", async (route) => {
+    const reply = await route.fetch();
+    const members = (await reply.json()) as Array<{ firstName: string }>;
+    await route.fulfill({
+      response: reply,
+      json: members.map((m) => (m.firstName === "Sam" ? { ...m, isActive: false } : m)),
+    });
+  });
+  await openAsParent(page, request);
+  const home = currentRoute(page, "/parent-dashboard");
+  const next = home.getByTestId("child-next-u-child-1");
+  await expect(next).toBeVisible();
+  const title = ((await next.textContent()) ?? "").replace(/^(Next|Overdue): /, "").replace(/\d+ pts$/, "");
+  await next.click();
+  await expect(page.getByRole("heading", { name: "Edit quest" })).toBeVisible();
+  const f = formFor(page);
+  await expect(f.getByTestId("task-form-suggestions")).toHaveCount(0);
+  await expect(f.getByTestId("task-form-title")).toHaveValue(title.trim());
+  await f.getByRole("combobox", { name: "Assign to child" }).click();
+  await expect(page.getByRole("option")).toHaveText(["Leo", "Ana"]);
+  await page.getByRole("option", { name: "Ana" }).click();
+  await f.getByTestId("task-form-submit").click();
+  await expect(page.getByText("Quest updated.")).toBeVisible();
+  const [patch] = (await requestLog(request)).filter((r) => r.method === "PATCH");
+  expect(patch.path).toMatch(/^\/tasks\/task-\d+$/);
+  expect(patch.body).toMatchObject({ assignedTo: "u-child-2", title: title.trim() });
+  expect(patch.body).not.toHaveProperty("clientRequestId");
+
+  await home.getByTestId("quick-actions").getByRole("button", { name: "Add quest" }).click();
+  await formFor(page).getByTestId("task-form-title").fill("Water the plants");
+  await formFor(page).getByTestId("task-form-submit").click();
+  await expect(page.getByText("Quest created.")).toBeVisible();
+
+  // The dashboard's day is the task manager's, both ways.
+  await home.getByTestId("day-selector").getByRole("button", { name: "Next day" }).click();
+  await expect(home.getByTestId("day-label")).toHaveText("Tomorrow");
+  await openRoute(page, "/task-manager");
+  await expect(manager(page).getByTestId("task-manager-day")).toHaveText("Tomorrow");
+  await manager(page).getByRole("button", { name: "Next day" }).click();
+  await expect(manager(page).getByTestId("task-manager-day")).not.toHaveText("Tomorrow");
+  const moved = await manager(page).getByTestId("task-manager-day").textContent();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(home.getByTestId("day-label")).toHaveText(moved ?? "");
+});
+
 test.describe("in a zone ahead of UTC", () => {
   test.use({ timezoneId: "Asia/Kolkata" });
 
