@@ -1,0 +1,60 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { deferred } from "../../../../../shared/services/testing/deferred";
+import { installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
+import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
+
+const kit = installTeacherScreenKit();
+const routes = {
+  "/detail": (arg: string | undefined) => (
+    <TeacherClassDetailScreen classId={arg ?? ""} className={arg ?? ""} />
+  ),
+};
+
+const names = (testId: string) => screen.queryAllByTestId(testId).map((row) => row.textContent ?? "");
+
+describe("TeacherClassDetailScreen", () => {
+  it("shows another class's lists never: not while its own load runs, nor after it fails", async () => {
+    const user = userEvent.setup();
+    kit()
+      .api.json([{ _id: "s-ana", firstName: "Ana", lastName: "Rivera" }])
+      .json([{ rank: 1, firstName: "Ana", points: 515 }]);
+    mountTeacherScreens(kit(), routes, "/home");
+    act(() => void kit().navigator.pushNamed("/detail", "A"));
+    await waitFor(() => expect(kit().teachers.leaderboardClassId).toBe("A"));
+    act(() => kit().navigator.pop());
+
+    // Class B: its students arrive, its leaderboard is held back, then refused.
+    const board = deferred<HttpResponse>();
+    kit()
+      .api.json([{ _id: "s-kai", firstName: "Kai" }])
+      .answer(() => board.promise);
+    act(() => void kit().navigator.pushNamed("/detail", "B"));
+    await waitFor(() => expect(names("teacher-student-row")).toHaveLength(1));
+    expect(names("teacher-student-row")[0]).toContain("Kai");
+    await user.click(screen.getByRole("tab", { name: "Leaderboard" }));
+    expect(screen.getByText("No data yet")).toBeInTheDocument();
+    expect(names("teacher-leaderboard-row")).toEqual([]);
+
+    await act(async () => board.resolve(FakeHttpTransport.json(404, { message: "Class not found" })));
+    expect(kit().teachers.leaderboard.map((entry) => entry.firstName)).toEqual(["Ana"]);
+    expect(screen.getByText("No data yet")).toBeInTheDocument();
+    expect(kit().api.calls.map((call) => call.path)).toEqual([
+      "/teacher/classes/A/students",
+      "/teacher/leaderboard/A",
+      "/teacher/classes/B/students",
+      "/teacher/leaderboard/B",
+    ]);
+  });
+
+  it("a student without a first name shows '?' and a name of a blank and the last name", async () => {
+    kit()
+      .api.json([{ _id: "s-1", firstName: "", lastName: "Okafor", points: 5, streak: 2 }])
+      .json([]);
+    mountTeacherScreens(kit(), routes, "/home");
+    act(() => void kit().navigator.pushNamed("/detail", "A"));
+    await waitFor(() => expect(names("teacher-student-row")).toEqual(["? OkaforPoints: 5 | Streak: 2"]));
+  });
+});
