@@ -45,7 +45,7 @@ export function TeacherHeader({ teacher }: { teacher: JsonObject }) {
           <Typography variant="titleMedium" noWrap>
             {textOf(teacher["teacherName"], "Your teacher")}
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
             {`${textOf(teacher["schoolName"], "")} • ${textOf(teacher["className"], "")}`}
           </Typography>
         </Box>
@@ -211,7 +211,7 @@ export function Achievements() {
       <Heading>School achievements</Heading>
       <Box sx={{ display: "flex", gap: 1.5, overflowX: "auto", pb: 0.5 }} data-testid="school-badges">
         {BADGES.map(([icon, name, hint]) => (
-          <Box key={name} sx={{ flexShrink: 0, width: 132 }}>
+          <Box key={name} sx={{ flexShrink: 0, width: 132, "& > div": { height: "100%" } }}>
             <VexloCard padding={12}>
               <Box
                 sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
