@@ -48,6 +48,9 @@ test("creates a quest from a suggestion, in the body's order, and lists it", asy
   await expect(f.getByTestId("task-form-suggestion")).toHaveCount(13);
   await expect(f.getByTestId("task-form-max-points")).toHaveText("Maximum 10 points for this quest.");
   await page.screenshot({ path: `${SHOTS}/quest-form-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.screenshot({ path: `${SHOTS}/quest-form-820.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
   await f.getByTestId("task-form-suggestion").filter({ hasText: "Complete Homework" }).click();
   await expect(f.getByTestId("task-form-max-points")).toHaveText("Maximum 40 points for this quest.");
   await expect(f.getByTestId("task-form-points")).toHaveValue("30");
@@ -283,6 +286,7 @@ test("from the dashboard: edits through a next-quest line, adds a quest, and sha
   await expect(page.getByRole("heading", { name: "Edit quest" })).toBeVisible();
   const f = formFor(page);
   await expect(f.getByTestId("task-form-suggestions")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/quest-form-edit-390.png`, fullPage: true });
   await expect(f.getByTestId("task-form-title")).toHaveValue(title.trim());
   await f.getByRole("combobox", { name: "Assign to child" }).click();
   await expect(page.getByRole("option")).toHaveText(["Leo", "Ana"]);

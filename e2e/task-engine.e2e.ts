@@ -119,11 +119,19 @@ test("rejects with a trimmed reason; Cancel and a rejection during the approval 
 
   await card(page, "Organize your desk").getByRole("button", { name: "Reject" }).click();
   await dialog.getByPlaceholder("Reason (optional)").fill("  redo  ");
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/reject-dialog-390.png` });
   await page.setViewportSize({ width: 820, height: 1180 });
   await page.screenshot({ path: `${SHOTS}/reject-dialog-820.png` });
   await page.setViewportSize({ width: 390, height: 844 });
+  // While the rejection is on its way, the same task cannot be approved.
+  const rejection = holdBack(page, "**/tasks/v2/task-202");
+  await rejection.ready;
   await dialog.getByRole("button", { name: "Reject" }).click();
+  await expect.poll(() => rejection.held.length).toBe(1);
+  await expect(card(page, "Organize your desk").getByRole("button", { name: "Approve" })).toBeDisabled();
+  await rejection.release();
+  await page.unroute("**/tasks/v2/task-202");
   await expect(page.getByText("Organize your desk rejected")).toBeVisible();
   const puts = await calls(request, "PUT", "/tasks/v2/task-202");
   expect(puts.map((r) => r.body)).toEqual([{ status: "rejected", rejectionReason: "redo" }]);
@@ -154,6 +162,7 @@ test("filters by status and category; a refused day shows Retry", async ({ page,
   await list(page).getByTestId("task-management-filter").click();
   const sheet = page.getByTestId("task-filter-sheet");
   await expect(sheet.getByText("Filters")).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/task-filter-sheet-390.png` });
   await page.setViewportSize({ width: 820, height: 1180 });
   await page.screenshot({ path: `${SHOTS}/task-filter-sheet-820.png` });
@@ -229,6 +238,7 @@ test.describe("quest builder", () => {
     await expect(b.getByTestId("task-builder-points-value")).toHaveText("25 pts");
     await expect(b.getByText("Maximum for hard: 25 pts. Simple routines are capped at 10.")).toBeVisible();
     await b.getByTestId("task-builder-priority").getByRole("radio", { name: "High" }).click();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/task-builder-390.png`, fullPage: true });
     await page.setViewportSize({ width: 820, height: 1180 });
     await page.screenshot({ path: `${SHOTS}/task-builder-820.png`, fullPage: true });

@@ -414,7 +414,7 @@ function TaskRow({
               disableElevation
               disabled={approving}
               onClick={onApprove}
-              sx={{ height: 36, textTransform: "none", borderRadius: "12px" }}
+              sx={{ height: 36, minHeight: 36, textTransform: "none", borderRadius: "12px" }}
             >
               {approving ? "Approving…" : "Approve"}
             </Button>

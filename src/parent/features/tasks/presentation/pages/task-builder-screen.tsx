@@ -134,6 +134,7 @@ export function TaskBuilderScreen() {
 
   const changeTitle = (next: string) => {
     setTitle(next);
+    setTitleError(null);
     setBasePoints((current) => titlePoints(current, difficulty, next));
   };
 
