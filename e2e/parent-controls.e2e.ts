@@ -55,6 +55,11 @@ test("shows a child's controls and sends each change as one key", async ({ page,
   await page.screenshot({ path: `${SHOTS}/parent-controls-390.png`, fullPage: true });
   await page.setViewportSize({ width: 820, height: 1180 });
   await page.screenshot({ path: `${SHOTS}/parent-controls-820.png`, fullPage: true });
+  await toggle(page, "Seasonal Items").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/parent-controls-820-end.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await toggle(page, "High Contrast").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/parent-controls-390-accessibility.png` });
 
   // The switch stays until the delayed answer comes.
   const patches = holdBack(page, "**/parent-controls/u-child-1/feature-toggles");

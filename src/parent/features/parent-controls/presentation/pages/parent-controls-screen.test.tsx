@@ -1,0 +1,81 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import { reducedMotion } from "../../../../../platform/hooks";
+import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
+import { RegistryScope, RootRegistry, registryEntry } from "../../../../../platform/registry";
+import { deferred } from "../../../../../shared/services/testing/deferred";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { ParentControlsProvider } from "../controllers/parent-controls-provider";
+import { ParentControlsScreen } from "./parent-controls-screen";
+
+let api: RecordingApi;
+
+beforeAll(() => {
+  reducedMotion.value = true;
+});
+afterAll(() => {
+  reducedMotion.value = false;
+});
+beforeEach(() => {
+  api = RecordingApi.install();
+});
+afterEach(() => RecordingApi.uninstall());
+
+function mount(childId: string) {
+  const navigator = new AppNavigator();
+  const provider = new ParentControlsProvider();
+  render(
+    <AppThemeProvider>
+      <RegistryScope registry={new RootRegistry([registryEntry(ParentControlsProvider, () => provider)])}>
+        <NavigatorHost
+          navigator={navigator}
+          routes={{ "/": () => <ParentControlsScreen childId={childId} /> }}
+          browserHistory={false}
+        />
+      </RegistryScope>
+    </AppThemeProvider>,
+  );
+}
+
+describe("ParentControlsScreen", () => {
+  it("shows a held mode outside the five as an item of its own, and offers the five in order", async () => {
+    api.json({ accessibility: { colorBlindMode: "monochrome" } });
+    mount("c1");
+    const select = await screen.findByRole("combobox", { name: "Color Blind Mode" });
+    expect(select).toHaveTextContent("monochrome");
+    await userEvent.click(select);
+    const options = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(options.map((option) => option.textContent)).toEqual([
+      "None",
+      "Protanopia (Red-Weak)",
+      "Deuteranopia (Green-Weak)",
+      "Tritanopia (Blue-Weak)",
+      "Achromatopsia (No Color)",
+      "monochrome",
+    ]);
+  });
+
+  it("sends a flip at once, keeps the held value meanwhile and sends the same value twice", async () => {
+    const reply = deferred<HttpResponse>();
+    api.json({}).answer(
+      () => reply.promise,
+      () => reply.promise,
+    );
+    mount("c1");
+    const marketplace = await screen.findByRole("switch", { name: "Marketplace" });
+    await userEvent.click(marketplace);
+    await userEvent.click(marketplace);
+    expect(marketplace).toBeChecked();
+    expect(api.calls.slice(1).map((call) => [call.method, call.path, call.body])).toEqual([
+      ["PATCH", "/parent-controls/c1/store-visibility", { showMarketplace: false }],
+      ["PATCH", "/parent-controls/c1/store-visibility", { showMarketplace: false }],
+    ]);
+    await act(async () =>
+      reply.resolve(FakeHttpTransport.json(200, { storeVisibility: { showMarketplace: false } })),
+    );
+    await waitFor(() => expect(marketplace).not.toBeChecked());
+  });
+});
