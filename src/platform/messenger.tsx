@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import Button from "@mui/material/Button";
+import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
@@ -152,39 +153,43 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
         : message.tone && message.tone !== "default"
           ? message.tone
           : undefined);
+  // In a portal on the page's body, so the bar is above every dialog, sheet and scrim (which are
+  // portalled there too, one layer lower), wherever the host sits in the app's tree.
   return (
-    <Snackbar
-      key={message.id}
-      open
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: 16 } }}
-    >
-      <SnackbarContent
-        data-testid="message-bar"
-        role="status"
-        message={
-          message.icon ? (
-            <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
-              {message.icon}
-              <span>{message.text}</span>
-            </span>
-          ) : (
-            message.text
-          )
-        }
-        sx={{
-          ...(background ? { backgroundColor: background } : {}),
-          color: message.color ?? "#FFFFFF",
-          width: "100%",
-        }}
-        action={
-          message.action ? (
-            <Button color="inherit" size="small" onClick={() => target.pressAction(message)}>
-              {message.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        key={message.id}
+        open
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        sx={{ bottom: { xs: 16 } }}
+      >
+        <SnackbarContent
+          data-testid="message-bar"
+          role="status"
+          message={
+            message.icon ? (
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
+                {message.icon}
+                <span>{message.text}</span>
+              </span>
+            ) : (
+              message.text
+            )
+          }
+          sx={{
+            ...(background ? { backgroundColor: background } : {}),
+            color: message.color ?? "#FFFFFF",
+            width: "100%",
+          }}
+          action={
+            message.action ? (
+              <Button color="inherit" size="small" onClick={() => target.pressAction(message)}>
+                {message.action.label}
+              </Button>
+            ) : undefined
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -1,21 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import type { ComponentType, ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
 import AnimationRounded from "@mui/icons-material/AnimationRounded";
 import AssignmentTurnedInRounded from "@mui/icons-material/AssignmentTurnedInRounded";
-import CheckRounded from "@mui/icons-material/CheckRounded";
 import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
 import EmailRounded from "@mui/icons-material/EmailRounded";
 import EventRounded from "@mui/icons-material/EventRounded";
@@ -34,23 +26,17 @@ import SyncRounded from "@mui/icons-material/SyncRounded";
 import SystemUpdateRounded from "@mui/icons-material/SystemUpdateRounded";
 import TimerRounded from "@mui/icons-material/TimerRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
-import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
-import { ModalRoute, useNavigator, useRoute } from "../../../../../platform/navigator";
+import { ModalRoute, useNavigator } from "../../../../../platform/navigator";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import { isJsonObject } from "../../../../../shared/api/json";
-import { TextEditingController } from "../../../../../shared/components/text-editing-controller";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
-import { VexloCard } from "../../../../../shared/components/vexlo-card";
-import { VexloInput } from "../../../../../shared/components/vexlo-input";
 import { checkForAppUpdate } from "../../../../../shared/dialogs/app-update-watcher";
 import { ReportIssueDialog } from "../../../../../shared/dialogs/report-issue-dialog";
 import { VexloDialog } from "../../../../../shared/dialogs/vexlo-dialog";
-import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { User } from "../../../../../shared/models/user";
 import { UserSettings, type UserSettingsChanges } from "../../../../../shared/models/user-settings";
 import { AppUpdateService } from "../../../../../shared/services/app-update-service";
@@ -58,21 +44,15 @@ import { PliMoSupport } from "../../../../../shared/services/pli-mo-support";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
+import { PlainDialog } from "./plain-dialog";
+import { settingsEditors } from "./settings-editors";
 import { SettingsMerge, type MergeRule } from "./settings-merge";
+import { AMBER, GREY, NAVY, RED, SKY, TEAL } from "./settings-palette";
+import { SettingsProfileCard } from "./settings-profile-card";
+import { SettingsSection } from "./settings-section";
+import { SettingsTile } from "./settings-tile";
 
-const NAVY = 0xff101b33;
-const SKY = 0xff4ea8de;
-const AMBER = 0xfff6b73c;
-const TEAL = 0xff2a9d8f;
-const RED = 0xffef6f6c;
-const GREY = argb(0xff5b6b85);
-const LIGHT_GREY = argb(0xffa8b6ca);
-const DIVIDER = argb(0xffd8e2ee);
 const MESSAGE_MS = 4000;
-
-const LANGUAGES = ["English (India)", "Hindi", "Marathi", "Gujarati", "Tamil"] as const;
-
-type SettingsSwitchKey = Exclude<keyof UserSettingsChanges, "language">;
 
 /** The keys that the editors change; the reminder switch and the theme always travel unchanged. */
 const CHANGEABLE: readonly (keyof UserSettingsChanges)[] = [
@@ -93,30 +73,6 @@ const SETTINGS_RULE: MergeRule<UserSettings> = {
   keys: CHANGEABLE,
   apply: (record, changes) => record.copyWith(changes),
 };
-
-interface SwitchSpec {
-  key: SettingsSwitchKey;
-  label: string;
-  sublabel?: string;
-}
-
-const usageSwitches: readonly SwitchSpec[] = [
-  { key: "quietHours", label: "Quiet Hours", sublabel: "No app access after 9 PM" },
-  { key: "lockAppAccess", label: "App Access Lock", sublabel: "Lock the app immediately" },
-];
-
-const gamificationSwitches: readonly SwitchSpec[] = [
-  { key: "animationsEnabled", label: "Animations" },
-  { key: "badgesEnabled", label: "Badge System" },
-  { key: "avatarCustomization", label: "Avatar Permissions" },
-];
-
-const notificationSwitches: readonly SwitchSpec[] = [
-  { key: "taskAlerts", label: "Task Completion Alerts" },
-  { key: "weeklySummary", label: "Weekly Progress Summary" },
-  { key: "whatsappSummary", label: "WhatsApp Summary", sublabel: "Get reports on WhatsApp" },
-  { key: "emailSummary", label: "Email Summary", sublabel: "Detailed PDF reports via email" },
-];
 
 /** The account and app settings of the signed-in user: profile, sections by role, app section, log out. */
 export function SettingsScreen() {
@@ -183,101 +139,22 @@ export function SettingsScreen() {
     }
   };
 
-  // ------------------------------------------------------------------ editors
-
-  const showSwitchSheet = (heading: string, switches: readonly SwitchSpec[], settings: UserSettings) => {
-    void VexloSheet.show({
-      navigator,
-      child: (
-        <SwitchSheet
-          heading={heading}
-          switches={switches}
-          settings={settings}
-          onChanged={(key, value) => void updateSettings(settings.copyWith({ [key]: value }), settings)}
-        />
-      ),
-    });
-  };
-
-  const showUsageControls = (settings: UserSettings) =>
-    showSwitchSheet("Usage Controls", usageSwitches, settings);
-  const showGamificationTuning = (settings: UserSettings) =>
-    showSwitchSheet("Gamification Tuning", gamificationSwitches, settings);
-  const showNotificationSettings = (settings: UserSettings) =>
-    showSwitchSheet("Notification Settings", notificationSwitches, settings);
-
-  const showLanguageSelection = (settings: UserSettings) => {
-    void navigator.showDialog((close) => (
-      <PlainDialog title="Select Language" testId="language-dialog">
-        {LANGUAGES.map((language) => (
-          <ButtonBase
-            key={language}
-            onClick={() => {
-              close();
-              void updateSettings(settings.copyWith({ language }), settings);
-            }}
-            sx={{ width: "100%", justifyContent: "space-between", px: 3, py: 1.75, textAlign: "left" }}
-          >
-            <Typography variant="bodyLarge">{language}</Typography>
-            {settings.language === language && (
-              <CheckRounded aria-label="Current language" sx={{ color: c.primary, fontSize: 20 }} />
-            )}
-          </ButtonBase>
-        ))}
-      </PlainDialog>
-    ));
-  };
-
-  const showProfileEdit = (shownUser: User | null) => {
-    const first = new TextEditingController(shownUser?.firstName ?? "");
-    const last = new TextEditingController(shownUser?.lastName ?? "");
-    void VexloDialog.showInput({
-      navigator,
-      fields: [
-        <VexloInput key="first" controller={first} label="First Name" hint="Enter first name" />,
-        <div key="gap" style={{ height: 12 }} />,
-        <VexloInput key="last" controller={last} label="Last Name" hint="Enter last name" />,
-      ],
-      onConfirm: (close) => {
-        close();
-        void (async () => {
-          beginSaving();
-          try {
-            await auth.updateProfile({ firstName: first.text.trim(), lastName: last.text.trim() });
-          } catch (error) {
-            if (mounted()) void showSimpleDialog("Error", errorText(error));
-          } finally {
-            endSaving();
-          }
-        })();
-      },
-    }).finally(() => {
-      first.dispose();
-      last.dispose();
-    });
-  };
-
-  const showChangePassword = () => {
-    void navigator.showDialog((close) => (
-      <ChangePasswordDialog
-        onCancel={() => close()}
-        onUpdate={(currentPassword, newPassword) => {
-          close();
-          void (async () => {
-            beginSaving();
-            try {
-              await auth.changePassword(currentPassword, newPassword);
-              if (mounted()) void showSimpleDialog("Success", "Password updated successfully!");
-            } catch (error) {
-              if (mounted()) void showSimpleDialog("Error", errorText(error));
-            } finally {
-              endSaving();
-            }
-          })();
-        }}
-      />
-    ));
-  };
+  const {
+    showUsageControls,
+    showGamificationTuning,
+    showNotificationSettings,
+    showLanguageSelection,
+    showProfileEdit,
+    showChangePassword,
+  } = settingsEditors({
+    navigator,
+    auth,
+    mounted,
+    updateSettings,
+    beginSaving,
+    endSaving,
+    showSimpleDialog,
+  });
 
   // ------------------------------------------------------------------ actions
 
@@ -424,7 +301,7 @@ export function SettingsScreen() {
 
   const parentSections = (
     <>
-      <Section title="Account">
+      <SettingsSection title="Account">
         <SettingsTile
           icon={LockResetRounded}
           accent={NAVY}
@@ -439,8 +316,8 @@ export function SettingsScreen() {
           subtitle={`Current: ${shownSettings.language}`}
           onTap={() => showLanguageSelection(shownSettings)}
         />
-      </Section>
-      <Section title="Parental Controls">
+      </SettingsSection>
+      <SettingsSection title="Parental Controls">
         <SettingsTile
           icon={TimerRounded}
           accent={AMBER}
@@ -462,8 +339,8 @@ export function SettingsScreen() {
           subtitle="Manage task alerts and summaries"
           onTap={() => showNotificationSettings(shownSettings)}
         />
-      </Section>
-      <Section title="Family & Security">
+      </SettingsSection>
+      <SettingsSection title="Family & Security">
         <SettingsTile
           icon={ChildCareRounded}
           accent={NAVY}
@@ -499,8 +376,8 @@ export function SettingsScreen() {
           subtitle="Safety, policy, and data protection"
           onTap={() => void showPrivacySettings()}
         />
-      </Section>
-      <Section title="Support">
+      </SettingsSection>
+      <SettingsSection title="Support">
         <SettingsTile
           icon={HelpOutlineRounded}
           accent={AMBER}
@@ -550,13 +427,13 @@ export function SettingsScreen() {
           subtitle="Shake your phone or tap here"
           onTap={showReportIssue}
         />
-      </Section>
+      </SettingsSection>
     </>
   );
 
   const otherSections = (
     <>
-      <Section title="Preferences">
+      <SettingsSection title="Preferences">
         <SettingsTile
           icon={AnimationRounded}
           accent={AMBER}
@@ -572,8 +449,8 @@ export function SettingsScreen() {
             />
           }
         />
-      </Section>
-      <Section title="Support">
+      </SettingsSection>
+      <SettingsSection title="Support">
         <SettingsTile
           icon={FlagRounded}
           accent={RED}
@@ -581,12 +458,16 @@ export function SettingsScreen() {
           subtitle="Shake your phone or tap here"
           onTap={showReportIssue}
         />
-      </Section>
+      </SettingsSection>
     </>
   );
 
   return (
-    <Box data-testid="settings-screen" sx={{ minHeight: "100%", bgcolor: c.surface }}>
+    // The bar stays put; only the list below it scrolls.
+    <Box
+      data-testid="settings-screen"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: c.surface }}
+    >
       <VexloAppBar
         title="Settings"
         // The spinner's thickness is in units of a 44-wide box: 4.4 draws a 2 px stroke at size 20.
@@ -596,10 +477,13 @@ export function SettingsScreen() {
             : undefined
         }
       />
-      <Box sx={{ px: 2.5, pt: 2.5, pb: 4 }}>
-        <ProfileCard user={user} onEdit={() => showProfileEdit(user)} />
+      <Box
+        data-testid="settings-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2.5, pt: 2.5, pb: 4 }}
+      >
+        <SettingsProfileCard user={user} onEdit={() => showProfileEdit(user)} />
         {isParent ? parentSections : otherSections}
-        <Section title="App">
+        <SettingsSection title="App">
           <SettingsTile
             icon={AssignmentTurnedInRounded}
             accent={NAVY}
@@ -630,7 +514,7 @@ export function SettingsScreen() {
             }
             onTap={() => void checkForAppUpdate(navigator)}
           />
-        </Section>
+        </SettingsSection>
         <Box sx={{ display: "grid", mt: 4 }}>
           <VexloButton
             label="Log Out"
@@ -649,269 +533,5 @@ export function SettingsScreen() {
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-// -------------------------------------------------------------------- views
-
-function ProfileCard({ user, onEdit }: { user: User | null; onEdit: () => void }) {
-  const firstName = user?.firstName ?? "";
-  const name = `${firstName} ${user?.lastName ?? ""}`.trim();
-  const contact = user?.email ?? user?.username ?? "";
-  const initial = firstName === "" ? "P" : firstName.charAt(0).toUpperCase();
-  return (
-    <VexloCard data-testid="settings-profile-card" padding={16}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Box
-          data-testid="settings-avatar"
-          sx={{
-            width: 56,
-            height: 56,
-            flexShrink: 0,
-            borderRadius: "16px",
-            bgcolor: argb(0xffddf0fb),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Typography variant="titleLarge" component="span">
-            {initial}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" data-testid="settings-profile-name" noWrap>
-            {name}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
-            {contact}
-          </Typography>
-        </Box>
-        <VexloButton label="Edit" onPressed={onEdit} height={40} data-testid="settings-profile-edit" />
-      </Box>
-    </VexloCard>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mt: 3.5 }}>
-      <Typography
-        variant="labelSmall"
-        component="h2"
-        sx={{ letterSpacing: "0.48px", color: c.onSurfaceVariant, mb: 1.5 }}
-      >
-        {title.toUpperCase()}
-      </Typography>
-      <div>{children}</div>
-    </Box>
-  );
-}
-
-interface SettingsTileProps {
-  icon: ComponentType<SvgIconProps>;
-  accent: number;
-  title: string;
-  subtitle: string;
-  onTap?: () => void;
-  /** In place of the chevron, e.g. a switch. */
-  trailing?: ReactNode;
-}
-
-function SettingsTile({ icon: Icon, accent, title, subtitle, onTap, trailing }: SettingsTileProps) {
-  const content = (
-    <>
-      <Box
-        sx={{
-          p: 1,
-          borderRadius: "12px",
-          bgcolor: argbAt(accent, 0.1),
-          display: "flex",
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ fontSize: 20, color: argb(accent) }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: 1.5, textAlign: "left" }}>
-        <Typography variant="titleSmall" component="div">
-          {title}
-        </Typography>
-        <Typography variant="bodySmall" component="div" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      {trailing ?? <ChevronRightRounded sx={{ color: c.onSurfaceVariant }} />}
-    </>
-  );
-  const sx = {
-    width: "100%",
-    display: "flex",
-    alignItems: "center",
-    py: 1.5,
-    borderBottom: `1px solid ${c.outline}`,
-  } as const;
-  if (!onTap) {
-    return (
-      <Box data-testid="settings-tile" sx={sx}>
-        {content}
-      </Box>
-    );
-  }
-  return (
-    <ButtonBase data-testid="settings-tile" onClick={onTap} sx={sx}>
-      {content}
-    </ButtonBase>
-  );
-}
-
-/** A white dialog with a thin border and an optional title: the language choice, the child chooser. */
-function PlainDialog({ title, testId, children }: { title?: string; testId?: string; children: ReactNode }) {
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid={testId}
-      sx={{
-        boxSizing: "border-box",
-        m: 3,
-        minWidth: 280,
-        maxWidth: 400,
-        width: "calc(100% - 48px)",
-        maxHeight: "calc(100% - 48px)",
-        overflowY: "auto",
-        bgcolor: argb(0xffffffff),
-        border: `1px solid ${DIVIDER}`,
-        borderRadius: "16px",
-        py: title ? 1 : 0,
-      }}
-    >
-      {title && (
-        <Typography
-          component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: argb(NAVY), px: 3, pt: 2, pb: 1 }}
-        >
-          {title}
-        </Typography>
-      )}
-      {children}
-    </Box>
-  );
-}
-
-function SwitchSheet({
-  heading,
-  switches,
-  settings,
-  onChanged,
-}: {
-  heading: string;
-  switches: readonly SwitchSpec[];
-  settings: UserSettings;
-  onChanged: (key: SettingsSwitchKey, value: boolean) => void;
-}) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <div data-testid="settings-switch-sheet">
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: argb(NAVY) }}>
-        {heading}
-      </Typography>
-      <div style={{ height: 24 }} />
-      {switches.map((spec, index) => (
-        <div key={spec.key}>
-          {index > 0 && <div style={{ height: 1, backgroundColor: DIVIDER }} />}
-          {spec.key === "whatsappSummary" && (
-            <Typography
-              sx={{ fontSize: 10, fontWeight: 700, letterSpacing: "1px", color: LIGHT_GREY, pt: 2, pb: 0.5 }}
-            >
-              COMMUNICATION CHANNELS
-            </Typography>
-          )}
-          <Box component="label" sx={{ display: "flex", alignItems: "center", py: 1, cursor: "pointer" }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 14 }}>{spec.label}</Typography>
-              {spec.sublabel !== undefined && (
-                <Typography sx={{ fontSize: 12, color: LIGHT_GREY }}>{spec.sublabel}</Typography>
-              )}
-            </Box>
-            <Switch
-              checked={settings[spec.key]}
-              onChange={(event) => {
-                const value = event.target.checked;
-                navigator.removeRoute(route);
-                onChanged(spec.key, value);
-              }}
-              slotProps={{ input: { "aria-label": spec.label } }}
-            />
-          </Box>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function ChangePasswordDialog({
-  onCancel,
-  onUpdate,
-}: {
-  onCancel: () => void;
-  onUpdate: (currentPassword: string, newPassword: string) => void;
-}) {
-  const [current, setCurrent] = useState("");
-  const [next, setNext] = useState("");
-  const [hideCurrent, setHideCurrent] = useState(true);
-  const [hideNext, setHideNext] = useState(true);
-  const field = (
-    label: string,
-    value: string,
-    onChange: (text: string) => void,
-    hidden: boolean,
-    flip: () => void,
-  ) => (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      type={hidden ? "password" : "text"}
-      fullWidth
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
-                onClick={flip}
-                edge="end"
-              >
-                {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-  return (
-    <PlainDialog title="Change Password" testId="change-password-dialog">
-      <Box sx={{ px: 3, pt: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {field("Current Password", current, setCurrent, hideCurrent, () => setHideCurrent((h) => !h))}
-        {field("New Password", next, setNext, hideNext, () => setHideNext((h) => !h))}
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, p: 3 }}>
-        <Button variant="text" onClick={onCancel} sx={{ color: GREY }}>
-          Cancel
-        </Button>
-        <VexloButton
-          label="Update"
-          height={40}
-          variant={VexloButtonVariant.primary}
-          onPressed={() => {
-            if (current === "" || next === "") return;
-            onUpdate(current, next);
-          }}
-        />
-      </Box>
-    </PlainDialog>
   );
 }

@@ -1,0 +1,46 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { VexloButton } from "../../../../../shared/components/vexlo-button";
+import { VexloCard } from "../../../../../shared/components/vexlo-card";
+import type { User } from "../../../../../shared/models/user";
+import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+
+/** The card at the top of the settings page: initial, name, contact and the Edit button. */
+export function SettingsProfileCard({ user, onEdit }: { user: User | null; onEdit: () => void }) {
+  const firstName = user?.firstName ?? "";
+  const name = `${firstName} ${user?.lastName ?? ""}`.trim();
+  const contact = user?.email ?? user?.username ?? "";
+  const initial = firstName === "" ? "P" : firstName.charAt(0).toUpperCase();
+  return (
+    <VexloCard data-testid="settings-profile-card" padding={16}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <Box
+          data-testid="settings-avatar"
+          sx={{
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: "16px",
+            bgcolor: argb(0xffddf0fb),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Typography variant="titleLarge" component="span">
+            {initial}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" data-testid="settings-profile-name" noWrap>
+            {name}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+            {contact}
+          </Typography>
+        </Box>
+        <VexloButton label="Edit" onPressed={onEdit} height={40} data-testid="settings-profile-edit" />
+      </Box>
+    </VexloCard>
+  );
+}
