@@ -27,7 +27,8 @@ import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "./leaderboard-badge";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
-import { TeacherPage, TeacherRing } from "./teacher-page";
+import { TeacherPage } from "./teacher-page";
+import { TeacherRing } from "./teacher-ring";
 
 export interface TeacherClassDetailScreenProps {
   classId: string;

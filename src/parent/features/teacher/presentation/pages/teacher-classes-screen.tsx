@@ -20,7 +20,8 @@ import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { CreateClassDialog, type NewClass } from "./create-class-dialog";
 import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
-import { TeacherPage, TeacherRing } from "./teacher-page";
+import { TeacherPage } from "./teacher-page";
+import { TeacherRing } from "./teacher-ring";
 
 /** The teacher's classes, and the dialog that creates one. */
 export function TeacherClassesScreen() {

@@ -21,7 +21,8 @@ import { radii } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
 import { teacherMenuProps } from "./teacher-dialog";
-import { TeacherPage, TeacherRing } from "./teacher-page";
+import { TeacherPage } from "./teacher-page";
+import { TeacherRing } from "./teacher-ring";
 
 const CATEGORIES = ["Homework", "Reading", "Learning Activity", "Daily Challenge", "Weekly Challenge"];
 const DIFFICULTIES = ["easy", "medium", "hard"];

@@ -28,7 +28,8 @@ import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
-import { TeacherPage, TeacherRing } from "./teacher-page";
+import { TeacherPage } from "./teacher-page";
+import { TeacherRing } from "./teacher-ring";
 
 /** How many classes the home lists; "View All" shows the rest. */
 const LISTED_CLASSES = 3;

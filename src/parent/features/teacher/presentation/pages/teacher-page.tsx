@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
@@ -64,18 +63,6 @@ export function TeacherPage({ title, actions, children, "data-testid": testId }:
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflowY: "auto" }}>{children}</Box>
-    </Box>
-  );
-}
-
-/** The module's progress ring, centred in the space it is given. */
-export function TeacherRing({ "data-testid": testId = "teacher-ring" }: { "data-testid"?: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ height: "100%", minHeight: 120, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgress aria-label="Loading" sx={{ color: t.accent }} />
     </Box>
   );
 }
