@@ -119,6 +119,7 @@ test("pauses a child from its controls: the row reads paused and the crew counts
   await expect(form.getByRole("textbox", { name: "Kid access code" })).toHaveValue("LEO482");
   await expect(form.getByRole("combobox", { name: "Standard" })).toHaveText("Standard 4");
   await form.getByRole("switch", { name: "Active account" }).click();
+  await shots(page, "child-account-edit");
   await form.getByRole("button", { name: "Save" }).click();
   await expect(form).toHaveCount(0);
   await expect(leo.getByText("Leo (paused)")).toBeVisible();
