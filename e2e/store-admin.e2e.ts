@@ -1,0 +1,266 @@
+import type { Page, Route } from "@playwright/test";
+import { consoleLines, currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+
+const SHOTS = "test-results/screens";
+
+async function openStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
+      "/settings",
+    );
+  });
+  await currentRoute(page, "/settings").getByText("Store Management", { exact: true }).click();
+  await expect(currentRoute(page, "/store-admin")).toBeVisible();
+}
+
+const store = (page: Page) => currentRoute(page, "/store-admin");
+const item = (page: Page, id: string) => store(page).getByTestId(`store-item-${id}`);
+const redemption = (page: Page, id: string) => store(page).getByTestId(`redemption-${id}`);
+const tab = (page: Page, name: string) => store(page).getByRole("tab", { name });
+const createDialog = (page: Page) => page.getByTestId("create-item-dialog");
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Holds the matching requests back until `release` is called. */
+async function holdBack(page: Page, pattern: string, method: string) {
+  const held: Route[] = [];
+  await page.route(pattern, async (route) => {
+    if (route.request().method() === method) held.push(route);
+    else await route.fallback();
+  });
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(pattern);
+    },
+  };
+}
+
+async function refuse(page: Page, pattern: string, method: string): Promise<void> {
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ message: "Store is down" }),
+    });
+  });
+}
+
+/** Drags the list down by mouse, far enough to refresh. */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await store(page).getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const x = box.x + box.width / 2;
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 280, { steps: 12 });
+  await page.mouse.up();
+}
+
+const sentTo = async (request: Parameters<typeof requestLog>[0], method: string, prefix: string) =>
+  (await requestLog(request))
+    .filter((r) => r.method === method && r.path.startsWith(prefix))
+    .map((r) => [r.path, r.body]);
+
+test.beforeEach(async ({ request }) => resetBackends(request));
+
+test("items: the cards, creating, editing, archiving and a pull that reloads", async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openStore(page);
+
+  await expect(item(page, "item-1")).toContainText("Movie night pick");
+  await expect(item(page, "item-1")).toContainText("40 coins • Privilege");
+  await expect(item(page, "item-1")).not.toContainText("Stock");
+  await expect(item(page, "item-2")).toContainText("Stock: 4");
+  await shoot(page, "store-items");
+
+  // An empty title sends nothing and the dialog stays.
+  await store(page).getByTestId("store-create-fab").click();
+  await createDialog(page).getByRole("button", { name: "Create" }).click();
+  await expect(createDialog(page)).toBeVisible();
+
+  // Coins that are no number give 50; a double press while the request runs creates one item.
+  await createDialog(page).getByLabel("Title *").fill("Ice cream");
+  await createDialog(page).getByLabel("Coins Cost *").fill("abc");
+  await shoot(page, "store-create-dialog");
+  const creating = await holdBack(page, "**/store/v2/items", "POST");
+  await createDialog(page).getByRole("button", { name: "Create" }).dblclick();
+  await expect.poll(() => creating.held.length).toBe(1);
+  await creating.release();
+  await expect(createDialog(page)).toHaveCount(0);
+  expect(await sentTo(request, "POST", "/store/v2/items")).toEqual([
+    ["/store/v2/items", { title: "Ice cream", description: "", coinsCost: 50, type: "custom", icon: "🎁" }],
+  ]);
+  await expect(store(page).locator('[data-testid^="store-item-"]').first()).toContainText("Ice cream");
+
+  // Edit sends its three keys.
+  await item(page, "item-1").getByRole("button", { name: "Item actions" }).click();
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  const edit = page.getByTestId("edit-item-dialog");
+  await edit.getByLabel("Title").fill("Movie pick");
+  await edit.getByRole("button", { name: "Save" }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(item(page, "item-1")).toContainText("Movie pick");
+
+  // Delete asks first, archives, and the row goes.
+  await item(page, "item-4").getByRole("button", { name: "Item actions" }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  const confirm = page.getByTestId("delete-item-dialog");
+  await expect(confirm).toContainText('Delete "Stay up 30 minutes later"?');
+  await confirm.getByRole("button", { name: "Delete" }).click();
+  await expect(item(page, "item-4")).toHaveCount(0);
+  await expect(confirm).toHaveCount(0);
+  expect(await sentTo(request, "PUT", "/store/v2/items/")).toEqual([
+    ["/store/v2/items/item-1", { title: "Movie pick", description: "Pick Friday's movie.", coinsCost: 40 }],
+    ["/store/v2/items/item-4", { status: "archived" }],
+  ]);
+
+  // A pull on Items shows the loading view in place of the tabs, then the list again.
+  const reload = await holdBack(page, "**/store/v2/items", "GET");
+  await pullDown(page, "store-items-list");
+  await expect(store(page).getByText("Loading store...")).toBeVisible();
+  await expect(tab(page, "Items")).toHaveAttribute("aria-selected", "true");
+  await reload.release();
+  await expect(item(page, "item-2")).toBeVisible();
+  await expect(tab(page, "Items")).toHaveAttribute("aria-selected", "true");
+});
+
+test("redemptions and stats: decisions change the badge, the figures show", async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openStore(page);
+
+  await tab(page, "Redemptions").click();
+  await expect(redemption(page, "red-1")).toContainText("Movie night pick");
+  await expect(redemption(page, "red-5")).toContainText("Unknown Item");
+  await expect(redemption(page, "red-2")).toContainText("APPROVED");
+  await expect(redemption(page, "red-2").getByRole("button")).toHaveCount(0);
+  await shoot(page, "store-redemptions");
+
+  const decisions = [
+    ["red-1", "Approve", "approve", "APPROVED"],
+    ["red-4", "Fulfill", "fulfill", "FULFILLED"],
+    ["red-5", "Cancel", "cancel", "CANCELLED"],
+  ] as const;
+  for (const [id, button, , badge] of decisions) {
+    await redemption(page, id).getByRole("button", { name: button }).click();
+    await expect(redemption(page, id)).toContainText(badge);
+    await expect(redemption(page, id).getByRole("button")).toHaveCount(0);
+  }
+  expect(await sentTo(request, "POST", "/store/v2/redemptions/")).toEqual(
+    decisions.map(([id, , action]) => [
+      `/store/v2/redemptions/${id}/${action}`,
+      action === "approve" ? { approved: true } : null,
+    ]),
+  );
+
+  // A swipe of the pager moves on to Stats.
+  const pager = store(page).getByTestId("store-tabs-pager");
+  await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
+  await expect(tab(page, "Stats")).toHaveAttribute("aria-selected", "true");
+  await expect(store(page).getByTestId("store-stat-totalItems")).toContainText("4");
+  await expect(store(page).getByTestId("store-stat-activeItems")).toContainText("4");
+  await expect(store(page).getByTestId("store-stat-pendingRedemptions")).toContainText("3");
+  await shoot(page, "store-stats");
+});
+
+test("failed changes keep the dialog or the card and reach the uncaught-error line", async ({
+  page,
+  request,
+}) => {
+  const lines = consoleLines(page);
+  await page.route("**/store/v2/stats", (route) =>
+    route.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify({ message: "No" }) }),
+  );
+  await openAsParent(page, request);
+  await openStore(page);
+  await expect(item(page, "item-1")).toBeVisible();
+  const uncaught = () =>
+    lines.filter((l) => l.text.startsWith("[Bootstrap] Uncaught startup error: Store is down"));
+
+  const failures: Array<[string, () => Promise<void>, () => Promise<void>]> = [
+    [
+      "Create",
+      async () => {
+        await refuse(page, "**/store/v2/items", "POST");
+        await store(page).getByTestId("store-create-fab").click();
+        await createDialog(page).getByLabel("Title *").fill("Kite");
+        await createDialog(page).getByRole("button", { name: "Create" }).click();
+      },
+      async () => {
+        await expect(createDialog(page).getByLabel("Title *")).toHaveValue("Kite");
+        await page.unroute("**/store/v2/items");
+        // The button works again after a failure.
+        await createDialog(page).getByRole("button", { name: "Create" }).click();
+        await expect(createDialog(page)).toHaveCount(0);
+        await expect(store(page).locator('[data-testid^="store-item-"]').first()).toContainText("Kite");
+      },
+    ],
+    [
+      "Save",
+      async () => {
+        await refuse(page, "**/store/v2/items/*", "PUT");
+        await item(page, "item-2").getByRole("button", { name: "Item actions" }).click();
+        await page.getByRole("menuitem", { name: "Edit" }).click();
+        await page.getByTestId("edit-item-dialog").getByLabel("Coins Cost").fill("99");
+        await page.getByTestId("edit-item-dialog").getByRole("button", { name: "Save" }).click();
+      },
+      async () => {
+        await expect(page.getByTestId("edit-item-dialog").getByLabel("Coins Cost")).toHaveValue("99");
+        await page.getByTestId("edit-item-dialog").getByRole("button", { name: "Cancel" }).click();
+        await expect(item(page, "item-2")).toContainText("60 coins");
+      },
+    ],
+    [
+      "Delete",
+      async () => {
+        await item(page, "item-3").getByRole("button", { name: "Item actions" }).click();
+        await page.getByRole("menuitem", { name: "Delete" }).click();
+        await page.getByTestId("delete-item-dialog").getByRole("button", { name: "Delete" }).click();
+      },
+      async () => {
+        await expect(page.getByTestId("delete-item-dialog")).toBeVisible();
+        await page.keyboard.press("Escape");
+        await expect(page.getByTestId("delete-item-dialog")).toHaveCount(0);
+        await expect(item(page, "item-3")).toBeVisible();
+        await page.unroute("**/store/v2/items/*");
+      },
+    ],
+    [
+      "Approve",
+      async () => {
+        await refuse(page, "**/store/v2/redemptions/*/approve", "POST");
+        await tab(page, "Redemptions").click();
+        await redemption(page, "red-1").getByRole("button", { name: "Approve" }).click();
+      },
+      async () => {
+        await expect(redemption(page, "red-1")).toContainText("PENDING");
+        await expect(redemption(page, "red-1").getByRole("button", { name: "Approve" })).toBeEnabled();
+      },
+    ],
+  ];
+  for (const [name, act, check] of failures) {
+    const before = uncaught().length;
+    await act();
+    await expect.poll(() => uncaught().length, { message: name }).toBe(before + 1);
+    await expect(page.getByTestId("message-bar")).toHaveCount(0);
+    await check();
+  }
+
+  // The figures never loaded.
+  await tab(page, "Stats").click();
+  await expect(store(page).getByText("No stats available")).toBeVisible();
+});
