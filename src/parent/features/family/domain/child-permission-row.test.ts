@@ -9,7 +9,8 @@ describe("childPermissionRow", () => {
     [{ firstName: "Sam", permissions: { gamesEnabled: "true" } }, "S", "Sam", "Games disabled"],
     [{ firstName: "Sam" }, "S", "Sam", "Games disabled"],
     [{ firstName: "", permissions: { gamesEnabled: true } }, "?", "", "Games enabled"],
-    [{ firstName: 7 }, "?", "Unknown", "Games disabled"],
+    [{ firstName: 7, permissions: null }, "7", "7", "Games disabled"],
+    [{ firstName: null, permissions: { gamesEnabled: true } }, "?", "Unknown", "Games enabled"],
     [{}, "?", "Unknown", "Games disabled"],
     [{ firstName: "éloïse" }, "É", "éloïse", "Games disabled"],
   ])("%j → %s %s %s", (child, initial, name, games) => {

@@ -9,11 +9,14 @@ export interface ChildPermissionRow {
 }
 
 /**
- * One child of the permissions answer as its card shows it. Only the JSON
- * value true enables games; a first name that isn't text counts as absent.
+ * One child of the permissions answer as its card shows it, read key by key:
+ * an absent or null first name takes the defaults, any other value shows in
+ * its text form. Only the JSON value true enables games.
  */
 export function childPermissionRow(child: JsonObject): ChildPermissionRow {
-  const firstName = typeof child["firstName"] === "string" ? child["firstName"] : null;
+  const raw = child["firstName"];
+  const firstName =
+    raw === undefined || raw === null ? null : typeof raw === "string" ? raw : JSON.stringify(raw);
   const permissions = child["permissions"];
   const gamesEnabled = isJsonObject(permissions) && permissions["gamesEnabled"] === true;
   return {
