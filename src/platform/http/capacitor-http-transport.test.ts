@@ -40,6 +40,7 @@ describe("CapacitorHttpTransport", () => {
   it.each([
     ["a parsed JSON object", 200, { a: [1] }, '{"a":[1]}'],
     ["a JSON string, unquoted by the native side", 200, "hi", '"hi"'],
+    ["a JSON string with escapes, kept by the native side", 200, 'say \\"hi\\"\\n', '"say \\"hi\\"\\n"'],
     ["an empty JSON body", 200, "", ""],
     ["an error answer as text", 422, '{"error":"bad"}', '{"error":"bad"}'],
     ["a JSON null", 200, null, "null"],
@@ -53,6 +54,23 @@ describe("CapacitorHttpTransport", () => {
     expect(text(response.body)).toBe(expected);
     expect(response.headers["content-type"]).toMatch(/charset=utf-8$/);
     expect(response.headers["content-type"]).not.toMatch(/iso-8859-1/);
+  });
+
+  it.each([
+    ["cut short", '{"items":[1,2'],
+    ["an HTML page", '<!DOCTYPE html>\n<html lang="en"><body>Bad gateway</body></html>'],
+  ])("a JSON body the native side could not parse (%s) fails to read as JSON", async (_name, raw) => {
+    request.mockResolvedValue({
+      status: 200,
+      headers: { "content-type": "application/json" },
+      data: raw,
+      url: "",
+    });
+    const response = await new CapacitorHttpTransport().send({
+      method: "GET",
+      url: "https://api.example.com/x",
+    });
+    expect(() => JSON.parse(text(response.body)) as unknown).toThrow(SyntaxError);
   });
 
   it("reports a native failure as HttpTransportError", async () => {

@@ -7,7 +7,8 @@ import type { HttpRequest, HttpResponse, HttpTransport } from "./http-transport"
  *
  * The native side hands back bodies in three shapes: Base64 of the raw bytes
  * for a successful answer that is not JSON (we ask for "arraybuffer"), text
- * for an error answer, and an already parsed value for a JSON content type.
+ * for an error answer, and for a JSON content type a parsed value or text
+ * (see below).
  * Text and parsed values are turned back into UTF-8 bytes, and the answer's
  * content type then says charset=utf-8, because the native side has already
  * decoded them as UTF-8.
@@ -43,8 +44,12 @@ export class CapacitorHttpTransport implements HttpTransport {
     }
     let text: string;
     if (typeof data === "string") {
-      // A JSON content type whose body was a JSON string arrives unquoted.
-      text = isJson && data !== "" ? JSON.stringify(data) : data;
+      // For a JSON content type the native side hands back a parsed value, or
+      // for a JSON string the text between its quotes with its escapes kept,
+      // or the raw text when it could not parse the body. Putting the bare
+      // quotes back restores a JSON string exactly and leaves a body that
+      // failed to parse (cut short, an HTML page) failing to parse here too.
+      text = isJson && data !== "" ? `"${data}"` : data;
     } else if (data === undefined) {
       text = "";
     } else {

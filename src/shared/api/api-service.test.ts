@@ -193,6 +193,36 @@ describe("shared reads", () => {
     expect(await after).toEqual({ status: "approved" });
     expect(server.requests.filter((r) => r.method === "GET")).toHaveLength(2);
   });
+
+  it("a read started after a write answered does not join a read sent while the write was on its way", async () => {
+    const heldReads: (() => void)[] = [];
+    let releaseWrite!: () => void;
+    let version = 0;
+    server.handler = (req, res) => {
+      if (req.method === "PATCH") {
+        releaseWrite = () => {
+          version = 1;
+          TestHttpServer.reply(res, 200, { ok: true });
+        };
+      } else {
+        const seen = version;
+        heldReads.push(() => TestHttpServer.reply(res, 200, { status: seen === 0 ? "review" : "approved" }));
+      }
+    };
+
+    const write = ApiService.patch("/tasks/t1", { body: { status: "approved" } });
+    await server.waitForRequests(1);
+    const during = ApiService.get("/tasks?date=2024-01-05");
+    await server.waitForRequests(2);
+    releaseWrite();
+    await write;
+    const after = ApiService.get("/tasks?date=2024-01-05");
+    await server.waitForRequests(3);
+    heldReads.forEach((answer) => answer());
+
+    expect(await during).toEqual({ status: "review" });
+    expect(await after).toEqual({ status: "approved" });
+  });
 });
 
 describe("read attempts", () => {

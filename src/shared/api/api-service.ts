@@ -51,7 +51,7 @@ class RequestTimeout extends Error {
 
 type SendStep = () => Promise<HttpResponse>;
 
-/** Reads in flight, by URL and "Authorization" value; a sent write empties it. */
+/** Reads in flight, by URL and "Authorization" value; a write empties it when sent and when answered. */
 let inFlightGets = new Map<string, Promise<HttpResponse>>();
 
 /**
@@ -119,9 +119,16 @@ function writeStep(method: HttpMethod, path: string, body: JsonObject | null): S
   return () => {
     const url = AppConfig.apiBaseUrl + path;
     // A read that starts after this write must see its effect: it may not
-    // join a read that was already in flight before the write went out.
+    // join a read that was already in flight before the write went out, nor
+    // one sent while the write was on its way (it may answer with the state
+    // before the write), so sharing ends again when the write answers.
     inFlightGets = new Map();
-    return transportSend(method, url, text);
+    const endSharing = () => {
+      inFlightGets = new Map();
+    };
+    const sent = transportSend(method, url, text);
+    sent.then(endSharing, endSharing);
+    return sent;
   };
 }
 
