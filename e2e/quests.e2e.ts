@@ -11,7 +11,7 @@ async function openRoute(page: Page, name: string): Promise<void> {
 }
 
 const manager = (page: Page) => currentRoute(page, "/task-manager");
-const formFor = (page: Page) => page.locator("form").filter({ has: page.getByTestId("task-form-title") });
+const formFor = (page: Page) => page.getByTestId("task-form");
 
 /** Holds the matching requests back until `release` is called. */
 function holdBack(page: Page, pattern: string, method: string) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import MenuItem from "@mui/material/MenuItem";
@@ -85,6 +85,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   );
 
   const maxPoints = TaskPointLimits.maxFor(difficulty, title);
+  const descriptionRef = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
     if (isEditing) return;
@@ -169,12 +170,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
     <Box sx={{ minHeight: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
       <VexloAppBar title={isEditing ? "Edit quest" : "New quest"} />
       <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
+        data-testid="task-form"
         sx={{
           p: 2,
           pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
@@ -212,6 +208,13 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
               placeholder="e.g. Clean the play area"
               value={title}
               onChange={(event) => setTitle(event.target.value.slice(0, 120))}
+              onKeyDown={(event) => {
+                // The keyboard's "next" moves on to the description.
+                if (event.key === "Enter") {
+                  event.preventDefault();
+                  descriptionRef.current?.focus();
+                }
+              }}
               error={fieldErrors.title !== null}
               helperText={<FieldHelper error={fieldErrors.title} counter={`${title.length}/120`} />}
               fullWidth
@@ -225,6 +228,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
               placeholder="Describe the quest"
               value={description}
               onChange={(event) => setDescription(event.target.value.slice(0, 500))}
+              inputRef={descriptionRef}
               multiline
               rows={3}
               helperText={`${description.length}/500`}

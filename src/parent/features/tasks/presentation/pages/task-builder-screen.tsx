@@ -195,12 +195,6 @@ export function TaskBuilderScreen() {
     <Box sx={{ minHeight: "100%", bgcolor: c.surface }}>
       <VexloAppBar title="New quest" />
       <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submitTask();
-        }}
         sx={{
           p: 2,
           pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
