@@ -19,6 +19,8 @@ async function shoot(page: Page, name: string): Promise<void> {
     [820, 1180],
   ]) {
     await page.setViewportSize({ width, height });
+    // Tab bars place their selection line a moment after a resize.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });

@@ -7,11 +7,13 @@ import Typography from "@mui/material/Typography";
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import type { StoreItem } from "../../../../../shared/models/store-item";
-import { argb } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
 import { itemEditBody, newItemBody, storeItemTypes } from "../../domain/store-item-body";
 import type { StoreAdminProvider } from "../controllers/store-admin-provider";
 
 const FAILURE_RED = argb(0xffef6f6c);
+/** The app's dialog surface. */
+const panelLook = { border: `1px solid ${c.outlineVariant}`, borderRadius: `${radii.card}px` };
 
 type Close = () => void;
 
@@ -68,6 +70,7 @@ function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: 
     <DialogPanel
       title="Create Store Item"
       testId="create-item-dialog"
+      sx={panelLook}
       actions={
         <>
           <Button variant="text" onClick={close}>
@@ -123,6 +126,7 @@ function EditItemDialog({
     <DialogPanel
       title="Edit Store Item"
       testId="edit-item-dialog"
+      sx={panelLook}
       actions={
         <>
           <Button variant="text" onClick={close}>
@@ -156,6 +160,7 @@ function DeleteItemDialog({
     <DialogPanel
       title="Delete Item"
       testId="delete-item-dialog"
+      sx={panelLook}
       actions={
         <>
           <Button variant="text" onClick={close}>
