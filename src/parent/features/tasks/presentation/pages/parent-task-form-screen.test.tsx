@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { reducedMotion } from "../../../../../platform/hooks";
+import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
+import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import type { JsonObject } from "../../../../../shared/api/json";
+import { Task } from "../../../../../shared/models/task";
+import { User } from "../../../../../shared/models/user";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { ParentTaskFormScreen } from "./parent-task-form-screen";
+
+let api: RecordingApi;
+beforeAll(() => {
+  reducedMotion.value = true;
+});
+afterAll(() => {
+  reducedMotion.value = false;
+});
+beforeEach(() => {
+  api = RecordingApi.install();
+});
+afterEach(() => RecordingApi.uninstall());
+
+const child = (id: string, firstName: string) => User.fromJson({ _id: id, role: "child", firstName });
+const quest = (fields: JsonObject) =>
+  Task.fromJson({ _id: "task-9", title: "Feed the fish", status: "todo", category: "Pets", ...fields });
+
+function open(task: Task, children: User[]): Promise<boolean | undefined> {
+  const navigator = new AppNavigator();
+  const registry = new RootRegistry([registryEntry(SchoolProvider, () => new SchoolProvider())]);
+  render(
+    <AppThemeProvider>
+      <RegistryScope registry={registry}>
+        <NavigatorHost navigator={navigator} routes={{ "/": () => <p>home</p> }} browserHistory={false} />
+      </RegistryScope>
+    </AppThemeProvider>,
+  );
+  let result!: Promise<boolean | undefined>;
+  act(() => {
+    result = navigator.push<boolean>(() => <ParentTaskFormScreen task={task} children={children} />);
+  });
+  return result;
+}
+
+describe("ParentTaskFormScreen editing", () => {
+  it("keeps sending an assignee it doesn't offer, sends no request id, and infers the difficulty", async () => {
+    const saved = open(quest({ assignedTo: "u-paused", points: 26, skillTag: null }), [
+      child("u-leo", "Leo"),
+      child("u-ana", "Ana"),
+    ]);
+    expect(screen.getByRole("heading", { name: "Edit quest" })).toBeInTheDocument();
+    expect(screen.queryByTestId("task-form-suggestions")).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Assign to child" })).not.toHaveTextContent(/Leo|Ana/);
+    expect(screen.getByTestId("task-form-max-points")).toHaveTextContent("Maximum 40 points for this quest.");
+    api.json({ _id: "task-9" }).json([]);
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    expect(await saved).toBe(true);
+    expect(api.calls[0]).toEqual({
+      method: "PATCH",
+      path: "/tasks/task-9",
+      query: "",
+      body: {
+        assignedTo: "u-paused",
+        title: "Feed the fish",
+        description: "",
+        category: "Pets",
+        skillTag: "",
+        points: 26,
+        difficulty: "expert",
+        requiresPhoto: false,
+        isRecurring: false,
+        recurrenceInterval: "daily",
+      },
+    });
+    // Editing never asks for the catalogue.
+    expect(api.calls.map((c) => c.path)).not.toContain("/task-catalog");
+  });
+
+  it("sends a blank category as Chores and a set due date as the UTC instant of its local midnight", async () => {
+    const saved = open(quest({ assignedTo: "u-leo", points: 20, dueDate: "2026-03-05T00:00:00.000" }), [
+      child("u-leo", "Leo"),
+    ]);
+    expect(screen.getByTestId("task-form-due-date")).toHaveTextContent("5/3/2026");
+    expect(screen.getByTestId("task-form-max-points")).toHaveTextContent("Maximum 25 points for this quest.");
+    fireEvent.change(screen.getByTestId("task-form-category"), { target: { value: "   " } });
+    fireEvent.change(screen.getByTestId("task-form-points"), { target: { value: "0" } });
+    api.json({ _id: "task-9" }).json([]);
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    expect(await saved).toBe(true);
+    const body = api.calls[0].body as JsonObject;
+    expect(body).toMatchObject({ category: "Chores", points: 0, difficulty: "hard" });
+    expect(body.dueDate).toBe(new Date(2026, 2, 5).toISOString());
+  });
+
+  it("shows the server's refusal and stays open", async () => {
+    void open(quest({ assignedTo: "u-leo" }), [child("u-leo", "Leo")]);
+    api.json({ code: "VALIDATION_ERROR", message: "Quest is locked" }, 422);
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await waitFor(() =>
+      expect(screen.getByTestId("task-form-error")).toHaveTextContent(
+        "Failed to save quest: Quest is locked",
+      ),
+    );
+    expect(screen.getByTestId("task-form-title")).toHaveValue("Feed the fish");
+    expect(screen.getByTestId("task-form-submit")).not.toBeDisabled();
+  });
+});
