@@ -10,6 +10,17 @@ export interface DownloadedFile {
   path: string;
 }
 
+/** What a downloaded file must be like. */
+export interface DownloadChecks {
+  /**
+   * The bytes every good file starts with (a package's ZIP signature, say).
+   * Where the platform hides the answer's status, an empty file or one that
+   * starts otherwise (an empty 204, a redirect or error page written as the
+   * file) is the failure the status would have been.
+   */
+  startsWith?: Uint8Array;
+}
+
 /** Streams the answer of a GET into a file of the temporary directory, never holding it whole. */
 export interface Downloader {
   /**
@@ -17,7 +28,12 @@ export interface Downloader {
    * emptied when it exists). Any status but 200 and any transport failure
    * reject. `fileName` must be a plain file name; the caller keeps it so.
    */
-  download(url: string, fileName: string, onProgress: DownloadProgressListener): Promise<DownloadedFile>;
+  download(
+    url: string,
+    fileName: string,
+    onProgress: DownloadProgressListener,
+    checks?: DownloadChecks,
+  ): Promise<DownloadedFile>;
 }
 
 /** Where the browser downloader writes: one file opened for writing. */
@@ -98,16 +114,47 @@ export class FetchDownloader implements Downloader {
   }
 }
 
+/** The first `count` bytes of an app file (fewer when it is shorter), read through the app's own file server. */
+export type ReadFileStart = (path: string, count: number) => Promise<Uint8Array>;
+
+const readFileStart: ReadFileStart = async (path, count) => {
+  const response = await fetch(Capacitor.convertFileSrc(path));
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer()).slice(0, count);
+  const start = new Uint8Array(count);
+  let filled = 0;
+  try {
+    while (filled < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, count - filled);
+      start.set(part, filled);
+      filled += part.byteLength;
+    }
+  } finally {
+    await reader.cancel().catch(() => {});
+  }
+  return start.slice(0, filled);
+};
+
+function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
+  return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
+}
+
 /**
  * The Android app: @capacitor/filesystem downloads natively into the cache
- * directory and reports progress. The native download fails on statuses of
- * 400 and above and follows redirects; it doesn't tell other 2xx answers from 200.
+ * directory and reports progress. The native download fails only on statuses
+ * of 400 and above and writes any other answer (a 204, a redirect it didn't
+ * follow) as the file, so the file's first bytes stand in for the status.
  */
-class NativeDownloader implements Downloader {
+export class NativeDownloader implements Downloader {
+  constructor(private readonly readStart: ReadFileStart = readFileStart) {}
+
   async download(
     url: string,
     fileName: string,
     onProgress: DownloadProgressListener,
+    checks: DownloadChecks = {},
   ): Promise<DownloadedFile> {
     assertPlainFileName(fileName);
     const handle = await Filesystem.addListener("progress", (status) => {
@@ -122,6 +169,16 @@ class NativeDownloader implements Downloader {
         progress: true,
       });
       if (!result.path) throw new Error("The download gave no file");
+      const prefix = checks.startsWith;
+      if (prefix) {
+        const start = await this.readStart(result.path, prefix.length);
+        if (!startsWith(start, prefix)) {
+          await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => {});
+          throw new Error(
+            start.length === 0 ? "The download is empty" : "The download is not the expected file",
+          );
+        }
+      }
       return { path: result.path };
     } finally {
       await handle.remove();

@@ -1,5 +1,5 @@
 import { setClockForTests, type Clock } from "../../platform/clock";
-import { FakeDownloader, setDownloaderForTests } from "../../platform/download";
+import { FakeDownloader, NativeDownloader, setDownloaderForTests } from "../../platform/download";
 import { setEnvForTests } from "../../platform/env-file";
 import { FakeFileOpener, setFileOpenerForTests } from "../../platform/file-opener";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
@@ -10,6 +10,17 @@ import { FakePreferencesStore, setPreferencesStoreForTests } from "../../platfor
 import { FakeUrlLauncher, setUrlLauncherForTests } from "../../platform/url-launcher";
 import { AppRelease } from "../models/app-release";
 import { AppUpdateService } from "./app-update-service";
+
+// The Android download plugin: a download writes whatever the server answered below 400 as the file.
+const nativeFiles = vi.hoisted(() => ({ written: new Map<string, Uint8Array>(), deleted: [] as string[] }));
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Cache: "CACHE" },
+  Filesystem: {
+    addListener: async () => ({ remove: async () => {} }),
+    downloadFile: async ({ path }: { path: string }) => ({ path: `file:///cache/${path}` }),
+    deleteFile: async ({ path }: { path: string }) => void nativeFiles.deleted.push(path),
+  },
+}));
 
 const HOUR = 60 * 60 * 1000;
 const MANIFEST_URL = "https://site.example/app-releases.json";
@@ -255,6 +266,40 @@ describe("AppUpdateService", () => {
       download.failWith = new Error("bad address");
       expect(await AppUpdateService.downloadAndOpenRelease(release({ downloadUrl }))).toBe(false);
       expect(launcher.opened).toEqual([]);
+    });
+
+    it.each([
+      ["an empty 204", new Uint8Array()],
+      ["an HTML page", new TextEncoder().encode("<!DOCTYPE html><html><body>Moved</body></html>")],
+    ])(
+      "on Android, %s written as the package ends in the browser, not the installer",
+      async (_label, body) => {
+        const native = new NativeDownloader(async (_path, count) => body.slice(0, count));
+        setDownloaderForTests(native);
+        expect(await AppUpdateService.downloadAndOpenRelease(release())).toBe(true);
+        expect(opener.opened).toEqual([]);
+        expect(launcher.opened).toEqual([parentRelease.downloadUrl]);
+        expect(nativeFiles.deleted.at(-1)).toBe("plimo-parent-1.2.0.apk");
+      },
+    );
+
+    it("on Android, a file that starts like a package goes to the installer", async () => {
+      const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
+      setDownloaderForTests(new NativeDownloader(async (_path, count) => zip.slice(0, count)));
+      expect(await AppUpdateService.downloadAndOpenRelease(release())).toBe(true);
+      expect(opener.opened).toEqual([
+        { path: "file:///cache/plimo-parent-1.2.0.apk", mimeType: "application/vnd.android.package-archive" },
+      ]);
+      expect(launcher.opened).toEqual([]);
+    });
+
+    it("without a file opener opens the address at once and downloads nothing", async () => {
+      opener.available = false;
+      const progress: number[] = [];
+      expect(await AppUpdateService.downloadAndOpenRelease(release(), (p) => progress.push(p))).toBe(true);
+      expect(download.requests).toEqual([]);
+      expect(launcher.opened).toEqual([parentRelease.downloadUrl]);
+      expect(progress).toEqual([0, 1]);
     });
 
     it("lets a failure of the browser itself reach the caller", async () => {

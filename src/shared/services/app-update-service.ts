@@ -20,6 +20,8 @@ const LAST_CHECK_KEY = `app_update_last_check_${APP_ID}`;
 const DISMISSED_PREFIX = "app_update_dismissed_";
 const CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 const MANIFEST_TIME_LIMIT_MS = 12_000;
+/** Every package is a ZIP archive: it starts with "PK\x03\x04". */
+const PACKAGE_SIGNATURE = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
 const PACKAGE_MIME_TYPE = "application/vnd.android.package-archive";
 
 export type ProgressCallback = (fraction: number) => void;
@@ -138,12 +140,20 @@ export class AppUpdateService {
    * when the installer or the browser was opened.
    */
   static async downloadAndOpenRelease(release: AppRelease, onProgress?: ProgressCallback): Promise<boolean> {
+    // Without a file opener (the browser build) a download could only end in
+    // the fallback: open the address at once, still within the user's tap.
+    if (!FileOpener.available) return AppUpdateService.openInBrowser(release, onProgress);
     try {
       onProgress?.(0);
-      const file = await downloader().download(release.downloadUrl, release.fileName, (received, length) => {
-        const total = length ?? release.sizeBytes;
-        if (total >= 1 && onProgress) onProgress(Math.min(1, Math.max(0, received / total)));
-      });
+      const file = await downloader().download(
+        release.downloadUrl,
+        release.fileName,
+        (received, length) => {
+          const total = length ?? release.sizeBytes;
+          if (total >= 1 && onProgress) onProgress(Math.min(1, Math.max(0, received / total)));
+        },
+        { startsWith: PACKAGE_SIGNATURE },
+      );
       await FileOpener.open(file.path, PACKAGE_MIME_TYPE);
       onProgress?.(1);
       return true;
