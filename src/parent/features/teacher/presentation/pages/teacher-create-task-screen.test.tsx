@@ -1,9 +1,10 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
+import { fill, installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 
 const kit = installTeacherScreenKit();
+
 const CLASSES = [{ _id: "cls-4b", className: "Class 4B", grade: 4 }];
 
 function mount(classId?: string) {
@@ -12,10 +13,10 @@ function mount(classId?: string) {
 
 async function submit(points: string | null) {
   const user = userEvent.setup();
-  await user.type(screen.getByLabelText("Task Title"), "Leaf collage");
+  await fill(user, screen.getByLabelText("Task Title"), "Leaf collage");
   if (points !== null) {
     await user.clear(screen.getByLabelText("Points"));
-    if (points !== "") await user.type(screen.getByLabelText("Points"), points);
+    if (points !== "") await fill(user, screen.getByLabelText("Points"), points);
   }
   await user.click(screen.getByRole("button", { name: "Create Task & Assign to Class" }));
 }

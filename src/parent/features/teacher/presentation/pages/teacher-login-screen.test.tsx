@@ -3,10 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
-import { installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
+import { fill, installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
 import { TeacherLoginScreen } from "./teacher-login-screen";
 
 const kit = installTeacherScreenKit();
+
 const routes = {
   "/teacher-login": () => <TeacherLoginScreen />,
   "/teacher-dashboard": () => <p>Dashboard</p>,
@@ -16,8 +17,8 @@ const session = { accessToken: "tok", user: { _id: "t-1", fullName: "Iris Okafor
 
 async function signIn(identifier: string, password: string) {
   const user = userEvent.setup();
-  await user.type(screen.getByLabelText("Email or Teacher Code"), identifier);
-  await user.type(screen.getByLabelText("Password"), password);
+  await fill(user, screen.getByLabelText("Email or Teacher Code"), identifier);
+  await fill(user, screen.getByLabelText("Password"), password);
   await user.click(screen.getByRole("button", { name: "Sign In" }));
 }
 

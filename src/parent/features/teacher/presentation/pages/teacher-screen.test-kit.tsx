@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { reducedMotion } from "../../../../../platform/hooks";
 import { MessengerHost, messenger } from "../../../../../platform/messenger";
@@ -59,4 +60,10 @@ export function mountTeacherScreens(kit: TeacherScreenKit, routes: RouteTable, s
     </AppThemeProvider>,
   );
   act(() => void kit.navigator.pushNamed(start));
+}
+
+/** Puts `text` in the field at once, as a paste does (typing key by key is slow under load). */
+export async function fill(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
 }
