@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { DevApiContext } from "./context.ts";
 import { demoUsers } from "./demo-users.ts";
+import { registerChildActions } from "./routes/family/child-actions.ts";
 import { routeModules } from "./routes/index.ts";
 
 export interface LoggedRequest {
@@ -114,6 +115,7 @@ export function createDevApi(options: DevApiOptions = {}) {
       ctx.reset();
       return c.body(null, 204);
     });
+    registerChildActions(app, ctx);
   }
 
   app.get("/health", (c) => c.json({ status: "ok", uptime: Math.round(process.uptime()) }));

@@ -156,3 +156,52 @@ export async function overrideReply(
   const response = await request.post(`${DEV_API}/__dev/overrides`, { data: reply });
   expect(response.status()).toBe(204);
 }
+
+/** A one-pixel PNG, as the photo proof a child's phone sends. */
+export const PROOF_PNG =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+async function actAsChild(
+  request: APIRequestContext,
+  childId: string,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const response = await request.post(`${DEV_API}/__dev/children/${encodeURIComponent(childId)}/${action}`, {
+    data: body,
+  });
+  expect(response.ok(), `${action} as ${childId}: ${await response.text()}`).toBe(true);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/**
+ * As the child: hands the quest in with a photo proof (a PNG data URL, or
+ * the name of a picture under dev-api's "/dev-assets/proofs/"). The quest
+ * then waits for review and the family's parents have an unread entry.
+ */
+export function actAsChildCompletingQuest(
+  request: APIRequestContext,
+  childId: string,
+  questId: string,
+  proof: string = PROOF_PNG,
+): Promise<Record<string, unknown>> {
+  return actAsChild(request, childId, "complete-quest", { questId, proof });
+}
+
+/** As the child: asks to buy a store item (a pending purchase request and redemption). */
+export function actAsChildBuying(
+  request: APIRequestContext,
+  childId: string,
+  itemId: string,
+): Promise<Record<string, unknown>> {
+  return actAsChild(request, childId, "purchase", { itemId });
+}
+
+/** As the child: asks to turn reward points (whole hundreds) into coins. */
+export function actAsChildConverting(
+  request: APIRequestContext,
+  childId: string,
+  rewardPoints: number,
+): Promise<Record<string, unknown>> {
+  return actAsChild(request, childId, "conversion", { rewardPoints });
+}

@@ -59,6 +59,22 @@ function seedInbox(): InboxEntry[] {
   });
 }
 
+/** A message as a server event leaves it in a user's inbox. */
+export interface InboxMessage {
+  category: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+// Each stand-in server's way into its own inboxes, for the development hooks.
+const deliverers = new WeakMap<DevApiContext, (userId: string, message: InboxMessage) => void>();
+
+/** Puts an unread entry at the top of a user's inbox on the stand-in server of `ctx`. */
+export function deliverToInbox(ctx: DevApiContext, userId: string, message: InboxMessage): void {
+  deliverers.get(ctx)?.(userId, message);
+}
+
 function unread(entries: InboxEntry[]): number {
   return entries.filter((entry) => entry.readAt === null).length;
 }
@@ -68,9 +84,11 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   const inboxes = new Map<string, InboxEntry[]>();
   const deviceTokens = new Map<string, { token: string; platform: string }>();
 
+  let delivered = 0;
   ctx.onReset(() => {
     inboxes.clear();
     deviceTokens.clear();
+    delivered = 0;
   });
 
   const inboxOf = (userId: string): InboxEntry[] => {
@@ -81,6 +99,19 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
     }
     return inbox;
   };
+
+  deliverers.set(ctx, (userId, message) => {
+    delivered += 1;
+    inboxOf(userId).unshift({
+      id: `ntf-new-${delivered}`,
+      category: message.category,
+      title: message.title,
+      body: message.body,
+      data: { category: message.category, ...message.data },
+      readAt: null,
+      createdAt: new Date().toISOString(),
+    });
+  });
 
   const userId = (c: Context): string | Response => {
     const user = ctx.requireUser(c);

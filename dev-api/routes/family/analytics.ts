@@ -5,11 +5,11 @@ import { familyRoutes } from "./family-routes.ts";
 
 /** A child's progress and habits: answers wrapped in "data". */
 export const register: RouteModule = (app, ctx) => {
-  const { state: family, member, notFound, childOf } = familyRoutes(app, ctx);
-  member.get("/gamification/v2/analytics/child/:childId", (c) => {
+  const { state: family, member, notFound, childOf, isFamilyChild, standing } = familyRoutes(app, ctx);
+  member.get("/gamification/v2/analytics/child/:childId", (c, user) => {
     const childId = c.req.param("childId");
-    const state = family.children.get(childId);
-    if (!state) return notFound(c, "Child");
+    if (!isFamilyChild(childId, user)) return notFound(c, "Child");
+    const state = standing(childId);
     const period = c.req.query("period") ?? "weekly";
     const days = period === "monthly" ? 30 : period === "daily" ? 1 : 7;
     const mine = family.quests.filter((q) => q.assignedTo === childId);
@@ -58,9 +58,9 @@ export const register: RouteModule = (app, ctx) => {
       },
     });
   });
-  member.get("/gamification/v2/analytics/habits/:childId", (c) => {
+  member.get("/gamification/v2/analytics/habits/:childId", (c, user) => {
     const childId = c.req.param("childId");
-    if (!family.children.has(childId)) return notFound(c, "Child");
+    if (!isFamilyChild(childId, user)) return notFound(c, "Child");
     const name = childOf(childId)?.firstName ?? "Your child";
     return c.json({
       success: true,

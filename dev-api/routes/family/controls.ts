@@ -1,13 +1,23 @@
 import type { RouteModule } from "../../context.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
-import { PERMISSION_DEFAULTS } from "./controls-data.ts";
+import type { DemoUser } from "../../context.ts";
+import { PERMISSION_DEFAULTS, seedControls } from "./controls-data.ts";
 import { familyRoutes } from "./family-routes.ts";
-import { CHILD_IDS } from "./members.ts";
 
 /** Parent controls (the whole document as it is) and each child's permissions. */
 export const register: RouteModule = (app, ctx) => {
-  const { state, member, notFound, childRef } = familyRoutes(app, ctx);
+  const { state, member, notFound, childRef, childIdsOf, isFamilyChild } = familyRoutes(app, ctx);
+  /** The controls of a child of `user`'s family; a child added since the demo starts from the defaults. */
+  const controlsOf = (user: DemoUser, childId: string): JsonObject | undefined => {
+    if (!isFamilyChild(childId, user)) return undefined;
+    let doc = state.controls.get(childId);
+    if (!doc) {
+      doc = seedControls(childId);
+      state.controls.set(childId, doc);
+    }
+    return doc;
+  };
   const SECTIONS: Record<string, { key: string; kinds: Record<string, "boolean" | "string"> }> = {
     accessibility: {
       key: "accessibility",
@@ -46,12 +56,12 @@ export const register: RouteModule = (app, ctx) => {
       ),
     },
   };
-  member.get("/parent-controls/:childId", (c) => {
-    const doc = state.controls.get(c.req.param("childId"));
+  member.get("/parent-controls/:childId", (c, user) => {
+    const doc = controlsOf(user, c.req.param("childId"));
     return doc ? c.json(doc) : notFound(c, "Child");
   });
-  member.patch("/parent-controls/:childId/:section", async (c) => {
-    const doc = state.controls.get(c.req.param("childId"));
+  member.patch("/parent-controls/:childId/:section", async (c, user) => {
+    const doc = controlsOf(user, c.req.param("childId"));
     const section = SECTIONS[c.req.param("section")];
     if (!doc) return notFound(c, "Child");
     if (!section) return notFound(c, "Section");
@@ -74,9 +84,9 @@ export const register: RouteModule = (app, ctx) => {
   });
 
   // Permissions: answers as they are.
-  member.get("/permissions/children", (c) => {
+  member.get("/permissions/children", (c, user) => {
     return c.json({
-      children: CHILD_IDS.map((id) => ({
+      children: childIdsOf(user).map((id) => ({
         ...childRef(id),
         childId: id,
         permissions: state.permissions.get(id) ?? PERMISSION_DEFAULTS,

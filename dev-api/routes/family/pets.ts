@@ -2,28 +2,29 @@ import type { RouteModule } from "../../context.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { familyRoutes } from "./family-routes.ts";
-import { CHILD_IDS } from "./members.ts";
 import { PET_TYPES } from "./pets-data.ts";
 
 /** Pet types, the family's pets and their care: answers as they are. */
 export const register: RouteModule = (app, ctx) => {
-  const { state, nextId, member, notFound, isFamilyChild } = familyRoutes(app, ctx);
+  const { state, nextId, member, notFound, isFamilyChild, childIdsOf } = familyRoutes(app, ctx);
   member.get("/pets/types", (c) => {
     return c.json(PET_TYPES);
   });
-  member.get("/pets", (c) => {
-    return c.json(state.pets);
+  member.get("/pets", (c, user) => {
+    return c.json(state.pets.filter((p) => isFamilyChild(p.childId as string, user)));
   });
-  member.post("/pets", async (c) => {
+  member.post("/pets", async (c, user) => {
     const body = await readJsonObject(c);
     const type = PET_TYPES.find((t) => t.id === body.petTypeId);
     if (!type || typeof body.name !== "string" || body.name.trim() === "") {
       return c.json({ code: "VALIDATION_ERROR", message: "Choose a pet type and a name." }, 400);
     }
+    const children = childIdsOf(user);
     const childId =
-      typeof body.childId === "string" && isFamilyChild(body.childId)
+      typeof body.childId === "string" && isFamilyChild(body.childId, user)
         ? body.childId
-        : (CHILD_IDS.find((id) => !state.pets.some((p) => p.childId === id)) ?? CHILD_IDS[0]);
+        : (children.find((id) => !state.pets.some((p) => p.childId === id)) ?? children[0]);
+    if (!childId) return c.json({ code: "VALIDATION_ERROR", message: "Add a child first." }, 400);
     const pet: JsonObject = {
       _id: nextId("pet"),
       childId,
@@ -51,9 +52,11 @@ export const register: RouteModule = (app, ctx) => {
     sleep: { changes: { energy: 40 }, stamp: "lastSleptAt" },
     clean: { changes: { cleanliness: 40, happiness: 5 }, stamp: "lastCleanedAt" },
   };
-  member.post("/pets/:id/:action", (c) => {
+  member.post("/pets/:id/:action", (c, user) => {
     const care = CARE[c.req.param("action")];
-    const pet = state.pets.find((p) => p._id === c.req.param("id"));
+    const pet = state.pets.find(
+      (p) => p._id === c.req.param("id") && isFamilyChild(p.childId as string, user),
+    );
     if (!care) return notFound(c, "Pet action");
     if (!pet) return notFound(c, "Pet");
     for (const [stat, delta] of Object.entries(care.changes)) {

@@ -2,11 +2,10 @@ import type { RouteModule } from "../../context.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { familyRoutes } from "./family-routes.ts";
-import { CHILD_IDS } from "./members.ts";
 
 /** First-generation rewards and the family leaderboard: bare replies. */
 export const register: RouteModule = (app, ctx) => {
-  const { state: family, nextId, member, childOf } = familyRoutes(app, ctx);
+  const { state: family, nextId, member, childOf, childIdsOf, standing } = familyRoutes(app, ctx);
   member.get("/rewards", (c) => {
     return c.json(family.rewards.filter((r) => r.isActive !== false));
   });
@@ -26,10 +25,10 @@ export const register: RouteModule = (app, ctx) => {
     family.rewards.push(reward);
     return c.json(reward, 201);
   });
-  member.get("/leaderboard", (c) => {
-    const rows = CHILD_IDS.map((id) => ({ id, state: family.children.get(id)! })).sort(
-      (a, b) => b.state.points - a.state.points,
-    );
+  member.get("/leaderboard", (c, user) => {
+    const rows = childIdsOf(user)
+      .map((id) => ({ id, state: standing(id) }))
+      .sort((a, b) => b.state.points - a.state.points);
     return c.json(
       rows.map(({ id, state }, i) => ({
         rank: i + 1,

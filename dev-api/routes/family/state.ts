@@ -77,6 +77,25 @@ function seed(state: FamilyState): void {
   state.counter = 0;
 }
 
+/** Where a child stands, starting from nothing for a child the demo data doesn't know. */
+export function standingOf(state: FamilyState, childId: string): ChildState {
+  let standing = state.children.get(childId);
+  if (!standing) {
+    standing = {
+      points: 0,
+      streak: 0,
+      longestStreak: 0,
+      level: 1,
+      xp: 0,
+      rewardPoints: 0,
+      redeemCoins: 0,
+      avatar: "rocket-kid",
+    };
+    state.children.set(childId, standing);
+  }
+  return standing;
+}
+
 const states = new WeakMap<DevApiContext, FamilyState>();
 
 /** The family state of one stand-in server, made (and hooked to its reset) on first use. */

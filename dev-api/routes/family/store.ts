@@ -1,6 +1,5 @@
 import type { Context } from "hono";
 import type { DemoUser, RouteModule } from "../../context.ts";
-import { FAMILY_ID } from "../../demo-users.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { familyRoutes } from "./family-routes.ts";
@@ -13,8 +12,11 @@ export const register: RouteModule = (app, ctx) => {
     storeItemId: itemById(r.storeItemId) ?? r.storeItemId,
     childId: typeof r.childId === "string" ? childRef(r.childId) : r.childId,
   });
-  member.get("/store/v2/items", (c) => {
-    return c.json({ success: true, data: state.items.filter((i) => i.status !== "archived") });
+  // Each family's own items and redemptions.
+  const itemsOf = (user: DemoUser) => state.items.filter((i) => i.familyId === user.familyId);
+  const redemptionsOf = (user: DemoUser) => state.redemptions.filter((r) => r.familyId === user.familyId);
+  member.get("/store/v2/items", (c, user) => {
+    return c.json({ success: true, data: itemsOf(user).filter((i) => i.status !== "archived") });
   });
   member.post("/store/v2/items", async (c, user) => {
     const body = await readJsonObject(c);
@@ -25,7 +27,6 @@ export const register: RouteModule = (app, ctx) => {
       );
     }
     const item: JsonObject = {
-      familyId: FAMILY_ID,
       createdBy: user.id,
       description: "",
       type: "custom",
@@ -37,24 +38,25 @@ export const register: RouteModule = (app, ctx) => {
       tags: [],
       ...body,
       _id: nextId("item"),
+      familyId: user.familyId ?? null,
       status: "active",
       createdAt: new Date().toISOString(),
     };
     state.items.push(item);
     return c.json({ success: true, data: item }, 201);
   });
-  member.put("/store/v2/items/:id", async (c) => {
-    const item = itemById(c.req.param("id"));
+  member.put("/store/v2/items/:id", async (c, user) => {
+    const item = itemsOf(user).find((i) => i._id === c.req.param("id"));
     if (!item) return notFound(c, "Item");
     const { _id: _ignored, familyId: _family, ...changes } = await readJsonObject(c);
     Object.assign(item, changes);
     return c.json({ success: true, data: item });
   });
-  member.get("/store/v2/family/redemptions", (c) => {
-    return c.json({ success: true, data: state.redemptions.map(redemptionView) });
+  member.get("/store/v2/family/redemptions", (c, user) => {
+    return c.json({ success: true, data: redemptionsOf(user).map(redemptionView) });
   });
   const reviewRedemption = (from: string[], to: string, stamp: string) => (c: Context, user: DemoUser) => {
-    const r = state.redemptions.find((x) => x._id === c.req.param("id"));
+    const r = redemptionsOf(user).find((x) => x._id === c.req.param("id"));
     if (!r) return notFound(c, "Redemption");
     if (!from.includes(r.status as string)) {
       return c.json({ code: "INVALID_STATE", message: `This redemption is already ${r.status}.` }, 409);
@@ -73,17 +75,19 @@ export const register: RouteModule = (app, ctx) => {
     "/store/v2/redemptions/:id/cancel",
     reviewRedemption(["pending", "approved"], "cancelled", "reviewedAt"),
   );
-  member.get("/store/v2/stats", (c) => {
-    const count = (status: string) => state.redemptions.filter((r) => r.status === status).length;
-    const coinsSpent = state.redemptions
+  member.get("/store/v2/stats", (c, user) => {
+    const items = itemsOf(user);
+    const redemptions = redemptionsOf(user);
+    const count = (status: string) => redemptions.filter((r) => r.status === status).length;
+    const coinsSpent = redemptions
       .filter((r) => r.status === "approved" || r.status === "fulfilled")
       .reduce((sum, r) => sum + (r.coinsCost as number), 0);
     return c.json({
       success: true,
       data: {
-        totalItems: state.items.filter((i) => i.status !== "archived").length,
-        activeItems: state.items.filter((i) => i.status === "active").length,
-        totalRedemptions: state.redemptions.length,
+        totalItems: items.filter((i) => i.status !== "archived").length,
+        activeItems: items.filter((i) => i.status === "active").length,
+        totalRedemptions: redemptions.length,
         pendingRedemptions: count("pending"),
         approvedRedemptions: count("approved"),
         fulfilledRedemptions: count("fulfilled"),

@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import type { RouteModule } from "../../context.ts";
+import type { DemoUser, RouteModule } from "../../context.ts";
 import { FAMILY_ID } from "../../demo-users.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
@@ -15,7 +15,10 @@ import { PROOFS, TEMPLATES, proofSvg } from "./tasks-data.ts";
  * photo proofs they point at.
  */
 export const register: RouteModule = (app, ctx) => {
-  const { state, nextId, member, notFound, isFamilyChild, origin, childRef } = familyRoutes(app, ctx);
+  const { state, nextId, member, notFound, isFamilyChild, standing, origin, childRef } = familyRoutes(
+    app,
+    ctx,
+  );
   const proofUrl = (c: Context, q: Quest) =>
     q.proofUrl && q.proofUrl.startsWith("/") ? origin(c) + q.proofUrl : q.proofUrl;
 
@@ -42,7 +45,7 @@ export const register: RouteModule = (app, ctx) => {
 
   const taskV2 = (c: Context, q: Quest): JsonObject => ({
     _id: q.id,
-    familyId: FAMILY_ID,
+    familyId: ctx.users.get(q.assignedTo)?.familyId ?? FAMILY_ID,
     createdBy: PARENT_ID,
     assignedTo: q.assignedTo,
     title: q.title,
@@ -81,18 +84,19 @@ export const register: RouteModule = (app, ctx) => {
     q.approvedAt = now;
     q.completedAt ??= now;
     q.updatedAt = now;
-    const child = state.children.get(q.assignedTo);
-    if (child) {
-      child.points += q.points;
-      child.rewardPoints += q.points * 10;
-      child.xp += q.points;
-    }
+    const child = standing(q.assignedTo);
+    child.points += q.points;
+    child.rewardPoints += q.points * 10;
+    child.xp += q.points;
   };
 
-  const questsOfDay = (key: string | undefined) =>
-    key ? state.quests.filter((q) => q.dayKey === key) : state.quests;
+  /** The quests of `user`'s family, of one day or all. */
+  const questsOfDay = (user: DemoUser, key: string | undefined) =>
+    state.quests.filter((q) => isFamilyChild(q.assignedTo, user) && (!key || q.dayKey === key));
+  const questOf = (user: DemoUser, id: string) =>
+    state.quests.find((q) => q.id === id && isFamilyChild(q.assignedTo, user));
 
-  const applyQuestFields = (q: Quest, body: JsonObject) => {
+  const applyQuestFields = (q: Quest, body: JsonObject, user: DemoUser) => {
     const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string) : undefined);
     const int = (key: string) => (Number.isInteger(body[key]) ? (body[key] as number) : undefined);
     q.title = text("title") ?? q.title;
@@ -103,7 +107,7 @@ export const register: RouteModule = (app, ctx) => {
     q.points = int("points") ?? int("basePoints") ?? q.points;
     q.estimatedMinutes = int("estimatedMinutes") ?? q.estimatedMinutes;
     const assignedTo = text("assignedTo");
-    if (assignedTo && isFamilyChild(assignedTo)) q.assignedTo = assignedTo;
+    if (assignedTo && isFamilyChild(assignedTo, user)) q.assignedTo = assignedTo;
     if (typeof body.requiresPhoto === "boolean") q.requiresPhoto = body.requiresPhoto;
     if (Array.isArray(body.proofRequired)) q.requiresPhoto = body.proofRequired.includes("photo");
     const due = text("dueDate");
@@ -118,9 +122,10 @@ export const register: RouteModule = (app, ctx) => {
     q.updatedAt = new Date().toISOString();
   };
 
-  const newQuest = (body: JsonObject): Quest | null => {
+  const newQuest = (body: JsonObject, user: DemoUser): Quest | null => {
     const assignedTo = typeof body.assignedTo === "string" ? body.assignedTo : "";
-    if (typeof body.title !== "string" || body.title.trim() === "" || !isFamilyChild(assignedTo)) return null;
+    if (typeof body.title !== "string" || body.title.trim() === "" || !isFamilyChild(assignedTo, user))
+      return null;
     const now = new Date().toISOString();
     const q: Quest = {
       id: nextId("task"),
@@ -143,7 +148,7 @@ export const register: RouteModule = (app, ctx) => {
       updatedAt: now,
       extra: {},
     };
-    applyQuestFields(q, body);
+    applyQuestFields(q, body, user);
     state.quests.push(q);
     return q;
   };
@@ -155,11 +160,11 @@ export const register: RouteModule = (app, ctx) => {
   });
 
   // First-generation quests: bare arrays and objects.
-  member.get("/tasks", (c) => {
-    return c.json(questsOfDay(c.req.query("date")).map((q) => taskV1(c, q)));
+  member.get("/tasks", (c, user) => {
+    return c.json(questsOfDay(user, c.req.query("date")).map((q) => taskV1(c, q)));
   });
-  member.post("/tasks", async (c) => {
-    const q = newQuest(await readJsonObject(c));
+  member.post("/tasks", async (c, user) => {
+    const q = newQuest(await readJsonObject(c), user);
     if (!q)
       return c.json(
         { code: "VALIDATION_ERROR", message: "A task needs a title and one of your children." },
@@ -167,19 +172,19 @@ export const register: RouteModule = (app, ctx) => {
       );
     return c.json(taskV1(c, q), 201);
   });
-  member.patch("/tasks/:id", async (c) => {
-    const q = state.quests.find((t) => t.id === c.req.param("id"));
+  member.patch("/tasks/:id", async (c, user) => {
+    const q = questOf(user, c.req.param("id"));
     if (!q) return notFound(c, "Task");
-    applyQuestFields(q, await readJsonObject(c));
+    applyQuestFields(q, await readJsonObject(c), user);
     return c.json(taskV1(c, q));
   });
 
   // Task engine: every answer wrapped in "data".
-  member.get("/tasks/v2", (c) => {
-    return c.json({ success: true, data: questsOfDay(c.req.query("date")).map((q) => taskV2(c, q)) });
+  member.get("/tasks/v2", (c, user) => {
+    return c.json({ success: true, data: questsOfDay(user, c.req.query("date")).map((q) => taskV2(c, q)) });
   });
-  member.post("/tasks/v2", async (c) => {
-    const q = newQuest(await readJsonObject(c));
+  member.post("/tasks/v2", async (c, user) => {
+    const q = newQuest(await readJsonObject(c), user);
     if (!q)
       return c.json(
         { code: "VALIDATION_ERROR", message: "A task needs a title and one of your children." },
@@ -187,14 +192,14 @@ export const register: RouteModule = (app, ctx) => {
       );
     return c.json({ success: true, data: taskV2(c, q) }, 201);
   });
-  member.put("/tasks/v2/:id", async (c) => {
-    const q = state.quests.find((t) => t.id === c.req.param("id"));
+  member.put("/tasks/v2/:id", async (c, user) => {
+    const q = questOf(user, c.req.param("id"));
     if (!q) return notFound(c, "Task");
-    applyQuestFields(q, await readJsonObject(c));
+    applyQuestFields(q, await readJsonObject(c), user);
     return c.json({ success: true, data: taskV2(c, q) });
   });
-  member.get("/tasks/v2/:id/completions", (c) => {
-    const q = state.quests.find((t) => t.id === c.req.param("id"));
+  member.get("/tasks/v2/:id/completions", (c, user) => {
+    const q = questOf(user, c.req.param("id"));
     if (!q) return notFound(c, "Task");
     const list: JsonObject[] = [];
     if (q.status === "rejected") {
@@ -218,8 +223,10 @@ export const register: RouteModule = (app, ctx) => {
     }
     return c.json({ success: true, data: list });
   });
-  member.post("/tasks/v2/completions/:completionId/approve", (c) => {
-    const q = state.quests.find((t) => `cmp-${t.id}` === c.req.param("completionId"));
+  member.post("/tasks/v2/completions/:completionId/approve", (c, user) => {
+    const q = state.quests.find(
+      (t) => `cmp-${t.id}` === c.req.param("completionId") && isFamilyChild(t.assignedTo, user),
+    );
     if (!q || q.status !== "completed") return notFound(c, "Pending completion");
     approveQuest(q);
     return c.json({ success: true, data: taskV2(c, q) });

@@ -1,17 +1,17 @@
 import type { RouteModule } from "../../context.ts";
 import { familyRoutes } from "./family-routes.ts";
-import { CHILD_IDS } from "./members.ts";
 
 /** The children whose wallets are frozen in the demo, so the wallets page shows both states. */
 const FROZEN_WALLETS: ReadonlySet<string> = new Set(["u-child-3"]);
 
 /** What the wallets screen lists: each child's wallet and the family's totals. */
 export const register: RouteModule = (app, ctx) => {
-  const { state: family, member, childRef } = familyRoutes(app, ctx);
-  member.get("/management/parent/wallets", (c) => {
+  const { state: family, member, childRef, childIdsOf, isFamilyChild, standing } = familyRoutes(app, ctx);
+  member.get("/management/parent/wallets", (c, user) => {
+    const children = childIdsOf(user);
     return c.json({
-      children: CHILD_IDS.map((id) => {
-        const state = family.children.get(id)!;
+      children: children.map((id) => {
+        const state = standing(id);
         return {
           ...childRef(id),
           level: state.level,
@@ -28,9 +28,13 @@ export const register: RouteModule = (app, ctx) => {
         };
       }),
       totals: {
-        totalChildren: CHILD_IDS.length,
-        pendingConversions: family.conversions.filter((x) => x.status === "pending").length,
-        pendingApprovals: family.purchaseApprovals.filter((a) => a.status === "pending").length,
+        totalChildren: children.length,
+        pendingConversions: family.conversions.filter(
+          (x) => x.status === "pending" && isFamilyChild(x.childId as string, user),
+        ).length,
+        pendingApprovals: family.purchaseApprovals.filter(
+          (a) => a.status === "pending" && isFamilyChild(a.childId as string, user),
+        ).length,
       },
     });
   });
