@@ -61,7 +61,10 @@ async function refuse(page: Page, pattern: string, method: string): Promise<void
 
 /** Drags the list down by mouse, far enough to refresh. */
 async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await store(page).getByTestId(testId).boundingBox();
+  const list = store(page).getByTestId(testId);
+  // Closing a dialog can leave the list a pixel below its top; a finger would first scroll it back.
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  const box = await list.boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   const x = box.x + box.width / 2;
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
