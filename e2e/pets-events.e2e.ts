@@ -71,6 +71,8 @@ test("pets: cards, care, and adopting once", async ({ page, request }) => {
   await expect(bar).toHaveCSS("background-color", "rgb(239, 111, 108)");
   await expect(ember).toContainText("Interactions: 49");
 
+  await expect(bar).toHaveCount(0, { timeout: 6000 });
+
   // The sheet: "Adopt" waits for a type and a name; blanks count as a name.
   await pets.getByRole("button", { name: "Adopt a pet" }).click();
   const sheet = page.getByTestId("adopt-pet-sheet");
