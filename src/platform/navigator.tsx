@@ -12,6 +12,7 @@ import { useReducedMotion } from "./hooks";
 import { errorText } from "./errors";
 import { log } from "./log";
 import { useVerticalPull } from "./vertical-pull";
+import { ownValue } from "./own-value";
 
 /**
  * Builds what a route shows. `close(result)` removes this very route and
@@ -446,7 +447,7 @@ function buildNamedPage(
 ): ReactNode {
   const name = route.name ?? "";
   // Own entries only: a name like "constructor" must not reach Object's members.
-  const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  const builder = ownValue(routes, name);
   if (typeof builder !== "function") return onUnknownRoute(name);
   return builder(route.arg);
 }

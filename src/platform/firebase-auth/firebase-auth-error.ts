@@ -1,3 +1,5 @@
+import { ownValue } from "../own-value";
+
 /**
  * A failure reported by Firebase Authentication. `code` is the service's
  * code without its "auth/" prefix ("wrong-password", "email-already-in-use");
@@ -59,7 +61,7 @@ export function toFirebaseAuthError(error: unknown): unknown {
   const code = rawCode.slice("auth/".length);
   const rawMessage = (error as { message?: unknown }).message;
   const detail = typeof rawMessage === "string" ? sdkDetail(rawMessage) : "";
-  const readable = Object.hasOwn(READABLE, code) ? READABLE[code] : undefined;
+  const readable = ownValue(READABLE, code);
   const message = readable ?? (detail !== "" ? detail : `Authentication failed (${code}). Please try again.`);
   return new FirebaseAuthError(code, message);
 }

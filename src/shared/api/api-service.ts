@@ -5,6 +5,7 @@ import { AppConfig } from "../config/app-config";
 import { ApiException, ApiNetworkException, AuthException } from "./api-exceptions";
 import { ApiInterceptor } from "./api-interceptor";
 import { isJsonObject, type Json, type JsonObject } from "./json";
+import { hasOwn } from "../../platform/own-value";
 
 const TIME_LIMIT_MS = 30_000;
 const READ_ATTEMPTS = 3;
@@ -104,7 +105,7 @@ export class ApiService {
 
   /** The "data" member of an object that has one (even when null); otherwise the value itself. */
   static unwrap(value: Json): Json {
-    if (isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, "data")) return value["data"];
+    if (isJsonObject(value) && hasOwn(value, "data")) return value["data"];
     return value;
   }
 

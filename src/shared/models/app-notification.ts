@@ -1,27 +1,16 @@
 import { isJsonObject, type Json, type JsonObject } from "../api/json";
 import { DateTime } from "./date-time";
 import { readRaw } from "./json-reader";
-
-/** The usual printed form of a JSON value: 17 gives "17", true gives "true", lists and maps as `[a, b]` and `{k: v}`. */
-function printed(value: Json): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return `[${value.map(printed).join(", ")}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${printed(v)}`)
-      .join(", ")}}`;
-  }
-  return String(value);
-}
+import { printedValue } from "./printed-value";
 
 function textOr(json: JsonObject, key: string, fallback: string): string {
   const value = readRaw(json, key);
-  return value === undefined ? fallback : printed(value);
+  return value === undefined ? fallback : printedValue(value);
 }
 
 function dateOf(json: JsonObject, key: string): DateTime | null {
   const value = readRaw(json, key);
-  return value === undefined ? null : DateTime.tryParse(printed(value));
+  return value === undefined ? null : DateTime.tryParse(printedValue(value));
 }
 
 const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });

@@ -10,6 +10,7 @@
  */
 import { isJsonObject, type Json, type JsonObject } from "../api/json";
 import { DateTime } from "./date-time";
+import { hasOwn } from "../../platform/own-value";
 
 /** A present JSON value of the wrong kind; names the key and the kind it wanted. */
 export class JsonFormatError extends TypeError {
@@ -32,8 +33,6 @@ function describe(value: unknown): string {
   if (typeof value === "object") return "an object";
   return typeof value;
 }
-
-const hasOwn = (json: object, key: string): boolean => Object.prototype.hasOwnProperty.call(json, key);
 
 /** The text form of any JSON value: texts as they are, numbers as digits, null as "null". */
 export function textForm(value: Json): string {

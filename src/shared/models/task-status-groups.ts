@@ -1,3 +1,5 @@
+import { ownValue } from "../../platform/own-value";
+
 const ALIASES: Readonly<Record<string, string>> = {
   pending: "todo",
   open: "todo",
@@ -40,7 +42,7 @@ export class TaskStatusGroups {
   /** The canonical status: trimmed, lower case, aliases resolved, "" as "todo". */
   static normalize(status?: string | null): string {
     const text = (status ?? "").trim().toLowerCase();
-    const canonical = Object.prototype.hasOwnProperty.call(ALIASES, text) ? ALIASES[text] : text;
+    const canonical = ownValue(ALIASES, text) ?? text;
     return canonical === "" ? "todo" : canonical;
   }
 
@@ -68,6 +70,6 @@ export class TaskStatusGroups {
 
   static labelOf(status?: string | null): string {
     const s = TaskStatusGroups.normalize(status);
-    return Object.prototype.hasOwnProperty.call(LABELS, s) ? LABELS[s] : "Active";
+    return ownValue(LABELS, s) ?? "Active";
   }
 }

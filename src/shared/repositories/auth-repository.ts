@@ -1,7 +1,7 @@
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import type { Json, JsonObject } from "../api/json";
-import { ReplyReader } from "../services/reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** A text that carries something once trimmed, trimmed; otherwise null. */
 function trimmedOrNull(text: string | null | undefined): string | null {

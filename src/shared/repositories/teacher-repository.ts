@@ -2,7 +2,7 @@ import { ApiInterceptor } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import type { Json, JsonObject } from "../api/json";
-import { ReplyReader } from "../services/reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 import { SecureStorage } from "../storage/secure-storage";
 
 /**

@@ -3,7 +3,7 @@ import { Endpoints } from "../api/endpoints";
 import { formEncode } from "../api/form-encode";
 import { ChildAnalytics } from "../models/child-analytics";
 import { HabitIntelligence } from "../models/habit-intelligence";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** The habit window, in days. */
 const HABIT_DAYS = 30;

@@ -3,7 +3,7 @@ import type { JsonObject } from "../api/json";
 import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { Announcement } from "../models/announcement";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 import { schoolReplyData } from "./school-reply";
 
 /** The teacher's announcements; failures are logged and answer an empty list or nothing. */

@@ -3,7 +3,7 @@ import type { JsonObject } from "../api/json";
 import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { Assignment } from "../models/assignment";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 import { schoolReplyData } from "./school-reply";
 
 /** Creating assignments; a failure is logged and answers nothing. */

@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { AttendanceRecord } from "../models/attendance-record";
 import type { DateTime } from "../models/date-time";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 import { schoolReplyData } from "./school-reply";
 
 /** A class's attendance for a day. Reading logs failures and answers nothing; saving passes them on. */

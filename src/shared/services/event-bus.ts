@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../platform/change-notifier";
+import { printedValue } from "../models/printed-value";
 
 /** The domain events that travel on the bus. */
 export enum EventType {
@@ -10,25 +11,6 @@ export enum EventType {
 export type EventData = Record<string, unknown>;
 export type EventHandler = (event: DomainEvent) => void;
 
-/** Writes a value the way a map of values prints: `{key: value, …}`, lists as `[a, b]`. */
-function printValue(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(printValue).join(", ")}]`;
-  if (typeof value === "object") {
-    if (
-      typeof (value as { toString?: unknown }).toString === "function" &&
-      value.toString !== Object.prototype.toString
-    ) {
-      return String(value);
-    }
-    const entries = Object.entries(value as Record<string, unknown>).map(
-      ([k, v]) => `${k}: ${printValue(v)}`,
-    );
-    return `{${entries.join(", ")}}`;
-  }
-  return String(value);
-}
-
 /** One published event. */
 export class DomainEvent {
   constructor(
@@ -38,7 +20,7 @@ export class DomainEvent {
   ) {}
 
   toString(): string {
-    return `DomainEvent(${this.type}, data: ${printValue(this.data)}, source: ${this.source ?? "null"})`;
+    return `DomainEvent(${this.type}, data: ${printedValue(this.data)}, source: ${this.source ?? "null"})`;
   }
 }
 

@@ -3,7 +3,7 @@ import type { JsonObject } from "../api/json";
 import { readRaw } from "../models/json-reader";
 import { PairingCode } from "../models/pairing-code";
 import { PairingQr } from "../models/pairing-qr";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** Linking the children's devices and the children's permissions. Replies are used as they are. */
 export class FamilyService {

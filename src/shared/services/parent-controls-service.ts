@@ -2,7 +2,7 @@ import { ApiService } from "../api/api-service";
 import type { JsonObject } from "../api/json";
 import { pathSegment } from "../api/path-segment";
 import { ParentControlsV2 } from "../models/parent-controls-v2";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 const PARENT_CONTROLS = "/parent-controls";
 

@@ -2,7 +2,7 @@ import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import { PetType } from "../models/pet-type";
 import { PetV2 } from "../models/pet-v2";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** The pet catalogue, the children's pets, adopting and caring. Replies are used as they are. */
 export class PetEngineService {

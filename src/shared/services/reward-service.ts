@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { RewardConversionRequest } from "../models/reward-conversion-request";
 import { NotificationService } from "./notification-service";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 const REJECTION_REASON = "Rejected by parent";
 

@@ -1,3 +1,4 @@
+import { hasOwn } from "../../platform/own-value";
 import { isJsonObject, type Json } from "../api/json";
 import { JsonFormatError } from "../models/json-reader";
 
@@ -8,5 +9,5 @@ import { JsonFormatError } from "../models/json-reader";
  */
 export function schoolReplyData(reply: Json): Json {
   if (!isJsonObject(reply)) throw new JsonFormatError("data", "a member of an object reply", reply);
-  return Object.prototype.hasOwnProperty.call(reply, "data") ? reply["data"] : null;
+  return hasOwn(reply, "data") ? reply["data"] : null;
 }

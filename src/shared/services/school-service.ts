@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { pathSegment } from "../api/path-segment";
 import { SchoolClass } from "../models/school-class";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 import { schoolReplyData } from "./school-reply";
 
 /** The signed-in teacher's classes and a class's students; failures are logged and answer an empty list. */

@@ -3,7 +3,7 @@ import { Endpoints } from "../api/endpoints";
 import type { JsonObject } from "../api/json";
 import { StoreItem } from "../models/store-item";
 import { StoreRedemption } from "../models/store-redemption";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /**
  * The reward store: its items, the family's redemptions and their review, and

@@ -1,7 +1,7 @@
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import type { JsonObject } from "../api/json";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** Decisions on the children's store purchase requests; replies are used as they are. */
 export class StoreService {

@@ -8,7 +8,7 @@ import { textForm } from "../models/json-reader";
 import { TaskDateKey } from "../models/task-date-key";
 import { TaskTemplateV2 } from "../models/task-template-v2";
 import { TaskV2 } from "../models/task-v2";
-import { ReplyReader } from "./reply-reader";
+import { ReplyReader } from "../models/reply-reader";
 
 /** The id of the first completion still waiting for a decision, or null. */
 function firstPendingCompletionId(completions: readonly Json[]): string | null {

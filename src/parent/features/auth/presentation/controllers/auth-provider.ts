@@ -23,6 +23,7 @@ import { SocketManager } from "../../../../../shared/services/socket-manager";
 import { SecureStorage } from "../../../../../shared/storage/secure-storage";
 import { GoogleSignInCancelledException } from "./google-sign-in-cancelled-exception";
 import { GoogleSignupProfile } from "./google-signup-profile";
+import { ownValue } from "../../../../../platform/own-value";
 
 export { GoogleSignInCancelledException } from "./google-sign-in-cancelled-exception";
 export { GoogleSignupProfile } from "./google-signup-profile";
@@ -62,7 +63,8 @@ const FIREBASE_WORDING: Record<string, string> = {
 
 function firebaseAuthErrorMessage(failure: FirebaseAuthError): string {
   // Own keys only: a code such as "constructor" must not find Object's members.
-  if (Object.hasOwn(FIREBASE_WORDING, failure.code)) return FIREBASE_WORDING[failure.code];
+  const wording = ownValue(FIREBASE_WORDING, failure.code);
+  if (wording !== undefined) return wording;
   const own = failure.message.trim();
   return own !== "" ? own : "Something went wrong. Please try again.";
 }

@@ -26,6 +26,7 @@ import { DateTime } from "../../../../../shared/models/date-time";
 import { NotificationInboxService } from "../../../../../shared/services/notification-inbox-service";
 import { PushNotificationService } from "../../../../../shared/services/push-notification-service";
 import { argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+import { ownValue } from "../../../../../platform/own-value";
 
 const LOAD_ERROR = "Could not load notifications";
 /** Further pages load once the list is scrolled this close to its end (CSS pixels). */
@@ -50,9 +51,7 @@ const categoryIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 };
 
 function iconFor(category: string): ComponentType<SvgIconProps> {
-  return Object.prototype.hasOwnProperty.call(categoryIcons, category)
-    ? categoryIcons[category]
-    : NotificationsNoneRounded;
+  return ownValue(categoryIcons, category) ?? NotificationsNoneRounded;
 }
 
 /** How long ago `t` was, in whole units: "Just now", 5m, 3h, "Yesterday", 4d, else the day and month. */

@@ -1,15 +1,12 @@
 import { ApiService } from "../../../../../shared/api/api-service";
-import { isJsonObject, type Json, type JsonObject } from "../../../../../shared/api/json";
+import type { Json, JsonObject } from "../../../../../shared/api/json";
+import { ReplyReader } from "../../../../../shared/models/reply-reader";
 
 const NOTIFICATION_PREFERENCES = "/management/notifications/preferences";
 
-/** The decoded answer when it is a JSON object; any other shape fails the request. */
+/** The decoded answer when it is a JSON object; any other shape fails the request, named by it. */
 function objectAnswer(answer: Json, request: string): JsonObject {
-  if (!isJsonObject(answer)) {
-    const shape = answer === null ? "no body" : Array.isArray(answer) ? "a list" : typeof answer;
-    throw new TypeError(`${request} must answer a JSON object, got ${shape}`);
-  }
-  return answer;
+  return ReplyReader.object(answer, request);
 }
 
 /** The management requests whose answer must be a JSON object, taken whole (no "data" unwrapping). */

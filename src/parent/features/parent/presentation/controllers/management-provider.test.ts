@@ -59,8 +59,8 @@ describe("loading pattern (approvals, wallets, student wallets)", () => {
     await provider.fetchFamilyPendingApprovals();
     await provider.fetchFamilyPendingApprovals();
     expect(provider.pendingApprovals).toEqual({ purchaseApprovals: [] });
-    expect(provider.error).toMatch(
-      /^TypeError: GET \/management\/parent\/approvals must answer a JSON object/,
+    expect(provider.error).toBe(
+      'JsonFormatError: "GET /management/parent/approvals" must be an object, got a list',
     );
   });
 
