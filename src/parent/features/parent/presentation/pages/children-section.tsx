@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
+import type { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
 import { ChildRow, type ChildRowActions } from "./child-row";
@@ -12,6 +13,8 @@ export interface ChildrenSectionProps {
   crew: readonly User[];
   activeCount: number;
   tasks: readonly Task[];
+  /** Any time of today: what counts as overdue. */
+  now: DateTime;
   loadFailed: boolean;
   actions: ChildRowActions;
   onAddChild: () => void;
@@ -23,6 +26,7 @@ export function ChildrenSection({
   crew,
   activeCount,
   tasks,
+  now,
   loadFailed,
   actions,
   onAddChild,
@@ -45,7 +49,9 @@ export function ChildrenSection({
         {crew.length === 0 ? (
           <EmptyCrewPanel loadFailed={loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
         ) : (
-          crew.map((child) => <ChildRow key={child.id} child={child} tasks={tasks} actions={actions} />)
+          crew.map((child) => (
+            <ChildRow key={child.id} child={child} tasks={tasks} now={now} actions={actions} />
+          ))
         )}
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -40,7 +41,7 @@ function InboxBell({ onPressed }: { onPressed: () => void }) {
 }
 
 /** "COMMAND CENTER" and the welcome line, with the proofs, inbox and settings buttons. */
-export function DashboardAppBar({
+export const DashboardAppBar = memo(function DashboardAppBar({
   user,
   reviewCount,
   onApprovals,
@@ -96,4 +97,4 @@ export function DashboardAppBar({
       </Box>
     </Box>
   );
-}
+});

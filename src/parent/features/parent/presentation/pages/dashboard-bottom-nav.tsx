@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -20,7 +21,7 @@ const DESTINATIONS: readonly { label: string; icon: SvgIconComponent }[] = [
 const EASE = "cubic-bezier(0.22, 1, 0.36, 1)";
 
 /** The floating bar of the dashboard's four destinations. */
-export function DashboardBottomNav({
+export const DashboardBottomNav = memo(function DashboardBottomNav({
   index,
   onSelect,
 }: {
@@ -82,4 +83,4 @@ export function DashboardBottomNav({
       })}
     </Box>
   );
-}
+});

@@ -5,7 +5,6 @@
  */
 import { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
-import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import { argb, argbAt } from "../../../../../shared/theme/tokens";
 import { roundHalfAwayFromZero } from "../../../../shared/round-half-away-from-zero";
@@ -31,12 +30,28 @@ export const DashboardColors = {
 /** The most dots on the ring and segments on a route bar. */
 export const MAX_MARKS = 16;
 
-/** An active task whose due day is an earlier calendar day than today. */
+const dayNumbers = new WeakMap<DateTime, number>();
+
+/**
+ * The local calendar day of `date` as one comparable number (yyyymmdd),
+ * remembered per value: a day of 300 quests asks for the same due dates on
+ * every redraw.
+ */
+function localDay(date: DateTime): number {
+  let day = dayNumbers.get(date);
+  if (day === undefined) {
+    const local = new Date(date.millisecondsSinceEpoch);
+    day = local.getFullYear() * 10000 + (local.getMonth() + 1) * 100 + local.getDate();
+    dayNumbers.set(date, day);
+  }
+  return day;
+}
+
+/** An active task whose due day is an earlier local calendar day than that of `now`. */
 export function isOverdue(task: Task, now: DateTime = DateTime.now()): boolean {
   if (task.dueDate === null) return false;
   if (!TaskStatusGroups.isActive(task.status)) return false;
-  const due = TaskDateKey.startOfDay(task.dueDate.toLocal());
-  return due.isBefore(TaskDateKey.startOfDay(now.toLocal()));
+  return localDay(task.dueDate) < localDay(now);
 }
 
 /** The tasks assigned to exactly this child, in list order. */
@@ -102,9 +117,7 @@ export function segmentColor(task: Task, now: DateTime = DateTime.now()): string
   if (TaskStatusGroups.isReview(task.status)) return DashboardColors.amber;
   if (!TaskStatusGroups.isActive(task.status)) return DashboardColors.grey;
   if (task.dueDate === null) return DashboardColors.grey;
-  const due = TaskDateKey.startOfDay(task.dueDate.toLocal());
-  if (due.isBefore(TaskDateKey.startOfDay(now.toLocal()))) return DashboardColors.red;
-  return DashboardColors.grey;
+  return localDay(task.dueDate) < localDay(now) ? DashboardColors.red : DashboardColors.grey;
 }
 
 /** The tasks a route bar shows: archived ones dropped, at most the first sixteen. */

@@ -155,7 +155,7 @@ function PulseStats({
 }
 
 /** The dark card at the top of the dashboard: the day's ring, its headline and its figures. */
-export function FamilyPulse({
+export const FamilyPulse = memo(function FamilyPulse({
   pulse,
   total,
   done,
@@ -236,4 +236,4 @@ export function FamilyPulse({
       </Box>
     </Box>
   );
-}
+});

@@ -1,24 +1,16 @@
-import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
 import { textTheme } from "../../../../../shared/theme/tokens";
+
+const pill: CSSProperties = {
+  ...textTheme.labelSmall,
+  letterSpacing: 0,
+  borderRadius: 999,
+  padding: "2px 8px",
+  whiteSpace: "nowrap",
+  display: "inline-block",
+};
 
 /** A small rounded pill: a status or a level. */
 export function MetaChip({ text, color, background }: { text: string; color: string; background: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        ...textTheme.labelSmall,
-        letterSpacing: 0,
-        color,
-        bgcolor: background,
-        borderRadius: 999,
-        px: 1,
-        py: 0.25,
-        whiteSpace: "nowrap",
-        display: "inline-block",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <span style={{ ...pill, color, background }}>{text}</span>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { onAppLifecycle } from "../../../../../platform/app-lifecycle";
 import { Clipboard } from "../../../../../platform/clipboard";
@@ -13,6 +13,7 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { DateTime } from "../../../../../shared/models/date-time";
 import { asObject, textForm } from "../../../../../shared/models/json-reader";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
@@ -46,6 +47,15 @@ function readMembers(reply: unknown): User[] {
   return reply.map((item) => User.fromJson(asObject(item, "member")));
 }
 
+/** Today's local midnight, a new value only when the day changes: rows drawn for one day stay equal. */
+function useToday(): DateTime {
+  const key = TaskDateKey.of(DateTime.now());
+  return useMemo(() => {
+    const [year, month, day] = key.split("-").map(Number);
+    return DateTime.local(year, month, day);
+  }, [key]);
+}
+
 /**
  * The parent's home: the family's pulse for the selected day, the day
  * selector and shortcuts, the completions waiting for review and one row per
@@ -60,6 +70,7 @@ export function ParentDashboardScreen() {
   const reduced = useReducedMotion();
   const bodyRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(bodyRef);
+  const now = useToday();
 
   const [members, setMembers] = useState<readonly User[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -111,7 +122,7 @@ export function ParentDashboardScreen() {
   const children = members.filter((member) => member.role === "child");
   const activeChildren = children.filter((child) => child.isActive);
   const reviewTasks = board.tasks.filter((task) => task.isReview);
-  const overdueCount = board.tasks.filter((task) => isOverdue(task)).length;
+  const overdueCount = board.tasks.filter((task) => isOverdue(task, now)).length;
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
@@ -180,15 +191,45 @@ export function ParentDashboardScreen() {
     if (mounted()) setNavIndex(0);
   };
 
-  const childActions: ChildRowActions = {
-    openSettings: (child) =>
+  const handlers = {
+    push,
+    openQuestForm,
+    approveTask,
+    copyChildCode,
+    regenerateChildCode,
+    openNavDestination,
+    loadData,
+    addChild: () => void reloadAfter(openChildDialog(navigator)),
+    openChildSettings: (child: User) =>
       void reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
-    openTask: (task) => void openQuestForm(task),
-    openApprovals: () => push("/approvals"),
-    copyCode: (child) => void copyChildCode(child),
-    regenerateCode: (child) => void regenerateChildCode(child),
+    addReward: () => void reloadAfter(openRewardDialog(navigator)),
   };
-  const addChild = () => void reloadAfter(openChildDialog(navigator));
+  // The rows and bars are redrawn only when what they show changes: their
+  // actions stay the same functions and reach the newest handlers.
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const [stable] = useState(() => ({
+    childActions: {
+      openSettings: (child) => latest.current.openChildSettings(child),
+      openTask: (task) => void latest.current.openQuestForm(task),
+      openApprovals: () => latest.current.push("/approvals"),
+      copyCode: (child) => void latest.current.copyChildCode(child),
+      regenerateCode: (child) => void latest.current.regenerateChildCode(child),
+    } satisfies ChildRowActions,
+    approve: (id: string) => void latest.current.approveTask(id),
+    addChild: () => latest.current.addChild(),
+    retry: () => void latest.current.loadData(),
+    refresh: () => latest.current.loadData(),
+    addQuest: () => void latest.current.openQuestForm(),
+    addReward: () => latest.current.addReward(),
+    approvals: () => latest.current.push("/approvals"),
+    insights: () => latest.current.push("/analytics"),
+    notifications: () => latest.current.push("/notifications"),
+    settings: () => latest.current.push("/settings"),
+    selectNav: (index: number) => void latest.current.openNavDestination(index),
+  }));
 
   // ------------------------------------------------------------ layout
 
@@ -197,23 +238,25 @@ export function ParentDashboardScreen() {
     reviewTasks.length > 0 ? (
       <ReviewSection
         tasks={reviewTasks}
+        now={now}
         members={members}
         isApproving={(id) => board.isMutating(`approve:${id}`)}
-        onApprove={(id) => void approveTask(id)}
-        onReviewAll={() => push("/approvals")}
+        onApprove={stable.approve}
+        onReviewAll={stable.approvals}
       />
     ) : (
-      <CaughtUpPanel hasChildren={children.length > 0} onAddChild={addChild} />
+      <CaughtUpPanel hasChildren={children.length > 0} onAddChild={stable.addChild} />
     );
   const crew = (
     <ChildrenSection
       crew={children}
       activeCount={activeChildren.length}
       tasks={board.tasks}
+      now={now}
       loadFailed={shownError !== null}
-      actions={childActions}
-      onAddChild={addChild}
-      onRetry={() => void loadData()}
+      actions={stable.childActions}
+      onAddChild={stable.addChild}
+      onRetry={stable.retry}
     />
   );
 
@@ -225,15 +268,15 @@ export function ParentDashboardScreen() {
       <DashboardAppBar
         user={auth.user}
         reviewCount={reviewTasks.length}
-        onApprovals={() => push("/approvals")}
-        onNotifications={() => push("/notifications")}
-        onSettings={() => push("/settings")}
+        onApprovals={stable.approvals}
+        onNotifications={stable.notifications}
+        onSettings={stable.settings}
       />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {isLoading ? (
           <DashboardLoading />
         ) : (
-          <PullToRefresh onRefresh={loadData} data-testid="dashboard-scroll">
+          <PullToRefresh onRefresh={stable.refresh} data-testid="dashboard-scroll">
             <Box
               sx={{
                 minHeight: "calc(100% + 1px)",
@@ -247,7 +290,7 @@ export function ParentDashboardScreen() {
             >
               {shownError !== null && (
                 <Box sx={{ mb: 2.5 }}>
-                  <ErrorPanel message={shownError} onRetry={() => void loadData()} />
+                  <ErrorPanel message={shownError} onRetry={stable.retry} />
                 </Box>
               )}
               <FamilyPulse
@@ -265,10 +308,10 @@ export function ParentDashboardScreen() {
               </Box>
               <Box sx={{ mt: 1.5 }}>
                 <QuickActions
-                  onAddQuest={() => void openQuestForm()}
-                  onAddReward={() => void reloadAfter(openRewardDialog(navigator))}
-                  onApprovals={() => push("/approvals")}
-                  onInsights={() => push("/analytics")}
+                  onAddQuest={stable.addQuest}
+                  onAddReward={stable.addReward}
+                  onApprovals={stable.approvals}
+                  onInsights={stable.insights}
                 />
               </Box>
               {wide ? (
@@ -286,7 +329,7 @@ export function ParentDashboardScreen() {
           </PullToRefresh>
         )}
       </Box>
-      <DashboardBottomNav index={navIndex} onSelect={(index) => void openNavDestination(index)} />
+      <DashboardBottomNav index={navIndex} onSelect={stable.selectNav} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import AddTaskRounded from "@mui/icons-material/AddTaskRounded";
@@ -13,7 +14,12 @@ export interface QuickActionsProps {
 }
 
 /** The four shortcuts under the day selector; they wrap when the width is short. */
-export function QuickActions({ onAddQuest, onAddReward, onApprovals, onInsights }: QuickActionsProps) {
+export const QuickActions = memo(function QuickActions({
+  onAddQuest,
+  onAddReward,
+  onApprovals,
+  onInsights,
+}: QuickActionsProps) {
   return (
     <Box data-testid="quick-actions" sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, ml: -1 }}>
       <Button variant="text" startIcon={<AddTaskRounded />} onClick={onAddQuest}>
@@ -30,4 +36,4 @@ export function QuickActions({ onAddQuest, onAddReward, onApprovals, onInsights 
       </Button>
     </Box>
   );
-}
+});

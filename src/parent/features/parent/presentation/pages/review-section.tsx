@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -9,6 +10,8 @@ import { ReviewRow } from "./review-row";
 
 export interface ReviewSectionProps {
   tasks: readonly Task[];
+  /** Any time of today: what counts as overdue. */
+  now: DateTime;
   members: readonly User[];
   isApproving: (taskId: string) => boolean;
   onApprove: (taskId: string) => void;
@@ -16,7 +19,14 @@ export interface ReviewSectionProps {
 }
 
 /** "Waiting on you": the first five of the day's completions in review. */
-export function ReviewSection({ tasks, members, isApproving, onApprove, onReviewAll }: ReviewSectionProps) {
+export function ReviewSection({
+  tasks,
+  now,
+  members,
+  isApproving,
+  onApprove,
+  onReviewAll,
+}: ReviewSectionProps) {
   const { shown, more } = reviewQueue(tasks);
   return (
     <Box component="section" data-testid="review-section">
@@ -46,9 +56,9 @@ export function ReviewSection({ tasks, members, isApproving, onApprove, onReview
             task={task}
             child={members.find((member) => member.id === task.assignedTo) ?? null}
             showDivider={index < shown.length - 1}
-            overdue={isOverdue(task)}
+            overdue={isOverdue(task, now)}
             approving={isApproving(task.id)}
-            onApprove={() => onApprove(task.id)}
+            onApprove={onApprove}
           />
         ))}
         {more !== null && (
