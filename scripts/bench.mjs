@@ -14,6 +14,7 @@ import { chromium } from "@playwright/test";
 
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
+const GOAL_DASHBOARD_DRAW_MS = 50;
 const CPU_SLOWDOWN = 4;
 const PORT = 4179;
 const OUT_DIR = "node_modules/.cache/bench-dist";
@@ -126,6 +127,147 @@ async function measure(browser) {
   return { firstFrame, js, css, files };
 }
 
+// ------------------------------------------------------------ parent dashboard
+
+const API = "http://127.0.0.1:8787";
+const PARENT = { _id: "bench-parent", role: "parent", firstName: "Maya", familyId: "fam-bench" };
+const CHILDREN = ["kid-1", "kid-2", "kid-3"].map((id, i) => ({
+  _id: id,
+  role: "child",
+  firstName: ["Leo", "Ana", "Sam"][i],
+  familyId: "fam-bench",
+  childLoginCode: `CODE${i}`,
+  points: 100 * i,
+  streak: i,
+  level: i + 1,
+}));
+const STATUSES = ["todo", "in_progress", "completed", "approved", "rejected"];
+const quests = (count, prefix) =>
+  Array.from({ length: count }, (_, i) => ({
+    _id: `${prefix}-${i}`,
+    title: `Quest ${i}`,
+    assignedTo: CHILDREN[i % 3]._id,
+    points: 5 + (i % 20),
+    status: STATUSES[i % STATUSES.length],
+    dueDate: new Date(Date.now() - (i % 3) * 86_400_000).toISOString(),
+    proofUrl: i % 5 === 2 ? `https://photos.example/${i}.jpg` : null,
+  }));
+
+// Runs in the page before its scripts: a stored parent session, written the
+// way the browser build's secure store keeps its values.
+async function seedSession(values) {
+  const db = await new Promise((resolve, reject) => {
+    const opening = indexedDB.open("plimo-secure-store", 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore("keys");
+      opening.result.createObjectStore("values");
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const run = (store, mode, act) =>
+    new Promise((resolve, reject) => {
+      const tx = db.transaction(store, mode);
+      const request = act(tx.objectStore(store));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => reject(tx.error);
+    });
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  await run("keys", "readwrite", (s) => s.put(key, "value-key"));
+  const encoder = new TextEncoder();
+  for (const [name, value] of Object.entries(values)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(value),
+    );
+    await run("values", "readwrite", (s) => s.put({ iv, data }, name));
+  }
+  db.close();
+}
+
+/**
+ * The dashboard: the JavaScript it fetches beyond the splash's (gzip), and the
+ * time from the reply of a 300-quest day to the frame that shows its sections.
+ * The server is stood in for by answers inside the page.
+ */
+async function measureDashboard(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let releaseDay = null;
+  await page.route(`${API}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const json = (body) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
+    if (url.pathname === "/tasks" && url.searchParams.has("date")) {
+      if (releaseDay === null) return json(quests(6, "today"));
+      // The next day: answered when the measurement says so.
+      await new Promise((resolve) => (releaseDay = resolve));
+      return json(quests(300, "next"));
+    }
+    if (url.pathname === "/users/family") return json([PARENT, ...CHILDREN]);
+    if (url.pathname.includes("notifications"))
+      return json({ success: true, data: { unreadCount: 0, items: [] } });
+    return json(PARENT);
+  });
+  await page.goto(`${origin}/app.env`);
+  await page.evaluate(seedSession, {
+    auth_token: "bench-token",
+    auth_refresh_token: "bench-refresh",
+    auth_user: JSON.stringify(PARENT),
+  });
+  await page.addInitScript(markSplashFirstFrame);
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
+  await page.locator('[data-testid="review-section"]').waitFor({ timeout: 60_000 });
+  const { own, zoom } = await page.evaluate(() => {
+    const splash = window.__splashFirstFrame;
+    const files = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime > splash && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname);
+    return { own: files, zoom: false };
+  });
+  let js = 0;
+  let zoomInChunk = zoom;
+  for (const file of own) {
+    js += gzipBytes(file);
+    const text = readFileSync(join(OUT_DIR, file), "utf8");
+    if (text.includes("react-transform-wrapper")) zoomInChunk = true;
+  }
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  releaseDay = false;
+  await page.getByRole("button", { name: "Next day" }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="day-refreshing"]') !== null);
+  await page.evaluate(() => {
+    window.__sectionsDrawn = null;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="review-row-next-2"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__sectionsDrawn = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
+  releaseDay();
+  await page.waitForFunction(() => typeof window.__sectionsDrawn === "number", null, { timeout: 30_000 });
+  const drawMs = await page.evaluate(() => {
+    const reply = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.includes("/tasks?date="))
+      .at(-1);
+    return window.__sectionsDrawn - reply.responseEnd;
+  });
+  await context.close();
+  return { js, files: own, zoomInChunk, drawMs };
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -141,7 +283,6 @@ try {
   });
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await measure(browser));
-  await browser.close();
 
   const js = median(results.map((r) => r.js));
   const css = median(results.map((r) => r.css));
@@ -156,6 +297,19 @@ try {
   console.log(`  Files: ${results[0].files.join(", ")}`);
   if (js / 1024 > BUDGET_JS_KB) console.log("  OVER BUDGET: JavaScript");
   if (frame > BUDGET_FIRST_FRAME_MS) console.log("  OVER BUDGET: first frame");
+
+  const dashboards = [];
+  for (let i = 0; i < runs; i++) dashboards.push(await measureDashboard(browser));
+  const draw = median(dashboards.map((r) => r.drawMs));
+  console.log(`Parent dashboard, ${runs} loads (medians):`);
+  console.log(`  Its own JavaScript beyond the splash's: ${kb(median(dashboards.map((r) => r.js)))} KB gzip`);
+  console.log(`  Zoom library in those files: ${dashboards.some((r) => r.zoomInChunk) ? "YES" : "no"}`);
+  console.log(
+    `  300-quest day reply to drawn sections, CPU slowed ${CPU_SLOWDOWN}x: ${Math.round(draw)} ms ` +
+      `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${dashboards.map((r) => Math.round(r.drawMs)).join(", ")})`,
+  );
+  if (draw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: dashboard sections");
+  await browser.close();
 } catch (error) {
   console.error(String(error));
   status = 1;
