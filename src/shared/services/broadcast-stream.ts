@@ -5,7 +5,9 @@ export interface StreamSubscription {
 
 /**
  * A stream of values for any number of listeners, each getting the values
- * added after it subscribed. Once closed it takes no listeners and drops values.
+ * added after it subscribed. Values are delivered asynchronously (in a
+ * microtask after `add`), in order, to the listeners subscribed at `add` that
+ * are still subscribed then. Once closed it takes no listeners and drops values.
  */
 export class BroadcastStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -22,8 +24,13 @@ export class BroadcastStream<T> {
   }
 
   add(value: T): void {
-    if (this.closed) return;
-    for (const listener of [...this.listeners]) listener(value);
+    if (this.closed || this.listeners.size === 0) return;
+    const listeners = [...this.listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) {
+        if (this.listeners.has(listener)) listener(value);
+      }
+    });
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../platform/change-notifier";
 import { printedValue } from "../models/printed-value";
+import { BroadcastStream, type StreamSubscription } from "./broadcast-stream";
 
 /** The domain events that travel on the bus. */
 export enum EventType {
@@ -25,16 +26,15 @@ export class DomainEvent {
 }
 
 /** A listener's hold on the event stream. */
-export interface EventSubscription {
-  cancel(): void;
-}
+export type EventSubscription = StreamSubscription;
 
 const MAX_HISTORY = 100;
 
 /**
  * Publishes domain events and keeps the last 100 of them. Stream listeners get
- * the events emitted after they subscribed, delivered asynchronously; handlers
- * registered per type run synchronously inside `emit`.
+ * the events emitted after they subscribed, delivered asynchronously as every
+ * `BroadcastStream` delivers; handlers registered per type run synchronously
+ * inside `emit`.
  */
 export class EventBus extends ChangeNotifier {
   private static current: EventBus | null = null;
@@ -50,8 +50,7 @@ export class EventBus extends ChangeNotifier {
     EventBus.current = null;
   }
 
-  private streamListeners = new Set<(event: DomainEvent) => void>();
-  private streamClosed = false;
+  private readonly stream = new BroadcastStream<DomainEvent>();
   private handlers = new Map<EventType, EventHandler[]>();
   private historyList: DomainEvent[] = [];
   private readonly maxHistory = MAX_HISTORY;
@@ -67,9 +66,7 @@ export class EventBus extends ChangeNotifier {
 
   /** Subscribes to every event emitted from now on. */
   listen(listener: (event: DomainEvent) => void): EventSubscription {
-    if (this.streamClosed) return { cancel: () => {} };
-    this.streamListeners.add(listener);
-    return { cancel: () => this.streamListeners.delete(listener) };
+    return this.stream.listen(listener);
   }
 
   /** Adds a handler that runs inside `emit` for events of the type. */
@@ -84,14 +81,7 @@ export class EventBus extends ChangeNotifier {
     this.historyList.push(event);
     if (this.historyList.length > this.maxHistory) this.historyList.shift();
 
-    if (!this.streamClosed && this.streamListeners.size > 0) {
-      const listeners = [...this.streamListeners];
-      queueMicrotask(() => {
-        for (const listener of listeners) {
-          if (this.streamListeners.has(listener)) listener(event);
-        }
-      });
-    }
+    this.stream.add(event);
 
     const list = this.handlers.get(type);
     if (!list) return;
@@ -112,8 +102,7 @@ export class EventBus extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.streamClosed = true;
-    this.streamListeners.clear();
+    this.stream.close();
     this.handlers.clear();
     this.historyList = [];
     super.dispose();
