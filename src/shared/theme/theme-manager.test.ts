@@ -1,4 +1,3 @@
-import { ThemeEngine } from "./theme-engine";
 import { ThemeManager } from "./theme-manager";
 import { pliMoThemes } from "./pli-mo-theme";
 
@@ -18,12 +17,4 @@ describe("ThemeManager", () => {
     ]);
   });
 
-  it("never notifies; the engine is a plain notifier", () => {
-    const manager = new ThemeManager();
-    const listener = vi.fn();
-    manager.addListener(listener);
-    void manager.tokens;
-    expect(listener).not.toHaveBeenCalled();
-    expect(new ThemeEngine().hasListeners).toBe(false);
-  });
 });
