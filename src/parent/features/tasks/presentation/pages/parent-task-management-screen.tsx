@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -30,7 +30,7 @@ import { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
@@ -109,12 +109,19 @@ export function ParentTaskManagementScreen() {
     }
   };
 
+  const approveTaskRef = useRef(approveTask);
+  useLayoutEffect(() => {
+    approveTaskRef.current = approveTask;
+  });
+
   const openCreateTask = async () => {
     const created = await navigator.push<boolean>(() => (
       <ParentTaskFormScreen task={null} children={children} />
     ));
     if (created === true && mounted()) messenger.show({ text: "Task created!", duration: MESSAGE_MS });
   };
+
+  const onApprove = useCallback((taskId: string) => void approveTaskRef.current(taskId), []);
 
   const tasks = school.tasks;
   const visible = filteredTasks(tasks, statusFilter);
@@ -128,7 +135,7 @@ export function ParentTaskManagementScreen() {
       task={task}
       childName={children.find((child) => child.id === task.assignedTo)?.firstName ?? "Unassigned"}
       approving={school.isMutating(`approve:${task.id}`)}
-      onApprove={() => void approveTask(task.id)}
+      onApprove={onApprove}
     />
   );
 
@@ -368,7 +375,26 @@ function Summary({ school }: { school: SchoolProvider }) {
   );
 }
 
-function TaskRow({
+const rowStyles = {
+  // Rows out of sight skip layout and paint until scrolled to.
+  row: {
+    padding: "12px 0",
+    borderBottom: `1px solid ${c.outlineVariant}`,
+    contentVisibility: "auto",
+    containIntrinsicSize: "auto 120px",
+  },
+  badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
+  title: { ...textTheme.titleMedium, margin: 0 },
+  description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
+  meta: { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
+  icon: { fontSize: 16 },
+  child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, marginRight: 12 },
+  points: { ...textTheme.bodySmall, color: argb(AMBER), fontWeight: 600 },
+  actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
+} satisfies Record<string, CSSProperties>;
+
+/** One quest of the day. Plain elements with shared styles: a busy day draws hundreds of them. */
+const TaskRow = memo(function TaskRow({
   task,
   childName,
   approving,
@@ -377,50 +403,40 @@ function TaskRow({
   task: Task;
   childName: string;
   approving: boolean;
-  onApprove: () => void;
+  onApprove: (taskId: string) => void;
 }) {
   const badge = statusBadge(task);
   const proof = task.proofUrl;
   return (
-    <Box data-testid="task-manager-row" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
-      <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", mb: 0.75 }}>
+    <div data-testid="task-manager-row" style={rowStyles.row}>
+      <div style={rowStyles.badges}>
         <VexloBadge label={task.category.toUpperCase()} variant="secondary" />
         <VexloBadge label={badge.label} variant={badge.variant} />
-      </Box>
-      <Typography variant="titleMedium" sx={{ display: "block" }}>
-        {task.title}
-      </Typography>
-      {task.description !== "" && (
-        <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant, mt: 0.25 }}>
-          {task.description}
-        </Typography>
-      )}
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.75 }}>
-        <PersonRounded sx={{ fontSize: 16, color: c.onSurfaceVariant }} />
-        <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, mr: 1.5 }}>
-          {childName}
-        </Typography>
-        <StarRounded sx={{ fontSize: 16, color: argb(AMBER) }} />
-        <Typography variant="bodySmall" sx={{ color: argb(AMBER), fontWeight: 600 }}>
-          {`${task.points} pts`}
-        </Typography>
-      </Box>
+      </div>
+      <p style={rowStyles.title}>{task.title}</p>
+      {task.description !== "" && <p style={rowStyles.description}>{task.description}</p>}
+      <div style={rowStyles.meta}>
+        <PersonRounded style={{ ...rowStyles.icon, color: c.onSurfaceVariant }} />
+        <span style={rowStyles.child}>{childName}</span>
+        <StarRounded style={{ ...rowStyles.icon, color: argb(AMBER) }} />
+        <span style={rowStyles.points}>{`${task.points} pts`}</span>
+      </div>
       {(proof !== null || task.isReview) && (
-        <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, mt: 1 }}>
+        <div style={rowStyles.actions}>
           {proof !== null && <TaskProofButton proofUrl={proof} title={task.title} label="View proof" />}
           {task.isReview && (
             <Button
               variant="contained"
               disableElevation
               disabled={approving}
-              onClick={onApprove}
+              onClick={() => onApprove(task.id)}
               sx={{ height: 36, minHeight: 36, textTransform: "none", borderRadius: "12px" }}
             >
               {approving ? "Approving…" : "Approve"}
             </Button>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
-}
+});
