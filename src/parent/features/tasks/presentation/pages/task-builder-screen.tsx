@@ -126,6 +126,7 @@ export function TaskBuilderScreen() {
   const applyTemplate = (template: TaskTemplateV2) => {
     const next = templatePoints(template);
     setTitle(template.title);
+    setTitleError(null);
     setDescription(template.description);
     setCategory(template.category);
     setDifficulty(next.difficulty);
