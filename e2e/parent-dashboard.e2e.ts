@@ -308,3 +308,31 @@ test("a family list that fails shows the error panel and an empty crew with Try 
   await expect(screen.getByText("3 explorers on today’s route")).toBeVisible();
   await expect(screen.getByTestId("dashboard-error-panel")).toHaveCount(0);
 });
+
+test("stacks the sections below 900 wide, sets them side by side from 900, and skips the pulse animation when asked", async ({
+  page,
+  request,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 899, height: 1100 });
+  await openAsParent(page, request);
+  const screen = home(page);
+  // No animation: the arc is drawn at its full length (3 of 11) at once.
+  const arc = screen.getByTestId("pulse-arc");
+  await expect(arc).toBeVisible();
+  const [length, circumference] = ((await arc.getAttribute("stroke-dasharray")) ?? "").split(" ").map(Number);
+  expect(length / circumference).toBeCloseTo(3 / 11);
+
+  const review = screen.getByTestId("review-section");
+  const crew = screen.getByTestId("children-section");
+  const stacked = [(await review.boundingBox())!, (await crew.boundingBox())!];
+  expect(stacked[0].y + stacked[0].height).toBeLessThanOrEqual(stacked[1].y);
+
+  await page.setViewportSize({ width: 900, height: 1100 });
+  await expect.poll(async () => (await crew.boundingBox())!.x < (await review.boundingBox())!.x).toBe(true);
+  const [left, right] = [(await crew.boundingBox())!, (await review.boundingBox())!];
+  expect(Math.abs(left.y - right.y)).toBeLessThan(24);
+  expect(left.width).toBeGreaterThan(right.width);
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.screenshot({ path: `${SHOTS}/dashboard-820.png` });
+});
