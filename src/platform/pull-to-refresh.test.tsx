@@ -33,12 +33,17 @@ describe("PullToRefresh", () => {
     expect(screen.queryByTestId("pull-to-refresh-indicator")).not.toBeInTheDocument();
   });
 
-  it("leaves a pull alone when the list is scrolled down", () => {
+  it.each([
+    [50, 0],
+    [2, 0],
+    // The spare pixel below the content: a list resting there (after a dialog closed, say) is at the top.
+    [1, 1],
+  ])("with the list scrolled %d px down, a pull refreshes %d times", (scrollTop, refreshes) => {
     const onRefresh = vi.fn(async () => {});
     render(<PullToRefresh onRefresh={onRefresh}>items</PullToRefresh>);
     const area = screen.getByTestId("pull-to-refresh");
-    area.scrollTop = 50;
+    area.scrollTop = scrollTop;
     pull(area, 200);
-    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -53,7 +53,8 @@ export function PullToRefresh({
   };
 
   useVerticalPull(scrollerRef, {
-    canStart: () => !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 0,
+    // The content is one pixel taller than the area, so resting on that pixel still counts as the top.
+    canStart: () => !refreshingRef.current && (scrollerRef.current?.scrollTop ?? 0) <= 1,
     onMove: (distance) => setPull(Math.min(maxPull, distance * resistance)),
     onEnd: (distance) => {
       setPull(0);
