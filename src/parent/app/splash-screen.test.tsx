@@ -10,12 +10,20 @@ import { NotificationService } from "../../shared/services/notification-service"
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { firstScreenLoaders, preloadFirstScreens } from "./first-screens";
+import type * as FirstScreens from "./first-screens";
 import { SplashScreen, chooseFirstRoute } from "./splash-screen";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
 
 const parent = { role: "parent" } as User;
 const teacherUser = { role: "teacher" } as User;
 const teacher = { fullName: "Iris" } as Teacher;
+
+// The screens' own code isn't loaded here; only the call to load it is watched.
+vi.mock("./first-screens", async (importOriginal) => ({
+  ...(await importOriginal<typeof FirstScreens>()),
+  preloadFirstScreens: vi.fn(),
+}));
 
 describe("chooseFirstRoute", () => {
   it.each([
@@ -28,6 +36,8 @@ describe("chooseFirstRoute", () => {
     ["a child account", { role: "child" } as User, null, "/parent-dashboard"],
   ])("%s → %s", (_label, user, teacherSession, route) => {
     expect(chooseFirstRoute(user, teacherSession)).toBe(route);
+    // Its code is among the screens loaded ahead while the intro plays.
+    expect(Object.keys(firstScreenLoaders)).toContain(route);
   });
 });
 
@@ -154,6 +164,8 @@ describe("SplashScreen", () => {
     expect(video.muted).toBe(true);
     expect(screen.getByText("PliMo Parent")).toBeInTheDocument();
     expect(screen.getByText("Loading your family…")).toBeInTheDocument();
+    // The next screens' code starts loading with the intro.
+    expect(preloadFirstScreens).toHaveBeenCalledTimes(1);
     auth.isLoading = false;
 
     await advance(5999);

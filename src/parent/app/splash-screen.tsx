@@ -18,11 +18,14 @@ import { PushNotificationService } from "../../shared/services/push-notification
 import { argbAt, colorScheme as c } from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
+import { preloadFirstScreens } from "./first-screens";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
 
 /** The intro video, shipped as assets/animations/parent_splash.mp4. */
 export const splashVideoUrl = `${import.meta.env.BASE_URL}assets/animations/parent_splash.mp4`;
 
+/** The intro's size in CSS pixels (scripts/intro-video.mjs draws it at twice that). */
+const INTRO_CSS_SIZE = 360;
 const FALLBACK_MS = 6000;
 const PLAYBACK_CAP_MS = 13_000;
 const STALL_CHECK_MS = 1000;
@@ -208,6 +211,8 @@ export function SplashScreen() {
       }
     };
 
+    // While the intro plays, the code of the screens that may come next loads.
+    preloadFirstScreens();
     void startVideo();
     void navigateWhenReady();
 
@@ -304,12 +309,15 @@ export function SplashScreen() {
         preload="auto"
         aria-hidden
         data-testid="splash-video"
+        // Drawn from the still at this size around the page's centre, so its
+        // first and last frames sit exactly on the still at any screen size.
         sx={{
           position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "contain",
+          left: "50%",
+          top: "50%",
+          width: INTRO_CSS_SIZE,
+          height: INTRO_CSS_SIZE,
+          transform: "translate(-50%, -50%)",
           visibility: videoShown ? "visible" : "hidden",
         }}
       />
