@@ -11,6 +11,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { measureTaskManager } from "./bench-task-manager.mjs";
 
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
@@ -309,6 +310,25 @@ try {
       `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${dashboards.map((r) => Math.round(r.drawMs)).join(", ")})`,
   );
   if (draw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: dashboard sections");
+
+  const managerEnv = {
+    origin,
+    api: API,
+    parent: PARENT,
+    children: CHILDREN,
+    quests,
+    seedSession,
+    markSplashFirstFrame,
+    cpuSlowdown: CPU_SLOWDOWN,
+  };
+  const managers = [];
+  for (let i = 0; i < runs; i++) managers.push(await measureTaskManager(browser, managerEnv));
+  console.log(`Task manager, ${runs} loads (medians):`);
+  console.log(
+    `  300-quest day reply to drawn groups, CPU slowed ${CPU_SLOWDOWN}x: ` +
+      `${Math.round(median(managers.map((r) => r.drawMs)))} ms ` +
+      `(runs ${managers.map((r) => Math.round(r.drawMs)).join(", ")})`,
+  );
   await browser.close();
 } catch (error) {
   console.error(String(error));
