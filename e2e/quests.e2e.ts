@@ -239,8 +239,18 @@ test("moves the day, filters, approves once per press and shows refusals", async
 
   // Another day: the board asks for it, and the "Today" button comes back.
   await m.getByRole("tab", { name: "All" }).click();
+  const nextDay = holdBack(page, "**/tasks?date=*", "GET");
+  await nextDay.ready;
   await m.getByRole("button", { name: "Next day" }).click();
   await expect(m.getByTestId("task-manager-day")).toHaveText("Tomorrow");
+  await expect.poll(() => nextDay.held.length).toBe(1);
+  await expect(m.getByTestId("task-manager-refreshing")).toBeVisible();
+  for (const name of ["Previous day", "Today", "Next day"]) {
+    await expect(m.getByRole("button", { name, exact: true })).toBeDisabled();
+  }
+  await nextDay.release();
+  await page.unroute("**/tasks?date=*");
+  await expect(m.getByTestId("task-manager-refreshing")).toHaveCount(0);
   await expect(m.getByText("No quests on this day")).toBeVisible();
   await expect(m.getByRole("button", { name: "Today" })).toBeVisible();
   const days = (await requestLog(request)).filter((r) => r.method === "GET" && r.path === "/tasks");
