@@ -329,7 +329,10 @@ test("stacks the sections below 900 wide, sets them side by side from 900, and s
   expect(stacked[0].y + stacked[0].height).toBeLessThanOrEqual(stacked[1].y);
 
   await page.setViewportSize({ width: 900, height: 1100 });
-  await expect.poll(async () => (await crew.boundingBox())!.x < (await review.boundingBox())!.x).toBe(true);
+  // The sections are built anew for the other layout: poll until both stand side by side.
+  await expect
+    .poll(async () => ((await crew.boundingBox())?.x ?? Infinity) < ((await review.boundingBox())?.x ?? 0))
+    .toBe(true);
   const [left, right] = [(await crew.boundingBox())!, (await review.boundingBox())!];
   expect(Math.abs(left.y - right.y)).toBeLessThan(24);
   expect(left.width).toBeGreaterThan(right.width);
