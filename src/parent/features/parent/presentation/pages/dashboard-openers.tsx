@@ -3,7 +3,8 @@
  * completes with true when the user saved something and false otherwise; the
  * dashboard shows the confirmation or reloads itself from that answer.
  *
- * Those not in place yet answer false.
+ * Those not in place yet answer false. The form and the dialogs are imported
+ * when opened, so the dashboard's own chunk carries none of them.
  */
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { rootRegistry } from "../../../../../platform/registry";
@@ -11,9 +12,6 @@ import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
-import { showChildAccountDialog } from "./child-account-dialog";
-import { showChildControlsSheet } from "./child-controls-sheet";
-import { showQuickRewardDialog } from "./quick-reward-dialog";
 
 /** What the controls sheet needs of the page that opened it. */
 export interface DashboardPage {
@@ -37,6 +35,7 @@ export async function openTaskScreen(
 
 /** The add-child dialog (no child) or the edit dialog of `child`. */
 export async function openChildDialog(navigator: AppNavigator, child?: User): Promise<boolean> {
+  const { showChildAccountDialog } = await import("./child-account-dialog");
   const accounts = rootRegistry().read(AuthProvider);
   return (await showChildAccountDialog({ accounts, child, navigator })) === true;
 }
@@ -51,6 +50,7 @@ export async function openChildSettings(
   child: User,
   page: DashboardPage,
 ): Promise<boolean> {
+  const { showChildControlsSheet } = await import("./child-controls-sheet");
   const accounts = rootRegistry().read(AuthProvider);
   const choice = await showChildControlsSheet({ child, accounts, ...page, navigator });
   if (choice !== "edit" || !page.isShown()) return false;
@@ -59,6 +59,7 @@ export async function openChildSettings(
 
 /** The quick reward dialog. */
 export async function openRewardDialog(navigator: AppNavigator): Promise<boolean> {
+  const { showQuickRewardDialog } = await import("./quick-reward-dialog");
   const rewards = rootRegistry().read(SchoolProvider);
   return (await showQuickRewardDialog({ rewards, navigator })) === true;
 }
