@@ -24,10 +24,11 @@ import { parseIntText } from "../../../../../shared/models/parse-int-text";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskTemplate } from "../../../../../shared/models/task-template";
 import type { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c, withOpacity, colorValues as cv } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c, withOpacity } from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { CatalogSuggestion, difficultyFromPoints, pointsError } from "./quest-form-rules";
+import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
 const AMBER = 0xffc98a12;
 const NO_CHILD = "Add a child account before creating a quest.";
@@ -180,7 +181,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
           boxSizing: "border-box",
         }}
       >
-        {!isEditing && <SuggestionStrip suggestions={suggestions} onApply={applySuggestion} />}
+        {!isEditing && <QuestSuggestionStrip suggestions={suggestions} onApply={applySuggestion} />}
         <VexloCard padding={16}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             {children.length > 0 ? (
@@ -355,65 +356,6 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
             data-testid="task-form-submit"
           />
         </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function SuggestionStrip({
-  suggestions,
-  onApply,
-}: {
-  suggestions: readonly CatalogSuggestion[];
-  onApply: (suggestion: CatalogSuggestion) => void;
-}) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography variant="titleSmall" component="h2" sx={{ mb: 1 }}>
-        Quick suggestions
-      </Typography>
-      <Box
-        data-testid="task-form-suggestions"
-        sx={{ display: "flex", gap: 1, height: 96, overflowX: "auto", overflowY: "hidden", pb: 0.5 }}
-      >
-        {suggestions.map((suggestion, index) => {
-          const Icon = suggestion.icon;
-          return (
-            <ButtonBase
-              key={index}
-              onClick={() => onApply(suggestion)}
-              data-testid="task-form-suggestion"
-              sx={{
-                flex: "0 0 100px",
-                width: 100,
-                height: "100%",
-                boxSizing: "border-box",
-                flexDirection: "column",
-                gap: 0.75,
-                p: 1,
-                borderRadius: "12px",
-                bgcolor: c.primaryContainer,
-                border: `1px solid ${argb(withOpacity(cv.primary, 0.2))}`,
-                color: c.onPrimaryContainer,
-              }}
-            >
-              <Icon sx={{ fontSize: 24, color: c.primary }} />
-              <Typography
-                variant="labelSmall"
-                sx={{
-                  textAlign: "center",
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                  wordBreak: "break-word",
-                }}
-              >
-                {suggestion.title}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
       </Box>
     </Box>
   );

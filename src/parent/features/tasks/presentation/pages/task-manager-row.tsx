@@ -1,0 +1,89 @@
+import { memo, type CSSProperties } from "react";
+import Button from "@mui/material/Button";
+import { VexloBadge } from "../../../../../shared/components/vexlo-badge";
+import type { Task } from "../../../../../shared/models/task";
+import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
+import { TaskProofButton } from "../../../../shared/components/task-proof-button";
+import { statusBadge } from "./task-manager-rules";
+
+const AMBER = 0xffc98a12;
+
+const rowStyles = {
+  // Rows out of sight skip layout and paint until scrolled to.
+  row: {
+    padding: "12px 0",
+    borderBottom: `1px solid ${c.outlineVariant}`,
+    contentVisibility: "auto",
+    containIntrinsicSize: "auto 120px",
+  },
+  badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
+  title: { ...textTheme.titleMedium, margin: 0 },
+  description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
+  meta: { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
+  icon: { width: 16, height: 16, flexShrink: 0 },
+  child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, marginRight: 12 },
+  points: { ...textTheme.bodySmall, color: argb(AMBER), fontWeight: 600 },
+  actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
+} satisfies Record<string, CSSProperties>;
+
+// The person and star of a row, drawn without the icon component: a busy day has hundreds.
+const PERSON_PATH =
+  "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4";
+const STAR_PATH =
+  "m12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z";
+
+function RowIcon({ path, color }: { path: string; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ ...rowStyles.icon, fill: color }}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** One quest of the day. Plain elements with shared styles: a busy day draws hundreds of them. */
+export const TaskManagerRow = memo(function TaskManagerRow({
+  task,
+  childName,
+  approving,
+  onApprove,
+}: {
+  task: Task;
+  childName: string;
+  approving: boolean;
+  onApprove: (taskId: string) => void;
+}) {
+  const badge = statusBadge(task);
+  const proof = task.proofUrl;
+  return (
+    <div data-testid="task-manager-row" style={rowStyles.row}>
+      <div style={rowStyles.badges}>
+        <VexloBadge label={task.category.toUpperCase()} variant="secondary" />
+        <VexloBadge label={badge.label} variant={badge.variant} />
+      </div>
+      <p style={rowStyles.title}>{task.title}</p>
+      {task.description !== "" && <p style={rowStyles.description}>{task.description}</p>}
+      <div style={rowStyles.meta}>
+        <RowIcon path={PERSON_PATH} color={c.onSurfaceVariant} />
+        <span style={rowStyles.child}>{childName}</span>
+        <RowIcon path={STAR_PATH} color={argb(AMBER)} />
+        <span style={rowStyles.points}>{`${task.points} pts`}</span>
+      </div>
+      {(proof !== null || task.isReview) && (
+        <div style={rowStyles.actions}>
+          {proof !== null && <TaskProofButton proofUrl={proof} title={task.title} label="View proof" />}
+          {task.isReview && (
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={approving}
+              onClick={() => onApprove(task.id)}
+              sx={{ height: 36, minHeight: 36, textTransform: "none", borderRadius: "12px" }}
+            >
+              {approving ? "Approving…" : "Approve"}
+            </Button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
