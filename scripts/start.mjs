@@ -13,7 +13,27 @@ try {
   process.exit(1);
 }
 const vite = run("npx", ["vite", "--open=false"]);
-console.log("\nPliMo Parent: http://127.0.0.1:5173  (dev-api http://127.0.0.1:8787, Auth emulator :9099)\n");
+// Once the app answers: its address, and the demo accounts of dev-api/demo-users.ts with the
+// invite code of dev-api/routes/auth.ts.
+const ready = Date.now() + 60_000;
+while (Date.now() < ready) {
+  try {
+    if ((await fetch("http://127.0.0.1:5173/")).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+console.log(`
+PliMo Parent: http://127.0.0.1:5173  (dev-api http://127.0.0.1:8787, Auth emulator :9099)
+
+Demo accounts, all with the password Password123!
+  parent@plimo.test    parent of the Rivera family
+  noah.chen            parent of a second family (user name)
+  teacher@plimo.test   teacher ("Teacher? Sign in here")
+  admin@plimo.test     administrative account (refused by the app)
+Sign-up invite code: PLIMO-BETA
+`);
 vite.on("exit", (code) => {
   stopAll();
   process.exit(code ?? 0);

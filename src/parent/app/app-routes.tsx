@@ -1,19 +1,15 @@
 import { lazy } from "react";
 import type { RouteTable } from "../../platform/navigator";
+import { firstScreens } from "./first-screens";
 import { SplashScreen } from "./splash-screen";
 
 // Every screen after the splash loads on first use, so the first frame needs only the splash.
-const LoginScreen = lazy(() =>
-  import("../features/auth/presentation/pages/login-screen").then((m) => ({ default: m.LoginScreen })),
-);
+// The screens the splash may open first: their code loads while the intro plays.
+const LoginScreen = firstScreens["/login"].Screen;
 const RegisterScreen = lazy(() =>
   import("../features/auth/presentation/pages/register-screen").then((m) => ({ default: m.RegisterScreen })),
 );
-const ParentDashboardScreen = lazy(() =>
-  import("../features/parent/presentation/pages/parent-dashboard-screen").then((m) => ({
-    default: m.ParentDashboardScreen,
-  })),
-);
+const ParentDashboardScreen = firstScreens["/parent-dashboard"].Screen;
 const SettingsScreen = lazy(() =>
   import("../features/settings/presentation/pages/settings-screen").then((m) => ({
     default: m.SettingsScreen,
@@ -29,16 +25,8 @@ const NotificationPreferencesScreen = lazy(() =>
     default: m.NotificationPreferencesScreen,
   })),
 );
-const TeacherDashboardScreen = lazy(() =>
-  import("../features/teacher/presentation/pages/teacher-dashboard-screen").then((m) => ({
-    default: m.TeacherDashboardScreen,
-  })),
-);
-const TeacherLoginScreen = lazy(() =>
-  import("../features/teacher/presentation/pages/teacher-login-screen").then((m) => ({
-    default: m.TeacherLoginScreen,
-  })),
-);
+const TeacherDashboardScreen = firstScreens["/teacher-dashboard"].Screen;
+const TeacherLoginScreen = firstScreens["/teacher-login"].Screen;
 const TeacherActivateScreen = lazy(() =>
   import("../features/teacher/presentation/pages/teacher-activate-screen").then((m) => ({
     default: m.TeacherActivateScreen,

@@ -10,7 +10,7 @@ import { NotificationService } from "../../shared/services/notification-service"
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
-import { firstScreenLoaders, preloadFirstScreens } from "./first-screens";
+import { firstScreens, preloadFirstScreens } from "./first-screens";
 import type * as FirstScreens from "./first-screens";
 import { SplashScreen, chooseFirstRoute } from "./splash-screen";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
@@ -37,7 +37,7 @@ describe("chooseFirstRoute", () => {
   ])("%s → %s", (_label, user, teacherSession, route) => {
     expect(chooseFirstRoute(user, teacherSession)).toBe(route);
     // Its code is among the screens loaded ahead while the intro plays.
-    expect(Object.keys(firstScreenLoaders)).toContain(route);
+    expect(Object.keys(firstScreens)).toContain(route);
   });
 });
 
