@@ -337,6 +337,9 @@ test.describe("in a zone ahead of UTC", () => {
     await expect(f.getByTestId("task-form-due-date")).toHaveText("No due date selected");
     await f.getByTestId("task-form-due-date").click();
     const picker = page.getByTestId("date-picker-dialog");
+    await expect(picker.getByText("Select date")).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/date-picker-390.png` });
     await picker.getByRole("gridcell", { name: "5", exact: true }).click();
     await picker.getByTestId("date-picker-confirm").click();
     await expect(f.getByTestId("task-form-due-date")).toHaveText(/^5\/\d{1,2}\/\d{4}$/);
