@@ -2,7 +2,9 @@
 // and loads it in headless Chromium with the CPU slowed down four times. For
 // each run it reports the JavaScript and CSS fetched before the splash's
 // first frame (gzip size, as a compressing server would send it) and the time
-// from navigation to that frame. A benchmark, not a test: it prints figures.
+// from navigation to that frame; then, without a session, the time from
+// navigation to the sign-in form and from the intro's end to it. A benchmark,
+// not a test: it prints figures.
 //
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
@@ -16,6 +18,7 @@ import { measureTaskManager } from "./bench-task-manager.mjs";
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
 const GOAL_DASHBOARD_DRAW_MS = 50;
+const GOAL_FORM_AFTER_INTRO_MS = 150;
 const CPU_SLOWDOWN = 4;
 const PORT = 4179;
 const OUT_DIR = "node_modules/.cache/bench-dist";
@@ -126,6 +129,52 @@ async function measure(browser) {
   }
   await context.close();
   return { firstFrame, js, css, files };
+}
+
+// ------------------------------------------------------------ sign-in form
+
+// Runs in the page before its scripts: notes when the intro ends and the first
+// frame after the sign-in form's identifier field enters the document.
+function markSignInForm() {
+  document.addEventListener(
+    "ended",
+    (event) => {
+      if (event.target?.dataset?.testid === "splash-video") window.__introEnded = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="/login"] input[autocomplete="username"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__signInFormShown = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A cold load without a session: navigation to the sign-in form, its distance from the intro's end, and the JavaScript before it. */
+async function measureSignIn(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.addInitScript(markSignInForm);
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => typeof window.__signInFormShown === "number", null, { timeout: 60_000 });
+  const { shown, introEnded, resources } = await page.evaluate(() => ({
+    shown: window.__signInFormShown,
+    introEnded: window.__introEnded ?? null,
+    resources: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+  }));
+  let js = 0;
+  for (const resource of resources) {
+    const url = new URL(resource.name);
+    if (resource.startTime <= shown && url.origin === origin && url.pathname.endsWith(".js"))
+      js += gzipBytes(url.pathname);
+  }
+  await context.close();
+  return { shown, afterIntro: introEnded === null ? null : shown - introEnded, js };
 }
 
 // ------------------------------------------------------------ parent dashboard
@@ -304,6 +353,26 @@ try {
   console.log(`  Files: ${results[0].files.join(", ")}`);
   if (js / 1024 > BUDGET_JS_KB) console.log("  OVER BUDGET: JavaScript");
   if (frame > BUDGET_FIRST_FRAME_MS) console.log("  OVER BUDGET: first frame");
+
+  const signIns = [];
+  for (let i = 0; i < runs; i++) signIns.push(await measureSignIn(browser));
+  const afterIntro = signIns.map((r) => r.afterIntro).filter((value) => value !== null);
+  console.log(`Sign-in form, ${runs} cold loads without a session, CPU slowed ${CPU_SLOWDOWN}x (medians):`);
+  console.log(
+    `  Navigation to the sign-in form shown: ${Math.round(median(signIns.map((r) => r.shown)))} ms ` +
+      `(runs ${signIns.map((r) => Math.round(r.shown)).join(", ")})`,
+  );
+  if (afterIntro.length > 0) {
+    const late = median(afterIntro);
+    console.log(
+      `  Intro's end to the form: ${Math.round(late)} ms (goal ${GOAL_FORM_AFTER_INTRO_MS} ms; ` +
+        `runs ${afterIntro.map((value) => Math.round(value)).join(", ")})`,
+    );
+    if (late > GOAL_FORM_AFTER_INTRO_MS) console.log("  OVER GOAL: sign-in form after the intro");
+  } else {
+    console.log("  Intro's end to the form: the intro did not play to its end");
+  }
+  console.log(`  JavaScript before the form: ${kb(median(signIns.map((r) => r.js)))} KB gzip`);
 
   const dashboards = [];
   for (let i = 0; i < runs; i++) dashboards.push(await measureDashboard(browser));
