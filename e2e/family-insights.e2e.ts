@@ -144,24 +144,35 @@ test("family insights: tiles, growth, moods and distribution; each failure and i
   });
   await currentRoute(page, "/parent-dashboard").getByRole("button", { name: "Insights" }).click();
   const insights = currentRoute(page, "/analytics");
-  await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/78%Completion/);
-  await expect(insights.getByTestId("insights-tile-Points")).toHaveText(/1240Points/);
-  await expect(insights.getByTestId("insights-tile-Avg Streak")).toHaveText(/4Avg Streak/);
+  // The family's figures are the children's own: 420 + 515 + 190 points, streaks 6, 9 and 2.
+  await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/^\d+%Completion$/);
+  await expect(insights.getByTestId("insights-tile-Points")).toHaveText(/1125Points/);
+  await expect(insights.getByTestId("insights-tile-Avg Streak")).toHaveText(/6Avg Streak/);
   await expect(insights.getByText("Children Growth")).toBeVisible();
-  await expect(insights.getByTestId("insights-growth-card").first()).toHaveText(
-    "LLeo85% complete • 520 pts • 7d streak",
-  );
+  await expect(insights.getByTestId("insights-growth-card")).toHaveText([
+    /^LLeo\d+% complete • 420 pts • 6d streak$/,
+    /^AAna\d+% complete • 515 pts • 9d streak$/,
+    /^SSam\d+% complete • 190 pts • 2d streak$/,
+  ]);
   const moodRows = insights.getByTestId("insights-mood-row");
   await expect(moodRows).toHaveCount(3);
   await expect(moodRows.nth(0)).toHaveText(`😀LeoHappy${localTime(moods[0].createdAt)}`);
   await expect(moodRows.nth(2)).toHaveText(`😴SamTired${localTime(moods[2].createdAt)}`);
   const categories = insights.getByTestId("insights-category-row");
-  await expect(categories).toHaveText(["Chores12", "Homework9", "Reading6", "Exercise4"]);
-  await expect(insights.getByRole("progressbar", { name: "Chores" })).toHaveAttribute("aria-valuenow", "100");
-  await expect(insights.getByRole("progressbar", { name: "Homework" })).toHaveAttribute(
+  // The family's quests by category, most first.
+  await expect(categories).toHaveText([
+    "Morning4",
+    "After School4",
+    "Night3",
+    "School2",
+    "Reading2",
+    "Homework1",
+  ]);
+  await expect(insights.getByRole("progressbar", { name: "Morning" })).toHaveAttribute(
     "aria-valuenow",
-    "75",
+    "100",
   );
+  await expect(insights.getByRole("progressbar", { name: "Night" })).toHaveAttribute("aria-valuenow", "75");
   await shots(page, "family-insights");
   await page.unroute(`${DEV_API}/moods/family`);
 
@@ -185,7 +196,7 @@ test("family insights: tiles, growth, moods and distribution; each failure and i
   await shots(page, "family-insights-error");
   await page.unroute(`${DEV_API}/analytics/family`);
   await insights.getByRole("button", { name: "Retry" }).click();
-  await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/78%/);
+  await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/^\d+%Completion$/);
 
   await answer(page, "/analytics/family", 200, []);
   await pull(page, insights.getByTestId("family-insights-list"));
@@ -252,6 +263,8 @@ test("child analytics: tiles, chart, categories and habits; the period, a failur
   await expect(screen.getByTestId("analytics-tile-Current Streak")).toHaveText("6dCurrent Streak");
   await expect(screen.getByTestId("analytics-tile-Longest Streak")).toHaveText("11dLongest Streak");
   await expect(screen.getByTestId("analytics-tile-Completion Rate")).toHaveText(/^\d+%Completion Rate$/);
+  // Leo's points as the leaderboard and his wallet show them.
+  await expect(screen.getByTestId("analytics-tile-Total Points")).toHaveText("420Total Points");
   const days = screen.getByTestId("analytics-day");
   await expect(days).toHaveCount(7);
   const label = (d: string) => `${Number(d.slice(8, 10))}/${Number(d.slice(5, 7))}`;

@@ -261,13 +261,14 @@ test("student wallets: the teacher's totals and students, and a parent refused",
   const summary = screen.getByTestId("student-wallets-summary");
   await expect(summary).toContainText("Class Summary");
   await expect(summary).toContainText("Total Students: 8");
-  await expect(summary).toContainText("Total RP Earned: 2450");
-  await expect(summary).toContainText("Total RC Spent: 66");
+  // Leo, Ana and Sam show the wallets their parents see: 2500 + 1800 + 900 RP of the 6525.
+  await expect(summary).toContainText("Total RP Earned: 6525");
+  await expect(summary).toContainText("Total RC Spent: 113");
   const rows = screen.getByTestId("student-wallet-row");
   await expect(rows).toHaveCount(8);
   const ana = rows.filter({ hasText: "Ana" });
   await expect(ana).toContainText("Level 5 - 460 XP");
-  expect(await ana.textContent()).toContain("RP: 515  RC: 60");
+  expect(await ana.textContent()).toContain("RP: 1800  RC: 60");
   const eli = rows.filter({ hasText: "Eli" });
   await expect(eli).toContainText("Level 1 - 90 XP");
   await expect(eli).not.toContainText("RP:");

@@ -110,7 +110,8 @@ test("teacher sign-in: checks, refusals, the wait after five failures, then the 
   for (const [label, value] of [
     ["Classes", "2"],
     ["Students", "8"],
-    ["Active", "1"],
+    // The class tasks behind the family's school quests: four open, the spelling worksheet closed.
+    ["Active", "4"],
     ["Done", "1"],
   ]) {
     await expect(dashboard.getByTestId(`teacher-figure-${label}`)).toHaveText(`${value}${label}`);

@@ -13,7 +13,11 @@ import { register as analytics } from "./family/analytics.ts";
 import { register as controls } from "./family/controls.ts";
 import { register as pairing } from "./family/pairing.ts";
 import { register as events } from "./family/events.ts";
-import { register as school } from "./school.ts";
+import { register as teacherAuth } from "./school/teacher-auth.ts";
+import { register as teacherClasses } from "./school/teacher-classes.ts";
+import { register as teacherTasks } from "./school/teacher-tasks.ts";
+import { register as attendance } from "./school/attendance.ts";
+import { register as announcements } from "./school/announcements.ts";
 import { register as settings } from "./settings.ts";
 
 /** Every route module of the stand-in server, registered in this order (invites answers before auth). */
@@ -32,6 +36,10 @@ export const routeModules: RouteModule[] = [
   controls,
   pairing,
   events,
-  school,
+  teacherAuth,
+  teacherClasses,
+  teacherTasks,
+  attendance,
+  announcements,
   settings,
 ];

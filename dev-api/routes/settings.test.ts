@@ -81,6 +81,7 @@ describe("dev-api settings and management", () => {
     ]);
     expect(students.filter((s) => s.wallet === undefined).map((s) => s.firstName)).toEqual(["Eli"]);
     const earned = students.reduce((sum, s) => sum + (s.wallet?.rewardPoints ?? 0), 0);
-    expect(reply.body.totals).toEqual({ totalStudents: 8, totalRPEarned: earned, totalRCSpent: 66 });
+    // Coins spent: Leo's and Sam's approved store redemptions (30 + 60) and the other students' 15 + 5 + 3.
+    expect(reply.body.totals).toEqual({ totalStudents: 8, totalRPEarned: earned, totalRCSpent: 113 });
   });
 });

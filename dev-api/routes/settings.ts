@@ -1,13 +1,12 @@
-import type { DemoUser, DevApiContext, RouteModule } from "../context.ts";
+import type { DevApiContext, RouteModule } from "../context.ts";
 import { fail, guardedRoutes, isJsonObject, readJson } from "../http.ts";
-import type { Json, JsonObject } from "../http.ts";
-import { teacherStudentWallets } from "./school.ts";
+import { teacherStudentWallets } from "./school/student-wallets.ts";
 
 /**
  * Settings and management of the stand-in server: the parent's notification
- * preferences, a teacher's student wallets, the family analytics and moods,
- * and the issue reports. Answers are bare objects (no "data" envelope), as
- * the management screens read them whole.
+ * preferences, a teacher's student wallets and the issue reports. Answers
+ * are bare objects (no "data" envelope), as the management screens read them
+ * whole. The family analytics and moods live with the family modules.
  */
 
 /** The eleven switches a new account starts with. */
@@ -43,37 +42,6 @@ interface IssueReport {
   appVersion: string;
   status: "open";
   createdAt: string;
-}
-
-function familyAnalytics(): JsonObject {
-  return {
-    summary: { completionRate: 78, totalPoints: 1240 },
-    children: [
-      { childId: "u-child-1", name: "Leo", completionRate: 85, totalPoints: 520, currentStreak: 7 },
-      { childId: "u-child-2", name: "Ana", completionRate: 72, totalPoints: 430, currentStreak: 3 },
-      { childId: "u-child-3", name: "Sam", completionRate: 64, totalPoints: 290, currentStreak: 2 },
-    ],
-    categories: { Chores: 12, Homework: 9, Reading: 6, Exercise: 4 },
-  };
-}
-
-function familyMoods(users: Map<string, DemoUser>): Json[] {
-  const now = Date.now();
-  const moods: Array<[string, string, string, number]> = [
-    ["u-child-1", "😀", "Happy", 1],
-    ["u-child-2", "😌", "Calm", 3],
-    ["u-child-3", "😴", "Tired", 5],
-  ];
-  return moods.map(([userId, emoji, label, hoursAgo], index) => {
-    const user = users.get(userId);
-    return {
-      _id: `mood-${index + 1}`,
-      userId: { _id: userId, firstName: user?.firstName ?? "", lastName: user?.lastName ?? "" },
-      emoji,
-      label,
-      createdAt: new Date(now - hoursAgo * 60 * 60 * 1000).toISOString(),
-    };
-  });
 }
 
 export const register: RouteModule = (app, ctx: DevApiContext) => {
@@ -128,16 +96,6 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   signedIn.get("/management/teacher/students", (c, user) => {
     if (user.role !== "teacher") return fail(c, 403, "FORBIDDEN", "Only teachers can see student wallets.");
     return c.json(teacherStudentWallets(ctx, user.id));
-  });
-
-  signedIn.get("/analytics/family", (c, user) => {
-    if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
-    return c.json(familyAnalytics());
-  });
-
-  signedIn.get("/moods/family", (c, user) => {
-    if (!user.familyId) return fail(c, 403, "FORBIDDEN", "No family for this account.");
-    return c.json(familyMoods(ctx.users));
   });
 
   signedIn.post("/issues", async (c, user) => {

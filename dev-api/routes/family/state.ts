@@ -1,6 +1,8 @@
 import type { DevApiContext } from "../../context.ts";
 import type { JsonObject } from "../../http.ts";
 import { CHILD_IDS } from "./members.ts";
+import type { DayRecord } from "./analytics-data.ts";
+import { seedHistory } from "./analytics-data.ts";
 import { seedPurchaseApprovals, seedConversions } from "./approvals-data.ts";
 import { seedChildren } from "./children-data.ts";
 import { seedControls, seedPermissions } from "./controls-data.ts";
@@ -58,6 +60,8 @@ export interface FamilyState {
   controls: Map<string, JsonObject>;
   permissions: Map<string, JsonObject>;
   pairingTokens: Array<{ kind: "code" | "qr"; value: string; expiresAt: string }>;
+  /** The children's days before the quests held here, by child and day key. */
+  history: Map<string, Map<string, DayRecord>>;
   /** The last number handed out by `nextId`. */
   counter: number;
 }
@@ -74,6 +78,7 @@ function seed(state: FamilyState): void {
   state.controls = new Map(CHILD_IDS.map((id) => [id, seedControls(id)]));
   state.permissions = seedPermissions();
   state.pairingTokens = [];
+  state.history = seedHistory(state.children, state.quests);
   state.counter = 0;
 }
 
@@ -114,6 +119,7 @@ export function familyState(ctx: DevApiContext): FamilyState {
       controls: new Map(),
       permissions: new Map(),
       pairingTokens: [],
+      history: new Map(),
       counter: 0,
     };
     states.set(ctx, created);

@@ -107,6 +107,8 @@ export function seedRedemptions(): JsonObject[] {
       familyId: FAMILY_ID,
       coinsCost: 80,
       status: "pending",
+      // Leo's sketchbook, waiting on the approvals list as well.
+      purchaseApprovalId: "ap-1",
       requestedAt: hoursAgo(2),
       createdAt: hoursAgo(2),
     },

@@ -4,9 +4,13 @@ import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { familyRoutes } from "./family-routes.ts";
 
-/** The reward store, its redemptions and their figures: answers wrapped in "data". */
+/**
+ * The reward store, its redemptions and their figures: answers wrapped in
+ * "data". A redemption approved or fulfilled here spends the child's coins, as
+ * a purchase approved on the approvals list does.
+ */
 export const register: RouteModule = (app, ctx) => {
-  const { state, nextId, member, notFound, childRef, itemById } = familyRoutes(app, ctx);
+  const { state, nextId, member, notFound, childRef, itemById, standing } = familyRoutes(app, ctx);
   const redemptionView = (r: JsonObject): JsonObject => ({
     ...r,
     storeItemId: itemById(r.storeItemId) ?? r.storeItemId,
@@ -61,8 +65,23 @@ export const register: RouteModule = (app, ctx) => {
     if (!from.includes(r.status as string)) {
       return c.json({ code: "INVALID_STATE", message: `This redemption is already ${r.status}.` }, 409);
     }
+    const now = new Date().toISOString();
+    // Leaving "pending" decides the purchase: the coins go (once), and a purchase
+    // request the redemption belongs to follows, as the approvals list shows it.
+    if (r.status === "pending") {
+      const request = state.purchaseApprovals.find((a) => a._id === r.purchaseApprovalId);
+      const spent = to !== "cancelled";
+      if (spent) {
+        const child = standing(r.childId as string);
+        child.redeemCoins = Math.max(0, child.redeemCoins - (r.coinsCost as number));
+      }
+      if (request?.status === "pending") {
+        request.status = spent ? "approved" : "rejected";
+        request.decidedAt = now;
+      }
+    }
     r.status = to;
-    r[stamp] = new Date().toISOString();
+    r[stamp] = now;
     if (to === "approved") r.reviewedBy = user.id;
     return c.json({ success: true, data: redemptionView(r) });
   };

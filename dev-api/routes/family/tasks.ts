@@ -6,6 +6,7 @@ import type { JsonObject } from "../../http.ts";
 import { dayKeyOf, dueDayKey } from "./calendar.ts";
 import { familyRoutes } from "./family-routes.ts";
 import { PARENT_ID } from "./members.ts";
+import { earnFromQuest } from "./progress.ts";
 import type { Quest } from "./state.ts";
 import { PROOFS, TEMPLATES, proofSvg } from "./tasks-data.ts";
 
@@ -15,10 +16,7 @@ import { PROOFS, TEMPLATES, proofSvg } from "./tasks-data.ts";
  * photo proofs they point at.
  */
 export const register: RouteModule = (app, ctx) => {
-  const { state, nextId, member, notFound, isFamilyChild, standing, origin, childRef } = familyRoutes(
-    app,
-    ctx,
-  );
+  const { state, nextId, member, notFound, isFamilyChild, origin, childRef } = familyRoutes(app, ctx);
   const proofUrl = (c: Context, q: Quest) =>
     q.proofUrl && q.proofUrl.startsWith("/") ? origin(c) + q.proofUrl : q.proofUrl;
 
@@ -76,18 +74,15 @@ export const register: RouteModule = (app, ctx) => {
     ...q.extra,
   });
 
-  /** Points and streak move when a quest is approved. */
+  /** Points, level, wallet and streak move when a quest is approved. */
   const approveQuest = (q: Quest) => {
     if (q.status === "approved") return;
+    earnFromQuest(state, q);
     const now = new Date().toISOString();
     q.status = "approved";
     q.approvedAt = now;
     q.completedAt ??= now;
     q.updatedAt = now;
-    const child = standing(q.assignedTo);
-    child.points += q.points;
-    child.rewardPoints += q.points * 10;
-    child.xp += q.points;
   };
 
   /** The quests of `user`'s family, of one day or all. */
