@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createDevApi } from "../app.ts";
+import { createDevApi } from "../../app.ts";
 
 describe("dev-api teacher sign-in", () => {
   const { app, ctx } = createDevApi({ testHooks: true });
