@@ -205,3 +205,22 @@ export function actAsChildConverting(
 ): Promise<Record<string, unknown>> {
   return actAsChild(request, childId, "conversion", { rewardPoints });
 }
+
+/** The names of the values kept in the browser build's secure store. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open("plimo-secure-store", 1);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (!db.objectStoreNames.contains("values")) return [];
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction("values", "readonly").objectStore("values").getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}
