@@ -192,6 +192,7 @@ test("opens a web-address and an inline proof, zooms them, and says when one can
   await expect
     .poll(() => dialog.getByTestId("task-proof-image").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(64);
+  await page.waitForTimeout(400); // the dialog's fade-in
   await page.screenshot({ path: `${SHOTS}/proof-dialog-inline.png` });
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
