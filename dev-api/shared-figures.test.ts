@@ -131,7 +131,7 @@ describe("dev-api figures agree across screens", () => {
     expect(after.points).toEqual(Array(6).fill(465));
     expect(after.level).toEqual(Array(5).fill(5));
     expect(after.xp).toEqual(Array(5).fill(425));
-    expect(after.wallet[0]).toEqual({ rewardPoints: 2500 + 450, redeemCoins: 35 });
+    expect(after.wallet[0]).toEqual({ rewardPoints: 2500 + 450, redeemCoins: 95 });
     expect(after.wallet[1]).toEqual(after.wallet[0]);
     expect(after.daily.at(-1)!.completed).toBe(before.daily.at(-1)!.completed + 2);
     expect(after.daily.at(-1)!.points).toBe(before.daily.at(-1)!.points + 45);
@@ -161,7 +161,7 @@ describe("dev-api figures agree across screens", () => {
   it("moves both wallets when a conversion is approved, and spends coins once for a store redemption", async () => {
     await call(parent, "POST", "/wallet/conversions/cv-1/approve", {});
     const f = await figuresOf("u-child-1");
-    expect(f.wallet).toEqual(Array(2).fill({ rewardPoints: 500, redeemCoins: 55 }));
+    expect(f.wallet).toEqual(Array(2).fill({ rewardPoints: 500, redeemCoins: 115 }));
 
     // Ana's movie night approved in the store spends her coins once, fulfilled or not.
     expect((await call(parent, "POST", "/store/v2/redemptions/red-1/approve")).status).toBe(200);
@@ -180,6 +180,7 @@ describe("dev-api figures agree across screens", () => {
     const pending = ((await get(parent, "/management/parent/approvals")) as Obj).purchaseApprovals as Obj[];
     expect(pending.map((a) => a._id)).toEqual(["ap-2"]);
     expect((await call(parent, "POST", "/store/approvals/ap-1/approve")).status).toBe(409);
+    expect((await figuresOf("u-child-1")).wallet[1]).toEqual({ rewardPoints: 500, redeemCoins: 115 - 80 });
 
     // A cancelled redemption rejects its request and spends nothing.
     const asked = await call(parent, "POST", "/__dev/children/u-child-2/purchase", { itemId: "item-1" });

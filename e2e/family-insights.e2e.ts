@@ -75,7 +75,7 @@ test("wallets from settings: summary, cards, detail, odd answers and a failure",
   const leo = cards.nth(0);
   await expect(leo).toContainText("Leo Rivera");
   await expect(leo).toContainText("Level 4 - 380 XP");
-  expect(await leo.getByTestId("wallet-balance").textContent()).toBe("RP: 2500  RC: 35");
+  expect(await leo.getByTestId("wallet-balance").textContent()).toBe("RP: 2500  RC: 95");
   await expect(leo.getByTestId("wallet-status")).toHaveText("Status: active");
   await expect(leo.getByTestId("wallet-status")).toHaveCSS("color", TEAL);
   await expect(cards.nth(2).getByTestId("wallet-status")).toHaveText("Status: frozen");
@@ -92,7 +92,7 @@ test("wallets from settings: summary, cards, detail, odd answers and a failure",
     "Points420",
     "Streak6 days",
     "Reward Points2500",
-    "Redeem Coins35",
+    "Redeem Coins95",
     "Level4",
     "Experience380",
     "Statusactive",

@@ -1,6 +1,9 @@
 import type { ChildState } from "./state.ts";
 
-/** Where each demo child stands: points, streaks, levels and wallets. */
+/**
+ * Where each demo child stands: points, streaks, levels (one for every 100
+ * XP) and wallets, with coins enough for the store requests waiting.
+ */
 export function seedChildren(): Map<string, ChildState> {
   return new Map<string, ChildState>([
     [
@@ -12,7 +15,7 @@ export function seedChildren(): Map<string, ChildState> {
         level: 4,
         xp: 380,
         rewardPoints: 2500,
-        redeemCoins: 35,
+        redeemCoins: 95,
         avatar: "rocket-kid",
       },
     ],
@@ -38,7 +41,7 @@ export function seedChildren(): Map<string, ChildState> {
         level: 2,
         xp: 150,
         rewardPoints: 900,
-        redeemCoins: 12,
+        redeemCoins: 62,
         avatar: "dinosaur",
       },
     ],
