@@ -12,7 +12,7 @@ import {
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
-import { useRead, useWatch } from "../../../../../platform/registry";
+import { useWatch } from "../../../../../platform/registry";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { asObject, textForm } from "../../../../../shared/models/json-reader";
 import type { Task } from "../../../../../shared/models/task";
@@ -64,7 +64,6 @@ function useToday(): DateTime {
 export function ParentDashboardScreen() {
   const auth = useWatch(AuthProvider);
   const board = useWatch(SchoolProvider);
-  const boardNow = useRead(SchoolProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   const reduced = useReducedMotion();
@@ -103,11 +102,11 @@ export function ParentDashboardScreen() {
     setIsLoading(true);
     setError(null);
     try {
-      await boardNow.fetchAllTasks();
+      await board.fetchAllTasks();
       const reply = await auth.fetchFamilyMembers();
       if (!mounted()) return;
       setMembers(readMembers(reply));
-      setError(boardNow.error);
+      setError(board.error);
     } catch (failure) {
       if (mounted()) setError(errorText(failure));
     }
@@ -142,9 +141,9 @@ export function ParentDashboardScreen() {
 
   const approveTask = async (taskId: string): Promise<void> => {
     // A press that already sent this approval must not be reported as done before it is.
-    if (boardNow.isMutating(`approve:${taskId}`)) return;
+    if (board.isMutating(`approve:${taskId}`)) return;
     try {
-      await boardNow.approveTask(taskId);
+      await board.approveTask(taskId);
       if (mounted()) messenger.show({ text: "Quest approved.", background: C.teal, duration: SUCCESS_MS });
     } catch (failure) {
       if (!mounted()) return;
