@@ -184,10 +184,6 @@ export class AuthBackdropController {
     return this.current;
   }
 
-  get isAnimating(): boolean {
-    return this.running;
-  }
-
   repeat(): void {
     if (this.running || this.disposed || typeof requestAnimationFrame !== "function") return;
     this.running = true;

@@ -13,10 +13,6 @@ export class BroadcastStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   listen(listener: (value: T) => void): StreamSubscription {
     if (this.closed) return { cancel: () => {} };
     this.listeners.add(listener);

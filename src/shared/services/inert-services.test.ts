@@ -8,6 +8,16 @@ import { SecurityService } from "./security-service";
 import { SessionManager } from "./session-manager";
 import { SocketConnectionState, SocketManager } from "./socket-manager";
 import { SyncManager } from "./sync-manager";
+import type { BroadcastStream } from "./broadcast-stream";
+
+/** Whether a stream still delivers a value added now to a listener added now (a closed one doesn't). */
+async function deliversAfterClose<T>(stream: BroadcastStream<T>): Promise<boolean> {
+  const seen = vi.fn();
+  stream.listen(seen);
+  stream.add({} as T);
+  await Promise.resolve();
+  return seen.mock.calls.length > 0;
+}
 
 afterEach(() => {
   for (const type of [
@@ -49,17 +59,17 @@ describe("SocketManager", () => {
     expect(states).not.toHaveBeenCalled();
   });
 
-  it("closes both streams on disposal", () => {
+  it("closes both streams on disposal", async () => {
     const manager = SocketManager.instance;
     manager.dispose();
-    expect(manager.connectionStates.isClosed).toBe(true);
-    expect(manager.messages.isClosed).toBe(true);
+    expect(await deliversAfterClose(manager.connectionStates)).toBe(false);
+    expect(await deliversAfterClose(manager.messages)).toBe(false);
     expect(() => manager.disconnect()).not.toThrow();
   });
 });
 
 describe("DevicePresenceService", () => {
-  it("leaves the bus's handlers as they were when disposed", () => {
+  it("leaves the bus's handlers as they were when disposed", async () => {
     const bus = EventBus.instance;
     const online = vi.fn();
     const offline = vi.fn();
@@ -71,7 +81,7 @@ describe("DevicePresenceService", () => {
     bus.emit(EventType.deviceOffline, { deviceId: "tablet-1" });
     expect(online).toHaveBeenCalledTimes(1);
     expect(offline).toHaveBeenCalledTimes(1);
-    expect(presence.presenceEvents.isClosed).toBe(true);
+    expect(await deliversAfterClose(presence.presenceEvents)).toBe(false);
   });
 
   it("never hears device events, so it knows no devices", () => {
