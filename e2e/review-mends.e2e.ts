@@ -45,6 +45,10 @@ test("settings: the bar stays at the top while the list scrolls; a message bar s
     top,
   );
   await expect(bar.getByRole("button", { name: "Back" })).toBeInViewport();
+  await page.screenshot({ path: "test-results/review-mends/settings-scrolled-390.png" });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.screenshot({ path: "test-results/review-mends/settings-scrolled-820.png" });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await settings.getByText("Report an Issue").click();
   const report = page.getByTestId("report-issue-dialog");
@@ -53,6 +57,7 @@ test("settings: the bar stays at the top while the list scrolls; a message bar s
   await expect(page.getByTestId("message-bar")).toBeVisible();
   await page.waitForTimeout(400);
   expect(await hitTestable(page, "message-bar")).toBe(true);
+  await page.screenshot({ path: "test-results/review-mends/bar-over-dialog-390.png" });
 });
 
 test("sign-in and sign-up forms: Enter moves on, signs in, or sends nothing; no console error on the way", async ({
