@@ -1,7 +1,6 @@
 import { useState } from "react";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -14,7 +13,6 @@ import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
 import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import StarsRounded from "@mui/icons-material/StarsRounded";
 import ThumbUpRounded from "@mui/icons-material/ThumbUpRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
@@ -23,6 +21,8 @@ import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { ChildAnalytics } from "../../../../../shared/models/child-analytics";
@@ -63,30 +63,20 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
   const body = () => {
     if (analytics.isLoading) {
       return (
-        <Centered>
+        <CenteredPane>
           <VexloLoading message="Loading analytics..." />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (analytics.error !== null) {
       return (
-        <Centered>
-          <CloudOffRounded sx={{ fontSize: 48, color: c.error }} />
-          <Typography variant="titleMedium" sx={{ mt: 1.5 }}>
-            Could not load analytics
-          </Typography>
-          <Typography variant="bodySmall" sx={{ mt: 0.75, textAlign: "center" }}>
-            {analytics.error}
-          </Typography>
-          <Button
-            variant="contained"
-            startIcon={<RefreshRounded />}
-            onClick={() => void reload()}
-            sx={{ mt: 2 }}
-          >
-            Try again
-          </Button>
-        </Centered>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load analytics"
+          message={analytics.error}
+          retryLabel="Try again"
+          onRetry={() => void reload()}
+        />
       );
     }
     const data = analytics.analytics;
@@ -173,24 +163,6 @@ function AnalyticsBar({ onPeriod }: { onPeriod: (period: AnalyticsPeriod) => voi
         </Menu>
       </Box>
     </header>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { ApiClient } from "../../../../../shared/api/api-client";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
@@ -63,30 +62,20 @@ export function EventConfigScreen() {
   const body = () => {
     if (state.loading) {
       return (
-        <Centered>
+        <CenteredPane>
           <VexloLoading message="Loading events..." />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (state.error !== null) {
       return (
-        <Centered padding={24}>
-          <CloudOffRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
-          <Typography sx={{ fontWeight: 600, fontSize: 16, mt: 2, color: c.onSurface }}>
-            Could not load events
-          </Typography>
-          <Typography sx={{ color: c.onSurfaceVariant, mt: 1, textAlign: "center" }}>
-            {state.error}
-          </Typography>
-          <Button
-            variant="contained"
-            startIcon={<RefreshRounded />}
-            onClick={() => void loadEvents()}
-            sx={{ mt: 3 }}
-          >
-            Retry
-          </Button>
-        </Centered>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load events"
+          message={state.error}
+          retryLabel="Retry"
+          onRetry={() => void loadEvents()}
+        />
       );
     }
     const empty = state.active.length === 0 && state.upcoming.length === 0;
@@ -110,13 +99,13 @@ export function EventConfigScreen() {
             </section>
           )}
           {empty && (
-            <Centered>
+            <CenteredPane>
               <span style={{ fontSize: 64, lineHeight: 1.2 }}>🎉</span>
               <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 2, color: c.onSurface }}>
                 No events
               </Typography>
               <Typography sx={{ color: c.onSurfaceVariant }}>Events will appear here</Typography>
-            </Centered>
+            </CenteredPane>
           )}
         </Box>
       </PullToRefresh>
@@ -130,25 +119,6 @@ export function EventConfigScreen() {
     >
       <VexloAppBar title="Event Management" />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
-  );
-}
-
-function Centered({ children, padding = 0 }: { children: ReactNode; padding?: number }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        p: `${padding}px`,
-      }}
-    >
-      {children}
     </Box>
   );
 }

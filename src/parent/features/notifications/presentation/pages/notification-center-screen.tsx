@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from "react";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -20,6 +20,8 @@ import { clock } from "../../../../../platform/clock";
 import { useMounted } from "../../../../../platform/hooks";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import type { AppNotification } from "../../../../../shared/models/app-notification";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -242,25 +244,24 @@ export function NotificationCenterScreen() {
   const body = () => {
     if (s.loading && s.items.length === 0) {
       return (
-        <Centered>
+        <CenteredPane>
           <CircularProgress aria-label="Loading notifications" />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (s.error !== null && s.items.length === 0) {
       return (
-        <Centered>
-          <CloudOffRounded sx={{ fontSize: 48, color: c.onSurfaceVariant }} />
-          <Typography sx={{ mt: 1.5 }}>Could not load notifications</Typography>
-          <Button variant="text" onClick={() => void load()} sx={{ mt: 1 }}>
-            Retry
-          </Button>
-        </Centered>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load notifications"
+          retryLabel="Retry"
+          onRetry={() => void load()}
+        />
       );
     }
     if (s.items.length === 0) {
       return (
-        <Centered>
+        <CenteredPane>
           <NotificationsNoneRounded sx={{ fontSize: 52, color: c.onSurfaceVariant }} />
           <Typography variant="titleMedium" sx={{ mt: 1.5 }}>
             You&apos;re all caught up
@@ -268,7 +269,7 @@ export function NotificationCenterScreen() {
           <Typography variant="bodySmall" sx={{ mt: 0.5, color: c.onSurfaceVariant }}>
             New alerts will appear here.
           </Typography>
-        </Centered>
+        </CenteredPane>
       );
     }
     return (
@@ -328,24 +329,6 @@ export function NotificationCenterScreen() {
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {body()}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }

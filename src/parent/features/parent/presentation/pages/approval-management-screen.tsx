@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -10,13 +9,14 @@ import CancelRounded from "@mui/icons-material/CancelRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import InboxRounded from "@mui/icons-material/InboxRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import ShoppingBagRounded from "@mui/icons-material/ShoppingBagRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { RewardService } from "../../../../../shared/services/reward-service";
@@ -105,13 +105,21 @@ export function ApprovalManagementScreen() {
   const cover = (): ReactNode => {
     if (management.isLoading) {
       return (
-        <Centered>
+        <CenteredPane>
           <CircularProgress aria-label="Loading approvals" data-testid="approvals-spinner" />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (management.error !== null && management.pendingApprovals === null) {
-      return <ErrorState error={management.error} onRetry={() => void refresh()} />;
+      return (
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load approvals"
+          message={`${friendlyActionError(management.error, "load the approval queue")}\nTry again when the connection is back.`}
+          retryLabel="Try again"
+          onRetry={() => void refresh()}
+        />
+      );
     }
     return undefined;
   };
@@ -240,24 +248,6 @@ export function ApprovalManagementScreen() {
           {[allTab, purchaseTab, conversionTab]}
         </SwipeableTabView>
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }
@@ -417,23 +407,6 @@ function ApprovalRow({
         </IconButton>
       </Tooltip>
     </Box>
-  );
-}
-
-function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <Centered>
-      <CloudOffRounded sx={{ fontSize: 52, color: c.error }} />
-      <Typography variant="titleMedium" component="h2" sx={{ mt: 1.5, fontWeight: 700 }}>
-        Could not load approvals
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant, whiteSpace: "pre-line" }}>
-        {`${friendlyActionError(error, "load the approval queue")}\nTry again when the connection is back.`}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 2.5 }}>
-        Try again
-      </Button>
-    </Centered>
   );
 }
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -12,6 +11,7 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
@@ -38,16 +38,16 @@ export function ChildrenWalletScreen() {
   const body = () => {
     if (management.isLoading) {
       return (
-        <Centered>
+        <CenteredPane>
           <CircularProgress aria-label="Loading wallets" />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (management.error !== null) {
       return (
-        <Centered>
+        <CenteredPane>
           <Typography variant="bodyMedium">{`Error: ${management.error}`}</Typography>
-        </Centered>
+        </CenteredPane>
       );
     }
     const wallets = management.childrenWallets;
@@ -80,23 +80,6 @@ export function ChildrenWalletScreen() {
     >
       <VexloAppBar title="Children Wallets" />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }

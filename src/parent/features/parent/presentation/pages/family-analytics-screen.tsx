@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import StarsRounded from "@mui/icons-material/StarsRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { errorText } from "../../../../../platform/errors";
@@ -14,10 +13,10 @@ import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
 import { isJsonObject, type Json, type JsonObject } from "../../../../../shared/api/json";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
-import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
-import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -81,28 +80,20 @@ export function FamilyAnalyticsScreen() {
   const body = () => {
     if (state.loading) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CenteredPane>
           <VexloLoading message="Loading analytics..." />
-        </Box>
+        </CenteredPane>
       );
     }
     if (state.error !== null || state.analytics === null) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <VexloEmptyState
-            icon={CloudOffRounded}
-            title="Could not load family insights"
-            subtitle={state.error ?? "Could not load family insights."}
-            action={
-              <VexloButton
-                label="Retry"
-                icon={RefreshRounded}
-                variant={VexloButtonVariant.primary}
-                onPressed={() => void load()}
-              />
-            }
-          />
-        </Box>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load family insights"
+          message={state.error ?? "Could not load family insights."}
+          retryLabel="Retry"
+          onRetry={() => void load()}
+        />
       );
     }
     const analytics = state.analytics;

@@ -3,15 +3,15 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
-import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
@@ -52,28 +52,20 @@ export function FamilyRankScreen() {
   const body = () => {
     if (state.loading) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CenteredPane>
           <VexloLoading message="Loading rankings..." />
-        </Box>
+        </CenteredPane>
       );
     }
     if (state.error !== null) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <VexloEmptyState
-            icon={WifiOffRounded}
-            title="Could not load rankings"
-            subtitle={state.error}
-            action={
-              <VexloButton
-                label="Retry"
-                icon={RefreshRounded}
-                variant={VexloButtonVariant.primary}
-                onPressed={() => void load()}
-              />
-            }
-          />
-        </Box>
+        <LoadErrorView
+          icon={WifiOffRounded}
+          title="Could not load rankings"
+          message={state.error}
+          retryLabel="Retry"
+          onRetry={() => void load()}
+        />
       );
     }
     return (

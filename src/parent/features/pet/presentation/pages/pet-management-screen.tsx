@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
@@ -15,6 +14,7 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -88,21 +88,21 @@ export function PetManagementScreen() {
   const body = () => {
     if (pets.isLoading) {
       return (
-        <Centered>
+        <CenteredPane>
           <VexloLoading message="Loading pets..." />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (pets.error !== null) {
       return (
-        <Centered>
+        <CenteredPane>
           <Typography variant="bodyLarge">{`Error: ${pets.error}`}</Typography>
-        </Centered>
+        </CenteredPane>
       );
     }
     if (pets.pets.length === 0) {
       return (
-        <Centered>
+        <CenteredPane>
           <span style={{ fontSize: 64, lineHeight: 1.2 }}>🐾</span>
           <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 2, color: c.onSurface }}>
             No pets yet
@@ -111,7 +111,7 @@ export function PetManagementScreen() {
             Adopt a pet to get started!
           </Typography>
           <VexloButton label="Adopt a Pet" onPressed={openAdopt} data-testid="adopt-pet-empty" />
-        </Centered>
+        </CenteredPane>
       );
     }
     return (
@@ -139,24 +139,6 @@ export function PetManagementScreen() {
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -20,6 +19,7 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloBadge, VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
@@ -81,9 +81,9 @@ export function StoreAdminScreen() {
         data-testid="store-tabs"
         cover={
           store.isLoading ? (
-            <Centered>
+            <CenteredPane>
               <VexloLoading message="Loading store..." />
-            </Centered>
+            </CenteredPane>
           ) : undefined
         }
       >
@@ -110,31 +110,13 @@ export function StoreAdminScreen() {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** Room under the last card for the floating button. */
 const listPadding = { p: 2, pb: 11 } as const;
 
 function ItemsTab({ store }: { store: StoreAdminProvider }) {
   if (store.items.length === 0) {
     return (
-      <Centered>
+      <CenteredPane>
         <StorefrontRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
         <Typography variant="titleMedium" sx={{ mt: 2 }}>
           No store items yet
@@ -142,7 +124,7 @@ function ItemsTab({ store }: { store: StoreAdminProvider }) {
         <Typography variant="bodySmall" sx={{ mt: 0.5 }}>
           Create items for kids to redeem
         </Typography>
-      </Centered>
+      </CenteredPane>
     );
   }
   return (
@@ -210,12 +192,12 @@ function ItemCard({ item, store }: { item: StoreItem; store: StoreAdminProvider 
 function RedemptionsTab({ store }: { store: StoreAdminProvider }) {
   if (store.redemptions.length === 0) {
     return (
-      <Centered>
+      <CenteredPane>
         <ReceiptLongRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
         <Typography variant="titleMedium" sx={{ mt: 2 }}>
           No redemptions yet
         </Typography>
-      </Centered>
+      </CenteredPane>
     );
   }
   return (
@@ -276,9 +258,9 @@ function RedemptionCard({ redemption, store }: { redemption: StoreRedemption; st
 function StatsTab({ stats }: { stats: JsonObject | null }) {
   if (stats === null) {
     return (
-      <Centered>
+      <CenteredPane>
         <Typography variant="bodyLarge">No stats available</Typography>
-      </Centered>
+      </CenteredPane>
     );
   }
   return (
