@@ -11,6 +11,7 @@ import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { FamilyService } from "../../../../../shared/services/family-service";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { childPermissionRow } from "../../domain/child-permission-row";
+import { FamilyGuidance } from "./family-guidance";
 
 /** The family's children with their games permission, loaded anew each time the tab comes into view. */
 export function ChildrenTab() {
@@ -40,25 +41,11 @@ export function ChildrenTab() {
   }
   if (children.length === 0) {
     return (
-      <Box
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          px: 3,
-        }}
-      >
-        <ChildCareRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />
-        <Typography variant="titleMedium" sx={{ mt: 2 }}>
-          No children yet
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant }}>
-          Use pairing to add children to your family
-        </Typography>
-      </Box>
+      <FamilyGuidance
+        icon={<ChildCareRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />}
+        title="No children yet"
+        hint="Use pairing to add children to your family"
+      />
     );
   }
   return (

@@ -1,7 +1,5 @@
 import { useState } from "react";
-import type { ReactElement } from "react";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
@@ -10,6 +8,7 @@ import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ChildrenTab } from "./children-tab";
+import { FamilyGuidance } from "./family-guidance";
 import { PairingTab } from "./pairing-tab";
 
 const TABS = [
@@ -33,13 +32,13 @@ export function FamilyManagementScreen() {
           {[
             <PairingTab key="pairing" />,
             <ChildrenTab key="children" />,
-            <Guidance
+            <FamilyGuidance
               key="devices"
               icon={<PhoneAndroidRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />}
               title="Select a child to view their devices"
               hint="Device management is per-child"
             />,
-            <Guidance
+            <FamilyGuidance
               key="permissions"
               icon={<ShieldRounded sx={{ fontSize: 64, color: c.onSurfaceVariant }} />}
               title="Select a child to manage permissions"
@@ -48,30 +47,6 @@ export function FamilyManagementScreen() {
           ]}
         </SwipeableTabView>
       </Box>
-    </Box>
-  );
-}
-
-function Guidance({ icon, title, hint }: { icon: ReactElement; title: string; hint: string }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      {icon}
-      <Typography variant="titleMedium" sx={{ mt: 2 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant }}>
-        {hint}
-      </Typography>
     </Box>
   );
 }
