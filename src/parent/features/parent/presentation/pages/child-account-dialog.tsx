@@ -1,6 +1,5 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
@@ -8,15 +7,13 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import KeyRounded from "@mui/icons-material/KeyRounded";
-import { errorText } from "../../../../../platform/errors";
-import { useMounted } from "../../../../../platform/hooks";
 import { showDialog, type AppNavigator } from "../../../../../platform/navigator";
-import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import { AvatarOptions } from "../../../../../shared/models/avatar-options";
 import type { User } from "../../../../../shared/models/user";
-import { colorScheme as c, radii } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import type { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { childAccountFields, childAccountValues, type ChildAccountValues } from "./family-dialog-rules";
+import { FamilyFormDialog } from "./family-form-dialog";
 
 const CODE_LENGTH = 6;
 const STANDARDS = Array.from({ length: 12 }, (_, index) => index + 1);
@@ -66,169 +63,120 @@ function ChildAccountDialog({
   close: (result?: boolean) => void;
 }) {
   const editing = child !== null;
-  const mounted = useMounted();
   const [values, setValues] = useState<ChildAccountValues>(() => childAccountValues(child));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const set = (changes: Partial<ChildAccountValues>) => setValues((old) => ({ ...old, ...changes }));
 
-  const save = async () => {
-    const outcome = childAccountFields(values, editing);
-    if ("error" in outcome) {
-      setError(outcome.error);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      if (child === null) await accounts.addChild(outcome.fields);
-      else await accounts.updateChild(child.id, outcome.fields);
-    } catch (failure) {
-      if (!mounted()) return;
-      setSaving(false);
-      setError(`Could not save child account: ${errorText(failure)}`);
-      return;
-    }
-    if (mounted()) close(true);
-  };
-
   return (
-    <DialogPanel
+    <FamilyFormDialog
       title={editing ? "Edit child account" : "Create child account"}
       testId="child-account-dialog"
-      sx={{
-        border: `1px solid ${c.outlineVariant}`,
-        borderRadius: `${radii.card}px`,
-        width: "calc(100% - 48px)",
-        maxWidth: 440,
-      }}
-      actions={
-        <>
-          <Button
-            variant="text"
-            disabled={saving}
-            onClick={() => close(false)}
-            sx={{ color: c.onSurfaceVariant }}
-          >
-            Cancel
-          </Button>
-          <Button variant="contained" disabled={saving} onClick={() => void save()} disableElevation>
-            {editing ? "Save" : "Create"}
-          </Button>
-        </>
-      }
+      errorTestId="child-account-error"
+      submitLabel={editing ? "Save" : "Create"}
+      check={() => childAccountFields(values, editing)}
+      send={(fields) => (child === null ? accounts.addChild(fields) : accounts.updateChild(child.id, fields))}
+      failure="Could not save child account"
+      close={close}
     >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
+      <TextField
+        label="First name"
+        placeholder="Enter first name"
+        value={values.firstName}
+        onChange={(event) => set({ firstName: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+        fullWidth
+      />
+      <TextField
+        label="Last name"
+        placeholder="Enter last name"
+        value={values.lastName}
+        onChange={(event) => set({ lastName: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+        fullWidth
+      />
+      <Box>
         <TextField
-          label="First name"
-          placeholder="Enter first name"
-          value={values.firstName}
-          onChange={(event) => set({ firstName: event.target.value })}
-          slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+          label="Kid access code"
+          placeholder="4-6 letters or numbers"
+          value={values.code}
+          onChange={(event) => set({ code: event.target.value.slice(0, CODE_LENGTH) })}
+          helperText={`${values.code.length}/${CODE_LENGTH}`}
+          slotProps={{
+            htmlInput: {
+              maxLength: CODE_LENGTH,
+              autoCapitalize: "characters",
+              autoComplete: "off",
+              spellCheck: false,
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <KeyRounded sx={{ color: c.onSurfaceVariant }} />
+                </InputAdornment>
+              ),
+            },
+            formHelperText: { sx: { textAlign: "right", mr: 0 } },
+          }}
           fullWidth
         />
-        <TextField
-          label="Last name"
-          placeholder="Enter last name"
-          value={values.lastName}
-          onChange={(event) => set({ lastName: event.target.value })}
-          slotProps={{ htmlInput: { autoCapitalize: "words" } }}
-          fullWidth
-        />
-        <Box>
-          <TextField
-            label="Kid access code"
-            placeholder="4-6 letters or numbers"
-            value={values.code}
-            onChange={(event) => set({ code: event.target.value.slice(0, CODE_LENGTH) })}
-            helperText={`${values.code.length}/${CODE_LENGTH}`}
-            slotProps={{
-              htmlInput: {
-                maxLength: CODE_LENGTH,
-                autoCapitalize: "characters",
-                autoComplete: "off",
-                spellCheck: false,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <KeyRounded sx={{ color: c.onSurfaceVariant }} />
-                  </InputAdornment>
-                ),
-              },
-              formHelperText: { sx: { textAlign: "right", mr: 0 } },
-            }}
-            fullWidth
-          />
-          <Typography variant="bodySmall" component="p" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
-            Your child uses this to sign in. You can change it anytime.
-          </Typography>
-        </Box>
-        <TextField
-          select
-          label="Avatar"
-          value={shownValue(
-            values.avatar,
-            AvatarOptions.avatars.map((avatar) => avatar.id),
-          )}
-          onChange={(event) => set({ avatar: event.target.value })}
-          fullWidth
-        >
-          {AvatarOptions.avatars.map((avatar) => (
-            <MenuItem key={avatar.id} value={avatar.id}>
-              {avatar.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Standard"
-          value={shownValue(values.standard, STANDARDS)}
-          onChange={(event) => set({ standard: Number(event.target.value) })}
-          fullWidth
-        >
-          {STANDARDS.map((standard) => (
-            <MenuItem key={standard} value={standard}>
-              {`Standard ${standard}`}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Gender"
-          value={shownValue(
-            values.gender,
-            GENDERS.map((gender) => gender.value as string),
-          )}
-          onChange={(event) => set({ gender: event.target.value })}
-          fullWidth
-        >
-          {GENDERS.map((gender) => (
-            <MenuItem key={gender.value} value={gender.value}>
-              {gender.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        {editing && (
-          <FormControlLabel
-            label="Active account"
-            labelPlacement="start"
-            control={
-              <Switch checked={values.active} onChange={(event) => set({ active: event.target.checked })} />
-            }
-            sx={{ mx: 0, justifyContent: "space-between" }}
-          />
-        )}
-        {error !== null && (
-          <Typography
-            data-testid="child-account-error"
-            variant="bodyMedium"
-            sx={{ color: c.error, fontWeight: 600 }}
-          >
-            {error}
-          </Typography>
-        )}
+        <Typography variant="bodySmall" component="p" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
+          Your child uses this to sign in. You can change it anytime.
+        </Typography>
       </Box>
-    </DialogPanel>
+      <TextField
+        select
+        label="Avatar"
+        value={shownValue(
+          values.avatar,
+          AvatarOptions.avatars.map((avatar) => avatar.id),
+        )}
+        onChange={(event) => set({ avatar: event.target.value })}
+        fullWidth
+      >
+        {AvatarOptions.avatars.map((avatar) => (
+          <MenuItem key={avatar.id} value={avatar.id}>
+            {avatar.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="Standard"
+        value={shownValue(values.standard, STANDARDS)}
+        onChange={(event) => set({ standard: Number(event.target.value) })}
+        fullWidth
+      >
+        {STANDARDS.map((standard) => (
+          <MenuItem key={standard} value={standard}>
+            {`Standard ${standard}`}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="Gender"
+        value={shownValue(
+          values.gender,
+          GENDERS.map((gender) => gender.value as string),
+        )}
+        onChange={(event) => set({ gender: event.target.value })}
+        fullWidth
+      >
+        {GENDERS.map((gender) => (
+          <MenuItem key={gender.value} value={gender.value}>
+            {gender.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      {editing && (
+        <FormControlLabel
+          label="Active account"
+          labelPlacement="start"
+          control={
+            <Switch checked={values.active} onChange={(event) => set({ active: event.target.checked })} />
+          }
+          sx={{ mx: 0, justifyContent: "space-between" }}
+        />
+      )}
+    </FamilyFormDialog>
   );
 }
