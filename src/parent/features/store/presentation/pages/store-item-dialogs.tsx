@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
@@ -47,6 +47,47 @@ function Field({
   );
 }
 
+/** The create and edit dialogs: the fields in one column, Cancel and the button that sends them. */
+function ItemFormDialog({
+  title,
+  testId,
+  confirmLabel,
+  confirmTestId,
+  onConfirm,
+  close,
+  children,
+}: {
+  title: string;
+  testId: string;
+  confirmLabel: string;
+  confirmTestId: string;
+  onConfirm: () => void;
+  close: Close;
+  children: ReactNode;
+}) {
+  return (
+    <DialogPanel
+      title={title}
+      testId={testId}
+      sx={panelLook}
+      actions={
+        <>
+          <Button variant="text" onClick={close}>
+            Cancel
+          </Button>
+          <Button variant="text" onClick={onConfirm} data-testid={confirmTestId}>
+            {confirmLabel}
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1, width: { sm: 360 } }}>
+        {children}
+      </Box>
+    </DialogPanel>
+  );
+}
+
 function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: Close }) {
   const [title, setTitle] = useState("");
   const [description, setDescription] = useState("");
@@ -67,41 +108,32 @@ function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: 
   };
 
   return (
-    <DialogPanel
+    <ItemFormDialog
       title="Create Store Item"
       testId="create-item-dialog"
-      sx={panelLook}
-      actions={
-        <>
-          <Button variant="text" onClick={close}>
-            Cancel
-          </Button>
-          <Button variant="text" onClick={create} data-testid="create-item-confirm">
-            Create
-          </Button>
-        </>
-      }
+      confirmLabel="Create"
+      confirmTestId="create-item-confirm"
+      onConfirm={create}
+      close={close}
     >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1, width: { sm: 360 } }}>
-        <Field label="Title *" value={title} onChange={setTitle} testId="item-title" />
-        <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
-        <Field label="Coins Cost *" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
-        <TextField
-          select
-          label="Type"
-          value={type}
-          onChange={(event) => setType(event.target.value || "custom")}
-          fullWidth
-          slotProps={{ htmlInput: { "data-testid": "item-type" } }}
-        >
-          {storeItemTypes.map((value) => (
-            <MenuItem key={value} value={value}>
-              {value}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Box>
-    </DialogPanel>
+      <Field label="Title *" value={title} onChange={setTitle} testId="item-title" />
+      <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
+      <Field label="Coins Cost *" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+      <TextField
+        select
+        label="Type"
+        value={type}
+        onChange={(event) => setType(event.target.value || "custom")}
+        fullWidth
+        slotProps={{ htmlInput: { "data-testid": "item-type" } }}
+      >
+        {storeItemTypes.map((value) => (
+          <MenuItem key={value} value={value}>
+            {value}
+          </MenuItem>
+        ))}
+      </TextField>
+    </ItemFormDialog>
   );
 }
 
@@ -123,27 +155,18 @@ function EditItemDialog({
   };
 
   return (
-    <DialogPanel
+    <ItemFormDialog
       title="Edit Store Item"
       testId="edit-item-dialog"
-      sx={panelLook}
-      actions={
-        <>
-          <Button variant="text" onClick={close}>
-            Cancel
-          </Button>
-          <Button variant="text" onClick={save} data-testid="edit-item-confirm">
-            Save
-          </Button>
-        </>
-      }
+      confirmLabel="Save"
+      confirmTestId="edit-item-confirm"
+      onConfirm={save}
+      close={close}
     >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 1, width: { sm: 360 } }}>
-        <Field label="Title" value={title} onChange={setTitle} testId="item-title" />
-        <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
-        <Field label="Coins Cost" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
-      </Box>
-    </DialogPanel>
+      <Field label="Title" value={title} onChange={setTitle} testId="item-title" />
+      <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
+      <Field label="Coins Cost" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+    </ItemFormDialog>
   );
 }
 
