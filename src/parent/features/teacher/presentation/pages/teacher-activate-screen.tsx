@@ -1,26 +1,19 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import CodeRounded from "@mui/icons-material/CodeRounded";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import KeyRounded from "@mui/icons-material/KeyRounded";
 import LockOutlined from "@mui/icons-material/LockOutlined";
-import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
-import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { useWatch } from "../../../../../platform/registry";
-import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
-import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import { PlimoTextField } from "../../../../../shared/components/plimo-text-field";
 import { TextEditingController } from "../../../../../shared/components/text-editing-controller";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
+import { EyeButton } from "./eye-button";
+import { TeacherFormCard } from "./teacher-form-card";
 import { TeacherPage } from "./teacher-page";
 
 /** The first problem with what was typed, in the order the checks run, or null. */
@@ -29,14 +22,6 @@ function activationProblem(code: string, email: string, password: string, confir
   if (password !== confirm) return "Passwords do not match";
   if (password.length < 6) return "Password must be at least 6 characters";
   return null;
-}
-
-function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <IconButton aria-label={hidden ? "Show password" : "Hide password"} onClick={onToggle} edge="end">
-      {hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-    </IconButton>
-  );
 }
 
 /** Turns a teacher code and e-mail from the school into an account with a password. */
@@ -76,86 +61,47 @@ export function TeacherActivateScreen() {
 
   return (
     <TeacherPage title="Activate Account" data-testid="teacher-activate-screen">
-      <Box
-        sx={{
-          boxSizing: "border-box",
-          minHeight: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          px: 3,
-          py: 3,
-          pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
-        }}
+      <TeacherFormCard
+        icon={KeyRounded}
+        title="Activate Your Account"
+        hint="Enter the teacher code and email provided by your admin"
+        underTitleBar
+        busy={teachers.isLoading}
+        busyLabel="Activating"
+        submitLabel="Activate Account"
+        onSubmit={() => void activate()}
       >
-        <Box sx={{ width: "100%", maxWidth: 440 }}>
-          <PlimoCard>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                if (!teachers.isLoading) void activate();
-              }}
-              sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
-            >
-              <KeyRounded sx={{ fontSize: 64, color: t.accent, alignSelf: "center" }} />
-              <Typography variant="headlineSmall" component="h2" sx={{ textAlign: "center" }}>
-                Activate Your Account
-              </Typography>
-              <Typography
-                variant="bodyMedium"
-                sx={{ textAlign: "center", color: c.onSurfaceVariant, mt: -1 }}
-              >
-                Enter the teacher code and email provided by your admin
-              </Typography>
-              <PlimoTextField
-                controller={fields.code}
-                label="Teacher Code (PM-TR-XXXX)"
-                textCapitalization="characters"
-                prefixIcon={<CodeRounded />}
-                name="teacherCode"
-              />
-              <PlimoTextField
-                controller={fields.email}
-                label="Email"
-                keyboardType="email"
-                prefixIcon={<EmailOutlined />}
-                name="email"
-              />
-              <PlimoTextField
-                controller={fields.password}
-                label="Create Password"
-                obscureText={hidePassword}
-                prefixIcon={<LockOutlined />}
-                name="password"
-                suffixIcon={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
-              />
-              <PlimoTextField
-                controller={fields.confirm}
-                label="Confirm Password"
-                obscureText={hideConfirm}
-                prefixIcon={<LockOutlined />}
-                name="confirmPassword"
-                suffixIcon={<EyeButton hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
-              />
-              {teachers.isLoading ? (
-                <Box sx={{ display: "flex", justifyContent: "center", minHeight: 48, alignItems: "center" }}>
-                  <CircularProgress aria-label="Activating" sx={{ color: t.accent }} />
-                </Box>
-              ) : (
-                <Box sx={{ display: "flex", flexDirection: "column" }}>
-                  <PlimoButton
-                    label="Activate Account"
-                    variant={PlimoButtonVariant.primary}
-                    onPressed={() => void activate()}
-                  />
-                </Box>
-              )}
-            </Box>
-          </PlimoCard>
-        </Box>
-      </Box>
+        <PlimoTextField
+          controller={fields.code}
+          label="Teacher Code (PM-TR-XXXX)"
+          textCapitalization="characters"
+          prefixIcon={<CodeRounded />}
+          name="teacherCode"
+        />
+        <PlimoTextField
+          controller={fields.email}
+          label="Email"
+          keyboardType="email"
+          prefixIcon={<EmailOutlined />}
+          name="email"
+        />
+        <PlimoTextField
+          controller={fields.password}
+          label="Create Password"
+          obscureText={hidePassword}
+          prefixIcon={<LockOutlined />}
+          name="password"
+          suffixIcon={<EyeButton hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
+        />
+        <PlimoTextField
+          controller={fields.confirm}
+          label="Confirm Password"
+          obscureText={hideConfirm}
+          prefixIcon={<LockOutlined />}
+          name="confirmPassword"
+          suffixIcon={<EyeButton hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
+        />
+      </TeacherFormCard>
     </TeacherPage>
   );
 }
