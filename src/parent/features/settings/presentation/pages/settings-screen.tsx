@@ -45,6 +45,7 @@ import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/toke
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 import { PlainDialog } from "./plain-dialog";
+import { confirmLogout, showPrivacyNotes, showSettingsHelp } from "./settings-dialogs";
 import { settingsEditors } from "./settings-editors";
 import { SettingsMerge, type MergeRule } from "./settings-merge";
 import { AMBER, GREY, NAVY, RED, SKY, TEAL } from "./settings-palette";
@@ -242,61 +243,6 @@ export function SettingsScreen() {
     }
   };
 
-  const showHelp = () =>
-    VexloDialog.show({
-      navigator,
-      title: "Help & Support",
-      confirmText: "Got it",
-      content: (
-        <div>
-          <Typography sx={{ fontWeight: 700, color: argb(NAVY) }}>Need a hand with PliMo?</Typography>
-          <div style={{ height: 8 }} />
-          <Typography sx={{ color: GREY, fontSize: 14, lineHeight: 1.5, whiteSpace: "pre-line" }}>
-            {[
-              "• Check the Family and Task screens for guided actions.",
-              '• Use "Report an Issue" to send diagnostics to the PliMo team.',
-              `• Email ${PliMoSupport.supportEmail} for help with your account.`,
-              "• Check for Updates from this screen if something looks stale.",
-            ].join("\n")}
-          </Typography>
-        </div>
-      ),
-    });
-
-  const showPrivacySettings = () =>
-    VexloDialog.show({
-      navigator,
-      title: "Privacy & Security",
-      confirmText: "OK",
-      content: (
-        <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-          <Typography sx={{ color: GREY, fontSize: 14 }}>
-            PliMo is committed to child safety. We never display ads and do not share child data with third
-            parties.
-          </Typography>
-          <Typography sx={{ color: GREY, fontSize: 14 }}>
-            All data is encrypted and accessible only by the registered parent account.
-          </Typography>
-        </div>
-      ),
-    });
-
-  const confirmLogout = async (provider: AuthProvider) => {
-    const confirmed = await VexloDialog.show<boolean>({
-      navigator,
-      title: "Log out of PliMo?",
-      content: (
-        <Typography sx={{ color: GREY, fontSize: 14 }}>
-          You will need to sign in again to manage your family, tasks and rewards.
-        </Typography>
-      ),
-      cancelText: "Cancel",
-      confirmText: "Log out",
-    });
-    // The session watcher opens "/login" once the user is gone.
-    if (confirmed === true) await provider.logout();
-  };
-
   // ------------------------------------------------------------------ layout
 
   const parentSections = (
@@ -374,7 +320,7 @@ export function SettingsScreen() {
           accent={SKY}
           title="Privacy & Data"
           subtitle="Safety, policy, and data protection"
-          onTap={() => void showPrivacySettings()}
+          onTap={() => void showPrivacyNotes(navigator)}
         />
       </SettingsSection>
       <SettingsSection title="Support">
@@ -383,7 +329,7 @@ export function SettingsScreen() {
           accent={AMBER}
           title="Help & Support"
           subtitle="FAQs, contact, and tutorials"
-          onTap={() => void showHelp()}
+          onTap={() => void showSettingsHelp(navigator)}
         />
         <SettingsTile
           icon={EmailRounded}
@@ -521,7 +467,7 @@ export function SettingsScreen() {
             variant={VexloButtonVariant.destructive}
             icon={LogoutRounded}
             height={48}
-            onPressed={() => void confirmLogout(auth)}
+            onPressed={() => void confirmLogout(navigator, auth)}
             data-testid="settings-logout"
           />
         </Box>
