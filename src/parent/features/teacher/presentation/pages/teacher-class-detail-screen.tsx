@@ -18,17 +18,18 @@ import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
-import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { StudentInfo } from "../../../../../shared/models/student-info";
-import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { argbAt } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "./leaderboard-badge";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
+import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
+import { TeacherRow } from "./teacher-row";
 
 export interface TeacherClassDetailScreenProps {
   classId: string;
@@ -235,51 +236,26 @@ function List({ children }: { children: ReactNode }) {
   );
 }
 
-function Badge({ children, background, color }: { children: ReactNode; background: string; color: string }) {
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: "50%",
-        bgcolor: background,
-        color,
-        fontWeight: 800,
-        fontSize: 18,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 const fullName = (firstName: string, lastName: string | null) => `${firstName} ${lastName ?? ""}`;
 
 function StudentRow({ student, onRemove }: { student: StudentInfo; onRemove: () => void }) {
   const initial = student.firstName === "" ? "?" : student.firstName.charAt(0).toUpperCase();
   return (
-    <PlimoCard>
-      <Box data-testid="teacher-student-row" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Badge background={t.surface} color={t.accent}>
+    <TeacherRow
+      data-testid="teacher-student-row"
+      leading={
+        <TeacherBadge background={t.surface} color={t.accent}>
           {initial}
-        </Badge>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
-            {fullName(student.firstName, student.lastName)}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
-            {`Points: ${student.points} | Streak: ${student.streak}`}
-          </Typography>
-        </Box>
+        </TeacherBadge>
+      }
+      title={fullName(student.firstName, student.lastName)}
+      subtitle={`Points: ${student.points} | Streak: ${student.streak}`}
+      trailing={
         <IconButton aria-label={`Remove ${student.firstName}`} onClick={onRemove} sx={{ color: t.red }}>
           <RemoveCircleOutlineRounded />
         </IconButton>
-      </Box>
-    </PlimoCard>
+      }
+    />
   );
 }
 
@@ -298,25 +274,20 @@ function LeaderboardTab({ entries }: { entries: readonly LeaderboardEntry[] }) {
       {entries.map((entry, index) => {
         const badge = leaderboardBadge(index, entry.rank);
         return (
-          <PlimoCard key={`${entry.childId}#${index}`}>
-            <Box
-              data-testid="teacher-leaderboard-row"
-              sx={{ display: "flex", alignItems: "center", gap: 1.5 }}
-            >
-              <Badge
+          <TeacherRow
+            key={`${entry.childId}#${index}`}
+            data-testid="teacher-leaderboard-row"
+            leading={
+              <TeacherBadge
                 background={badge.medal ? t.accent : t.surface}
                 color={badge.medal ? t.onAccent : t.text}
               >
                 <span data-testid="teacher-leaderboard-badge">{badge.text}</span>
-              </Badge>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
-                  {fullName(entry.firstName, entry.lastName)}
-                </Typography>
-                <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
-                  {`Level ${entry.level} | ${entry.points} pts | 🔥 ${entry.streak}`}
-                </Typography>
-              </Box>
+              </TeacherBadge>
+            }
+            title={fullName(entry.firstName, entry.lastName)}
+            subtitle={`Level ${entry.level} | ${entry.points} pts | 🔥 ${entry.streak}`}
+            trailing={
               <Box
                 sx={{
                   flexShrink: 0,
@@ -331,8 +302,8 @@ function LeaderboardTab({ entries }: { entries: readonly LeaderboardEntry[] }) {
               >
                 {`${entry.xp} XP`}
               </Box>
-            </Box>
-          </PlimoCard>
+            }
+          />
         );
       })}
     </List>

@@ -13,15 +13,16 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
-import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import type { TeacherClass } from "../../../../../shared/models/teacher-class";
 import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { CreateClassDialog, type NewClass } from "./create-class-dialog";
 import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
+import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
+import { TeacherRow } from "./teacher-row";
 
 /** The teacher's classes, and the dialog that creates one. */
 export function TeacherClassesScreen() {
@@ -129,37 +130,16 @@ function ClassRow({ cls, onTap }: { cls: TeacherClass; onTap: () => void }) {
       data-testid="teacher-class-row"
       sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: "16px" }}
     >
-      <PlimoCard>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: "50%",
-              bgcolor: argbAt(teacherColors.accent, 0.2),
-              color: t.accent,
-              fontWeight: 800,
-              fontSize: 18,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+      <TeacherRow
+        leading={
+          <TeacherBadge aria-hidden background={argbAt(teacherColors.accent, 0.2)} color={t.accent}>
             {cls.grade}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
-              {cls.className}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
-              {`${cls.totalStudents} students | Code: ${cls.classCode}`}
-            </Typography>
-          </Box>
-          <ChevronRightRounded sx={{ color: c.onSurfaceVariant }} />
-        </Box>
-      </PlimoCard>
+          </TeacherBadge>
+        }
+        title={cls.className}
+        subtitle={`${cls.totalStudents} students | Code: ${cls.classCode}`}
+        trailing={<ChevronRightRounded sx={{ color: c.onSurfaceVariant }} />}
+      />
     </ButtonBase>
   );
 }

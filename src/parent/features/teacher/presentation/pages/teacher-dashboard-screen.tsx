@@ -30,6 +30,7 @@ import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
+import { TeacherRow } from "./teacher-row";
 
 /** How many classes the home lists; "View All" shows the rest. */
 const LISTED_CLASSES = 3;
@@ -264,8 +265,10 @@ function ClassList({ classes }: { classes: readonly TeacherClass[] }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       {classes.slice(0, LISTED_CLASSES).map((cls, index) => (
-        <PlimoCard key={`${cls.id}#${index}`}>
-          <Box data-testid="teacher-dashboard-class" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <TeacherRow
+          key={`${cls.id}#${index}`}
+          data-testid="teacher-dashboard-class"
+          leading={
             <Box
               sx={{
                 width: 40,
@@ -281,19 +284,15 @@ function ClassList({ classes }: { classes: readonly TeacherClass[] }) {
             >
               <ClassRounded fontSize="small" />
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
-                {cls.className}
-              </Typography>
-              <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
-                {`Grade ${cls.grade} | ${cls.totalStudents} students`}
-              </Typography>
-            </Box>
+          }
+          title={cls.className}
+          subtitle={`Grade ${cls.grade} | ${cls.totalStudents} students`}
+          trailing={
             <Typography variant="labelLarge" sx={{ color: t.accent, fontWeight: 700, flexShrink: 0 }}>
               {cls.classCode}
             </Typography>
-          </Box>
-        </PlimoCard>
+          }
+        />
       ))}
     </Box>
   );
