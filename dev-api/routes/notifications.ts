@@ -20,20 +20,20 @@ const SAMPLES: Array<Pick<InboxEntry, "category" | "title" | "body"> & { link?: 
   {
     category: "task_completed",
     title: "Leo finished a task",
-    body: "Tidy your room is waiting for approval.",
+    body: "Make your bed is waiting for approval.",
     link: "plimo://approvals",
   },
   {
     category: "reward_redeemed",
     title: "Ana redeemed a reward",
-    body: "Movie night was redeemed for 40 coins.",
+    body: "Movie night pick was redeemed for 40 coins.",
     link: "/wallet",
   },
-  { category: "task_new", title: "New task", body: "Water the plants was added for Sam." },
+  { category: "task_new", title: "New task", body: "Fold your uniform was added for Sam." },
   {
     category: "achievement_unlocked",
     title: "Achievement",
-    body: "Leo reached a 7-day streak!",
+    body: "Ana reached a 9-day streak!",
     link: "plimo://analytics",
   },
   { category: "low_wallet", title: "Low balance", body: "Sam has only 5 coins left." },
@@ -41,9 +41,9 @@ const SAMPLES: Array<Pick<InboxEntry, "category" | "title" | "body"> & { link?: 
   { category: "system", title: "Welcome", body: "Thanks for trying PliMo." },
 ];
 
-/** 35 entries, newest first, the three newest unread: more than one page of 30. */
+/** 35 entries, newest first, the three newest unread: more than one page of 30, every three hours back from now. */
 function seedInbox(): InboxEntry[] {
-  const start = Date.UTC(2025, 2, 10, 18, 0, 0);
+  const start = Date.now() - 20 * 60 * 1000;
   return Array.from({ length: 35 }, (_, i) => {
     const sample = SAMPLES[i % SAMPLES.length];
     const createdAt = new Date(start - i * 3 * 60 * 60 * 1000).toISOString();
