@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { createDevApi } from "../app.ts";
+import { devApiTestKit } from "../dev-api.test-kit.ts";
 import { Task } from "../../src/shared/models/task.ts";
 import { User } from "../../src/shared/models/user.ts";
 
 describe("dev-api family list", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let headers: Record<string, string>;
-
-  beforeEach(() => {
-    ctx.reset();
-    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  async function call(method: string, path: string, body?: unknown) {
-    const res = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as unknown };
-  }
+  const { call } = devApiTestKit();
 
   async function family(): Promise<User[]> {
     const { body } = await call("GET", "/users/family");

@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { createDevApi } from "../../app.ts";
+import { devApiTestKit } from "../../dev-api.test-kit.ts";
 import { friendlyActionError } from "../../../src/parent/shared/errors/friendly-action-error.ts";
 import { ApiException } from "../../../src/shared/api/api-exceptions.ts";
 
 describe("dev-api approvals", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let headers: Record<string, string>;
-
-  beforeEach(() => {
-    ctx.reset();
-    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await app.request(`http://dev-api.test${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const { app, call } = devApiTestKit<Record<string, unknown>>();
 
   it("embeds one purchase's item with a picture the server itself serves", async () => {
     const { body } = await call("GET", "/management/parent/approvals");

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createDevApi } from "../../app.ts";
+import { devApiTestKit } from "../../dev-api.test-kit.ts";
 
 type Body = Record<string, unknown> & { data?: unknown };
 type Row = Record<string, unknown>;
@@ -8,22 +9,7 @@ const PNG =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 describe("dev-api child actions", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let parent: string;
-
-  beforeEach(() => {
-    ctx.reset();
-    parent = ctx.issueToken("u-parent-1");
-  });
-
-  const call = async (method: string, path: string, body?: unknown, token = parent) => {
-    const res = await app.request(`http://dev-api.test${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Body };
-  };
+  const { ctx, call } = devApiTestKit<Body>();
   const act = (childId: string, action: string, body: unknown) =>
     call("POST", `/__dev/children/${childId}/${action}`, body);
   const quest = async (id: string) =>

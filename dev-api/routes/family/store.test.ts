@@ -1,19 +1,8 @@
 // @vitest-environment node
-import { createDevApi } from "../../app.ts";
+import { devApiTestKit } from "../../dev-api.test-kit.ts";
 
 describe("dev-api store", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let headers: Record<string, string>;
-
-  beforeEach(() => {
-    ctx.reset();
-    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  const call = async (method: string, path: string) => {
-    const res = await app.request(`http://dev-api.test${path}`, { method, headers });
-    return { status: res.status, body: (await res.json()) as { data: Record<string, unknown> } };
-  };
+  const { call } = devApiTestKit<{ data: Record<string, unknown> }>();
 
   it("fulfils a pending redemption directly and counts it in the figures", async () => {
     const before = (await call("GET", "/store/v2/stats")).body.data;

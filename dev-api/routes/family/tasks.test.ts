@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { createDevApi } from "../../app.ts";
+import { devApiTestKit } from "../../dev-api.test-kit.ts";
 import { dueDayKey } from "./calendar.ts";
 
 describe("dev-api quests", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let headers: Record<string, string>;
+  const { call } = devApiTestKit();
   const zone = process.env.TZ;
 
   beforeAll(() => {
@@ -13,19 +12,6 @@ describe("dev-api quests", () => {
   afterAll(() => {
     process.env.TZ = zone;
   });
-  beforeEach(() => {
-    ctx.reset();
-    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await app.request(`http://dev-api.test${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as unknown };
-  };
 
   it.each([
     ["2026-03-04T18:30:00.000Z", "2026-03-05"],
