@@ -19,9 +19,7 @@ test("with a stored parent session the splash ends on the parent dashboard", asy
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   const dashboard = currentRoute(page, "/parent-dashboard");
   await expect(dashboard).toBeVisible(afterSplash);
-  // Its screen is still to come: the not-found page names the route.
-  await expect(dashboard.getByRole("heading", { name: "Page not found" })).toBeVisible();
-  await expect(dashboard).toContainText("(/parent-dashboard)");
+  await expect(dashboard).toContainText("Welcome back, Maya");
   // The splash was replaced, not covered.
   await expect(page.locator("[data-route]")).toHaveCount(1);
 });
