@@ -47,10 +47,7 @@ afterEach(() => setSecureStoreForTests(null));
 describe("AppProviders", () => {
   it("registers its entries in the root graph's order, each once", () => {
     const names = AppProviders.entries().map((entry) => entry.type.name);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(fullOrder.filter((name) => names.includes(name)));
-    // Everything up to the first state holder is there already.
-    expect(names.slice(0, 15)).toEqual(fullOrder.slice(0, 15));
+    expect(names).toEqual(fullOrder);
   });
 
   it("creates nothing until a lookup, then the same object for every lookup", () => {

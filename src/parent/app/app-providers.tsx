@@ -43,12 +43,6 @@ export class AppProviders {
   /**
    * The entries, outermost first. The process-wide services are their
    * classes' own instances; the theme objects and state holders are fresh.
-   *
-   * Still to come, each in its place in this order once its class exists:
-   * after ParentControlsProvider:
-   * WorkspaceProvider (starting on Workspace.parent),
-   * TeacherDashboardProvider, AssignmentProvider, AttendanceProvider,
-   * MessageProvider.
    */
   static entries(): RegistryEntry<unknown>[] {
     return [
