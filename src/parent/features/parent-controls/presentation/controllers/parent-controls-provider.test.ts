@@ -1,5 +1,6 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { ParentControlsProvider } from "./parent-controls-provider";
@@ -143,5 +144,35 @@ describe("answers arriving out of order", () => {
     }
     expect(provider.controls?.childId ?? null).toBe(held);
     expect(provider.isLoading).toBe(loading);
+  });
+});
+
+describe("another account signing in", () => {
+  it("drops the held controls and every answer still on its way; the same account keeps them", async () => {
+    AccountChangeSignal.resetForTesting();
+    const controls = new ParentControlsProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json({ childId: "leo" });
+    await controls.loadControls("leo");
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    expect(controls.controls?.childId).toBe("leo");
+
+    const lateLoad = deferred<HttpResponse>();
+    const lateChange = deferred<HttpResponse>();
+    api.answer(
+      () => lateLoad.promise,
+      () => lateChange.promise,
+    );
+    const loading = controls.loadControls("leo");
+    const changing = controls.updateFeatureToggles("leo", { miniGamesEnabled: false });
+    AccountChangeSignal.accountSignedIn("u-parent-2");
+    expect([controls.controls, controls.isLoading]).toEqual([null, false]);
+    lateLoad.resolve(FakeHttpTransport.json(200, { childId: "leo" }));
+    lateChange.resolve(FakeHttpTransport.json(200, { childId: "leo" }));
+    await Promise.all([loading, changing]);
+    expect([controls.controls, controls.isLoading]).toEqual([null, false]);
+
+    controls.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { ParentControlsV2 } from "../../../../../shared/models/parent-controls-v2";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { ParentControlsService } from "../../../../../shared/services/parent-controls-service";
 
 /**
@@ -12,6 +13,10 @@ import { ParentControlsService } from "../../../../../shared/services/parent-con
  * never lands on another child's page. A change's answer is stored only when
  * the change was sent after the newest load began and no answer sent later is
  * stored yet, so an older answer never undoes a newer one.
+ *
+ * When another account signs in, the held controls are dropped before
+ * anything of that account is drawn, and every request still on its way is
+ * outnumbered, so no answer for the previous account is kept.
  */
 export class ParentControlsProvider extends ChangeNotifier {
   private readonly service = new ParentControlsService();
@@ -20,6 +25,12 @@ export class ParentControlsProvider extends ChangeNotifier {
   private lastSent = 0;
   private newestLoad = 0;
   private storedFrom = 0;
+  private readonly stopFollowingAccount: () => void;
+
+  constructor() {
+    super();
+    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
+  }
 
   get controls(): ParentControlsV2 | null {
     return this.controlsValue;
@@ -65,6 +76,20 @@ export class ParentControlsProvider extends ChangeNotifier {
     const controls = await send();
     if (number < this.newestLoad) return;
     if (this.store(number, controls)) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowingAccount();
+    super.dispose();
+  }
+
+  /** Counts as a load of nothing: every request sent before it is older than the newest load. */
+  private dropFamilyData(): void {
+    this.newestLoad = ++this.lastSent;
+    this.storedFrom = this.newestLoad;
+    this.controlsValue = null;
+    this.loading = false;
+    this.notifyListeners();
   }
 
   private store(number: number, controls: ParentControlsV2): boolean {

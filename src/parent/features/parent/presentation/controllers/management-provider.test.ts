@@ -1,4 +1,7 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { ManagementProvider } from "./management-provider";
 
@@ -149,5 +152,45 @@ describe("value pattern (analytics, moods, health)", () => {
     expect(await provider.checkHealth()).toBeNull();
     expect(provider.error).toBe("Down for maintenance");
     expect(seen).toEqual([]);
+  });
+});
+
+describe("another account signing in", () => {
+  it("drops every kept answer and the error, and what was still on its way; the same account keeps them", async () => {
+    AccountChangeSignal.resetForTesting();
+    const held = new ManagementProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json({ children: [{ firstName: "Leo" }] });
+    api.json({ purchaseApprovals: [{ itemName: "Kite" }] });
+    api.json({ emailSummary: true });
+    await held.fetchChildrenWallets();
+    await held.fetchFamilyPendingApprovals();
+    await held.fetchNotificationPreferences();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    expect(held.childrenWallets).toEqual({ children: [{ firstName: "Leo" }] });
+
+    const lateWallets = deferred<HttpResponse>();
+    const lateApprovals = deferred<HttpResponse>();
+    api.answer(
+      () => lateWallets.promise,
+      () => lateApprovals.promise,
+    );
+    const pending = [held.fetchChildrenWallets(), held.fetchFamilyPendingApprovals()];
+    AccountChangeSignal.accountSignedIn("u-parent-2");
+    const kept = () => [
+      held.childrenWallets,
+      held.pendingApprovals,
+      held.notificationPreferences,
+      held.isLoading,
+      held.error,
+    ];
+    expect(kept()).toEqual([null, null, null, false, null]);
+    lateWallets.resolve(FakeHttpTransport.json(200, { children: [{ firstName: "Leo" }] }));
+    lateApprovals.resolve(refused("Too late"));
+    await Promise.all(pending);
+    expect(kept()).toEqual([null, null, null, false, null]);
+
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { ManagementService } from "../../data/datasources/management-service";
 import { ManagementRepository } from "../../data/repositories/management-repository";
 
@@ -11,6 +12,10 @@ type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWallets";
  * student wallets and notification preferences are kept; analytics, moods and
  * the health check are handed to the caller. One loading flag and one error
  * text serve every operation.
+ *
+ * When another account signs in, everything kept is dropped before anything
+ * of that account is drawn, and answers still on their way for the previous
+ * account are not kept.
  */
 export class ManagementProvider extends ChangeNotifier {
   private childrenWalletsValue: JsonObject | null = null;
@@ -19,6 +24,14 @@ export class ManagementProvider extends ChangeNotifier {
   private notificationPreferencesValue: JsonObject | null = null;
   private loading = false;
   private errorValue: string | null = null;
+  /** Counts the accounts signed in since start; an answer for an older one is dropped. */
+  private account = 0;
+  private readonly stopFollowingAccount: () => void;
+
+  constructor() {
+    super();
+    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropAccountData());
+  }
 
   get childrenWallets(): JsonObject | null {
     return this.childrenWalletsValue;
@@ -104,16 +117,35 @@ export class ManagementProvider extends ChangeNotifier {
     }
   }
 
+  override dispose(): void {
+    this.stopFollowingAccount();
+    super.dispose();
+  }
+
+  private dropAccountData(): void {
+    this.account++;
+    this.childrenWalletsValue = null;
+    this.pendingApprovalsValue = null;
+    this.studentWalletsValue = null;
+    this.notificationPreferencesValue = null;
+    this.loading = false;
+    this.errorValue = null;
+    this.notifyListeners();
+  }
+
   private async load(field: StoredAnswer, request: () => Promise<JsonObject>): Promise<void> {
+    const account = this.account;
     this.loading = true;
     this.errorValue = null;
     this.notifyListeners();
     try {
       const answer = await request();
+      if (account !== this.account) return;
       if (field === "childrenWallets") this.childrenWalletsValue = answer;
       else if (field === "pendingApprovals") this.pendingApprovalsValue = answer;
       else this.studentWalletsValue = answer;
     } catch (error) {
+      if (account !== this.account) return;
       this.errorValue = errorText(error);
     }
     this.loading = false;
@@ -121,12 +153,17 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   private async storePreferences(request: () => Promise<JsonObject>): Promise<void> {
+    const account = this.account;
     this.errorValue = null;
     try {
-      this.notificationPreferencesValue = await request();
+      const preferences = await request();
+      if (account !== this.account) return;
+      this.notificationPreferencesValue = preferences;
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      if (account === this.account) {
+        this.errorValue = errorText(error);
+        this.notifyListeners();
+      }
       throw error;
     }
     this.notifyListeners();

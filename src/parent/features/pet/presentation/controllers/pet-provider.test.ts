@@ -1,5 +1,7 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import { ApiException } from "../../../../../shared/api/api-exceptions";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { PetProvider } from "./pet-provider";
 
@@ -136,5 +138,39 @@ describe("createPet", () => {
     await expect(provider.createPet("cat", "Nori")).rejects.toThrow("Name taken");
     expect(names()).toEqual(["p1"]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe("another account signing in", () => {
+  it("drops the pets and the error, and what was on its way for the previous account; the same account keeps them", async () => {
+    AccountChangeSignal.resetForTesting();
+    const held = new PetProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json([pet("p1", "Ember")]).json([cat]);
+    await held.loadPets();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    expect(held.pets.map((p) => p.name)).toEqual(["Ember"]);
+
+    // A reload and an adoption still on their way when the next parent signs in.
+    const lateList = deferred<ReturnType<typeof FakeHttpTransport.json>>();
+    const lateAdoption = deferred<ReturnType<typeof FakeHttpTransport.json>>();
+    api.answer(
+      () => lateList.promise,
+      () => lateAdoption.promise,
+    );
+    const loading = held.loadPets();
+    const adopting = held.createPet("cat", "Tom");
+    AccountChangeSignal.accountSignedIn("u-parent-2");
+    expect(held.pets).toEqual([]);
+    expect(held.isLoading).toBe(false);
+    expect(held.petTypes.map((t) => t.id)).toEqual(["cat"]);
+    lateList.resolve(FakeHttpTransport.json(200, [pet("p1", "Ember")]));
+    lateAdoption.resolve(FakeHttpTransport.json(200, pet("p9", "Tom")));
+    await Promise.all([loading, adopting]);
+    expect(held.pets).toEqual([]);
+    expect(held.error).toBeNull();
+
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });

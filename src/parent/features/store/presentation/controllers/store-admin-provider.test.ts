@@ -1,5 +1,7 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import { ApiException } from "../../../../../shared/api/api-exceptions";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { StoreAdminProvider } from "./store-admin-provider";
 
@@ -212,5 +214,36 @@ describe("change failures reach the caller and leave the lists untouched", () =>
     api.json({ data: [item("a")] });
     await expect(provider.createItem({ title: "x" })).rejects.toThrow();
     expect(provider.items).toEqual([]);
+  });
+});
+
+describe("another account signing in", () => {
+  it("drops the items, redemptions and figures, and answers still on their way; the same account keeps them", async () => {
+    AccountChangeSignal.resetForTesting();
+    const store = new StoreAdminProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json({ data: [item("item-1", "Movie night")] });
+    api.json({ data: [redemption("red-1")] });
+    api.json({ data: { totalItems: 1 } });
+    await store.loadItems();
+    await store.loadRedemptions();
+    await store.loadStats();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    expect(store.items.map((i) => i.title)).toEqual(["Movie night"]);
+
+    type Reply = ReturnType<typeof FakeHttpTransport.json>;
+    const late = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
+    api.answer(...late.map((reply) => () => reply.promise));
+    const pending = [store.loadItems(), store.loadStats(), store.createItem({ title: "Kite", coinsCost: 5 })];
+    AccountChangeSignal.accountSignedIn("u-parent-2");
+    expect([store.items, store.redemptions, store.stats, store.isLoading]).toEqual([[], [], null, false]);
+    late[0].resolve(FakeHttpTransport.json(200, { data: [item("item-1", "Movie night")] }));
+    late[1].resolve(FakeHttpTransport.json(200, { data: { totalItems: 1 } }));
+    late[2].resolve(FakeHttpTransport.json(200, { data: item("item-9", "Kite") }));
+    await Promise.all(pending);
+    expect([store.items, store.redemptions, store.stats, store.isLoading]).toEqual([[], [], null, false]);
+
+    store.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });

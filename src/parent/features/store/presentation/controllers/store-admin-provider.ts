@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { StoreItem } from "../../../../../shared/models/store-item";
 import { StoreRedemption } from "../../../../../shared/models/store-redemption";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { StoreEngineService } from "../../../../../shared/services/store-engine-service";
 
 /**
@@ -9,6 +10,10 @@ import { StoreEngineService } from "../../../../../shared/services/store-engine-
  * requests and the store figures. Loads keep the old data when they fail;
  * changes rethrow their failure after leaving the lists as they were, and on
  * success patch the lists by record id instead of reloading.
+ *
+ * When another account signs in, the items, redemptions and figures are
+ * dropped before anything of that account is drawn, and answers still on
+ * their way for the previous account are not kept.
  */
 export class StoreAdminProvider extends ChangeNotifier {
   private readonly service = new StoreEngineService();
@@ -16,6 +21,14 @@ export class StoreAdminProvider extends ChangeNotifier {
   private redemptionsValue: readonly StoreRedemption[] = [];
   private statsValue: JsonObject | null = null;
   private loading = false;
+  /** Counts the accounts signed in since start; an answer for an older one is dropped. */
+  private account = 0;
+  private readonly stopFollowingAccount: () => void;
+
+  constructor() {
+    super();
+    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
+  }
 
   get items(): readonly StoreItem[] {
     return this.itemsValue;
@@ -36,44 +49,60 @@ export class StoreAdminProvider extends ChangeNotifier {
   }
 
   async loadItems(): Promise<void> {
+    const account = this.account;
     this.loading = true;
     this.notifyListeners();
     try {
-      this.itemsValue = await this.service.getItems();
+      const items = await this.service.getItems();
+      if (account === this.account) this.itemsValue = items;
     } catch {
       // The old list stays on screen.
     } finally {
-      this.loading = false;
-      this.notifyListeners();
+      if (account === this.account) {
+        this.loading = false;
+        this.notifyListeners();
+      }
     }
   }
 
   async loadRedemptions(): Promise<void> {
+    const account = this.account;
+    let redemptions: readonly StoreRedemption[];
     try {
-      this.redemptionsValue = await this.service.getFamilyRedemptions();
+      redemptions = await this.service.getFamilyRedemptions();
     } catch {
       return;
     }
+    if (account !== this.account) return;
+    this.redemptionsValue = redemptions;
     this.notifyListeners();
   }
 
   async loadStats(): Promise<void> {
+    const account = this.account;
+    let stats: JsonObject;
     try {
-      this.statsValue = await this.service.getStats();
+      stats = await this.service.getStats();
     } catch {
       return;
     }
+    if (account !== this.account) return;
+    this.statsValue = stats;
     this.notifyListeners();
   }
 
   async createItem(body: JsonObject): Promise<void> {
+    const account = this.account;
     const item = await this.service.createItem(body);
+    if (account !== this.account) return;
     this.itemsValue = [item, ...this.itemsValue];
     this.notifyListeners();
   }
 
   async updateItem(itemId: string, body: JsonObject): Promise<void> {
+    const account = this.account;
     const item = await this.service.updateItem(itemId, body);
+    if (account !== this.account) return;
     const at = this.itemsValue.findIndex((held) => held.id === itemId);
     if (at < 0) return;
     this.itemsValue = this.itemsValue.map((held, position) => (position === at ? item : held));
@@ -82,24 +111,43 @@ export class StoreAdminProvider extends ChangeNotifier {
 
   /** Archives the item on the server and drops it from the list. */
   async deleteItem(itemId: string): Promise<void> {
+    const account = this.account;
     await this.service.deleteItem(itemId);
+    if (account !== this.account) return;
     this.itemsValue = this.itemsValue.filter((held) => held.id !== itemId);
     this.notifyListeners();
   }
 
   async approveRedemption(redemptionId: string): Promise<void> {
+    const account = this.account;
     await this.service.approveRedemption(redemptionId);
-    this.setRedemptionStatus(redemptionId, "approved");
+    if (account === this.account) this.setRedemptionStatus(redemptionId, "approved");
   }
 
   async fulfillRedemption(redemptionId: string): Promise<void> {
+    const account = this.account;
     await this.service.fulfillRedemption(redemptionId);
-    this.setRedemptionStatus(redemptionId, "fulfilled");
+    if (account === this.account) this.setRedemptionStatus(redemptionId, "fulfilled");
   }
 
   async cancelRedemption(redemptionId: string): Promise<void> {
+    const account = this.account;
     await this.service.cancelRedemption(redemptionId);
-    this.setRedemptionStatus(redemptionId, "cancelled");
+    if (account === this.account) this.setRedemptionStatus(redemptionId, "cancelled");
+  }
+
+  override dispose(): void {
+    this.stopFollowingAccount();
+    super.dispose();
+  }
+
+  private dropFamilyData(): void {
+    this.account++;
+    this.itemsValue = [];
+    this.redemptionsValue = [];
+    this.statsValue = null;
+    this.loading = false;
+    this.notifyListeners();
   }
 
   /** The server's reply is not read: the held record is copied with the new status. */
