@@ -152,11 +152,11 @@ const TaskBuilderScreen = lazy(() =>
 );
 
 /**
- * The named routes: the one place that maps a route name to its screen. A
- * name that is missing here opens the "Page not found" page.
- *
- * Names whose screens are still to come, in table order:
- * "/school".
+ * The named routes: the one place that maps a route name to its screen, in
+ * the table's order. A name that is missing here opens the "Page not found"
+ * page. Three routes take one text argument: "/teacher-class-detail" (the
+ * class id; the class name is ""), "/analytics-detail" and "/parent-controls"
+ * (the child id); without one they get "".
  */
 export class AppRoutes {
   private constructor() {}
@@ -168,27 +168,27 @@ export class AppRoutes {
       "/login": () => <LoginScreen />,
       "/register": () => <RegisterScreen />,
       "/parent-dashboard": () => <ParentDashboardScreen />,
-      "/settings": () => <SettingsScreen />,
-      "/notifications": () => <NotificationCenterScreen />,
-      "/notification-preferences": () => <NotificationPreferencesScreen />,
+      "/approvals": () => <ApprovalManagementScreen />,
+      "/analytics": () => <FamilyAnalyticsScreen />,
+      "/child-wallets": () => <ChildrenWalletScreen />,
+      "/family-management": () => <FamilyManagementScreen />,
       "/teacher-dashboard": () => <TeacherDashboardScreen />,
-      "/teacher-login": () => <TeacherLoginScreen />,
-      "/teacher-activate": () => <TeacherActivateScreen />,
       "/teacher-classes": () => <TeacherClassesScreen />,
       "/teacher-class-detail": (arg) => <TeacherClassDetailScreen classId={arg ?? ""} className="" />,
       "/teacher-create-task": () => <TeacherCreateTaskScreen />,
+      "/teacher-login": () => <TeacherLoginScreen />,
+      "/teacher-activate": () => <TeacherActivateScreen />,
       "/student-wallets": () => <StudentWalletsScreen />,
-      "/analytics": () => <FamilyAnalyticsScreen />,
-      "/child-wallets": () => <ChildrenWalletScreen />,
+      "/school": () => <SchoolTabScreen />,
+      "/settings": () => <SettingsScreen />,
+      "/notifications": () => <NotificationCenterScreen />,
+      "/notification-preferences": () => <NotificationPreferencesScreen />,
       "/task-management": () => <ParentTaskManagementScreen />,
       "/task-manager": () => <ParentTaskManagementScreen />,
       "/leaderboard": () => <FamilyRankScreen />,
       "/task-management-v2": () => <TaskManagementScreen />,
       "/task-builder": () => <TaskBuilderScreen />,
       "/analytics-detail": (arg) => <AnalyticsScreen childId={arg ?? ""} />,
-      "/approvals": () => <ApprovalManagementScreen />,
-      "/family-management": () => <FamilyManagementScreen />,
-      "/school": () => <SchoolTabScreen />,
       "/store-admin": () => <StoreAdminScreen />,
       "/pet-management": () => <PetManagementScreen />,
       "/parent-controls": (arg) => <ParentControlsScreen childId={arg ?? ""} />,
