@@ -1,6 +1,6 @@
 import type { Json } from "../../../../shared/api/json";
 import { LeaderboardEntry } from "../../../../shared/models/leaderboard-entry";
-import { ReplyReader } from "../../../../shared/services/reply-reader";
+import { ReplyReader } from "../../../../shared/models/reply-reader";
 
 const GOLD = 0xfff6b73c;
 const SILVER = 0xffa8b6ca;

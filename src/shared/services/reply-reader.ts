@@ -1,2 +1,0 @@
-// ReplyReader lives beside the JSON reader now; this keeps older imports working.
-export { ReplyReader } from "../models/reply-reader";
