@@ -1,0 +1,504 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  afterSplash,
+  consoleLines,
+  currentRoute,
+  expect,
+  overrideReply,
+  parentSession,
+  requestLog,
+  resetBackends,
+  seedSecureStore,
+  teacherSession,
+  test,
+} from "./helpers";
+
+/*
+ * Each screen's first load gets one reply of the wrong kind (an object for a
+ * list, null for an object, text for a number), then a failure and an empty
+ * object: the screen shows its error view or its empty state, nothing throws,
+ * and the app goes on (Back works, another screen opens and loads).
+ */
+
+interface Row {
+  /** The route opened, with its argument. */
+  route: string;
+  arg?: string;
+  /** The first load's request. */
+  method?: string;
+  path: string;
+  /** The reply of the wrong kind. */
+  wrong: unknown;
+  /**
+   * What the screen shows then (its error view or its empty state): for the wrong reply, a
+   * failure, and an empty object where that differs from the wrong reply.
+   */
+  shows: { wrong: string; failed?: string; empty?: string };
+  /** Replies that make the load reach `path` (held data would spare it), set before the app starts. */
+  before?: { path: string; body: unknown; status?: number }[];
+  /** The replies tried, when not all three. */
+  only?: Variant[];
+  /** The route is the session's first screen: its load happens at start. */
+  home?: boolean;
+  /** Brings the load about once the screen shows (a tab, a row). */
+  then?: (page: Page) => Promise<void>;
+}
+
+type Variant = "wrong" | "failed" | "empty";
+
+const FAILED = { status: 500, body: { message: "Server down" } };
+
+const NOT_A_LIST = { title: "Not a list" };
+const ENVELOPED = { success: true, data: NOT_A_LIST };
+
+const parentRows: Row[] = [
+  // The home: each of its loads refused in turn.
+  {
+    route: "/parent-dashboard",
+    home: true,
+    path: "/tasks",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "The tasks reply is not a list.", failed: "Server down" },
+  },
+  {
+    route: "/parent-dashboard",
+    home: true,
+    path: "/users/family",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "3 of 11 quests are home.", failed: "Your family pulse is out of reach" },
+  },
+  {
+    route: "/parent-dashboard",
+    home: true,
+    path: "/notifications/unread-count",
+    wrong: "three",
+    shows: {
+      wrong: "3 of 11 quests are home.",
+      failed: "3 of 11 quests are home.",
+      empty: "3 of 11 quests are home.",
+    },
+  },
+  {
+    route: "/approvals",
+    path: "/management/parent/approvals",
+    wrong: { purchaseApprovals: { _id: "ap-1" }, conversionApprovals: "none" },
+    shows: {
+      wrong: "No store requests are waiting.",
+      failed: "Could not load approvals",
+      empty: "No store requests are waiting.",
+    },
+  },
+  {
+    route: "/task-manager",
+    path: "/tasks",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "The tasks reply is not a list.", failed: "Could not load quests" },
+  },
+  {
+    route: "/task-management-v2",
+    path: "/tasks/v2",
+    wrong: ENVELOPED,
+    shows: { wrong: "Could not load tasks", failed: "Could not load tasks" },
+  },
+  {
+    route: "/task-builder",
+    path: "/task-templates",
+    wrong: ENVELOPED,
+    // The form stands without its templates.
+    shows: { wrong: "Assign to child *", failed: "Assign to child *" },
+  },
+  {
+    route: "/store-admin",
+    path: "/store/v2/items",
+    wrong: ENVELOPED,
+    shows: { wrong: "No store items yet", failed: "No store items yet" },
+  },
+  {
+    route: "/store-admin",
+    path: "/store/v2/stats",
+    wrong: { success: true, data: "none" },
+    shows: { wrong: "No stats available", failed: "No stats available", empty: "Total Coins Spent" },
+    then: async (page) => {
+      await page.getByRole("tab", { name: "Stats" }).click();
+    },
+  },
+  {
+    route: "/pet-management",
+    path: "/pets",
+    wrong: NOT_A_LIST,
+    shows: { wrong: '"reply" must be a list, got an object', failed: "Error: Server down" },
+  },
+  {
+    route: "/pet-management",
+    path: "/pets",
+    wrong: [{ _id: "pet-1", childId: "u-child-1", name: "Ember", level: "three", hunger: "full", xp: null }],
+    only: ["wrong"],
+    shows: { wrong: '"level" must be an integer, got text' },
+  },
+  {
+    route: "/child-wallets",
+    path: "/management/parent/wallets",
+    wrong: { children: NOT_A_LIST },
+    shows: { wrong: "Total Children: 0", failed: "Error: Server down", empty: "Total Children: 0" },
+  },
+  {
+    route: "/child-wallets",
+    path: "/management/parent/wallets",
+    wrong: {
+      children: [{ _id: "u-child-1", firstName: "Leo", wallet: { rewardPoints: "lots", redeemCoins: null } }],
+    },
+    only: ["wrong"],
+    shows: { wrong: "RP: lots" },
+  },
+  {
+    route: "/analytics",
+    path: "/analytics/family",
+    wrong: null,
+    shows: { wrong: "Could not load family insights", failed: "Server down", empty: "Avg Streak" },
+  },
+  {
+    route: "/analytics",
+    path: "/analytics/family",
+    wrong: { summary: { completionRate: "high" }, children: "none" },
+    only: ["wrong"],
+    shows: { wrong: "high%" },
+  },
+  {
+    route: "/analytics",
+    path: "/moods/family",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "No mood data yet today", failed: "Could not load mood data. Server down" },
+  },
+  {
+    route: "/leaderboard",
+    path: "/leaderboard",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "Could not load rankings", failed: "Could not load rankings" },
+  },
+  {
+    route: "/leaderboard",
+    path: "/leaderboard",
+    wrong: [{ rank: "first", childId: "u-child-2", firstName: null, points: "many", streak: "long" }],
+    only: ["wrong"],
+    shows: { wrong: '"rank" must be an integer, got text' },
+  },
+  {
+    route: "/analytics-detail",
+    arg: "u-child-1",
+    path: "/gamification/v2/analytics/child/u-child-1",
+    wrong: { success: true, data: { summary: "none" } },
+    shows: {
+      wrong: '"summary" must be an object, got text',
+      failed: "Could not load analytics",
+      empty: "Completion Rate",
+    },
+  },
+  {
+    route: "/parent-controls",
+    arg: "u-child-1",
+    path: "/parent-controls/u-child-1",
+    wrong: null,
+    shows: { wrong: "No controls found", failed: "No controls found", empty: "Weekday Play Time" },
+  },
+  {
+    route: "/parent-controls",
+    arg: "u-child-1",
+    path: "/parent-controls/u-child-1",
+    wrong: {
+      childId: "u-child-1",
+      dailyPlayTimeMinutes: "sixty",
+      allowedGames: "all",
+      rewardMultipliers: [],
+    },
+    only: ["wrong"],
+    shows: { wrong: "No controls found" },
+  },
+  {
+    route: "/family-management",
+    path: "/permissions/children",
+    wrong: { children: NOT_A_LIST },
+    shows: { wrong: "No children yet", failed: "No children yet", empty: "No children yet" },
+    then: async (page) => {
+      await page.getByTestId("family-tab-children").click();
+    },
+  },
+  {
+    route: "/school",
+    path: "/tasks",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "No school quests yet.", failed: "No school quests yet." },
+  },
+  {
+    route: "/school",
+    path: "/teacher/my-teacher",
+    wrong: null,
+    shows: { wrong: "Plant diary: day 3", failed: "Plant diary: day 3", empty: "Plant diary: day 3" },
+  },
+  {
+    route: "/notifications",
+    path: "/notifications",
+    wrong: { success: true, data: { items: NOT_A_LIST, unreadCount: "two" } },
+    shows: {
+      wrong: "You're all caught up",
+      failed: "Could not load notifications",
+      empty: "You're all caught up",
+    },
+  },
+  {
+    route: "/notification-preferences",
+    path: "/management/notifications/preferences",
+    wrong: { settings: "on" },
+    shows: {
+      wrong: "Could not load notification preferences",
+      failed: "Could not load notification preferences",
+      empty: "Task Alerts",
+    },
+  },
+  {
+    route: "/settings",
+    path: "/users/family",
+    wrong: NOT_A_LIST,
+    shows: {
+      wrong: "Add a child profile before changing controls.",
+      failed: "Could not load children: Server down",
+    },
+    then: async (page) => {
+      await page.getByText("Parent Controls", { exact: true }).click();
+    },
+  },
+  {
+    route: "/event-config",
+    path: "/events/active",
+    wrong: { success: true, data: { events: NOT_A_LIST } },
+    shows: { wrong: "Summer Splash", failed: "Could not load events", empty: "Summer Splash" },
+  },
+];
+
+// The teacher's home reads the dashboard, which also fills the classes: refused, the
+// screens after it load their own.
+const NO_DASHBOARD = [{ path: "/teacher/dashboard", status: 500, body: { message: "Server down" } }];
+
+const teacherRows: Row[] = [
+  {
+    route: "/teacher-dashboard",
+    home: true,
+    path: "/teacher/dashboard",
+    wrong: null,
+    shows: {
+      wrong: "No classes yet. Create your first class!",
+      failed: "No classes yet. Create your first class!",
+      empty: "No classes yet. Create your first class!",
+    },
+  },
+  {
+    route: "/teacher-classes",
+    path: "/teacher/classes",
+    wrong: NOT_A_LIST,
+    before: NO_DASHBOARD,
+    shows: { wrong: "No classes yet", failed: "No classes yet" },
+  },
+  {
+    route: "/teacher-class-detail",
+    arg: "cls-4b",
+    path: "/teacher/classes/cls-4b/students",
+    wrong: NOT_A_LIST,
+    shows: { wrong: "No students yet", failed: "No students yet" },
+  },
+  {
+    route: "/teacher-class-detail",
+    arg: "cls-4b",
+    path: "/teacher/classes/cls-4b/students",
+    wrong: [{ _id: "u-child-1", firstName: "Leo", points: "lots", streak: null }],
+    only: ["wrong"],
+    shows: { wrong: "No students yet" },
+  },
+  {
+    route: "/teacher-create-task",
+    path: "/teacher/classes",
+    wrong: NOT_A_LIST,
+    before: NO_DASHBOARD,
+    shows: { wrong: "Create Task & Assign to Class", failed: "Create Task & Assign to Class" },
+  },
+  {
+    route: "/student-wallets",
+    path: "/management/teacher/students",
+    wrong: { students: NOT_A_LIST },
+    shows: { wrong: "Total Students: 0", failed: "Error: Server down", empty: "Total Students: 0" },
+  },
+  // The workspace's reads give an empty value on any failure.
+  {
+    route: "/teacher-workspace",
+    path: "/school/my-classes",
+    wrong: ENVELOPED,
+    shows: { wrong: "Quick Actions", failed: "Quick Actions" },
+  },
+  {
+    route: "/teacher-attendance",
+    path: "/school/my-classes",
+    wrong: ENVELOPED,
+    shows: { wrong: "No students in this class", failed: "No students in this class" },
+  },
+  {
+    route: "/teacher-attendance",
+    path: "/school/classes/cls-4b/students",
+    wrong: ENVELOPED,
+    shows: { wrong: "No students in this class", failed: "No students in this class" },
+  },
+  {
+    route: "/teacher-announcements",
+    path: "/announcements/teacher",
+    wrong: ENVELOPED,
+    shows: { wrong: "No announcements", failed: "No announcements" },
+  },
+  {
+    route: "/teacher-assignment-create",
+    path: "/school/my-classes",
+    wrong: ENVELOPED,
+    shows: { wrong: "Allow Late Submission", failed: "Allow Late Submission" },
+  },
+];
+
+/** Known start-up lines; anything else behind "[Bootstrap] " reports an uncaught error. */
+const STARTUP_LINE = /^\[Bootstrap\] (dotenv load|Firebase init) skipped: /;
+
+async function start(page: Page, home: string) {
+  await page.goto("/");
+  await expect(currentRoute(page, home)).toBeVisible(afterSplash);
+}
+
+async function push(page: Page, route: string, arg?: string) {
+  await page.evaluate(
+    ([name, value]) =>
+      (
+        window as unknown as { plimoTestHooks: { pushNamed(name: string, arg?: string): void } }
+      ).plimoTestHooks.pushNamed(name, value ?? undefined),
+    [route, arg] as const,
+  );
+}
+
+function replyOf(row: Row, variant: Variant) {
+  if (variant === "failed") return FAILED;
+  return { status: 200, body: variant === "wrong" ? row.wrong : {} };
+}
+
+interface Group {
+  rows: Row[];
+  /** The stored keys of a fresh session (a reset of dev-api ends the old one). */
+  session: (request: APIRequestContext) => Promise<Record<string, string>>;
+  home: string;
+  /** Screens that show that the app goes on, with a text of their loaded data and the paths they read. */
+  others: { route: string; shows: string; paths: string[] }[];
+}
+
+async function walk(page: Page, request: APIRequestContext, group: Group) {
+  const lines = consoleLines(page);
+  const thrown: string[] = [];
+  page.on("pageerror", (error) => thrown.push(String(error)));
+
+  for (const row of group.rows) {
+    const method = row.method ?? "GET";
+    const variants: Variant[] =
+      row.only ?? (row.shows.empty === undefined ? ["wrong", "failed"] : ["wrong", "failed", "empty"]);
+    for (const variant of variants) {
+      const label = `${row.route} ${method} ${row.path} (${variant})`;
+      // Each reply meets a freshly started app, so the screen's load is its first.
+      lines.length = 0;
+      thrown.length = 0;
+      await resetBackends(request);
+      await seedSecureStore(page, await group.session(request));
+      for (const reply of row.before ?? []) {
+        await overrideReply(request, { method: "GET", status: 200, ...reply });
+      }
+      const reply = { method, path: row.path, ...replyOf(row, variant) };
+      let seen = 0;
+      if (row.home) {
+        await overrideReply(request, reply);
+        await start(page, row.route);
+      } else {
+        await start(page, group.home);
+        await overrideReply(request, reply);
+        seen = (await requestLog(request)).length;
+        await push(page, row.route, row.arg);
+      }
+      await expect(currentRoute(page, row.route), label).toBeVisible();
+      if (row.then) await row.then(page);
+      // The screen did read the path (a screen that shows its data regardless proves nothing).
+      await expect
+        .poll(
+          async () =>
+            (await requestLog(request)).slice(seen).some((e) => e.method === method && e.path === row.path),
+          {
+            message: `${label}: the screen reads the path`,
+          },
+        )
+        .toBe(true);
+
+      const expected = variant === "empty" ? (row.shows.empty ?? row.shows.wrong) : row.shows[variant];
+      if (expected === undefined) throw new Error(`${label}: no text to look for`);
+      // The page below may hold the same words: only what is on view counts.
+      await expect(page.getByText(expected).filter({ visible: true }).first(), label).toBeVisible();
+      await expect(page.getByTestId("page-error"), label).toHaveCount(0);
+      expect(
+        lines.filter((line) => line.text.startsWith("[Bootstrap] ") && !STARTUP_LINE.test(line.text)),
+        label,
+      ).toEqual([]);
+      expect(thrown, label).toEqual([]);
+
+      // The app goes on: Back leaves the screen, and another screen (one that doesn't read
+      // the refused path) opens with its data.
+      if (!row.home) {
+        await page.goBack();
+        await expect(currentRoute(page, group.home), label).toBeVisible();
+      }
+      const other = group.others.find((candidate) => !candidate.paths.includes(row.path))!;
+      await push(page, other.route);
+      await expect(
+        currentRoute(page, other.route).getByText(other.shows).filter({ visible: true }).first(),
+        label,
+      ).toBeVisible();
+    }
+  }
+}
+
+const parentOthers = [
+  { route: "/leaderboard", shows: "Ana", paths: ["/leaderboard"] },
+  { route: "/child-wallets", shows: "Leo", paths: ["/management/parent/wallets"] },
+];
+
+// Groups of parent screens, so that they run side by side.
+const parentGroups = [0, 7, 14, 21].map((first) => parentRows.slice(first, first + 7));
+for (const [index, rows] of parentGroups.entries()) {
+  test(`parent screens stand a reply of the wrong kind (${index + 1} of ${parentGroups.length})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    await walk(page, request, {
+      rows,
+      session: parentSession,
+      home: "/parent-dashboard",
+      others: parentOthers,
+    });
+  });
+}
+
+const teacherOthers = [
+  { route: "/teacher-announcements", shows: "Science fair", paths: ["/announcements/teacher"] },
+  { route: "/student-wallets", shows: "Leo", paths: ["/management/teacher/students"] },
+];
+
+const teacherGroups = [teacherRows.slice(0, 6), teacherRows.slice(6)];
+for (const [index, rows] of teacherGroups.entries()) {
+  test(`teacher screens stand a reply of the wrong kind (${index + 1} of ${teacherGroups.length})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    await walk(page, request, {
+      rows,
+      session: teacherSession,
+      home: "/teacher-dashboard",
+      others: teacherOthers,
+    });
+  });
+}
