@@ -30,7 +30,7 @@ PliMo Parent: http://127.0.0.1:5173  (dev-api http://127.0.0.1:8787, Auth emulat
 Demo accounts, all with the password Password123!
   parent@plimo.test    parent of the Rivera family
   noah.chen            parent of a second family (user name)
-  teacher@plimo.test   teacher ("Teacher? Sign in here")
+  teacher@plimo.test   teacher ("Teacher? Sign in here"), or the teacher code PM-TR-4B21
   admin@plimo.test     administrative account (refused by the app)
 Sign-up invite code: PLIMO-BETA
 `);
