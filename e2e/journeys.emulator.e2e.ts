@@ -7,8 +7,11 @@ import {
   DEV_API,
   afterSplash,
   currentRoute,
+  parentSession,
   resetBackends,
+  seedSecureStore,
   storedKeys,
+  teacherSession,
   test,
   expect,
 } from "./helpers";
@@ -396,4 +399,30 @@ test("a parent session the server ends in the middle of the day returns to sign-
   await page.reload();
   await expect(currentRoute(page, "/login")).toBeVisible(afterSplash);
   await expect(page.locator("[data-route]")).toHaveCount(1);
+});
+
+test("a refused teacher request goes through the parent session's handling and keeps the teacher's keys", async ({
+  page,
+  request,
+}) => {
+  const parent = await parentSession(request);
+  await seedSecureStore(page, { ...parent, ...(await teacherSession(request)) });
+  await page.goto("/");
+  await expect(home(page)).toBeVisible(afterSplash);
+  // Nothing on the parent's side links to the teacher dashboard: through the test hooks.
+  await page.evaluate(() =>
+    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
+      "/teacher-dashboard",
+    ),
+  );
+  const dashboard = currentRoute(page, "/teacher-dashboard");
+  await expect(dashboard.getByRole("heading", { name: "Welcome, Iris Okafor" })).toBeVisible();
+
+  await request.post(`${DEV_API}/auth/refresh`, { data: { refreshToken: parent.auth_refresh_token } });
+  await request.post(`${DEV_API}/__dev/auth/expire-access-tokens`);
+  await pull(page, dashboard.getByTestId("teacher-dashboard-list"));
+  await expect(currentRoute(page, "/login")).toBeVisible();
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(["teacher_data", "teacher_token"]));
+  expect((await storedKeys(page)).filter((key) => key.startsWith("auth_"))).toEqual([]);
 });
