@@ -4,6 +4,7 @@ import {
   DEV_API,
   currentRoute,
   openAsParent,
+  openRoute,
   overrideReply,
   parentSession,
   requestLog,
@@ -14,13 +15,6 @@ test.beforeEach(async ({ request }) => resetBackends(request));
 
 const SHOTS = "test-results/screens";
 const APPROVALS = "/management/parent/approvals";
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(name);
-  }, route);
-  await expect(currentRoute(page, route)).toBeVisible();
-}
 
 /** The browser's notices, recorded instead of shown. */
 async function recordNotices(page: Page): Promise<void> {
@@ -64,7 +58,7 @@ test("lists the requests, approves a purchase and rejects a conversion with its 
   });
   await openAsParent(page, request);
   await page.setViewportSize({ width: 390, height: 844 });
-  await open(page, "/approvals");
+  await openRoute(page, "/approvals");
 
   const approvals = screenOf(page);
   await expect(approvals.getByText("Store requests (2)")).toBeVisible();
@@ -126,7 +120,7 @@ test("a refused first load, a failed reload, a request decided elsewhere and lea
 }) => {
   await overrideReply(request, { method: "GET", path: APPROVALS, status: 403, times: 1 });
   await openAsParent(page, request);
-  await open(page, "/approvals");
+  await openRoute(page, "/approvals");
   const approvals = screenOf(page);
   await expect(approvals.getByText("Could not load approvals")).toBeVisible();
   await expect(approvals.getByText("You don't have permission to load the approval queue.")).toBeVisible();
@@ -165,7 +159,7 @@ test("a refused first load, a failed reload, a request decided elsewhere and lea
   expect(reloads).toHaveLength(3);
 
   // Someone else decides the sketchbook first.
-  await open(page, "/approvals");
+  await openRoute(page, "/approvals");
   await expect(approvals.getByText("Store requests (1)")).toBeVisible();
   const token = (await parentSession(request)).auth_token;
   const elsewhere = await request.post(`${DEV_API}/store/approvals/ap-1/approve`, {

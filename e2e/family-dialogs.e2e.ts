@@ -7,11 +7,11 @@ import {
   parentSession,
   requestLog,
   resetBackends,
+  screenshots,
   test,
   expect,
 } from "./helpers";
 
-const SHOTS = "test-results/screens";
 const SETTINGS_KEYS = [
   "animationsEnabled",
   "badgesEnabled",
@@ -34,19 +34,6 @@ const crew = (page: Page) => home(page).getByTestId("children-section");
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const bar = (page: Page) => page.getByTestId("message-bar");
 
-/** Both sizes the screens are checked at: a phone's and a tablet's. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [390, 844],
-    [820, 1180],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 async function familyMember(request: Parameters<typeof parentSession>[0], id: string) {
   const token = (await parentSession(request)).auth_token;
   const reply = await request.get(`${DEV_API}/users/family`, {
@@ -67,7 +54,7 @@ test("adds a child; a refused save keeps the values and Create works again", asy
   await form.getByRole("textbox", { name: "First name" }).fill("Zoe");
   await form.getByRole("textbox", { name: "Kid access code" }).fill(" zoe12");
   await expect(form.getByText("6/6")).toBeVisible();
-  await shots(page, "child-account-dialog");
+  await screenshots(page, "child-account-dialog");
 
   await overrideReply(request, {
     method: "POST",
@@ -111,7 +98,7 @@ test("pauses a child from its controls: the row reads paused and the crew counts
   await leo.getByRole("button", { name: "Leo controls" }).click();
   const sheet = page.getByTestId("child-controls-sheet");
   await expect(sheet.getByText("Controls for Leo")).toBeVisible();
-  await shots(page, "child-controls-sheet");
+  await screenshots(page, "child-controls-sheet");
   await sheet.getByRole("button", { name: "Edit child profile" }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -119,7 +106,7 @@ test("pauses a child from its controls: the row reads paused and the crew counts
   await expect(form.getByRole("textbox", { name: "Kid access code" })).toHaveValue("LEO482");
   await expect(form.getByRole("combobox", { name: "Standard" })).toHaveText("Standard 4");
   await form.getByRole("switch", { name: "Active account" }).click();
-  await shots(page, "child-account-edit");
+  await screenshots(page, "child-account-edit");
   await form.getByRole("button", { name: "Save" }).click();
   await expect(form).toHaveCount(0);
   await expect(leo.getByText("Leo (paused)")).toBeVisible();
@@ -207,7 +194,7 @@ test("adds a reward with the default points and reloads the dashboard", async ({
   await home(page).getByRole("button", { name: "Add reward" }).click();
   const form = dialog(page, "Create reward");
   await expect(form.getByRole("textbox", { name: "Points cost" })).toHaveValue("25");
-  await shots(page, "quick-reward-dialog");
+  await screenshots(page, "quick-reward-dialog");
   await form.getByRole("textbox", { name: "Reward title" }).fill("Movie night");
   await form.getByRole("textbox", { name: "Points cost" }).fill("");
   const before = (await requestLog(request)).length;

@@ -1,38 +1,27 @@
 import type { Page, Route } from "@playwright/test";
-import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
-
-const SHOTS = "test-results/screens";
+import {
+  currentRoute,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  screenshots,
+  test,
+  expect,
+} from "./helpers";
 
 test.use({ timezoneId: "Europe/Berlin" });
 test.beforeEach(async ({ request }) => resetBackends(request));
 
-async function openFamilyManagement(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
-      "/family-management",
-    );
-  });
-  await expect(currentRoute(page, "/family-management")).toBeVisible();
-}
-
 const screen = (page: Page) => currentRoute(page, "/family-management");
 const button = (page: Page, name: string) => screen(page).getByRole("button", { name, exact: true });
-
-async function shots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-  await page.setViewportSize({ width: 820, height: 1180 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-820.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const json = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
 
 test("pairing: codes and QR records come, fail, wait and go", async ({ page, request }) => {
   await openAsParent(page, request);
-  await openFamilyManagement(page);
+  await openRoute(page, "/family-management");
   await expect(button(page, "Generate QR")).toBeEnabled();
   await expect(button(page, "Generate Code")).toBeEnabled();
   await expect(button(page, "Revoke All Codes")).toHaveCount(0);
@@ -80,7 +69,7 @@ test("pairing: codes and QR records come, fail, wait and go", async ({ page, req
   await expect(screen(page).getByTestId("pairing-qr-box")).toContainText(
     /Expires: \d{4}-\d\d-\d\d \d\d:\d\dID: /,
   );
-  await shots(page, "family-pairing");
+  await screenshots(page, "family-pairing");
 
   await button(page, "Revoke All Codes").click();
   await expect(button(page, "Generate QR")).toBeVisible();
@@ -100,7 +89,7 @@ test("children: a swipe shows the family with their games permission, loaded on 
   request,
 }) => {
   await openAsParent(page, request);
-  await openFamilyManagement(page);
+  await openRoute(page, "/family-management");
   const pager = screen(page).getByTestId("family-tabs-pager");
   await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
   await expect(screen(page).getByTestId("family-tab-children")).toHaveAttribute("aria-selected", "true");
@@ -112,14 +101,14 @@ test("children: a swipe shows the family with their games permission, loaded on 
   await expect(cards.nth(1)).toContainText("Games enabled");
   await expect(cards.nth(2)).toContainText("Sam");
   await expect(cards.nth(2)).toContainText("Games disabled");
-  await shots(page, "family-children");
+  await screenshots(page, "family-children");
 
   await screen(page).getByTestId("family-tab-devices").click();
   await expect(screen(page).getByText("Select a child to view their devices")).toBeVisible();
-  await shots(page, "family-devices");
+  await screenshots(page, "family-devices");
   await screen(page).getByTestId("family-tab-permissions").click();
   await expect(screen(page).getByText("Configure screen time, games, store access, and more")).toBeVisible();
-  await shots(page, "family-permissions");
+  await screenshots(page, "family-permissions");
 
   // Back on the tab, it asks again; this time the server fails.
   await page.route("**/permissions/children", (route) => json(route, { message: "Not allowed" }, 403));

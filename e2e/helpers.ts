@@ -137,6 +137,44 @@ export async function openAsParent(page: Page, request: APIRequestContext): Prom
   await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
 }
 
+/** Signs the demo teacher in through a stored session and waits for the teacher's dashboard. */
+export async function openAsTeacher(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSecureStore(page, await teacherSession(request));
+  await page.goto("/");
+  await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
+}
+
+/** Pushes the named route, as the app's own buttons do, through the e2e build's test hook. */
+export async function pushRoute(page: Page, name: string, arg?: string): Promise<void> {
+  await page.evaluate(
+    ([route, value]) =>
+      (
+        window as unknown as { plimoTestHooks: { pushNamed(name: string, arg?: string): void } }
+      ).plimoTestHooks.pushNamed(route, value),
+    [name, arg] as const,
+  );
+}
+
+/** Pushes the named route and waits for its page. */
+export async function openRoute(page: Page, name: string, arg?: string): Promise<void> {
+  await pushRoute(page, name, arg);
+  await expect(currentRoute(page, name)).toBeVisible();
+}
+
+/** Pictures of the page at a phone's and a tablet's size, into test-results/screens; the phone's size stays. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+  ]) {
+    await page.setViewportSize({ width, height });
+    // Tab bars place their selection line a moment after a resize.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** Every console line of the page, as it is printed. */
 export function consoleLines(page: Page): { type: string; text: string }[] {
   const lines: { type: string; text: string }[] = [];

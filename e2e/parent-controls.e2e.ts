@@ -1,16 +1,16 @@
 import type { Page, Route } from "@playwright/test";
-import { consoleLines, currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import {
+  consoleLines,
+  currentRoute,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  test,
+  expect,
+} from "./helpers";
 
 const SHOTS = "test-results/screens";
-
-async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
-      "/settings",
-    );
-  });
-  await expect(currentRoute(page, "/settings")).toBeVisible();
-}
 
 /** Settings → "Parent Controls" → the child named `name` in the chooser. */
 async function openControlsFor(page: Page, name: string): Promise<void> {
@@ -43,7 +43,7 @@ test.beforeEach(async ({ request }) => resetBackends(request));
 test("shows a child's controls and sends each change as one key", async ({ page, request }) => {
   const lines = consoleLines(page);
   await openAsParent(page, request);
-  await openSettings(page);
+  await openRoute(page, "/settings");
   await openControlsFor(page, "Leo");
 
   await expect(toggle(page, "Virtual Home")).not.toBeChecked();
@@ -105,7 +105,7 @@ test("an empty document shows the defaults, a failed load none, and a late answe
   request,
 }) => {
   await openAsParent(page, request);
-  await openSettings(page);
+  await openRoute(page, "/settings");
 
   await page.route("**/parent-controls/u-child-2", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),

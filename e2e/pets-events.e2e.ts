@@ -1,29 +1,19 @@
 import type { Page, Route } from "@playwright/test";
-import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
-
-const SHOTS = "test-results/screens";
+import {
+  currentRoute,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  screenshots,
+  test,
+  expect,
+} from "./helpers";
 
 async function openFromSettings(page: Page, entry: string, route: string): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
-      "/settings",
-    );
-  });
+  await openRoute(page, "/settings");
   await currentRoute(page, "/settings").getByText(entry, { exact: true }).click();
   await expect(currentRoute(page, route)).toBeVisible();
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [390, 844],
-    [820, 1180],
-  ]) {
-    await page.setViewportSize({ width, height });
-    // Tab bars place their selection line a moment after a resize.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 const json = (status: number, body: unknown) => ({
@@ -51,7 +41,7 @@ test("pets: cards, care, and adopting once", async ({ page, request }) => {
     "aria-valuenow",
     "70",
   );
-  await shoot(page, "pets");
+  await screenshots(page, "pets");
 
   // Feed: one bodiless POST, the card redrawn from the reply, the message.
   await ember.getByRole("button", { name: "Feed" }).click();
@@ -86,7 +76,7 @@ test("pets: cards, care, and adopting once", async ({ page, request }) => {
   await expect(adopt).toBeDisabled();
   await sheet.getByLabel("Pet Name").fill("  ");
   await expect(adopt).toBeEnabled();
-  await shoot(page, "pets-adopt-sheet");
+  await screenshots(page, "pets-adopt-sheet");
 
   // A refused adoption (the server wants a real name) keeps the sheet and its entries.
   await adopt.click();
@@ -148,7 +138,7 @@ test("events: live and upcoming cards, a failure with Retry, and no events", asy
   await expect(upcoming).toContainText("100%");
   await expect(upcoming).not.toContainText("LIVE");
   await expect(upcoming).toContainText("Pool party");
-  await shoot(page, "events");
+  await screenshots(page, "events");
 
   // Both lists empty.
   await page.route("**/events/*", (route) => route.fulfill(json(200, { data: { events: [] } })));

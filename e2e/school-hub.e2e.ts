@@ -1,5 +1,14 @@
 import type { Page, Route } from "@playwright/test";
-import { DEV_API, currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import {
+  DEV_API,
+  currentRoute,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  test,
+  expect,
+} from "./helpers";
 
 const SHOTS = "test-results/screens";
 const HOUR = 3_600_000;
@@ -38,15 +47,6 @@ const SCHOOL_QUESTS = [
 const json = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
 
-async function openSchool(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
-      "/school",
-    );
-  });
-  await expect(currentRoute(page, "/school")).toBeVisible();
-}
-
 async function pull(page: Page): Promise<void> {
   const box = (await currentRoute(page, "/school").getByTestId("school-list").boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -77,7 +77,7 @@ test("shows the school quests, completes one and keeps them through a failed rel
 }) => {
   await openAsParent(page, request);
   await page.route(`${DEV_API}/tasks`, (route) => json(route, SCHOOL_QUESTS));
-  await openSchool(page);
+  await openRoute(page, "/school");
 
   await expect(hub(page).getByTestId("school-teacher")).toContainText("Iris Okafor");
   await expect(hub(page).getByTestId("school-teacher")).toContainText("Maple Grove Primary • Class 4B");
@@ -139,7 +139,7 @@ test("hides the teacher without one and shows the first five of a long class ran
   }));
   await page.route(`${DEV_API}/teacher/leaderboard/cls-4b`, (route) => json(route, eight));
   await page.route(`${DEV_API}/tasks`, (route) => json(route, []));
-  await openSchool(page);
+  await openRoute(page, "/school");
   await expect(hub(page).getByTestId("school-rank-row")).toHaveCount(5);
   await expect(hub(page).getByTestId("school-rank-row").first()).toHaveText("1Kid1100 pts");
   await expect(

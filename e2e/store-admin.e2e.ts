@@ -1,14 +1,18 @@
 import type { Page, Route } from "@playwright/test";
-import { consoleLines, currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
-
-const SHOTS = "test-results/screens";
+import {
+  consoleLines,
+  currentRoute,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  screenshots,
+  test,
+  expect,
+} from "./helpers";
 
 async function openStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(
-      "/settings",
-    );
-  });
+  await openRoute(page, "/settings");
   await currentRoute(page, "/settings").getByText("Store Management", { exact: true }).click();
   await expect(currentRoute(page, "/store-admin")).toBeVisible();
 }
@@ -18,19 +22,6 @@ const item = (page: Page, id: string) => store(page).getByTestId(`store-item-${i
 const redemption = (page: Page, id: string) => store(page).getByTestId(`redemption-${id}`);
 const tab = (page: Page, name: string) => store(page).getByRole("tab", { name });
 const createDialog = (page: Page) => page.getByTestId("create-item-dialog");
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [390, 844],
-    [820, 1180],
-  ]) {
-    await page.setViewportSize({ width, height });
-    // Tab bars place their selection line a moment after a resize.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** Holds the matching requests back until `release` is called. */
 async function holdBack(page: Page, pattern: string, method: string) {
@@ -90,7 +81,7 @@ test("items: the cards, creating, editing, archiving and a pull that reloads", a
   await expect(item(page, "item-1")).toContainText("40 coins • Privilege");
   await expect(item(page, "item-1")).not.toContainText("Stock");
   await expect(item(page, "item-2")).toContainText("Stock: 4");
-  await shoot(page, "store-items");
+  await screenshots(page, "store-items");
 
   // An empty title sends nothing and the dialog stays.
   await store(page).getByTestId("store-create-fab").click();
@@ -100,7 +91,7 @@ test("items: the cards, creating, editing, archiving and a pull that reloads", a
   // Coins that are no number give 50; a double press while the request runs creates one item.
   await createDialog(page).getByLabel("Title *").fill("Ice cream");
   await createDialog(page).getByLabel("Coins Cost *").fill("abc");
-  await shoot(page, "store-create-dialog");
+  await screenshots(page, "store-create-dialog");
   const creating = await holdBack(page, "**/store/v2/items", "POST");
   await createDialog(page).getByRole("button", { name: "Create" }).dblclick();
   await expect.poll(() => creating.held.length).toBe(1);
@@ -153,7 +144,7 @@ test("redemptions and stats: decisions change the badge, the figures show", asyn
   await expect(redemption(page, "red-5")).toContainText("Unknown Item");
   await expect(redemption(page, "red-2")).toContainText("APPROVED");
   await expect(redemption(page, "red-2").getByRole("button")).toHaveCount(0);
-  await shoot(page, "store-redemptions");
+  await screenshots(page, "store-redemptions");
 
   const decisions = [
     ["red-1", "Approve", "approve", "APPROVED"],
@@ -179,7 +170,7 @@ test("redemptions and stats: decisions change the badge, the figures show", asyn
   await expect(store(page).getByTestId("store-stat-totalItems")).toContainText("4");
   await expect(store(page).getByTestId("store-stat-activeItems")).toContainText("4");
   await expect(store(page).getByTestId("store-stat-pendingRedemptions")).toContainText("3");
-  await shoot(page, "store-stats");
+  await screenshots(page, "store-stats");
 });
 
 test("failed changes keep the dialog or the card and reach the uncaught-error line", async ({

@@ -1,14 +1,13 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
 import {
   DEV_API,
-  afterSplash,
   currentRoute,
   expect,
   openAsParent,
+  openAsTeacher,
+  pushRoute,
   requestLog,
   resetBackends,
-  seedSecureStore,
-  teacherSession,
   test,
 } from "./helpers";
 
@@ -17,20 +16,8 @@ test.beforeEach(async ({ request }) => resetBackends(request));
 
 const messageBar = (page: Page) => page.getByTestId("message-bar");
 
-async function pushRoute(page: Page, name: string, arg?: string): Promise<void> {
-  await page.evaluate(
-    ([route, value]) =>
-      (
-        window as unknown as { plimoTestHooks: { pushNamed(name: string, arg?: string): void } }
-      ).plimoTestHooks.pushNamed(route, value),
-    [name, arg] as const,
-  );
-}
-
 async function openDashboard(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSecureStore(page, await teacherSession(request));
-  await page.goto("/");
-  await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
+  await openAsTeacher(page, request);
   await expect(page.getByTestId("teacher-school-card")).toBeVisible();
 }
 

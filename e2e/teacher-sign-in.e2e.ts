@@ -4,6 +4,8 @@ import {
   afterSplash,
   currentRoute,
   expect,
+  openAsTeacher,
+  pushRoute,
   requestLog,
   resetBackends,
   seedSecureStore,
@@ -15,16 +17,6 @@ test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetBackends(request));
 
 const messageBar = (page: Page) => page.getByTestId("message-bar");
-
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (route) =>
-      (window as unknown as { plimoTestHooks: { pushNamed(name: string): void } }).plimoTestHooks.pushNamed(
-        route,
-      ),
-    name,
-  );
-}
 
 const routeNames = (page: Page) =>
   page.evaluate(() =>
@@ -189,12 +181,6 @@ test("the dashboard without a teacher session asks for the sign-in and loads not
   expect(await routeNames(page)).toEqual(["/login", "/teacher-login"]);
 });
 
-async function openDashboard(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSecureStore(page, await teacherSession(request));
-  await page.goto("/");
-  await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
-}
-
 async function createClass(request: APIRequestContext, token: string, className: string): Promise<void> {
   const reply = await request.post(`${DEV_API}/teacher/classes`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -210,7 +196,7 @@ test("the dashboard lists three of five classes, refreshes by a pull, and each a
   const session = await teacherSession(request);
   for (const name of ["Class 5A", "Class 5B", "Class 5C"])
     await createClass(request, session.teacher_token, name);
-  await openDashboard(page, request);
+  await openAsTeacher(page, request);
   const dashboard = currentRoute(page, "/teacher-dashboard");
   await expect(dashboard.getByTestId("teacher-figure-Classes")).toHaveText("5Classes");
   await expect(dashboard.getByTestId("teacher-dashboard-class")).toHaveCount(3);
@@ -252,7 +238,7 @@ test("a refused dashboard shows the teacher's own counts and no error", async ({
   await page.route(`${DEV_API}/teacher/dashboard`, (route) =>
     route.fulfill({ status: 500, json: { code: "SERVER_ERROR", message: "Dashboard is down" } }),
   );
-  await openDashboard(page, request);
+  await openAsTeacher(page, request);
   const dashboard = currentRoute(page, "/teacher-dashboard");
   await expect(dashboard.getByText("No classes yet. Create your first class!")).toBeVisible();
   for (const [label, value] of [
@@ -271,7 +257,7 @@ test("signing out of a teacher-only session lands on the parent sign-in for good
   page,
   request,
 }) => {
-  await openDashboard(page, request);
+  await openAsTeacher(page, request);
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(currentRoute(page, "/login")).toBeVisible();
   expect(await routeNames(page)).toEqual(["/login"]);

@@ -1,12 +1,12 @@
-import type { Page, Route } from "@playwright/test";
+import type { APIRequestContext, Page, Route } from "@playwright/test";
 import {
   DEV_API,
-  afterSplash,
   currentRoute,
   expect,
+  openAsTeacher,
+  openRoute,
   requestLog,
   resetBackends,
-  seedSecureStore,
   teacherSession,
   test,
 } from "./helpers";
@@ -15,15 +15,11 @@ import {
 test.use({ timezoneId: "Europe/Berlin" });
 const start = new Date("2026-03-25T09:30:00+01:00");
 
-async function openAsTeacher(page: Page, request: Parameters<typeof teacherSession>[0], route: string) {
+/** The teacher's dashboard at the fixed start, then `route` pushed above it. */
+async function openAt(page: Page, request: APIRequestContext, route: string) {
   await page.clock.install({ time: start });
-  await seedSecureStore(page, await teacherSession(request));
-  await page.goto("/");
-  await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
-  await page.evaluate((name) => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(name);
-  }, route);
-  await expect(currentRoute(page, route)).toBeVisible();
+  await openAsTeacher(page, request);
+  await openRoute(page, route);
 }
 
 /** Holds requests matching `path` until `release()`; each then goes on to dev-api. */
@@ -52,7 +48,7 @@ test("the workspace home counts the classes and students and opens a class", asy
     headers: { Authorization: `Bearer ${session.teacher_token}` },
     data: { className: "Class 3C", grade: 3, description: "" },
   });
-  await openAsTeacher(page, request, "/teacher-workspace");
+  await openAt(page, request, "/teacher-workspace");
   const home = currentRoute(page, "/teacher-workspace");
 
   await expect(home.getByTestId("workspace-figure-classes")).toContainText("3");
@@ -95,7 +91,7 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   page,
   request,
 }) => {
-  await openAsTeacher(page, request, "/teacher-attendance");
+  await openAt(page, request, "/teacher-attendance");
   const screen = currentRoute(page, "/teacher-attendance");
   const rows = screen.getByTestId("attendance-row");
   await expect(rows).toHaveCount(5);
@@ -154,7 +150,7 @@ test("an assignment is checked on publish, saved as a draft, and kept after a re
   page,
   request,
 }) => {
-  await openAsTeacher(page, request, "/teacher-assignment-create");
+  await openAt(page, request, "/teacher-assignment-create");
   const form = currentRoute(page, "/teacher-assignment-create");
   await expect(form.getByText("Basic Info")).toBeVisible();
 
@@ -199,7 +195,7 @@ test("the due date picker keeps to today and the next 365 days, and a picked day
   page,
   request,
 }) => {
-  await openAsTeacher(page, request, "/teacher-assignment-create");
+  await openAt(page, request, "/teacher-assignment-create");
   const form = currentRoute(page, "/teacher-assignment-create");
   await expect(form.getByTestId("assignment-due-date")).toHaveText("2026-04-01");
   await form.getByLabel("Title *").fill("Plant diary");
@@ -228,7 +224,7 @@ test("the due date picker keeps to today and the next 365 days, and a picked day
 });
 
 test("announcements list the teacher's cards and publish from the sheet", async ({ page, request }) => {
-  await openAsTeacher(page, request, "/teacher-announcements");
+  await openAt(page, request, "/teacher-announcements");
   const screen = currentRoute(page, "/teacher-announcements");
   const cards = screen.getByTestId("announcement-card");
   await expect(cards.first()).toBeVisible();
@@ -280,7 +276,7 @@ test("an announcement's day is the one the server wrote", async ({ page, request
       },
     }),
   );
-  await openAsTeacher(page, request, "/teacher-announcements");
+  await openAt(page, request, "/teacher-announcements");
   const card = currentRoute(page, "/teacher-announcements").getByTestId("announcement-card");
   await expect(card).toContainText("2025-03-12");
   await expect(card).toContainText("0 acknowledged");
