@@ -173,6 +173,7 @@ test("a family's day: sign-up, children, quests, a proof approved, the store, a 
   const wallets = await openFromSettings(page, "Children Wallets", "/child-wallets");
   const ivysWallet = wallets.getByTestId("wallet-child-card").filter({ hasText: "Ivy" });
   await expect(ivysWallet.getByTestId("wallet-balance")).toHaveText(/^RP: 300\s+RC: 0$/);
+  await page.screenshot({ path: `${SHOTS}/journey-wallets-390.png` });
   await back(page, "/child-wallets");
   await back(page, "/settings");
   await home(page).getByRole("button", { name: "Rank" }).click();
@@ -180,6 +181,7 @@ test("a family's day: sign-up, children, quests, a proof approved, the store, a 
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText("Ivy");
   await expect(rows.nth(0)).toContainText("30");
+  await page.screenshot({ path: `${SHOTS}/journey-leaderboard-390.png` });
   await back(page, "/leaderboard");
 
   // The store: a new item, Ivy asks for it, the parent approves on the approvals screen.
@@ -206,6 +208,7 @@ test("a family's day: sign-up, children, quests, a proof approved, the store, a 
   const purchase = approvals.getByTestId("purchase-row");
   await expect(purchase).toContainText("Ivy");
   await expect(purchase).toContainText("Trip to the park");
+  await page.screenshot({ path: `${SHOTS}/journey-approvals-390.png` });
   await purchase.getByRole("button", { name: "Approve" }).click();
   await expect(bar(page)).toHaveText("Purchase approved");
   await expect(approvals.getByText("Store requests (0)")).toBeVisible();
@@ -241,6 +244,7 @@ test("a family's day: sign-up, children, quests, a proof approved, the store, a 
   const analytics = currentRoute(page, "/analytics-detail");
   await expect(analytics.getByTestId("analytics-tile-Current Streak")).toBeVisible();
   await expect(analytics.getByTestId("analytics-category-row")).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/journey-analytics-390.png`, fullPage: true });
   await back(page, "/analytics-detail");
 
   // Signing out and in again finds the same day.
