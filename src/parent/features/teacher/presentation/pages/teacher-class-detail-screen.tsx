@@ -25,6 +25,7 @@ import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "./leaderboard-badge";
+import { TeacherCenteredPane } from "./teacher-centered-pane";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
@@ -107,7 +108,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
     if (tab === 1) return <LeaderboardTab entries={leaderboard} />;
     if (students.length === 0) {
       return (
-        <Centered>
+        <TeacherCenteredPane>
           <PeopleRounded sx={{ fontSize: 64, color: t.muted }} />
           <Typography variant="titleMedium" sx={{ color: t.text }}>
             No students yet
@@ -117,7 +118,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
             variant={PlimoButtonVariant.primary}
             onPressed={showInviteDialog}
           />
-        </Centered>
+        </TeacherCenteredPane>
       );
     }
     return (
@@ -209,25 +210,6 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        px: 3,
-        textAlign: "center",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function List({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 960, mx: "auto" }}>
@@ -262,11 +244,11 @@ function StudentRow({ student, onRemove }: { student: StudentInfo; onRemove: () 
 function LeaderboardTab({ entries }: { entries: readonly LeaderboardEntry[] }) {
   if (entries.length === 0) {
     return (
-      <Centered>
+      <TeacherCenteredPane>
         <Typography variant="bodyLarge" sx={{ color: t.muted }}>
           No data yet
         </Typography>
-      </Centered>
+      </TeacherCenteredPane>
     );
   }
   return (

@@ -18,6 +18,7 @@ import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { CreateClassDialog, type NewClass } from "./create-class-dialog";
+import { TeacherCenteredPane } from "./teacher-centered-pane";
 import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
@@ -68,17 +69,7 @@ export function TeacherClassesScreen() {
     if (teachers.isLoading) return <TeacherRing />;
     if (teachers.classes.length === 0) {
       return (
-        <Box
-          sx={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 2,
-            px: 3,
-          }}
-        >
+        <TeacherCenteredPane>
           <ClassRounded sx={{ fontSize: 64, color: t.muted }} />
           <Typography variant="titleMedium" sx={{ color: t.text }}>
             No classes yet
@@ -88,7 +79,7 @@ export function TeacherClassesScreen() {
             variant={PlimoButtonVariant.primary}
             onPressed={showCreateDialog}
           />
-        </Box>
+        </TeacherCenteredPane>
       );
     }
     return (

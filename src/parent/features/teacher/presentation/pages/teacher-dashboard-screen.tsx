@@ -28,6 +28,7 @@ import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
+import { TeacherCenteredPane } from "./teacher-centered-pane";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
 import { TeacherRow } from "./teacher-row";
@@ -127,18 +128,7 @@ export function TeacherDashboardScreen() {
 
 function SignInPrompt({ onOpen }: { onOpen: () => void }) {
   return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 3,
-        gap: 2,
-      }}
-    >
+    <TeacherCenteredPane>
       <SchoolRounded sx={{ fontSize: 64, color: t.accent }} />
       <Typography variant="headlineSmall" component="h2" sx={{ color: t.text }}>
         Teacher sign-in required
@@ -151,7 +141,7 @@ function SignInPrompt({ onOpen }: { onOpen: () => void }) {
           Open teacher sign in
         </Button>
       </PlimoCard>
-    </Box>
+    </TeacherCenteredPane>
   );
 }
 
