@@ -70,6 +70,14 @@ const parentRows: Row[] = [
   {
     route: "/parent-dashboard",
     home: true,
+    path: "/users/family",
+    wrong: [{ _id: "u-child-1", role: "child", firstName: 5, settings: "none" }, null],
+    only: ["wrong"],
+    shows: { wrong: '"firstName" must be text, got an integer' },
+  },
+  {
+    route: "/parent-dashboard",
+    home: true,
     path: "/notifications/unread-count",
     wrong: "three",
     shows: {
@@ -89,10 +97,30 @@ const parentRows: Row[] = [
     },
   },
   {
+    route: "/approvals",
+    path: "/management/parent/approvals",
+    wrong: {
+      purchaseApprovals: [
+        { _id: "ap-1", childId: "u-child-1", itemId: null, itemName: 5, coinCost: "eighty" },
+        null,
+      ],
+      conversionRequests: [{ _id: "cv-1", userId: null, rewardPointsUsed: "lots", requestedAt: 12 }],
+    },
+    only: ["wrong"],
+    shows: { wrong: "eighty RC" },
+  },
+  {
     route: "/task-manager",
     path: "/tasks",
     wrong: NOT_A_LIST,
     shows: { wrong: "The tasks reply is not a list.", failed: "Could not load quests" },
+  },
+  {
+    route: "/task-manager",
+    path: "/tasks",
+    wrong: [{ _id: "t1", title: 5, assignedTo: "u-child-1", points: "ten", status: 7 }, null],
+    only: ["wrong"],
+    shows: { wrong: '"title" must be text, got an integer' },
   },
   {
     route: "/task-management-v2",
@@ -101,11 +129,25 @@ const parentRows: Row[] = [
     shows: { wrong: "Could not load tasks", failed: "Could not load tasks" },
   },
   {
+    route: "/task-management-v2",
+    path: "/tasks/v2",
+    wrong: { success: true, data: [{ _id: "t1", title: null, points: "ten", assignedTo: {} }] },
+    only: ["wrong"],
+    shows: { wrong: '"assignedTo" must be text, got an object' },
+  },
+  {
     route: "/task-builder",
     path: "/task-templates",
     wrong: ENVELOPED,
     // The form stands without its templates.
     shows: { wrong: "Assign to child *", failed: "Assign to child *" },
+  },
+  {
+    route: "/task-builder",
+    path: "/users/family",
+    wrong: NOT_A_LIST,
+    only: ["wrong"],
+    shows: { wrong: "Add a child account before creating a task." },
   },
   {
     route: "/store-admin",
@@ -123,6 +165,19 @@ const parentRows: Row[] = [
     },
   },
   {
+    route: "/store-admin",
+    path: "/store/v2/family/redemptions",
+    wrong: {
+      success: true,
+      data: [{ _id: "red-1", storeItemId: "item-1", childId: null, coinsCost: "forty", status: 3 }],
+    },
+    only: ["wrong"],
+    shows: { wrong: "No redemptions yet" },
+    then: async (page) => {
+      await page.getByRole("tab", { name: "Redemptions" }).click();
+    },
+  },
+  {
     route: "/pet-management",
     path: "/pets",
     wrong: NOT_A_LIST,
@@ -134,6 +189,13 @@ const parentRows: Row[] = [
     wrong: [{ _id: "pet-1", childId: "u-child-1", name: "Ember", level: "three", hunger: "full", xp: null }],
     only: ["wrong"],
     shows: { wrong: '"level" must be an integer, got text' },
+  },
+  {
+    route: "/pet-management",
+    path: "/pets/types",
+    wrong: NOT_A_LIST,
+    only: ["wrong"],
+    shows: { wrong: '"reply" must be a list' },
   },
   {
     route: "/child-wallets",
@@ -170,6 +232,13 @@ const parentRows: Row[] = [
     shows: { wrong: "No mood data yet today", failed: "Could not load mood data. Server down" },
   },
   {
+    route: "/analytics",
+    path: "/moods/family",
+    wrong: [{ _id: "mood-1", userId: "u-child-1", emoji: 5, label: null, createdAt: "yesterday" }, null],
+    only: ["wrong"],
+    shows: { wrong: "Unknown" },
+  },
+  {
     route: "/leaderboard",
     path: "/leaderboard",
     wrong: NOT_A_LIST,
@@ -192,6 +261,14 @@ const parentRows: Row[] = [
       failed: "Could not load analytics",
       empty: "Completion Rate",
     },
+  },
+  {
+    route: "/analytics-detail",
+    arg: "u-child-1",
+    path: "/gamification/v2/analytics/habits/u-child-1",
+    wrong: { success: true, data: { skippedHabits: "none", improvingHabits: [null] } },
+    only: ["wrong"],
+    shows: { wrong: "Longest Streak" },
   },
   {
     route: "/parent-controls",
@@ -223,6 +300,16 @@ const parentRows: Row[] = [
     },
   },
   {
+    route: "/family-management",
+    path: "/permissions/children",
+    wrong: { children: [{ _id: "u-child-1", firstName: 5, permissions: "all" }, null] },
+    only: ["wrong"],
+    shows: { wrong: "No children yet" },
+    then: async (page) => {
+      await page.getByTestId("family-tab-children").click();
+    },
+  },
+  {
     route: "/school",
     path: "/tasks",
     wrong: NOT_A_LIST,
@@ -235,6 +322,20 @@ const parentRows: Row[] = [
     shows: { wrong: "Plant diary: day 3", failed: "Plant diary: day 3", empty: "Plant diary: day 3" },
   },
   {
+    route: "/school",
+    path: "/teacher/my-teacher",
+    wrong: { _id: "u-teacher-1", fullName: 5, schoolName: null, totalStudents: "eight", classId: {} },
+    only: ["wrong"],
+    shows: { wrong: "Your teacher" },
+  },
+  {
+    route: "/school",
+    path: "/teacher/leaderboard/cls-4b",
+    wrong: NOT_A_LIST,
+    only: ["wrong"],
+    shows: { wrong: "Plant diary: day 3" },
+  },
+  {
     route: "/notifications",
     path: "/notifications",
     wrong: { success: true, data: { items: NOT_A_LIST, unreadCount: "two" } },
@@ -243,6 +344,20 @@ const parentRows: Row[] = [
       failed: "Could not load notifications",
       empty: "You're all caught up",
     },
+  },
+  {
+    route: "/notifications",
+    path: "/notifications",
+    wrong: {
+      success: true,
+      data: {
+        items: [{ id: "ntf-1", category: 5, title: null, body: {}, data: "none", createdAt: "soon" }, null],
+        nextCursor: 7,
+        unreadCount: "two",
+      },
+    },
+    only: ["wrong"],
+    shows: { wrong: "Could not load notifications" },
   },
   {
     route: "/notification-preferences",
@@ -271,6 +386,16 @@ const parentRows: Row[] = [
     path: "/events/active",
     wrong: { success: true, data: { events: NOT_A_LIST } },
     shows: { wrong: "Summer Splash", failed: "Could not load events", empty: "Summer Splash" },
+  },
+  {
+    route: "/event-config",
+    path: "/events/active",
+    wrong: {
+      success: true,
+      data: { events: [{ key: "x", name: 5, startDate: "soon", bonusMultiplier: "double" }] },
+    },
+    only: ["wrong"],
+    shows: { wrong: '"name" must be text, got an integer' },
   },
 ];
 
@@ -313,6 +438,17 @@ const teacherRows: Row[] = [
     shows: { wrong: "No students yet" },
   },
   {
+    route: "/teacher-class-detail",
+    arg: "cls-4b",
+    path: "/teacher/leaderboard/cls-4b",
+    wrong: NOT_A_LIST,
+    only: ["wrong"],
+    shows: { wrong: "No data yet" },
+    then: async (page) => {
+      await page.getByRole("tab", { name: "Leaderboard" }).click();
+    },
+  },
+  {
     route: "/teacher-create-task",
     path: "/teacher/classes",
     wrong: NOT_A_LIST,
@@ -325,12 +461,29 @@ const teacherRows: Row[] = [
     wrong: { students: NOT_A_LIST },
     shows: { wrong: "Total Students: 0", failed: "Error: Server down", empty: "Total Students: 0" },
   },
+  {
+    route: "/student-wallets",
+    path: "/management/teacher/students",
+    wrong: { students: [{ _id: "u-child-1", firstName: null, wallet: "none", level: "four" }] },
+    only: ["wrong"],
+    shows: { wrong: "Level four - 0 XP" },
+  },
   // The workspace's reads give an empty value on any failure.
   {
     route: "/teacher-workspace",
     path: "/school/my-classes",
     wrong: ENVELOPED,
     shows: { wrong: "Quick Actions", failed: "Quick Actions" },
+  },
+  {
+    route: "/teacher-workspace",
+    path: "/school/my-classes",
+    wrong: {
+      success: true,
+      data: [{ _id: "cls-4b", name: null, gradeId: "grade-4", sectionId: 5, students: "all" }],
+    },
+    only: ["wrong"],
+    shows: { wrong: "• 0 students" },
   },
   {
     route: "/teacher-attendance",
@@ -345,10 +498,24 @@ const teacherRows: Row[] = [
     shows: { wrong: "No students in this class", failed: "No students in this class" },
   },
   {
+    route: "/teacher-attendance",
+    path: "/school/classes/cls-4b/students",
+    wrong: { success: true, data: [{ _id: "u-child-1", firstName: null }, "Leo"] },
+    only: ["wrong"],
+    shows: { wrong: "No students in this class" },
+  },
+  {
     route: "/teacher-announcements",
     path: "/announcements/teacher",
     wrong: ENVELOPED,
     shows: { wrong: "No announcements", failed: "No announcements" },
+  },
+  {
+    route: "/teacher-announcements",
+    path: "/announcements/teacher",
+    wrong: { success: true, data: [{ _id: "an-1", title: 5, teacherId: "x", createdAt: "soon" }] },
+    only: ["wrong"],
+    shows: { wrong: "No announcements" },
   },
   {
     route: "/teacher-assignment-create",
@@ -465,8 +632,13 @@ const parentOthers = [
   { route: "/child-wallets", shows: "Leo", paths: ["/management/parent/wallets"] },
 ];
 
-// Groups of parent screens, so that they run side by side.
-const parentGroups = [0, 7, 14, 21].map((first) => parentRows.slice(first, first + 7));
+// Groups of rows, so that they run side by side.
+const GROUP_SIZE = 7;
+const groupsOf = (rows: Row[]) =>
+  Array.from({ length: Math.ceil(rows.length / GROUP_SIZE) }, (_, i) =>
+    rows.slice(i * GROUP_SIZE, (i + 1) * GROUP_SIZE),
+  );
+const parentGroups = groupsOf(parentRows);
 for (const [index, rows] of parentGroups.entries()) {
   test(`parent screens stand a reply of the wrong kind (${index + 1} of ${parentGroups.length})`, async ({
     page,
@@ -487,7 +659,7 @@ const teacherOthers = [
   { route: "/student-wallets", shows: "Leo", paths: ["/management/teacher/students"] },
 ];
 
-const teacherGroups = [teacherRows.slice(0, 6), teacherRows.slice(6)];
+const teacherGroups = groupsOf(teacherRows);
 for (const [index, rows] of teacherGroups.entries()) {
   test(`teacher screens stand a reply of the wrong kind (${index + 1} of ${teacherGroups.length})`, async ({
     page,
