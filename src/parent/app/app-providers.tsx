@@ -63,7 +63,12 @@ export class AppProviders {
       registryEntry(AuthProvider, () => AccountChangeSignal.follow(new AuthProvider())),
       registryEntry(ManagementProvider, () => new ManagementProvider()),
       registryEntry(PairingProvider, () => new PairingProvider()),
-      registryEntry(TeacherProvider, () => new TeacherProvider()),
+      registryEntry(TeacherProvider, () =>
+        AccountChangeSignal.follow(new TeacherProvider(), {
+          kind: "teacher",
+          accountOf: (session) => session.teacher?.id ?? null,
+        }),
+      ),
       registryEntry(SchoolProvider, () => new SchoolProvider()),
       registryEntry(TaskEngineProvider, () => new TaskEngineProvider()),
       registryEntry(AnalyticsProvider, () => new AnalyticsProvider()),

@@ -43,6 +43,32 @@ describe("AccountChangeSignal", () => {
     expect(seen).toEqual(["view sees nothing", "view sees a's code", "dropped", "view sees nothing"]);
   });
 
+  it("keeps the parent and the teacher sessions apart, each following its own holder", () => {
+    class TeacherSession extends ChangeNotifier {
+      teacher: { id: string } | null = null;
+    }
+    const teachers = AccountChangeSignal.follow(new TeacherSession(), {
+      kind: "teacher",
+      accountOf: (session) => session.teacher?.id ?? null,
+    });
+    const fired: string[] = [];
+    AccountChangeSignal.onAccountChange(() => fired.push("parent holders"));
+    AccountChangeSignal.onAccountChange(() => fired.push("teacher holders"), "teacher");
+
+    // A parent and a teacher signed in side by side: neither drops the other's data.
+    AccountChangeSignal.accountSignedIn("parent-a");
+    teachers.teacher = { id: "teacher-t" };
+    teachers.notifyListeners();
+    AccountChangeSignal.accountSignedIn("parent-a");
+    teachers.notifyListeners();
+    expect(fired).toEqual([]);
+
+    teachers.teacher = { id: "teacher-u" };
+    teachers.notifyListeners();
+    AccountChangeSignal.accountSignedIn("parent-b");
+    expect(fired).toEqual(["teacher holders", "parent holders"]);
+  });
+
   it("keeps running listeners when one fails, and stops after unsubscribing", () => {
     const logs = captureLogs();
     let reached = 0;

@@ -6,42 +6,48 @@ import { log } from "../../platform/log";
  * loaded for signs in, so that nothing one account loaded is ever shown to
  * the next one on the same phone.
  *
- * How it decides: it remembers the owner, the last account that was signed
- * in. Signing out keeps the owner (holders keep their data, and the same
- * account signing in again finds it). When an account signs in that is not
- * the owner, it becomes the owner and every listener runs; the first account
+ * How it decides: for each kind of session (the parent session and the
+ * teacher module's session, which can be signed in side by side) it
+ * remembers the owner, the last account that was signed in. Signing out
+ * keeps the owner (holders keep their data, and the same account signing in
+ * again finds it). When an account signs in that is not the owner, it
+ * becomes the owner and every listener of that kind runs; the first account
  * after start-up only becomes the owner, since nothing is held yet.
  *
  * API:
- * - `AccountChangeSignal.follow(session)`: feeds the signal from a session
- *   holder (any notifier with `user: { id } | null`): after each of its
- *   notifications the signal looks at `session.user`. The root does this once
- *   for `AuthProvider`, when it creates it; returns `session`.
- * - `AccountChangeSignal.accountSignedIn(id)`: the one input; `id` is the
- *   signed-in account's id, or null while signed out.
- * - `AccountChangeSignal.onAccountChange(listener)`: a holder subscribes in
- *   its constructor and drops what it holds in `listener` (then notifies);
- *   returns the function that unsubscribes, to be called from `dispose()`.
- *   Listeners run synchronously inside the session's notification, before
- *   any view redraws for the new account. A failing listener is logged and
- *   does not keep the others from running.
- * - `AccountChangeSignal.resetForTesting()`: forgets the owner and every
+ * - `AccountChangeSignal.follow(session, { kind, accountOf })`: feeds the
+ *   signal from a session holder: after each of its notifications the signal
+ *   looks at `accountOf(session)` (by default `session.user?.id`). The root
+ *   does this once for `AuthProvider` (kind "parent", the default) and for
+ *   `TeacherProvider` (kind "teacher"), when it creates them; returns `session`.
+ * - `AccountChangeSignal.accountSignedIn(id, kind)`: the one input; `id` is
+ *   the signed-in account's id, or null while signed out.
+ * - `AccountChangeSignal.onAccountChange(listener, kind)`: a holder
+ *   subscribes in its constructor and drops what it holds in `listener`
+ *   (then notifies); returns the function that unsubscribes, to be called
+ *   from `dispose()`. Listeners run synchronously inside the session's
+ *   notification, before any view redraws for the new account. A failing
+ *   listener is logged and does not keep the others from running.
+ * - `AccountChangeSignal.resetForTesting()`: forgets the owners and every
  *   listener.
  */
 export class AccountChangeSignal {
   private constructor() {}
 
-  static follow<T extends SessionSource>(session: T): T {
-    session.addListener(() => AccountChangeSignal.accountSignedIn(session.user?.id ?? null));
+  static follow<T extends Listenable>(
+    session: T,
+    { kind = "parent", accountOf = defaultAccountOf }: FollowOptions<T> = {},
+  ): T {
+    session.addListener(() => AccountChangeSignal.accountSignedIn(accountOf(session), kind));
     return session;
   }
 
-  static accountSignedIn(accountId: string | null): void {
+  static accountSignedIn(accountId: string | null, kind: AccountKind = "parent"): void {
     if (accountId === null) return;
-    const previous = owner;
-    owner = accountId;
+    const previous = owners.get(kind) ?? null;
+    owners.set(kind, accountId);
     if (previous === null || previous === accountId) return;
-    for (const listener of [...listeners]) {
+    for (const listener of [...listenersOf(kind)]) {
       try {
         listener();
       } catch (error) {
@@ -50,25 +56,42 @@ export class AccountChangeSignal {
     }
   }
 
-  static onAccountChange(listener: () => void): () => void {
+  static onAccountChange(listener: () => void, kind: AccountKind = "parent"): () => void {
     const entry = () => listener();
-    listeners.add(entry);
+    listenersOf(kind).add(entry);
     return () => {
-      listeners.delete(entry);
+      listenersOf(kind).delete(entry);
     };
   }
 
   static resetForTesting(): void {
-    owner = null;
+    owners.clear();
     listeners.clear();
   }
 }
 
+/** The two sessions a phone can hold: the parent session and the teacher module's. */
+export type AccountKind = "parent" | "teacher";
+
 /** What `follow` needs of a session holder. */
-export interface SessionSource {
-  readonly user: { readonly id: string } | null;
+export interface Listenable {
   addListener(listener: () => void): void;
 }
 
-let owner: string | null = null;
-const listeners = new Set<() => void>();
+export interface FollowOptions<T> {
+  kind?: AccountKind;
+  /** The signed-in account's id; by default `session.user?.id`. */
+  accountOf?: (session: T) => string | null;
+}
+
+const defaultAccountOf = (session: unknown): string | null =>
+  (session as { user?: { id?: string } | null }).user?.id ?? null;
+
+const owners = new Map<AccountKind, string>();
+const listeners = new Map<AccountKind, Set<() => void>>();
+
+function listenersOf(kind: AccountKind): Set<() => void> {
+  let set = listeners.get(kind);
+  if (!set) listeners.set(kind, (set = new Set()));
+  return set;
+}

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { Assignment } from "../../../../../shared/models/assignment";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { AssignmentService } from "../../../../../shared/services/assignment-service";
 
 /** Creates assignments and keeps those made during this run, newest first. */
@@ -8,6 +9,10 @@ export class AssignmentProvider extends ChangeNotifier {
   private readonly assignmentService = new AssignmentService();
 
   createdAssignments: readonly Assignment[] = [];
+  private readonly stopFollowing = AccountChangeSignal.onAccountChange(() => {
+    this.createdAssignments = [];
+    this.notifyListeners();
+  }, "teacher");
 
   /** True when the server made the assignment; false for any failure (the service keeps it to itself). */
   async createAssignment(body: JsonObject): Promise<boolean> {
@@ -16,5 +21,10 @@ export class AssignmentProvider extends ChangeNotifier {
     this.createdAssignments = [created, ...this.createdAssignments];
     this.notifyListeners();
     return true;
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 }

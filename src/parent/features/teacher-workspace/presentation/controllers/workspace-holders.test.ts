@@ -1,5 +1,6 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import { DateTime } from "../../../../../shared/models/date-time";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { Workspace } from "../../../workspace/domain/workspace";
 import { WorkspaceProvider } from "../../../workspace/presentation/controllers/workspace-provider";
@@ -19,7 +20,10 @@ let api: RecordingApi;
 beforeEach(() => {
   api = RecordingApi.install();
 });
-afterEach(() => RecordingApi.uninstall());
+afterEach(() => {
+  RecordingApi.uninstall();
+  AccountChangeSignal.resetForTesting();
+});
 
 describe("TeacherDashboardProvider", () => {
   it("loads the classes with three notifications, and a failed load empties them", async () => {
@@ -41,6 +45,35 @@ describe("TeacherDashboardProvider", () => {
     await dashboard.loadDashboard();
     expect(dashboard.classes).toEqual([]);
     expect(dashboard.isLoading).toBe(false);
+  });
+
+  it("drops one teacher's classes when another teacher signs in, answers still on their way included", async () => {
+    const dashboard = new TeacherDashboardProvider();
+    AccountChangeSignal.accountSignedIn("teacher-a", "teacher");
+    api.json({ data: [schoolClass("a", 12)] });
+    await dashboard.loadDashboard();
+
+    // The same teacher again, or a parent signing in beside it, keeps them.
+    AccountChangeSignal.accountSignedIn("teacher-a", "teacher");
+    AccountChangeSignal.accountSignedIn("parent-p");
+    AccountChangeSignal.accountSignedIn("parent-q");
+    expect(dashboard.classes).toHaveLength(1);
+
+    let answer!: () => void;
+    api.answer(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(FakeHttpTransport.json(200, { data: [schoolClass("a", 12)] }));
+        }),
+    );
+    const late = dashboard.loadDashboard();
+    AccountChangeSignal.accountSignedIn("teacher-b", "teacher");
+    expect([dashboard.classes.length, dashboard.isLoading]).toEqual([0, false]);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer();
+    await late;
+    expect(dashboard.classes).toEqual([]);
+    dashboard.dispose();
   });
 });
 
