@@ -9,7 +9,7 @@ import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { ApiClient } from "../../../../../shared/api/api-client";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { SeasonalEvent } from "../../../../../shared/models/seasonal-event";
@@ -113,13 +113,9 @@ export function EventConfigScreen() {
   };
 
   return (
-    <Box
-      data-testid="event-config-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Event Management" />
+    <VexloPage title="Event Management" data-testid="event-config-screen">
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
 

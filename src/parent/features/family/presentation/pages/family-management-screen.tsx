@@ -5,7 +5,7 @@ import LinkRounded from "@mui/icons-material/LinkRounded";
 import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
 import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ChildrenTab } from "./children-tab";
 import { FamilyGuidance } from "./family-guidance";
@@ -22,11 +22,7 @@ const TABS = [
 export function FamilyManagementScreen() {
   const [tab, setTab] = useState(0);
   return (
-    <Box
-      data-testid="family-management"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Family Management" />
+    <VexloPage title="Family Management" data-testid="family-management">
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <SwipeableTabView tabs={TABS} index={tab} onChange={setTab} data-testid="family-tabs">
           {[
@@ -47,6 +43,6 @@ export function FamilyManagementScreen() {
           ]}
         </SwipeableTabView>
       </Box>
-    </Box>
+    </VexloPage>
   );
 }

@@ -22,7 +22,7 @@ import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { AppNotification } from "../../../../../shared/models/app-notification";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { NotificationInboxService } from "../../../../../shared/services/notification-inbox-service";
@@ -300,36 +300,33 @@ export function NotificationCenterScreen() {
   };
 
   return (
-    <Box
-      data-testid="notification-center"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar
-        title="Notifications"
-        actions={[
-          <Tooltip key="prefs" title="Notification preferences">
-            <IconButton
-              aria-label="Notification preferences"
-              onClick={() => void navigator.pushNamed("/notification-preferences")}
-              sx={{ color: c.onSurface }}
-            >
-              <TuneRounded />
-            </IconButton>
-          </Tooltip>,
-          <Button
-            key="all"
-            variant="text"
-            disabled={s.unreadCount < 1 || s.markingAll}
-            onClick={() => void markAllRead()}
+    <VexloPage
+      title="Notifications"
+      actions={[
+        <Tooltip key="prefs" title="Notification preferences">
+          <IconButton
+            aria-label="Notification preferences"
+            onClick={() => void navigator.pushNamed("/notification-preferences")}
+            sx={{ color: c.onSurface }}
           >
-            Mark all read
-          </Button>,
-        ]}
-      />
+            <TuneRounded />
+          </IconButton>
+        </Tooltip>,
+        <Button
+          key="all"
+          variant="text"
+          disabled={s.unreadCount < 1 || s.markingAll}
+          onClick={() => void markAllRead()}
+        >
+          Mark all read
+        </Button>,
+      ]}
+      data-testid="notification-center"
+    >
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {body()}
       </Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -7,10 +7,9 @@ import Typography from "@mui/material/Typography";
 import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useWatch } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { ParentControlsV2 } from "../../../../../shared/models/parent-controls-v2";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { SectionCard } from "../../../../shared/components/section-card";
 import { COLOR_BLIND_MODES, scheduleRows } from "../../domain/controls-wording";
 import { ParentControlsProvider } from "../controllers/parent-controls-provider";
@@ -122,13 +121,9 @@ export function ParentControlsScreen({ childId }: { childId: string }) {
   };
 
   return (
-    <Box
-      data-testid="parent-controls"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Parent Controls" />
+    <VexloPage title="Parent Controls" data-testid="parent-controls">
       {body()}
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -18,7 +18,7 @@ import { useWatch } from "../../../../../platform/registry";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { RewardService } from "../../../../../shared/services/reward-service";
 import { StoreService } from "../../../../../shared/services/store-service";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -231,11 +231,7 @@ export function ApprovalManagementScreen() {
   );
 
   return (
-    <Box
-      data-testid="approval-management-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Approvals" />
+    <VexloPage title="Approvals" data-testid="approval-management-screen">
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <SwipeableTabView
           tabs={TABS}
@@ -248,7 +244,7 @@ export function ApprovalManagementScreen() {
           {[allTab, purchaseTab, conversionTab]}
         </SwipeableTabView>
       </Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -13,6 +13,7 @@ import { useRead, useWatch } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../controllers/management-provider";
@@ -74,13 +75,9 @@ export function ChildrenWalletScreen() {
   };
 
   return (
-    <Box
-      data-testid="children-wallet-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Children Wallets" />
+    <VexloPage title="Children Wallets" data-testid="children-wallet-screen">
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -15,10 +15,10 @@ import { useRead } from "../../../../../platform/registry";
 import { isJsonObject, type Json, type JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../controllers/management-provider";
 import { FamilyInsights } from "../../domain/family-insights";
@@ -110,13 +110,9 @@ export function FamilyAnalyticsScreen() {
   };
 
   return (
-    <Box
-      data-testid="family-analytics-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Family insights" />
+    <VexloPage title="Family insights" data-testid="family-analytics-screen">
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -11,9 +11,9 @@ import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
@@ -91,13 +91,9 @@ export function FamilyRankScreen() {
   };
 
   return (
-    <Box
-      data-testid="family-rank-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Family leaderboard" />
+    <VexloPage title="Family leaderboard" data-testid="family-rank-screen">
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -15,7 +15,7 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
@@ -126,20 +126,17 @@ export function PetManagementScreen() {
   };
 
   return (
-    <Box
+    <VexloPage
+      title="My Pets"
+      actions={[
+        <IconButton key="adopt" aria-label="Adopt a pet" onClick={openAdopt} sx={{ color: c.onSurface }}>
+          <AddRounded />
+        </IconButton>,
+      ]}
       data-testid="pet-management-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
     >
-      <VexloAppBar
-        title="My Pets"
-        actions={[
-          <IconButton key="adopt" aria-label="Adopt a pet" onClick={openAdopt} sx={{ color: c.onSurface }}>
-            <AddRounded />
-          </IconButton>,
-        ]}
-      />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -5,9 +5,8 @@ import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { DateTime } from "../../../../../shared/models/date-time";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolHubRules } from "../../domain/school-hub-rules";
 import { SchoolProvider } from "../controllers/school-provider";
@@ -69,12 +68,8 @@ export function SchoolTabScreen() {
   };
 
   return (
-    <Box
-      data-testid="school-hub"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="School hub" />
+    <VexloPage title="School hub" data-testid="school-hub">
       {body()}
-    </Box>
+    </VexloPage>
   );
 }

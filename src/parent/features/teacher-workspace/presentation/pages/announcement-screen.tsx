@@ -9,11 +9,11 @@ import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { showSheet } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloBadge, VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloSheetPanel } from "../../../../../shared/dialogs/vexlo-sheet";
 import type { Announcement } from "../../../../../shared/models/announcement";
 import { AnnouncementService } from "../../../../../shared/services/announcement-service";
@@ -96,20 +96,17 @@ export function AnnouncementScreen() {
   };
 
   return (
-    <Box
+    <VexloPage
+      title="Announcements"
+      actions={[
+        <IconButton key="add" aria-label="New announcement" onClick={() => void compose()}>
+          <AddRounded />
+        </IconButton>,
+      ]}
       data-testid="teacher-announcements"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
     >
-      <VexloAppBar
-        title="Announcements"
-        actions={[
-          <IconButton key="add" aria-label="New announcement" onClick={() => void compose()}>
-            <AddRounded />
-          </IconButton>,
-        ]}
-      />
       {body()}
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -12,13 +12,13 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
 import { showDatePicker } from "../../../../../shared/components/date-picker-dialog";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { DateTime } from "../../../../../shared/models/date-time";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { SchoolService } from "../../../../../shared/services/school-service";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { SectionCard } from "../../../../shared/components/section-card";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import {
   assignmentBody,
   assignmentDifficulties,
@@ -93,21 +93,18 @@ export function AssignmentCreateScreen() {
   };
 
   return (
-    <Box
+    <VexloPage
+      title="Create Assignment"
+      actions={[
+        <Button key="draft" variant="text" disabled={busy} onClick={() => void save("draft")}>
+          Draft
+        </Button>,
+        <Button key="publish" variant="text" disabled={busy} sx={{ fontWeight: 700 }} onClick={publish}>
+          Publish
+        </Button>,
+      ]}
       data-testid="teacher-assignment-create"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
     >
-      <VexloAppBar
-        title="Create Assignment"
-        actions={[
-          <Button key="draft" variant="text" disabled={busy} onClick={() => void save("draft")}>
-            Draft
-          </Button>,
-          <Button key="publish" variant="text" disabled={busy} sx={{ fontWeight: 700 }} onClick={publish}>
-            Publish
-          </Button>,
-        ]}
-      />
       {busy ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Creating assignment..." />
@@ -208,6 +205,6 @@ export function AssignmentCreateScreen() {
           </SectionCard>
         </Box>
       )}
-    </Box>
+    </VexloPage>
   );
 }

@@ -12,9 +12,9 @@ import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { DateTime } from "../../../../../shared/models/date-time";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { SchoolService } from "../../../../../shared/services/school-service";
@@ -86,22 +86,19 @@ export function AttendanceScreen() {
   const canSave = sheet.statuses.size > 0 && sheet.classId === selectedClassId;
 
   return (
-    <Box
+    <VexloPage
+      title="Attendance"
+      actions={
+        canSave
+          ? [
+              <Button key="save" variant="text" sx={{ fontWeight: 700 }} onClick={() => void submit()}>
+                Save
+              </Button>,
+            ]
+          : undefined
+      }
       data-testid="teacher-attendance"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
     >
-      <VexloAppBar
-        title="Attendance"
-        actions={
-          canSave
-            ? [
-                <Button key="save" variant="text" sx={{ fontWeight: 700 }} onClick={() => void submit()}>
-                  Save
-                </Button>,
-              ]
-            : undefined
-        }
-      />
       {loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Loading..." />
@@ -201,6 +198,6 @@ export function AttendanceScreen() {
           )}
         </Box>
       )}
-    </Box>
+    </VexloPage>
   );
 }

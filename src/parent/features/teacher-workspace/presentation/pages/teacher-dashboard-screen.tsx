@@ -13,9 +13,9 @@ import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { WorkspaceProvider } from "../../../workspace/presentation/controllers/workspace-provider";
@@ -34,20 +34,17 @@ export function TeacherDashboardScreen() {
   const tasks = dashboard.stats["totalAssignments"] ?? 0;
 
   return (
-    <Box
+    <VexloPage
+      title="Teacher Dashboard"
+      actions={[
+        <Tooltip key="switch" title="Switch to Parent">
+          <IconButton aria-label="Switch to Parent" onClick={() => workspace.toggleWorkspace()}>
+            <SwapHorizRounded />
+          </IconButton>
+        </Tooltip>,
+      ]}
       data-testid="teacher-workspace"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
     >
-      <VexloAppBar
-        title="Teacher Dashboard"
-        actions={[
-          <Tooltip key="switch" title="Switch to Parent">
-            <IconButton aria-label="Switch to Parent" onClick={() => workspace.toggleWorkspace()}>
-              <SwapHorizRounded />
-            </IconButton>
-          </Tooltip>,
-        ]}
-      />
       {dashboard.isLoading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Loading dashboard..." />
@@ -97,7 +94,7 @@ export function TeacherDashboardScreen() {
           </Box>
         </PullToRefresh>
       )}
-    </Box>
+    </VexloPage>
   );
 }
 

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
@@ -89,12 +89,8 @@ export function StudentWalletsScreen() {
   };
 
   return (
-    <Box
-      data-testid="student-wallets-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
-    >
-      <VexloAppBar title="Student Wallets" />
+    <VexloPage title="Student Wallets" data-testid="student-wallets-screen">
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{body()}</Box>
-    </Box>
+    </VexloPage>
   );
 }
