@@ -1,7 +1,17 @@
-import type { Locator, Page } from "@playwright/test";
-import { DEV_API, currentRoute, expect, openAsParent, requestLog, resetBackends, test } from "./helpers";
+import type { Page } from "@playwright/test";
+import {
+  DEV_API,
+  currentRoute,
+  expect,
+  openAsParent,
+  pull,
+  pushRoute,
+  requestLog,
+  resetBackends,
+  screenshots,
+  test,
+} from "./helpers";
 
-const SHOTS = "test-results/screens";
 const TEAL = "rgb(42, 157, 143)";
 const RED = "rgb(239, 111, 108)";
 
@@ -10,33 +20,8 @@ test.beforeEach(async ({ request }) => resetBackends(request));
 
 /** Opens a route the way the app's own buttons do. */
 async function push(page: Page, route: string, arg?: string): Promise<void> {
-  await page.evaluate(
-    ([name, argument]) => {
-      (
-        window as unknown as { plimoTestHooks: { pushNamed(n: string, a?: string): void } }
-      ).plimoTestHooks.pushNamed(name, argument);
-    },
-    [route, arg] as const,
-  );
+  await pushRoute(page, route, arg);
   await expect(currentRoute(page, route).last()).toBeVisible();
-}
-
-/** Pictures of the page at a phone's and a tablet's size. */
-async function shots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.setViewportSize({ width: 820, height: 1180 });
-  await page.screenshot({ path: `${SHOTS}/${name}-820.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/${name}-390.png` });
-}
-
-/** Drags the list down from its top and lets go. */
-async function pull(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** Answers every request to `path` with `status` and `body` until `page.unroute`. */
@@ -80,7 +65,7 @@ test("wallets from settings: summary, cards, detail, odd answers and a failure",
   await expect(leo.getByTestId("wallet-status")).toHaveCSS("color", TEAL);
   await expect(cards.nth(2).getByTestId("wallet-status")).toHaveText("Status: frozen");
   await expect(cards.nth(2).getByTestId("wallet-status")).toHaveCSS("color", RED);
-  await shots(page, "wallets");
+  await screenshots(page, "wallets");
 
   await leo.click();
   const detail = page.getByTestId("child-wallet-detail");
@@ -97,7 +82,7 @@ test("wallets from settings: summary, cards, detail, odd answers and a failure",
     "Experience380",
     "Statusactive",
   ]);
-  await shots(page, "wallet-detail");
+  await screenshots(page, "wallet-detail");
   await detail.getByRole("button", { name: "Back" }).click();
   await wallets.getByRole("button", { name: "Back" }).click();
 
@@ -173,7 +158,7 @@ test("family insights: tiles, growth, moods and distribution; each failure and i
     "100",
   );
   await expect(insights.getByRole("progressbar", { name: "Night" })).toHaveAttribute("aria-valuenow", "75");
-  await shots(page, "family-insights");
+  await screenshots(page, "family-insights");
   await page.unroute(`${DEV_API}/moods/family`);
 
   // Moods fail: the page shows, the mood card says so, and its Retry reloads everything.
@@ -193,7 +178,7 @@ test("family insights: tiles, growth, moods and distribution; each failure and i
     timeout: 15_000,
   });
   await expect(insights.getByText("Insights are resting")).toBeVisible();
-  await shots(page, "family-insights-error");
+  await screenshots(page, "family-insights-error");
   await page.unroute(`${DEV_API}/analytics/family`);
   await insights.getByRole("button", { name: "Retry" }).click();
   await expect(insights.getByTestId("insights-tile-Completion")).toHaveText(/^\d+%Completion$/);
@@ -216,7 +201,7 @@ test("family leaderboard: by points with trophies, places 4 and 5, an odd answer
     await expect(rows.nth(place - 1).getByLabel(`Place ${place}`)).toBeVisible();
   }
   await expect(rows.nth(0).getByLabel("Place 1")).toHaveCSS("color", "rgb(246, 183, 60)");
-  await shots(page, "family-rank");
+  await screenshots(page, "family-rank");
 
   const five = [10, 50, 30, 50, 20].map((points, i) => ({ firstName: `Kid${i + 1}`, points, streak: i }));
   await answer(page, "/leaderboard", 200, five);
@@ -280,7 +265,7 @@ test("child analytics: tiles, chart, categories and habits; the period, a failur
   await expect(
     screen.getByText("Leo is strongest in the mornings; bedtime routines need a nudge."),
   ).toBeVisible();
-  await shots(page, "child-analytics");
+  await screenshots(page, "child-analytics");
 
   // Choosing a period sends nothing; the next pull asks for it, and only for the analytics.
   const before = (await requestLog(request)).length;
@@ -302,7 +287,7 @@ test("child analytics: tiles, chart, categories and habits; the period, a failur
   await pull(page, screen.getByTestId("child-analytics-list"));
   await expect(screen.getByText("Could not load analytics")).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByText("Analytics are resting")).toBeVisible();
-  await shots(page, "child-analytics-error");
+  await screenshots(page, "child-analytics-error");
   await page.unroute(`${DEV_API}/gamification/v2/analytics/child/u-child-1*`);
   await screen.getByRole("button", { name: "Try again" }).click();
   await expect(days).toHaveCount(7);

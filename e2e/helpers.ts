@@ -161,6 +161,15 @@ export async function openRoute(page: Page, name: string, arg?: string): Promise
   await expect(currentRoute(page, name)).toBeVisible();
 }
 
+/** Drags `list` down from its top by mouse, far enough to refresh it, and lets go. */
+export async function pull(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Pictures of the page at a phone's and a tablet's size, into test-results/screens; the phone's size stays. */
 export async function screenshots(page: Page, name: string): Promise<void> {
   for (const [width, height] of [

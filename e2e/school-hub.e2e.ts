@@ -4,6 +4,7 @@ import {
   currentRoute,
   openAsParent,
   openRoute,
+  pull,
   requestLog,
   resetBackends,
   test,
@@ -46,14 +47,6 @@ const SCHOOL_QUESTS = [
 
 const json = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, contentType: "application/json", body: JSON.stringify(body) });
-
-async function pull(page: Page): Promise<void> {
-  const box = (await currentRoute(page, "/school").getByTestId("school-list").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 const hub = (page: Page) => currentRoute(page, "/school");
 const stat = (page: Page, name: string) => hub(page).getByTestId(`school-stat-${name}`);
@@ -116,7 +109,7 @@ test("shows the school quests, completes one and keeps them through a failed rel
   // A reload that fails keeps the quests on the page.
   await page.unroute(`${DEV_API}/tasks`);
   await page.route(`${DEV_API}/tasks`, (route) => json(route, { message: "Not allowed" }, 403));
-  await pull(page);
+  await pull(page, hub(page).getByTestId("school-list"));
   await expect
     .poll(async () => (await requestLog(request)).filter((r) => r.path === "/teacher/my-teacher").length)
     .toBe(2);
