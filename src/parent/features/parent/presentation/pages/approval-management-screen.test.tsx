@@ -6,6 +6,7 @@ import { reducedMotion } from "../../../../../platform/hooks";
 import { messenger, MessengerHost } from "../../../../../platform/messenger";
 import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
 import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
 import { ManagementProvider } from "../controllers/management-provider";
@@ -64,13 +65,6 @@ function mount() {
   act(() => void navigator.pushNamed("/approvals"));
 }
 
-/** A reply held back until the test lets it go. */
-function held(): { answer: () => Promise<HttpResponse>; release: (response: HttpResponse) => void } {
-  let release!: (response: HttpResponse) => void;
-  const reply = new Promise<HttpResponse>((resolve) => (release = resolve));
-  return { answer: () => reply, release };
-}
-
 const calls = () => api.calls.map((call) => `${call.method} ${call.path}`);
 const rows = (testId: string) => screen.queryAllByTestId(testId);
 const bar = () => screen.queryByTestId("message-bar");
@@ -118,15 +112,18 @@ describe("ApprovalManagementScreen", () => {
   });
 
   it("approving shows the spinner while the queue reloads, then the bar and the row gone", async () => {
-    const reload = held();
-    api.json(QUEUE).json({ success: true }).answer(reload.answer);
+    const reload = deferred<HttpResponse>();
+    api
+      .json(QUEUE)
+      .json({ success: true })
+      .answer(() => reload.promise);
     mount();
     const [kite] = await screen.findAllByTestId("purchase-row");
     await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
     expect(await screen.findByTestId("approvals-spinner")).toBeInTheDocument();
     expect(rows("purchase-row")).toHaveLength(0);
     expect(screen.getByText("Purchase approved")).toBeInTheDocument();
-    await act(async () => reload.release(FakeHttpTransport.json(200, WITHOUT_P1)));
+    await act(async () => reload.resolve(FakeHttpTransport.json(200, WITHOUT_P1)));
     expect(await screen.findByText("Store requests (1)")).toBeInTheDocument();
     expect(calls()).toEqual([
       "GET /management/parent/approvals",
@@ -180,13 +177,13 @@ describe("ApprovalManagementScreen", () => {
   });
 
   it("leaving while a decision runs shows no bar and reloads nothing", async () => {
-    const decision = held();
-    api.json(QUEUE).answer(decision.answer);
+    const decision = deferred<HttpResponse>();
+    api.json(QUEUE).answer(() => decision.promise);
     mount();
     const [kite] = await screen.findAllByTestId("purchase-row");
     await userEvent.click(within(kite).getByRole("button", { name: "Reject" }));
     act(() => navigator.pop());
-    await act(async () => decision.release(FakeHttpTransport.json(200, { success: true })));
+    await act(async () => decision.resolve(FakeHttpTransport.json(200, { success: true })));
     expect(bar()).toBeNull();
     expect(calls()).toEqual(["GET /management/parent/approvals", "POST /store/approvals/p1/reject"]);
   });
