@@ -74,6 +74,7 @@ const SCREENS: Array<[route: string, arg: string | undefined, mark: RegExp]> = [
   // The family's pairing code, made below.
   ["/family-management", undefined, /Pairing Code/],
   ["/school", undefined, FIRST_FAMILY],
+  ["/notifications", undefined, FIRST_FAMILY],
 ];
 
 test("the next parent on the phone finds nothing of the first family on any screen", async ({

@@ -153,7 +153,8 @@ test("a family's day: sign-up, children, quests, a proof approved, the store, a 
   await expect(home(page).getByTestId(`child-row-${ivy}`)).toContainText("0/1 done");
   await expect(home(page).getByTestId(`child-row-${otto}`)).toContainText("0/1 done");
   const bell = home(page).getByTestId("dashboard-bell-badge");
-  const unreadBefore = Number(await bell.textContent());
+  // A new family's inbox starts empty, and the bell then shows no count.
+  const unreadBefore = (await bell.isVisible()) ? Number(await bell.textContent()) : 0;
 
   // Ivy hands her homework in with a photo; a pull brings it to the parent.
   await actAsChildCompletingQuest(request, ivy, ivysQuest);

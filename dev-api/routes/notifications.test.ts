@@ -27,6 +27,12 @@ describe("dev-api notifications and releases", () => {
     return { status: res.status, body: (await res.json()) as Reply };
   }
 
+  it("keeps the sample entries for the demo family's parent; another account starts empty", async () => {
+    auth = { ...auth, Authorization: `Bearer ${ctx.issueToken("u-teacher-1")}` };
+    const other = await json("/notifications?limit=30");
+    expect(other.body.data).toEqual({ items: [], nextCursor: null, unreadCount: 0 });
+  });
+
   it("pages the inbox with a cursor and counts unread entries", async () => {
     const first = await json("/notifications?limit=30");
     expect(first.body.data.items).toHaveLength(30);

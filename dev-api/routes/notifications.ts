@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { DevApiContext, RouteModule } from "../context.ts";
 import { guardedRoutes, readJsonObject } from "../http.ts";
+import { PARENT_ID } from "./family/members.ts";
 
 /** One inbox entry as the server stores it. */
 interface InboxEntry {
@@ -94,7 +95,8 @@ export const register: RouteModule = (app, ctx: DevApiContext) => {
   const inboxOf = (userId: string): InboxEntry[] => {
     let inbox = inboxes.get(userId);
     if (!inbox) {
-      inbox = seedInbox();
+      // The sample entries tell of the demo family; every other account starts with an empty inbox.
+      inbox = userId === PARENT_ID ? seedInbox() : [];
       inboxes.set(userId, inbox);
     }
     return inbox;
