@@ -4,6 +4,7 @@ import {
   currentRoute,
   openAsParent,
   openRoute,
+  pull,
   requestLog,
   resetBackends,
   screenshots,
@@ -48,21 +49,6 @@ async function refuse(page: Page, pattern: string, method: string): Promise<void
       body: JSON.stringify({ message: "Store is down" }),
     });
   });
-}
-
-/** Drags the list down by mouse, far enough to refresh. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const list = store(page).getByTestId(testId);
-  // Closing a dialog can leave the list a pixel below its top; a finger would first scroll it back.
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  const box = await list.boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  const x = box.x + box.width / 2;
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 280, { steps: 12 });
-  await page.mouse.up();
 }
 
 const sentTo = async (request: Parameters<typeof requestLog>[0], method: string, prefix: string) =>
@@ -126,7 +112,9 @@ test("items: the cards, creating, editing, archiving and a pull that reloads", a
 
   // A pull on Items shows the loading view in place of the tabs, then the list again.
   const reload = await holdBack(page, "**/store/v2/items", "GET");
-  await pullDown(page, "store-items-list");
+  // A drag can leave text selected; a finger would not.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await pull(page, store(page).getByTestId("store-items-list"));
   await expect(store(page).getByText("Loading store...")).toBeVisible();
   await expect(tab(page, "Items")).toHaveAttribute("aria-selected", "true");
   await reload.release();
