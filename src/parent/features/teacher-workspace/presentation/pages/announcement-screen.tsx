@@ -26,11 +26,10 @@ import {
   typeLabel,
 } from "../../domain/announcement-options";
 import { dayText } from "../../domain/day-text";
-import { useOnce } from "./use-once";
 
 /** The teacher's published announcements, and a sheet to publish a new one. */
 export function AnnouncementScreen() {
-  const service = useOnce(() => new AnnouncementService());
+  const [service] = useState(() => new AnnouncementService());
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [announcements, setAnnouncements] = useState<readonly Announcement[]>([]);

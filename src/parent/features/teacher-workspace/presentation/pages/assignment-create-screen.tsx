@@ -28,14 +28,13 @@ import {
 } from "../../domain/assignment-form";
 import { AssignmentProvider } from "../controllers/assignment-provider";
 import { dayText } from "../../domain/day-text";
-import { useOnce } from "./use-once";
 
 /** One assignment for one of the teacher's classes, sent as a draft or published. */
 export function AssignmentCreateScreen() {
   const assignments = useRead(AssignmentProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const schoolService = useOnce(() => new SchoolService());
+  const [schoolService] = useState(() => new SchoolService());
   const [busy, setBusy] = useState(true);
   const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
   const [titleError, setTitleError] = useState<string | null>(null);

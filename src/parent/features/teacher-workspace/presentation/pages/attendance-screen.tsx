@@ -28,7 +28,6 @@ import {
 } from "../../domain/attendance-sheet";
 import type { AttendanceSheet } from "../../domain/attendance-sheet";
 import { AttendanceProvider } from "../controllers/attendance-provider";
-import { useOnce } from "./use-once";
 
 const failureRed = argb(0xffef6f6c);
 
@@ -36,7 +35,7 @@ const failureRed = argb(0xffef6f6c);
 export function AttendanceScreen() {
   const attendance = useRead(AttendanceProvider);
   const mounted = useMounted();
-  const schoolService = useOnce(() => new SchoolService());
+  const [schoolService] = useState(() => new SchoolService());
   const [loading, setLoading] = useState(true);
   const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
   const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
