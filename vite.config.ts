@@ -24,6 +24,6 @@ export default defineConfig({
     entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}", "!src/**/testing/**"],
   },
   // Only the app is built; gallery.html (the shared components, for screenshot checks) is
-  // served by the dev server alone.
-  build: { target: "es2022", sourcemap: false },
+  // served by the dev server alone. The manifest maps each screen to its chunks (npm run bench).
+  build: { target: "es2022", sourcemap: false, manifest: true },
 });

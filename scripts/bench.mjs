@@ -3,21 +3,27 @@
 // each run it reports the JavaScript and CSS fetched before the splash's
 // first frame (gzip size, as a compressing server would send it) and the time
 // from navigation to that frame; then, without a session, the time from
-// navigation to the sign-in form and from the intro's end to it. A benchmark,
-// not a test: it prints figures.
+// navigation to the sign-in form and from the intro's end to it; the
+// JavaScript each route's screen adds to the splash's; the parent dashboard
+// opened from a stored session, and the dashboard and the task manager redrawn
+// from a 300-quest day. A benchmark, not a test: it prints figures.
 //
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { screenChunks } from "./bench-chunks.mjs";
 import { measureTaskManager } from "./bench-task-manager.mjs";
 
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
 const GOAL_DASHBOARD_DRAW_MS = 50;
+const GOAL_DASHBOARD_AFTER_INTRO_MS = 1500;
+const GOAL_SCREEN_CHUNK_KB = 60;
 const GOAL_FORM_AFTER_INTRO_MS = 150;
 const CPU_SLOWDOWN = 4;
 const PORT = 4179;
@@ -246,8 +252,29 @@ async function seedSession(values) {
   db.close();
 }
 
+// Runs in the page before its scripts: notes when the intro ends and the first
+// frame after the dashboard's sections (drawn once its first load is done)
+// enter the document.
+function markDashboardShown() {
+  document.addEventListener(
+    "ended",
+    (event) => {
+      if (event.target?.dataset?.testid === "splash-video") window.__introEnded = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="/parent-dashboard"] [data-testid="children-section"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__dashboardShown = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 /**
- * The dashboard: the JavaScript it fetches beyond the splash's (gzip), and the
+ * The dashboard, a cold load with a stored session and the CPU slowed down:
+ * the time from navigation to its sections and from the intro's end to them,
+ * the JavaScript it fetches after the splash's first frame (gzip), and the
  * time from the reply of a 300-quest day to the frame that shows its sections.
  * The server is stood in for by answers inside the page.
  */
@@ -277,16 +304,20 @@ async function measureDashboard(browser) {
     auth_user: JSON.stringify(PARENT),
   });
   await page.addInitScript(markSplashFirstFrame);
+  await page.addInitScript(markDashboardShown);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
+  await page.waitForFunction(() => typeof window.__dashboardShown === "number", null, { timeout: 60_000 });
   await page.locator('[data-testid="review-section"]').waitFor({ timeout: 60_000 });
-  const { own } = await page.evaluate(() => {
+  const { own, shown, introEnded } = await page.evaluate(() => {
     const splash = window.__splashFirstFrame;
     const files = performance
       .getEntriesByType("resource")
       .filter((entry) => entry.startTime > splash && new URL(entry.name).pathname.endsWith(".js"))
       .map((entry) => new URL(entry.name).pathname);
-    return { own: files };
+    return { own: files, shown: window.__dashboardShown, introEnded: window.__introEnded ?? null };
   });
   let js = 0;
   const carried = new Set();
@@ -296,8 +327,6 @@ async function measureDashboard(browser) {
     for (const [what, marker] of Object.entries(LAZY_MARKERS)) if (text.includes(marker)) carried.add(what);
   }
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   releaseDay = false;
   await page.getByRole("button", { name: "Next day" }).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="day-refreshing"]') !== null);
@@ -321,7 +350,14 @@ async function measureDashboard(browser) {
     return window.__sectionsDrawn - reply.responseEnd;
   });
   await context.close();
-  return { js, files: own, carried, drawMs };
+  return {
+    js,
+    files: own,
+    carried,
+    drawMs,
+    shown,
+    afterIntro: introEnded === null ? null : shown - introEnded,
+  };
 }
 
 const median = (values) => {
@@ -374,11 +410,40 @@ try {
   }
   console.log(`  JavaScript before the form: ${kb(median(signIns.map((r) => r.js)))} KB gzip`);
 
+  const chunks = screenChunks(OUT_DIR, gzipBytes);
+  console.log(
+    `JavaScript each route's screen adds to the splash's (gzip, goal at most ${GOAL_SCREEN_CHUNK_KB} KB):`,
+  );
+  for (const { route, bytes } of chunks) {
+    const over = bytes / 1024 > GOAL_SCREEN_CHUNK_KB ? "  OVER GOAL" : "";
+    console.log(`  ${route.padEnd(28)} ${kb(bytes).padStart(6)} KB${over}`);
+  }
+
   const dashboards = [];
   for (let i = 0; i < runs; i++) dashboards.push(await measureDashboard(browser));
   const draw = median(dashboards.map((r) => r.drawMs));
-  console.log(`Parent dashboard, ${runs} loads (medians):`);
-  console.log(`  Its own JavaScript beyond the splash's: ${kb(median(dashboards.map((r) => r.js)))} KB gzip`);
+  const dashboardAfterIntro = dashboards.map((r) => r.afterIntro).filter((value) => value !== null);
+  console.log(
+    `Parent dashboard, ${runs} cold loads with a stored session, CPU slowed ${CPU_SLOWDOWN}x (medians):`,
+  );
+  console.log(
+    `  Navigation to the dashboard drawn: ${Math.round(median(dashboards.map((r) => r.shown)))} ms ` +
+      `(runs ${dashboards.map((r) => Math.round(r.shown)).join(", ")})`,
+  );
+  if (dashboardAfterIntro.length > 0) {
+    const late = median(dashboardAfterIntro);
+    console.log(
+      `  Intro's end to the dashboard drawn: ${Math.round(late)} ms (goal ${GOAL_DASHBOARD_AFTER_INTRO_MS} ms; ` +
+        `runs ${dashboardAfterIntro.map((value) => Math.round(value)).join(", ")})`,
+    );
+    if (late > GOAL_DASHBOARD_AFTER_INTRO_MS) console.log("  OVER GOAL: dashboard after the intro");
+  } else {
+    console.log("  Intro's end to the dashboard drawn: the intro did not play to its end");
+  }
+  console.log(
+    `  JavaScript fetched after the splash's first frame (the other first screens' included): ` +
+      `${kb(median(dashboards.map((r) => r.js)))} KB gzip`,
+  );
   const carried = [...new Set(dashboards.flatMap((r) => [...r.carried]))];
   console.log(
     `  Loaded only when opened (${Object.keys(LAZY_MARKERS).join(", ")}): ` +
@@ -402,11 +467,17 @@ try {
   };
   const managers = [];
   for (let i = 0; i < runs; i++) managers.push(await measureTaskManager(browser, managerEnv));
+  const managerDraw = median(managers.map((r) => r.drawMs));
   console.log(`Task manager, ${runs} loads (medians):`);
   console.log(
-    `  300-quest day reply to drawn groups, CPU slowed ${CPU_SLOWDOWN}x: ` +
-      `${Math.round(median(managers.map((r) => r.drawMs)))} ms ` +
-      `(runs ${managers.map((r) => Math.round(r.drawMs)).join(", ")})`,
+    `  300-quest day reply to drawn groups, CPU slowed ${CPU_SLOWDOWN}x: ${Math.round(managerDraw)} ms ` +
+      `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${managers.map((r) => Math.round(r.drawMs)).join(", ")})`,
+  );
+  if (managerDraw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: task manager groups");
+  console.log(
+    `Load average while measuring: ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(", ")}`,
   );
   await browser.close();
 } catch (error) {
