@@ -1,3 +1,5 @@
+import type { CSSProperties } from "react";
+import { classStyles } from "../theme/class-styles";
 import { argb, colorValues as cv, transparent } from "../theme/tokens";
 
 export const VexloBadgeVariant = {
@@ -39,27 +41,39 @@ export interface VexloBadgeProps {
   fontSize?: number;
 }
 
-/** A small status badge. */
-export function VexloBadge({ label, variant = VexloBadgeVariant.primary, fontSize = 12 }: VexloBadgeProps) {
-  const colors = vexloBadgeColors(variant);
-  return (
-    <span
-      data-variant={variant}
-      style={{
-        boxSizing: "border-box",
-        display: "inline-flex",
-        alignItems: "center",
-        padding: "4px 8px",
-        borderRadius: 8,
+// One class per variant, shared by every badge: a busy list draws hundreds of them.
+const badgeClasses = classStyles("vexlo-badge", {
+  root: {
+    boxSizing: "border-box",
+    display: "inline-flex",
+    alignItems: "center",
+    padding: "4px 8px",
+    borderRadius: 8,
+    fontWeight: 600,
+    fontSize: 12,
+    fontFamily: "inherit",
+    whiteSpace: "nowrap",
+    lineHeight: 1.25,
+  },
+  ...(Object.fromEntries(
+    Object.entries(badgeColors).map(([variant, colors]) => [
+      variant,
+      {
         backgroundColor: argb(colors.background),
         border: colors.border === undefined ? undefined : `1px solid ${argb(colors.border)}`,
         color: argb(colors.text),
-        fontWeight: 600,
-        fontSize,
-        fontFamily: "inherit",
-        whiteSpace: "nowrap",
-        lineHeight: 1.25,
-      }}
+      },
+    ]),
+  ) as Record<VexloBadgeVariant, CSSProperties>),
+});
+
+/** A small status badge. */
+export function VexloBadge({ label, variant = VexloBadgeVariant.primary, fontSize = 12 }: VexloBadgeProps) {
+  return (
+    <span
+      data-variant={variant}
+      className={`${badgeClasses.root} ${badgeClasses[variant]}`}
+      style={fontSize === 12 ? undefined : { fontSize }}
     >
       {label}
     </span>

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from "react";
-import Button from "@mui/material/Button";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
 import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
@@ -66,7 +66,7 @@ export const ReviewRow = memo(function ReviewRow({
             )}
             <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           </div>
-          <Button
+          <PlainButton
             variant="contained"
             size="small"
             data-testid={`review-approve-${task.id}`}
@@ -75,7 +75,7 @@ export const ReviewRow = memo(function ReviewRow({
             style={approving ? undefined : S.approve}
           >
             {approving ? "Approving…" : "Approve"}
-          </Button>
+          </PlainButton>
         </div>
       </div>
     </div>

@@ -23,7 +23,6 @@ import { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
-import { ParentTaskFormScreen } from "./parent-task-form-screen";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
 import { childMissionCount, filteredTasks, type TaskManagerFilter } from "./task-manager-rules";
@@ -106,6 +105,8 @@ export function ParentTaskManagementScreen() {
   });
 
   const openCreateTask = async () => {
+    // The form loads when first opened: the list's own chunk carries none of it.
+    const { ParentTaskFormScreen } = await import("./parent-task-form-screen");
     const created = await navigator.push<boolean>(() => (
       <ParentTaskFormScreen task={null} children={children} />
     ));

@@ -1,14 +1,17 @@
-import { memo, type CSSProperties } from "react";
-import Button from "@mui/material/Button";
+import { memo } from "react";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import { VexloBadge } from "../../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../../shared/models/task";
+import { classStyles } from "../../../../../shared/theme/class-styles";
 import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { statusBadge } from "./task-manager-rules";
 
 const AMBER = 0xffc98a12;
+const APPROVE_SIZE = { height: 36, minHeight: 36 };
 
-const rowStyles = {
+// One class per part, shared by every row: a busy day draws hundreds of them.
+const rowStyles = classStyles("task-manager-row", {
   // Rows out of sight skip layout and paint until scrolled to.
   row: {
     padding: "12px 0",
@@ -24,7 +27,7 @@ const rowStyles = {
   child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, marginRight: 12 },
   points: { ...textTheme.bodySmall, color: argb(AMBER), fontWeight: 600 },
   actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
-} satisfies Record<string, CSSProperties>;
+});
 
 // The person and star of a row, drawn without the icon component: a busy day has hundreds.
 const PERSON_PATH =
@@ -34,7 +37,7 @@ const STAR_PATH =
 
 function RowIcon({ path, color }: { path: string; color: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ ...rowStyles.icon, fill: color }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={rowStyles.icon} fill={color}>
       <path d={path} />
     </svg>
   );
@@ -55,32 +58,31 @@ export const TaskManagerRow = memo(function TaskManagerRow({
   const badge = statusBadge(task);
   const proof = task.proofUrl;
   return (
-    <div data-testid="task-manager-row" style={rowStyles.row}>
-      <div style={rowStyles.badges}>
+    <div data-testid="task-manager-row" className={rowStyles.row}>
+      <div className={rowStyles.badges}>
         <VexloBadge label={task.category.toUpperCase()} variant="secondary" />
         <VexloBadge label={badge.label} variant={badge.variant} />
       </div>
-      <p style={rowStyles.title}>{task.title}</p>
-      {task.description !== "" && <p style={rowStyles.description}>{task.description}</p>}
-      <div style={rowStyles.meta}>
+      <p className={rowStyles.title}>{task.title}</p>
+      {task.description !== "" && <p className={rowStyles.description}>{task.description}</p>}
+      <div className={rowStyles.meta}>
         <RowIcon path={PERSON_PATH} color={c.onSurfaceVariant} />
-        <span style={rowStyles.child}>{childName}</span>
+        <span className={rowStyles.child}>{childName}</span>
         <RowIcon path={STAR_PATH} color={argb(AMBER)} />
-        <span style={rowStyles.points}>{`${task.points} pts`}</span>
+        <span className={rowStyles.points}>{`${task.points} pts`}</span>
       </div>
       {(proof !== null || task.isReview) && (
-        <div style={rowStyles.actions}>
+        <div className={rowStyles.actions}>
           {proof !== null && <TaskProofButton proofUrl={proof} title={task.title} label="View proof" />}
           {task.isReview && (
-            <Button
+            <PlainButton
               variant="contained"
-              disableElevation
               disabled={approving}
               onClick={() => onApprove(task.id)}
-              sx={{ height: 36, minHeight: 36, textTransform: "none", borderRadius: "12px" }}
+              style={APPROVE_SIZE}
             >
               {approving ? "Approving…" : "Approve"}
-            </Button>
+            </PlainButton>
           )}
         </div>
       )}
