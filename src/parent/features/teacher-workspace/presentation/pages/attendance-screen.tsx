@@ -135,68 +135,92 @@ export function AttendanceScreen() {
               }}
             >
               {[...sheet.statuses].map(([studentId, status], index) => (
-                <VexloCard key={studentId} padding={12} data-testid="attendance-row">
-                  <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                    <Box
-                      sx={{
-                        width: 28,
-                        height: 28,
-                        flexShrink: 0,
-                        borderRadius: "50%",
-                        bgcolor: c.primaryContainer,
-                        display: "flex",
-                        alignItems: "center",
-                        justifyContent: "center",
-                        fontSize: 13,
-                        fontWeight: 700,
-                      }}
-                    >
-                      {index + 1}
-                    </Box>
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-                      {studentLabel(studentId)}
-                    </Typography>
-                    <ToggleButtonGroup
-                      exclusive
-                      size="small"
-                      value={status}
-                      aria-label={`Status of ${studentLabel(studentId)}`}
-                      onChange={(_event, value: string | null) => {
-                        // Pressing the selected segment keeps it: one is always chosen.
-                        if (value === null) return;
-                        setSheet((current) => ({
-                          ...current,
-                          statuses: withStatus(current.statuses, studentId, value),
-                        }));
-                      }}
-                    >
-                      {attendanceStatuses.map((option) => (
-                        <ToggleButton
-                          key={option.value}
-                          value={option.value}
-                          aria-label={option.value}
-                          sx={{
-                            px: 1.25,
-                            py: 0.25,
-                            fontWeight: 700,
-                            minWidth: 32,
-                            "&.Mui-selected, &.Mui-selected:hover": {
-                              bgcolor: c.primary,
-                              color: c.onPrimary,
-                            },
-                          }}
-                        >
-                          {option.label}
-                        </ToggleButton>
-                      ))}
-                    </ToggleButtonGroup>
-                  </Box>
-                </VexloCard>
+                <AttendanceRow
+                  key={studentId}
+                  place={index + 1}
+                  label={studentLabel(studentId)}
+                  status={status}
+                  onStatus={(value) =>
+                    setSheet((current) => ({
+                      ...current,
+                      statuses: withStatus(current.statuses, studentId, value),
+                    }))
+                  }
+                />
               ))}
             </Box>
           )}
         </Box>
       )}
     </VexloPage>
+  );
+}
+
+/** One student's line: the place in the list, the name and the status segments. */
+function AttendanceRow({
+  place,
+  label,
+  status,
+  onStatus,
+}: {
+  place: number;
+  label: string;
+  status: string;
+  onStatus: (status: string) => void;
+}) {
+  return (
+    <VexloCard padding={12} data-testid="attendance-row">
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            flexShrink: 0,
+            borderRadius: "50%",
+            bgcolor: c.primaryContainer,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 13,
+            fontWeight: 700,
+          }}
+        >
+          {place}
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          {label}
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={status}
+          aria-label={`Status of ${label}`}
+          onChange={(_event, value: string | null) => {
+            // Pressing the selected segment keeps it: one is always chosen.
+            if (value !== null) onStatus(value);
+          }}
+        >
+          {attendanceStatuses.map((option) => (
+            <ToggleButton
+              key={option.value}
+              value={option.value}
+              aria-label={option.value}
+              sx={{
+                px: 1.25,
+                py: 0.25,
+                fontWeight: 700,
+                minWidth: 32,
+                "&.Mui-selected, &.Mui-selected:hover": {
+                  bgcolor: c.primary,
+                  color: c.onPrimary,
+                },
+              }}
+            >
+              {option.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+    </VexloCard>
   );
 }
