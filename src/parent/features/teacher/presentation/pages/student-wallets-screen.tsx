@@ -5,6 +5,7 @@ import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
@@ -21,18 +22,16 @@ export function StudentWalletsScreen() {
   const body = () => {
     if (management.isLoading) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CenteredPane>
           <CircularProgress aria-label="Loading" />
-        </Box>
+        </CenteredPane>
       );
     }
     if (management.error !== null) {
       return (
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", px: 3 }}>
-          <Typography variant="bodyLarge" sx={{ textAlign: "center" }}>
-            {`Error: ${management.error}`}
-          </Typography>
-        </Box>
+        <CenteredPane>
+          <Typography variant="bodyLarge">{`Error: ${management.error}`}</Typography>
+        </CenteredPane>
       );
     }
     const view = studentWalletsView(management.studentWallets);
