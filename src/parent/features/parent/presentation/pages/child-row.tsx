@@ -1,17 +1,14 @@
 import { memo, useState, type CSSProperties } from "react";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import AddRounded from "@mui/icons-material/AddRounded";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import ErrorRounded from "@mui/icons-material/ErrorRounded";
 import FlagRounded from "@mui/icons-material/FlagRounded";
-import KeyRounded from "@mui/icons-material/KeyRounded";
 import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
-import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
+import { BareButton } from "../../../../../shared/components/bare-button";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import { AvatarOptions } from "../../../../../shared/models/avatar-options";
 import type { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
@@ -70,6 +67,14 @@ const S = {
   actions: { display: "flex", flexWrap: "wrap", gap: 4, marginTop: 8, marginLeft: -8 },
 } satisfies Record<string, CSSProperties>;
 
+// The row's button icons (eye, plus, key), drawn without the icon component.
+const EYE_PATH =
+  "M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3";
+const PLUS_PATH =
+  "M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1";
+const KEY_PATH =
+  "M20.59 10h-7.94c-.95-2.69-3.76-4.5-6.88-3.88-2.29.46-4.15 2.3-4.63 4.58C.32 14.58 3.26 18 7 18c2.61 0 4.83-1.67 5.65-4H13l1.29 1.29c.39.39 1.02.39 1.41 0L17 14l1.29 1.29c.39.39 1.03.39 1.42 0l2.59-2.61c.39-.39.39-1.03-.01-1.42l-.99-.97c-.2-.19-.45-.29-.71-.29M7 15c-1.65 0-3-1.35-3-3s1.35-3 3-3 3 1.35 3 3-1.35 3-3 3";
+
 const nextLine: CSSProperties = {
   display: "flex",
   width: "100%",
@@ -110,7 +115,7 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
   return (
     <div data-testid={`child-row-${child.id}`} style={S.row}>
       <div style={S.header}>
-        <ButtonBase
+        <BareButton
           aria-label={`${child.firstName} controls`}
           onClick={() => actions.openSettings(child)}
           style={{
@@ -122,7 +127,7 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
           }}
         >
           <AvatarIcon style={{ color: argb(avatar.color) }} />
-        </ButtonBase>
+        </BareButton>
         <div style={S.who}>
           <div style={S.nameLine}>
             <p style={S.name}>
@@ -171,7 +176,7 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
           <span>Route clear — plan tomorrow’s quests.</span>
         </div>
       ) : (
-        <ButtonBase
+        <BareButton
           data-testid={`child-next-${child.id}`}
           onClick={() => actions.openTask(next)}
           style={nextLine}
@@ -188,34 +193,28 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
             {next.title}
           </span>
           <span style={S.nextPoints}>{next.points} pts</span>
-        </ButtonBase>
+        </BareButton>
       )}
 
       <div style={S.actions}>
         {counts.review > 0 && (
-          <Button
-            variant="text"
-            size="small"
-            startIcon={<VisibilityRounded />}
-            onClick={actions.openApprovals}
-          >
+          <PlainButton variant="text" size="small" startIconPath={EYE_PATH} onClick={actions.openApprovals}>
             Review {counts.review} proof
-          </Button>
+          </PlainButton>
         )}
-        <Button variant="text" size="small" startIcon={<AddRounded />} onClick={() => actions.openTask()}>
+        <PlainButton variant="text" size="small" startIconPath={PLUS_PATH} onClick={() => actions.openTask()}>
           Add quest
-        </Button>
+        </PlainButton>
         {code !== null && (
-          <Button
+          <PlainButton
             variant="text"
             size="small"
-            startIcon={<KeyRounded />}
+            startIconPath={KEY_PATH}
             data-testid={`child-code-${child.id}`}
             onClick={() => actions.copyCode(child)}
-            style={{ textTransform: "none" }}
           >
             Code {code.toUpperCase()}
-          </Button>
+          </PlainButton>
         )}
       </div>
     </div>
