@@ -7,6 +7,7 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
 import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import type { JsonObject } from "../../../../../shared/api/json";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { FamilyService } from "../../../../../shared/services/family-service";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -34,9 +35,9 @@ export function ChildrenTab() {
 
   if (loading) {
     return (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CenteredPane>
         <CircularProgress aria-label="Loading children" />
-      </Box>
+      </CenteredPane>
     );
   }
   if (children.length === 0) {
