@@ -16,5 +16,4 @@ describe("ThemeManager", () => {
       0xff00e5ff, 0xff10b981, 0xff14b8a6, 0xffc084fc, 0xff00ffd1,
     ]);
   });
-
 });
