@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
@@ -8,7 +7,6 @@ import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import FilterListRounded from "@mui/icons-material/FilterListRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
@@ -16,11 +14,13 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, type AppNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloBadge, type VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
@@ -84,36 +84,33 @@ export function TaskManagementScreen() {
   const body = () => {
     if (engine.isLoading) {
       return (
-        <Centered>
+        <CenteredPane>
           <VexloLoading message="Loading tasks..." />
-        </Centered>
+        </CenteredPane>
       );
     }
     if (engine.error !== null) {
       return (
-        <Centered>
-          <VexloEmptyState
-            icon={CloudOffRounded}
-            title="Could not load tasks"
-            subtitle={engine.error}
-            action={
-              <VexloButton label="Retry" icon={RefreshRounded} height={48} onPressed={() => void load()} />
-            }
-          />
-        </Centered>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load tasks"
+          message={engine.error}
+          retryLabel="Retry"
+          onRetry={() => void load()}
+        />
       );
     }
     const tasks = engine.filteredTasks;
     if (tasks.length === 0) {
       return (
-        <Centered>
+        <CenteredPane>
           <VexloEmptyState
             icon={TaskAltRounded}
             title="No quests yet"
             subtitle="Build the first quest, or check another category in Filters."
             action={<VexloButton label="New quest" icon={AddRounded} height={48} onPressed={openBuilder} />}
           />
-        </Centered>
+        </CenteredPane>
       );
     }
     return (
@@ -150,51 +147,34 @@ export function TaskManagementScreen() {
   };
 
   return (
-    <Box
-      data-testid="task-management"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        bgcolor: c.surface,
-        position: "relative",
-      }}
-    >
-      <VexloAppBarWithFilter onFilter={() => void showFilterSheet(engine, navigator)} />
-      {body()}
-      <Fab
-        color="primary"
-        aria-label="New quest"
-        onClick={openBuilder}
-        data-testid="task-management-add"
-        sx={{ position: "absolute", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
-      >
-        <AddRounded />
-      </Fab>
-    </Box>
-  );
-}
-
-function VexloAppBarWithFilter({ onFilter }: { onFilter: () => void }) {
-  return (
-    <VexloAppBar
+    <VexloPage
       title="Task Management"
+      data-testid="task-management"
       actions={[
         <Tooltip key="filter" title="Filters">
-          <IconButton aria-label="Filters" onClick={onFilter} data-testid="task-management-filter">
+          <IconButton
+            aria-label="Filters"
+            onClick={() => void showFilterSheet(engine, navigator)}
+            data-testid="task-management-filter"
+          >
             <FilterListRounded />
           </IconButton>
         </Tooltip>,
       ]}
-    />
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-      {children}
-    </Box>
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+        {body()}
+        <Fab
+          color="primary"
+          aria-label="New quest"
+          onClick={openBuilder}
+          data-testid="task-management-add"
+          sx={{ position: "absolute", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
+        >
+          <AddRounded />
+        </Fab>
+      </Box>
+    </VexloPage>
   );
 }
 
