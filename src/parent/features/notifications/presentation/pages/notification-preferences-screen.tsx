@@ -5,12 +5,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
 import { isJsonObject } from "../../../../../shared/api/json";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 
@@ -132,34 +133,20 @@ export function NotificationPreferencesScreen() {
   const body = () => {
     if (loading) {
       return (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CenteredPane>
           <CircularProgress aria-label="Loading preferences" />
-        </Box>
+        </CenteredPane>
       );
     }
     if (error !== null) {
       return (
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            px: 3,
-            gap: 1.5,
-          }}
-        >
-          <CloudOffRounded sx={{ fontSize: 56, color: c.onSurfaceVariant }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>
-            Could not load notification preferences
-          </Typography>
-          <Typography sx={{ color: c.onSurfaceVariant }}>{error}</Typography>
-          <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadPrefs()}>
-            Retry
-          </Button>
-        </Box>
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load notification preferences"
+          message={error}
+          retryLabel="Retry"
+          onRetry={() => void loadPrefs()}
+        />
       );
     }
     return (
@@ -182,26 +169,23 @@ export function NotificationPreferencesScreen() {
   };
 
   return (
-    <Box
+    <VexloPage
+      title="Notification Preferences"
       data-testid="notification-preferences"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: c.surface }}
+      actions={[
+        <Button
+          key="save"
+          variant="text"
+          disabled={loading || saving}
+          onClick={() => void save()}
+          aria-label="Save"
+        >
+          {saving ? <CircularProgress size={18} thickness={3} aria-label="Saving" /> : "Save"}
+        </Button>,
+      ]}
     >
-      <VexloAppBar
-        title="Notification Preferences"
-        actions={[
-          <Button
-            key="save"
-            variant="text"
-            disabled={loading || saving}
-            onClick={() => void save()}
-            aria-label="Save"
-          >
-            {saving ? <CircularProgress size={18} thickness={3} aria-label="Saving" /> : "Save"}
-          </Button>,
-        ]}
-      />
-      {body()}
-    </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body()}</Box>
+    </VexloPage>
   );
 }
 
