@@ -5,7 +5,7 @@ import type { Task } from "../../../../../shared/models/task";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
-import { statusBadge } from "./task-manager-rules";
+import { sameRowTask, statusBadge } from "./task-manager-rules";
 
 const AMBER = 0xffc98a12;
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
@@ -43,18 +43,30 @@ function RowIcon({ path, color }: { path: string; color: string }) {
   );
 }
 
+interface TaskManagerRowProps {
+  task: Task;
+  childName: string;
+  approving: boolean;
+  onApprove: (taskId: string) => void;
+}
+
+/** Rows are drawn again only when what they show changes, not for each new reading of the day. */
+function sameRow(a: TaskManagerRowProps, b: TaskManagerRowProps): boolean {
+  return (
+    a.childName === b.childName &&
+    a.approving === b.approving &&
+    a.onApprove === b.onApprove &&
+    sameRowTask(a.task, b.task)
+  );
+}
+
 /** One quest of the day. Plain elements with shared styles: a busy day draws hundreds of them. */
 export const TaskManagerRow = memo(function TaskManagerRow({
   task,
   childName,
   approving,
   onApprove,
-}: {
-  task: Task;
-  childName: string;
-  approving: boolean;
-  onApprove: (taskId: string) => void;
-}) {
+}: TaskManagerRowProps) {
   const badge = statusBadge(task);
   const proof = task.proofUrl;
   return (
@@ -88,4 +100,4 @@ export const TaskManagerRow = memo(function TaskManagerRow({
       )}
     </div>
   );
-});
+}, sameRow);

@@ -1,6 +1,12 @@
 import type { JsonObject } from "../../../../../shared/api/json";
 import { Task } from "../../../../../shared/models/task";
-import { childMissionCount, filteredTasks, statusBadge, type TaskManagerFilter } from "./task-manager-rules";
+import {
+  childMissionCount,
+  filteredTasks,
+  sameRowTask,
+  statusBadge,
+  type TaskManagerFilter,
+} from "./task-manager-rules";
 
 const task = (id: string, status: string, assignedTo?: string) =>
   Task.fromJson({ _id: id, title: id, status, ...(assignedTo ? { assignedTo } : {}) } as JsonObject);
@@ -46,5 +52,37 @@ describe("statusBadge", () => {
     ["expired", "Expired", "outline"],
   ])("%j shows %j (%s)", (status, label, variant) => {
     expect(statusBadge(task("x", status))).toEqual({ label, variant });
+  });
+});
+
+describe("sameRowTask", () => {
+  const fields = {
+    _id: "q1",
+    title: "Tidy room",
+    description: "Toys away",
+    category: "chores",
+    status: "completed",
+    points: 10,
+    proofUrl: "https://photos.test/1.jpg",
+    assignedTo: "ann",
+  };
+  const read = (changes: Partial<typeof fields> = {}) =>
+    Task.fromJson({ ...fields, ...changes } as JsonObject);
+
+  it("holds for a new reading of the same task, whatever the row doesn't show", () => {
+    expect(sameRowTask(read(), read())).toBe(true);
+    expect(sameRowTask(read(), Task.fromJson({ ...fields, dueDate: "2026-01-01T00:00:00Z" }))).toBe(true);
+  });
+
+  it.each<[string, Partial<typeof fields>]>([
+    ["id", { _id: "q2" }],
+    ["title", { title: "Tidy desk" }],
+    ["description", { description: "" }],
+    ["category", { category: "school" }],
+    ["status", { status: "approved" }],
+    ["points", { points: 11 }],
+    ["proof", { proofUrl: "https://photos.test/2.jpg" }],
+  ])("fails when the %s differs", (_, changes) => {
+    expect(sameRowTask(read(), read(changes))).toBe(false);
   });
 });

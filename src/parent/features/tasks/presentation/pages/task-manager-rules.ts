@@ -25,3 +25,21 @@ export function statusBadge(task: Task): { label: string; variant: VexloBadgeVar
   }
   return { label: task.statusLabel, variant: "outline" };
 }
+
+/**
+ * Whether two readings of a task draw the same row: every field a row shows
+ * is equal. Each reply of the day reads new task objects; a row whose task
+ * reads the same is not drawn again.
+ */
+export function sameRowTask(a: Task, b: Task): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.description === b.description &&
+      a.category === b.category &&
+      a.status === b.status &&
+      a.points === b.points &&
+      a.proofUrl === b.proofUrl)
+  );
+}
