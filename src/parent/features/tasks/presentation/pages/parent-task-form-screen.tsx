@@ -27,6 +27,8 @@ import type { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c, withOpacity } from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { TaskPointLimits } from "../../domain/task-point-limits";
+import { ChildSelect } from "../components/child-select";
+import { dueDayText } from "./due-day-text";
 import { CatalogSuggestion, difficultyFromPoints, pointsError } from "./quest-form-rules";
 import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
@@ -47,10 +49,6 @@ interface FieldErrors {
 }
 
 const NO_ERRORS: FieldErrors = { assignee: null, title: null, points: null };
-
-function dayText(date: DateTime): string {
-  return `${date.day}/${date.month}/${date.year}`;
-}
 
 /**
  * Creates a quest for one child, or edits one. Pushed as a page; closes with
@@ -165,8 +163,6 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
     }
   };
 
-  const offered = assignedTo !== null && children.some((child) => child.id === assignedTo);
-
   return (
     <Box sx={{ minHeight: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
       <VexloAppBar title={isEditing ? "Edit quest" : "New quest"} />
@@ -185,22 +181,14 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
         <VexloCard padding={16}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             {children.length > 0 ? (
-              <TextField
-                select
+              <ChildSelect
                 label="Assign to child"
-                value={offered ? assignedTo : ""}
-                onChange={(event) => setAssignedTo(event.target.value || null)}
-                error={fieldErrors.assignee !== null}
-                helperText={fieldErrors.assignee ?? undefined}
-                fullWidth
-                slotProps={{ select: { inputProps: { "data-testid": "task-form-assignee" } } }}
-              >
-                {children.map((child) => (
-                  <MenuItem key={child.id} value={child.id}>
-                    {child.firstName}
-                  </MenuItem>
-                ))}
-              </TextField>
+                options={children}
+                value={assignedTo}
+                onChange={setAssignedTo}
+                error={fieldErrors.assignee}
+                testId="task-form-assignee"
+              />
             ) : (
               <NoChildWarning />
             )}
@@ -296,7 +284,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
               }}
             >
               <Typography variant="bodyLarge">
-                {dueDate ? dayText(dueDate) : "No due date selected"}
+                {dueDate ? dueDayText(dueDate) : "No due date selected"}
               </Typography>
               <CalendarTodayRounded sx={{ color: c.onSurfaceVariant, fontSize: 20 }} />
             </ButtonBase>

@@ -1,10 +1,9 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ComponentProps, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import MenuItem from "@mui/material/MenuItem";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
@@ -28,8 +27,10 @@ import { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { TaskPointLimits } from "../../domain/task-point-limits";
+import { ChildSelect } from "../components/child-select";
 import { ChoiceChips, type ChoiceChip } from "../components/choice-chips";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
+import { dueDayText } from "./due-day-text";
 import {
   createQuestTemplates,
   difficultyPoints,
@@ -64,10 +65,6 @@ const DIFFICULTY_CHIPS: readonly ChoiceChip[] = [
   { label: "Hard", value: "hard" },
   { label: "Expert", value: "expert" },
 ];
-
-function dayText(date: DateTime): string {
-  return `${date.day}/${date.month}/${date.year}`;
-}
 
 /** Creates one task of the task engine for one child, optionally from a family template. */
 export function TaskBuilderScreen() {
@@ -190,8 +187,6 @@ export function TaskBuilderScreen() {
     }
   };
 
-  const offered = childId !== null && children.some((child) => child.id === childId);
-
   return (
     <Box sx={{ minHeight: "100%", bgcolor: c.surface }}>
       <VexloAppBar title="New quest" />
@@ -243,20 +238,13 @@ export function TaskBuilderScreen() {
             Add a child account before creating a task.
           </Typography>
         ) : (
-          <TextField
-            select
+          <ChildSelect
             label="Assign to child *"
-            value={offered ? childId : ""}
-            onChange={(event) => setChildId(event.target.value || null)}
-            fullWidth
-            slotProps={{ select: { inputProps: { "data-testid": "task-builder-child" } } }}
-          >
-            {children.map((child) => (
-              <MenuItem key={child.id} value={child.id}>
-                {child.firstName}
-              </MenuItem>
-            ))}
-          </TextField>
+            options={children}
+            value={childId}
+            onChange={setChildId}
+            testId="task-builder-child"
+          />
         )}
         <TextField
           label="Task Title *"
@@ -278,30 +266,27 @@ export function TaskBuilderScreen() {
           fullWidth
           slotProps={{ htmlInput: { "data-testid": "task-builder-description" } }}
         />
-        <Labelled label="Category">
-          <ChoiceChips
-            chips={CATEGORY_CHIPS}
-            value={category}
-            onSelect={setCategory}
-            testId="task-builder-category"
-          />
-        </Labelled>
-        <Labelled label="Priority">
-          <ChoiceChips
-            chips={PRIORITY_CHIPS}
-            value={priority}
-            onSelect={setPriority}
-            testId="task-builder-priority"
-          />
-        </Labelled>
-        <Labelled label="Difficulty">
-          <ChoiceChips
-            chips={DIFFICULTY_CHIPS}
-            value={difficulty}
-            onSelect={chooseDifficulty}
-            testId="task-builder-difficulty"
-          />
-        </Labelled>
+        <LabelledChips
+          label="Category"
+          chips={CATEGORY_CHIPS}
+          value={category}
+          onSelect={setCategory}
+          testId="task-builder-category"
+        />
+        <LabelledChips
+          label="Priority"
+          chips={PRIORITY_CHIPS}
+          value={priority}
+          onSelect={setPriority}
+          testId="task-builder-priority"
+        />
+        <LabelledChips
+          label="Difficulty"
+          chips={DIFFICULTY_CHIPS}
+          value={difficulty}
+          onSelect={chooseDifficulty}
+          testId="task-builder-difficulty"
+        />
         <VexloCard padding={16} data-testid="task-builder-points">
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
             <Typography variant="titleSmall">Base Points</Typography>
@@ -373,7 +358,7 @@ export function TaskBuilderScreen() {
                 Due Date
               </Typography>
               <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-                {dueDate ? dayText(dueDate) : "No due date"}
+                {dueDate ? dueDayText(dueDate) : "No due date"}
               </Typography>
             </Box>
           </ButtonBase>
@@ -406,5 +391,13 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
       </Typography>
       {children}
     </Box>
+  );
+}
+
+function LabelledChips({ label, ...chips }: { label: string } & ComponentProps<typeof ChoiceChips>) {
+  return (
+    <Labelled label={label}>
+      <ChoiceChips {...chips} />
+    </Labelled>
   );
 }
