@@ -1,13 +1,12 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
 import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger, MessengerHost } from "../../../../../platform/messenger";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
-import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import { messenger } from "../../../../../platform/messenger";
+import { registryEntry } from "../../../../../platform/registry";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 import { NotificationPreferencesScreen } from "./notification-preferences-screen";
 
@@ -43,22 +42,11 @@ afterEach(() => {
 });
 
 function mount() {
-  const navigator = new AppNavigator();
-  render(
-    <AppThemeProvider>
-      <RegistryScope
-        registry={new RootRegistry([registryEntry(ManagementProvider, () => new ManagementProvider())])}
-      >
-        <NavigatorHost
-          navigator={navigator}
-          routes={{ "/notification-preferences": () => <NotificationPreferencesScreen /> }}
-          initialRoute="/notification-preferences"
-          browserHistory={false}
-        />
-        <MessengerHost />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  renderScreens({
+    routes: { "/notification-preferences": () => <NotificationPreferencesScreen /> },
+    initialRoute: "/notification-preferences",
+    entries: [registryEntry(ManagementProvider, () => new ManagementProvider())],
+  });
 }
 
 const toggle = (key: string) => screen.getByRole("switch", { name: LABELS[key] });

@@ -1,35 +1,25 @@
-import type { ReactNode } from "react";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { GeneralException } from "../../../../../platform/errors";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger, MessengerHost } from "../../../../../platform/messenger";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
+import { messenger } from "../../../../../platform/messenger";
+import type { AppNavigator, RouteTable } from "../../../../../platform/navigator";
 import { FakePackageInfo, setPackageInfoForTests } from "../../../../../platform/package-info";
-import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import { registryEntry } from "../../../../../platform/registry";
 import { ApiException } from "../../../../../shared/api/api-exceptions";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { User } from "../../../../../shared/models/user";
 import { UserSettings } from "../../../../../shared/models/user-settings";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { ThemeManager } from "../../../../../shared/theme/theme-manager";
 import type { UpdateProfileArgs } from "../../../auth/presentation/controllers/auth-provider";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 import { SettingsScreen } from "./settings-screen";
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function userOf(fields: JsonObject = {}): User {
   return User.fromJson({
@@ -110,8 +100,7 @@ afterEach(() => {
 });
 
 async function mount(): Promise<AppNavigator> {
-  const navigator = new AppNavigator();
-  const routes: Record<string, (arg: string | undefined) => ReactNode> = {
+  const routes: RouteTable = {
     "/settings": () => <SettingsScreen />,
   };
   for (const name of [
@@ -126,24 +115,15 @@ async function mount(): Promise<AppNavigator> {
       </p>
     );
   }
-  const registry = new RootRegistry([
-    registryEntry(ThemeManager, () => new ThemeManager()),
-    registryEntry(AuthProvider, () => auth as unknown as AuthProvider),
-    registryEntry(ManagementProvider, () => new ManagementProvider()),
-  ]);
-  render(
-    <AppThemeProvider>
-      <RegistryScope registry={registry}>
-        <NavigatorHost
-          navigator={navigator}
-          routes={routes}
-          initialRoute="/settings"
-          browserHistory={false}
-        />
-        <MessengerHost />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  const navigator = renderScreens({
+    routes,
+    initialRoute: "/settings",
+    entries: [
+      registryEntry(ThemeManager, () => new ThemeManager()),
+      registryEntry(AuthProvider, () => auth as unknown as AuthProvider),
+      registryEntry(ManagementProvider, () => new ManagementProvider()),
+    ],
+  });
   // The version label arrives once the package information is read.
   await screen.findByText("You are on v2.0.1 (45)");
   return navigator;

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { reducedMotion } from "../../../../../platform/hooks";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
-import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import { registryEntry } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ParentTaskFormScreen } from "./parent-task-form-screen";
 
@@ -27,15 +26,10 @@ const quest = (fields: JsonObject) =>
   Task.fromJson({ _id: "task-9", title: "Feed the fish", status: "todo", category: "Pets", ...fields });
 
 function open(task: Task, children: User[]): Promise<boolean | undefined> {
-  const navigator = new AppNavigator();
-  const registry = new RootRegistry([registryEntry(SchoolProvider, () => new SchoolProvider())]);
-  render(
-    <AppThemeProvider>
-      <RegistryScope registry={registry}>
-        <NavigatorHost navigator={navigator} routes={{ "/": () => <p>home</p> }} browserHistory={false} />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  const navigator = renderScreens({
+    routes: { "/": () => <p>home</p> },
+    entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
+  });
   let result!: Promise<boolean | undefined>;
   act(() => {
     result = navigator.push<boolean>(() => <ParentTaskFormScreen task={task} children={children} />);
