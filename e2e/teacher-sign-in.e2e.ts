@@ -5,6 +5,7 @@ import {
   currentRoute,
   expect,
   openAsTeacher,
+  parentSession,
   pushRoute,
   requestLog,
   resetBackends,
@@ -295,4 +296,19 @@ test("a parent session of a teacher account: teacher sign-in first, and signing 
   for (const key of ["auth_token", "auth_refresh_token", "auth_user", "teacher_token", "teacher_data"]) {
     expect(left).not.toContain(key);
   }
+});
+
+test("a stored teacher session beside the parent's: the parent's own screens still reach the family", async ({
+  page,
+  request,
+}) => {
+  await seedSecureStore(page, { ...(await parentSession(request)), ...(await teacherSession(request)) });
+  await page.goto("/");
+  const home = currentRoute(page, "/parent-dashboard");
+  await expect(home.getByText("Welcome back, Maya")).toBeVisible(afterSplash);
+  // Today's quests come from the server under the parent's token: the review waiting on the parent shows.
+  await expect(home.getByText("Make your bed").first()).toBeVisible();
+  await expect(home.getByText("This account has no family.")).toHaveCount(0);
+  // The teacher's keys stay stored for the teacher's next visit.
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(["teacher_data", "teacher_token"]));
 });

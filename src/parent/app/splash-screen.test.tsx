@@ -4,6 +4,7 @@ import { reducedMotion } from "../../platform/hooks";
 import { captureLogs } from "../../platform/log";
 import { AppNavigator, NavigatorHost } from "../../platform/navigator";
 import { RegistryScope, RootRegistry, registryEntry } from "../../platform/registry";
+import { ApiInterceptor } from "../../shared/api/api-interceptor";
 import type { Teacher } from "../../shared/models/teacher";
 import type { User } from "../../shared/models/user";
 import { NotificationService } from "../../shared/services/notification-service";
@@ -83,6 +84,7 @@ describe("SplashStallDetector", () => {
 
 class FakeAuth extends ChangeNotifier {
   user: User | null = null;
+  accessToken: string | null = null;
   isLoading = true;
 }
 
@@ -155,6 +157,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  ApiInterceptor.resetForTests();
 });
 
 describe("SplashScreen", () => {
@@ -219,6 +222,31 @@ describe("SplashScreen", () => {
     auth.isLoading = false;
     await advance(1000);
     expect(routeNames()).toEqual(["/teacher-dashboard"]);
+  });
+
+  it.each([
+    { who: "a parent", user: parent, route: "/parent-dashboard", header: "Bearer parent-token" },
+    {
+      who: "a teacher-role parent",
+      user: teacherUser,
+      route: "/teacher-dashboard",
+      header: "Bearer teacher-token",
+    },
+  ])("with a stored teacher session, $who opens $route carrying $header", async ({ user, route, header }) => {
+    mountSplash();
+    auth.user = user;
+    auth.accessToken = "parent-token";
+    auth.isLoading = false;
+    ApiInterceptor.setToken("parent-token");
+    teachers.restored = teacher;
+    // The teacher restore installs the teacher's token in the shared header.
+    teachers.loadSession.mockImplementation(async () => {
+      teachers.teacher = teachers.restored;
+      ApiInterceptor.setToken("teacher-token");
+    });
+    await advance(6000);
+    expect(routeNames()).toEqual([route]);
+    expect(ApiInterceptor.headers["Authorization"]).toBe(header);
   });
 
   it("ends the intro at once when the video cannot load, with one log line", async () => {
