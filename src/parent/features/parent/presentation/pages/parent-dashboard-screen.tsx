@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { onAppLifecycle } from "../../../../../platform/app-lifecycle";
 import { Clipboard } from "../../../../../platform/clipboard";
@@ -10,7 +10,7 @@ import {
   useReducedMotion,
 } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
-import { useNavigator } from "../../../../../platform/navigator";
+import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -118,10 +118,18 @@ export function ParentDashboardScreen() {
 
   useAfterFirstFrame(() => void loadData());
 
+  // Under another page (the task manager shares the day), a new day's rows are
+  // drawn here once that page has drawn them, in a redraw that can wait.
+  const isCurrent = useRoute().isCurrent;
+  const deferredTasks = useDeferredValue(board.tasks);
+  const deferredCounts = useDeferredValue(board.counts);
+  const tasks = isCurrent ? board.tasks : deferredTasks;
+  const counts = isCurrent ? board.counts : deferredCounts;
+
   const children = members.filter((member) => member.role === "child");
   const activeChildren = children.filter((child) => child.isActive);
-  const reviewTasks = board.tasks.filter((task) => task.isReview);
-  const overdueCount = board.tasks.filter((task) => isOverdue(task, now)).length;
+  const reviewTasks = tasks.filter((task) => task.isReview);
+  const overdueCount = tasks.filter((task) => isOverdue(task, now)).length;
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
@@ -250,7 +258,7 @@ export function ParentDashboardScreen() {
     <ChildrenSection
       crew={children}
       activeCount={activeChildren.length}
-      tasks={board.tasks}
+      tasks={tasks}
       now={now}
       loadFailed={shownError !== null}
       actions={stable.childActions}
@@ -294,9 +302,9 @@ export function ParentDashboardScreen() {
               )}
               <FamilyPulse
                 pulse={pulse}
-                total={board.counts.total}
-                done={board.counts.done}
-                review={board.counts.review}
+                total={counts.total}
+                done={counts.done}
+                review={counts.review}
                 streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
                 explorers={activeChildren.length}
                 overdue={overdueCount}
