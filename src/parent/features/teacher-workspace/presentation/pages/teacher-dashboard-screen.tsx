@@ -60,8 +60,8 @@ export function TeacherDashboardScreen() {
             <SectionHeader
               title="My Classes"
               action={
-                // Nothing lists more than the home yet, so the button only stands ready.
-                <Button variant="text" size="small">
+                // The teacher's whole class list, with its create-class action.
+                <Button variant="text" size="small" onClick={() => open("/teacher-classes")}>
                   See All
                 </Button>
               }
