@@ -37,13 +37,6 @@ test("settings: the bar stays at the top while the list scrolls; a message bar s
   await settings.getByTestId("settings-footer").scrollIntoViewIfNeeded();
   await expect(settings.getByTestId("settings-footer")).toBeInViewport();
   expect((await bar.boundingBox())!.y).toBe(top);
-  await page.screenshot({ path: "/tmp/shots/settings-scrolled.png" });
-  console.log(
-    "BACK",
-    await settings.getByRole("button", { name: "Back" }).count(),
-    JSON.stringify(await settings.getByRole("button", { name: "Back" }).first().boundingBox()),
-    top,
-  );
   await expect(bar.getByRole("button", { name: "Back" })).toBeInViewport();
   await page.screenshot({ path: "test-results/review-mends/settings-scrolled-390.png" });
   await page.setViewportSize({ width: 820, height: 1180 });
