@@ -1,5 +1,5 @@
 import { test as base, expect } from "@playwright/test";
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Route } from "@playwright/test";
 
 /*
  * Each Playwright worker has a stand-in server and a web server of its own
@@ -202,6 +202,41 @@ export async function overrideReply(
 ): Promise<void> {
   const response = await request.post(`${DEV_API}/__dev/overrides`, { data: reply });
   expect(response.status()).toBe(204);
+}
+
+/** Requests held back by `holdBack`. */
+export interface HeldRequests {
+  /** The requests waiting now, oldest first. */
+  readonly held: Route[];
+  /** How many matching requests there have been, held or let through. */
+  seen(): number;
+  /** Lets the waiting requests go on, and every later one straight through. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's requests to `url` back (only those of `method`, when it is
+ * given; the others go on at once) until `release`, so a test can look at the
+ * app while an answer is on its way.
+ */
+export async function holdBack(page: Page, url: string | RegExp, method?: string): Promise<HeldRequests> {
+  const held: Route[] = [];
+  let seen = 0;
+  let open = false;
+  await page.route(url, async (route) => {
+    if (method !== undefined && route.request().method() !== method) return route.fallback();
+    seen++;
+    if (open) return route.fallback();
+    held.push(route);
+  });
+  return {
+    held,
+    seen: () => seen,
+    release: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }
 
 /** A one-pixel PNG, as the photo proof a child's phone sends. */

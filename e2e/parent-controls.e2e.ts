@@ -1,7 +1,8 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   consoleLines,
   currentRoute,
+  holdBack,
   openAsParent,
   openRoute,
   requestLog,
@@ -22,21 +23,6 @@ async function openControlsFor(page: Page, name: string): Promise<void> {
 const controls = (page: Page) => currentRoute(page, "/parent-controls");
 const toggle = (page: Page, label: string) => controls(page).getByRole("switch", { name: label });
 const row = (page: Page, label: string) => controls(page).locator("div", { hasText: label }).last();
-
-/** Holds the matching requests back until `release` is called; the others go on. */
-function holdBack(page: Page, pattern: string) {
-  const held: Route[] = [];
-  const ready = page.route(pattern, (route) => {
-    held.push(route);
-  });
-  return {
-    ready,
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -62,8 +48,7 @@ test("shows a child's controls and sends each change as one key", async ({ page,
   await page.screenshot({ path: `${SHOTS}/parent-controls-390-accessibility.png` });
 
   // The switch stays until the delayed answer comes.
-  const patches = holdBack(page, "**/parent-controls/u-child-1/feature-toggles");
-  await patches.ready;
+  const patches = await holdBack(page, "**/parent-controls/u-child-1/feature-toggles");
   await toggle(page, "Mini Games").click();
   await expect.poll(() => patches.held.length).toBe(1);
   await expect(toggle(page, "Mini Games")).toBeChecked();
@@ -137,8 +122,7 @@ test("an empty document shows the defaults, a failed load none, and a late answe
   await page.unroute("**/parent-controls/u-child-3");
 
   // Leo's answer is held back while the parent goes back and opens Sam.
-  const leo = holdBack(page, "**/parent-controls/u-child-1");
-  await leo.ready;
+  const leo = await holdBack(page, "**/parent-controls/u-child-1");
   await openControlsFor(page, "Leo");
   await expect.poll(() => leo.held.length).toBe(1);
   await expect(controls(page).getByText("Loading controls...")).toBeVisible();

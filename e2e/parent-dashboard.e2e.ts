@@ -1,24 +1,9 @@
 import type { Page, Route } from "@playwright/test";
-import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import { currentRoute, holdBack, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
 
 const SHOTS = "test-results/screens";
 
 const home = (page: Page) => currentRoute(page, "/parent-dashboard");
-
-/** Holds matching requests back until `release` lets them through. */
-async function holdBack(page: Page, pattern: string | RegExp, method = "GET") {
-  const held: Route[] = [];
-  await page.route(pattern, (route) => {
-    if (route.request().method() === method) held.push(route);
-    else void route.fallback();
-  });
-  return {
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const patchesOf = async (request: Parameters<typeof requestLog>[0], id: string) =>
   (await requestLog(request)).filter((r) => r.method === "PATCH" && r.path === `/tasks/${id}`);
@@ -33,7 +18,7 @@ const dayKey = (days: number) => {
 test.beforeEach(async ({ request }) => resetBackends(request));
 
 test("opens on the family's day: pulse, crew, next quests, codes and the bell", async ({ page, request }) => {
-  const day = await holdBack(page, /\/tasks\?date=/);
+  const day = await holdBack(page, /\/tasks\?date=/, "GET");
   await openAsParent(page, request);
   await expect(home(page).getByText("Gathering today’s family pulse…")).toBeVisible();
   await expect.poll(() => day.held.length).toBe(1);
@@ -209,7 +194,7 @@ test("steps to the next day and back, emptying the list while the day loads", as
   await expect(screen.getByTestId("day-label")).toHaveText("Today");
   await expect(screen.getByRole("button", { name: "Today" })).toHaveCount(0);
 
-  const tomorrow = await holdBack(page, /\/tasks\?date=/);
+  const tomorrow = await holdBack(page, /\/tasks\?date=/, "GET");
   await screen.getByRole("button", { name: "Next day" }).click();
   await expect(screen.getByTestId("day-label")).toHaveText("Tomorrow");
   await expect(screen.getByTestId("day-refreshing")).toBeVisible();

@@ -1,33 +1,19 @@
-import type { Page, Route } from "@playwright/test";
-import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import type { Page } from "@playwright/test";
+import {
+  currentRoute,
+  holdBack,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  test,
+  expect,
+} from "./helpers";
 
 const SHOTS = "test-results/screens";
 
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(route);
-  }, name);
-  await expect(currentRoute(page, name)).toBeVisible();
-}
-
 const manager = (page: Page) => currentRoute(page, "/task-manager");
 const formFor = (page: Page) => page.getByTestId("task-form");
-
-/** Holds the matching requests back until `release` is called. */
-function holdBack(page: Page, pattern: string, method: string) {
-  const held: Route[] = [];
-  const ready = page.route(pattern, (route) => {
-    if (route.request().method() === method) held.push(route);
-    else void route.fallback();
-  });
-  return {
-    ready,
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 async function openNewQuest(page: Page): Promise<void> {
   await manager(page).getByTestId("task-manager-new-quest").click();
@@ -150,8 +136,7 @@ test("keeps the inputs and the request id when a save is refused; leaving during
 
   // Leaving by the back arrow while the save is held: the quest is made, nothing is said.
   await page.unroute("**/tasks");
-  const held = holdBack(page, "**/tasks", "POST");
-  await held.ready;
+  const held = await holdBack(page, "**/tasks", "POST");
   await openNewQuest(page);
   await formFor(page).getByTestId("task-form-title").fill("Feed the fish");
   await formFor(page).getByTestId("task-form-submit").click();
@@ -215,8 +200,7 @@ test("moves the day, filters, approves once per press and shows refusals", async
   await expect(summary).toHaveText(summaryText);
 
   // Approving: one request for a double press, the label while it runs.
-  const held = holdBack(page, "**/tasks/task-102", "PATCH");
-  await held.ready;
+  const held = await holdBack(page, "**/tasks/task-102", "PATCH");
   const bed = m.getByTestId("task-manager-row").filter({ hasText: "Make your bed" });
   await bed.getByRole("button", { name: "Approve" }).dblclick();
   await expect(bed.getByRole("button", { name: "Approving…" })).toBeDisabled();
@@ -239,8 +223,7 @@ test("moves the day, filters, approves once per press and shows refusals", async
 
   // Another day: the board asks for it, and the "Today" button comes back.
   await m.getByRole("tab", { name: "All" }).click();
-  const nextDay = holdBack(page, "**/tasks?date=*", "GET");
-  await nextDay.ready;
+  const nextDay = await holdBack(page, "**/tasks?date=*", "GET");
   await m.getByRole("button", { name: "Next day" }).click();
   await expect(m.getByTestId("task-manager-day")).toHaveText("Tomorrow");
   await expect.poll(() => nextDay.held.length).toBe(1);

@@ -1,6 +1,14 @@
 import { test, expect } from "./helpers";
 import type { Page } from "@playwright/test";
-import { DEV_API, currentRoute, openAsParent, parentSession, requestLog, resetBackends } from "./helpers";
+import {
+  DEV_API,
+  currentRoute,
+  openAsParent,
+  openRoute,
+  parentSession,
+  requestLog,
+  resetBackends,
+} from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -12,25 +20,13 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
-/**
- * Opens a route the way the parent home's buttons do. The home screen comes
- * later; until then the test hook stands in for its notifications and
- * settings buttons.
- */
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(name);
-  }, route);
-  await expect(currentRoute(page, route)).toBeVisible();
-}
-
 const rows = (page: Page) => page.locator('[data-testid^="notification-row-"]');
 const row = (page: Page, id: string) => page.getByTestId(`notification-row-${id}`);
 
 test.describe("notification center", () => {
   test("pages the inbox, opens an entry by its deep link and marks it read", async ({ page, request }) => {
     await openAsParent(page, request);
-    await open(page, "/notifications");
+    await openRoute(page, "/notifications");
     const center = currentRoute(page, "/notifications");
     await expect(rows(page)).toHaveCount(30);
     await expect(center.getByRole("button", { name: "Mark all read" })).toBeEnabled();
@@ -68,7 +64,7 @@ test.describe("notification center", () => {
         body: JSON.stringify({ code: "FORBIDDEN", message: "Not yours" }),
       }),
     );
-    await open(page, "/notifications");
+    await openRoute(page, "/notifications");
     await expect(row(page, "ntf-002")).toHaveAttribute("data-unread", "true");
     await row(page, "ntf-002").click();
     // Its link ("/wallet") opens the children's wallets while the mark is refused.
@@ -80,7 +76,7 @@ test.describe("notification center", () => {
 
   test("'Mark all read' clears every unread entry", async ({ page, request }) => {
     await openAsParent(page, request);
-    await open(page, "/notifications");
+    await openRoute(page, "/notifications");
     const markAll = page.getByRole("button", { name: "Mark all read" });
     await markAll.click();
     await expect(markAll).toBeDisabled();
@@ -108,7 +104,7 @@ test.describe("notification preferences", () => {
 
   test("load the server's values and save all eleven switches", async ({ page, request }) => {
     await openAsParent(page, request);
-    await open(page, "/notifications");
+    await openRoute(page, "/notifications");
     await page.getByRole("button", { name: "Notification preferences" }).click();
     const screen = currentRoute(page, "/notification-preferences");
     await expect(screen.getByRole("switch", { name: "Task Alerts" })).toBeVisible();
@@ -162,7 +158,7 @@ test.describe("notification preferences", () => {
 test.describe("settings", () => {
   test("saves a switch, edits the profile and changes the password", async ({ page, request }) => {
     await openAsParent(page, request);
-    await open(page, "/settings");
+    await openRoute(page, "/settings");
     const settings = currentRoute(page, "/settings");
     await expect(settings.getByText("Maya Rivera")).toBeVisible();
     await expect(settings.getByText(/^You are on v/)).toBeVisible();
@@ -237,7 +233,7 @@ test.describe("settings", () => {
 
   test("checks the connection, sends an issue report and logs out", async ({ page, request }) => {
     await openAsParent(page, request);
-    await open(page, "/settings");
+    await openRoute(page, "/settings");
     const settings = currentRoute(page, "/settings");
 
     await settings.getByText("Backend Sync").click();

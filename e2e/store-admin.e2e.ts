@@ -1,7 +1,8 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   consoleLines,
   currentRoute,
+  holdBack,
   openAsParent,
   openRoute,
   pull,
@@ -23,22 +24,6 @@ const item = (page: Page, id: string) => store(page).getByTestId(`store-item-${i
 const redemption = (page: Page, id: string) => store(page).getByTestId(`redemption-${id}`);
 const tab = (page: Page, name: string) => store(page).getByRole("tab", { name });
 const createDialog = (page: Page) => page.getByTestId("create-item-dialog");
-
-/** Holds the matching requests back until `release` is called. */
-async function holdBack(page: Page, pattern: string, method: string) {
-  const held: Route[] = [];
-  await page.route(pattern, async (route) => {
-    if (route.request().method() === method) held.push(route);
-    else await route.fallback();
-  });
-  return {
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-      await page.unroute(pattern);
-    },
-  };
-}
 
 async function refuse(page: Page, pattern: string, method: string): Promise<void> {
   await page.route(pattern, async (route) => {

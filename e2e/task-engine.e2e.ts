@@ -1,34 +1,21 @@
-import type { Page, Route } from "@playwright/test";
-import { currentRoute, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import type { Page } from "@playwright/test";
+import {
+  currentRoute,
+  holdBack,
+  openAsParent,
+  openRoute,
+  requestLog,
+  resetBackends,
+  test,
+  expect,
+} from "./helpers";
 
 const SHOTS = "test-results/screens";
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    (window as unknown as { plimoTestHooks: { pushNamed(n: string): void } }).plimoTestHooks.pushNamed(route);
-  }, name);
-  await expect(currentRoute(page, name)).toBeVisible();
-}
 
 const list = (page: Page) => currentRoute(page, "/task-management-v2");
 const builder = (page: Page) => currentRoute(page, "/task-builder");
 const card = (page: Page, title: string) => list(page).getByTestId("task-card").filter({ hasText: title });
 const section = (page: Page, group: string) => list(page).getByTestId(`task-section-${group}`);
-
-/** Holds the matching requests back until `release` is called. */
-function holdBack(page: Page, pattern: string) {
-  const held: Route[] = [];
-  const ready = page.route(pattern, (route) => {
-    held.push(route);
-  });
-  return {
-    ready,
-    held,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const calls = async (request: Parameters<typeof requestLog>[0], method: string, path: RegExp | string) =>
   (await requestLog(request)).filter(
@@ -46,8 +33,7 @@ test("lists the day by status group, and asks for the new day when opened again 
 }) => {
   await page.clock.install();
   await openAsParent(page, request);
-  const day = holdBack(page, "**/tasks/v2?date=*");
-  await day.ready;
+  const day = await holdBack(page, "**/tasks/v2?date=*");
   await openRoute(page, "/task-management-v2");
   await expect(list(page).getByText("Loading tasks...")).toBeVisible();
   await expect.poll(() => day.held.length).toBe(1);
@@ -125,8 +111,7 @@ test("rejects with a trimmed reason; Cancel and a rejection during the approval 
   await page.screenshot({ path: `${SHOTS}/reject-dialog-820.png` });
   await page.setViewportSize({ width: 390, height: 844 });
   // While the rejection is on its way, the same task cannot be approved.
-  const rejection = holdBack(page, "**/tasks/v2/task-202");
-  await rejection.ready;
+  const rejection = await holdBack(page, "**/tasks/v2/task-202");
   await dialog.getByRole("button", { name: "Reject" }).click();
   await expect.poll(() => rejection.held.length).toBe(1);
   await expect(card(page, "Organize your desk").getByRole("button", { name: "Approve" })).toBeDisabled();
@@ -138,8 +123,7 @@ test("rejects with a trimmed reason; Cancel and a rejection during the approval 
   expect(Object.keys(puts[0].body as object)).toEqual(["status", "rejectionReason"]);
 
   // The approval of "Make your bed" is held back; a rejection confirmed meanwhile goes nowhere.
-  const approval = holdBack(page, "**/tasks/v2/completions/*/approve");
-  await approval.ready;
+  const approval = await holdBack(page, "**/tasks/v2/completions/*/approve");
   await card(page, "Make your bed").getByRole("button", { name: "Approve" }).click();
   await expect.poll(() => approval.held.length).toBe(1);
   await expect(card(page, "Make your bed").getByRole("button", { name: "Approving…" })).toBeDisabled();

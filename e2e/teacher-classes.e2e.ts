@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page, Route } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
   expect,
+  holdBack,
   openAsParent,
   openAsTeacher,
   pushRoute,
@@ -27,20 +28,6 @@ async function openClasses(page: Page, request: APIRequestContext) {
   const screen = currentRoute(page, "/teacher-classes");
   await expect(screen.getByTestId("teacher-class-row")).toHaveCount(2);
   return screen;
-}
-
-/** Holds the replies of a route back until `release`; counts the requests that reached it. */
-async function holdBack(page: Page, url: string, method: string) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const seen = { count: 0 };
-  await page.route(url, async (route: Route) => {
-    if (route.request().method() !== method) return route.fallback();
-    seen.count++;
-    await held;
-    await route.continue();
-  });
-  return { release, seen };
 }
 
 const logged = async (request: APIRequestContext, method: string, path: string) =>
@@ -92,10 +79,10 @@ test("classes: the list, the create dialog's checks and refusal, then one class 
   const held = await holdBack(page, `${DEV_API}/teacher/classes`, "POST");
   await dialog.getByRole("button", { name: "Create" }).dblclick();
   await expect(dialog.getByRole("button", { name: "Create" })).toBeDisabled();
-  held.release();
+  await held.release();
   await expect(messageBar(page)).toHaveText("Class created!");
   await expect(dialog).toHaveCount(0);
-  expect(held.seen.count).toBe(1);
+  expect(held.seen()).toBe(1);
   const posts = await logged(request, "POST", "/teacher/classes");
   expect(posts.map((entry) => entry.body)).toEqual([
     { className: "Class 3C", grade: 3, description: "Reading buddies" },
@@ -200,11 +187,11 @@ test("create task from a class: preset class, points read leniently, keys in ord
 
   const held = await holdBack(page, `${DEV_API}/teacher/tasks`, "POST");
   await form.getByRole("button", { name: "Create Task & Assign to Class" }).dblclick();
-  held.release();
+  await held.release();
   await expect(messageBar(page)).toHaveText("Task created!");
   await expect(currentRoute(page, "/teacher-create-task")).toHaveCount(0);
   await expect(detail).toBeVisible();
-  expect(held.seen.count).toBe(1);
+  expect(held.seen()).toBe(1);
   const posts = await logged(request, "POST", "/teacher/tasks");
   expect(posts).toHaveLength(1);
   expect(Object.entries(posts[0].body as object)).toEqual([

@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page, Route } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
   expect,
+  holdBack,
   openAsTeacher,
   openRoute,
   requestLog,
@@ -20,20 +21,6 @@ async function openAt(page: Page, request: APIRequestContext, route: string) {
   await page.clock.install({ time: start });
   await openAsTeacher(page, request);
   await openRoute(page, route);
-}
-
-/** Holds requests matching `path` until `release()`; each then goes on to dev-api. */
-async function holdBack(page: Page, path: string) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(`${DEV_API}${path}`, (route) => (open ? route.continue() : void held.push(route)));
-  return {
-    count: () => held.length,
-    release: async () => {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
 }
 
 const logged = async (request: Parameters<typeof requestLog>[0], method: string, path: string) =>
@@ -144,10 +131,10 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   await expect(rows.nth(1).getByRole("button", { name: "absent" })).toHaveAttribute("aria-pressed", "true");
 
   // Another class: no "Save" until its own students are in.
-  const students = await holdBack(page, "/school/classes/cls-2a/students");
+  const students = await holdBack(page, `${DEV_API}/school/classes/cls-2a/students`);
   await screen.getByRole("combobox", { name: "Select Class" }).click();
   await page.getByRole("option", { name: "Class 2A - Grade 2" }).click();
-  await expect.poll(students.count).toBe(1);
+  await expect.poll(() => students.held.length).toBe(1);
   await expect(screen.getByRole("button", { name: "Save" })).toHaveCount(0);
   await students.release();
   await expect(rows).toHaveCount(3);
