@@ -75,6 +75,8 @@ test("approves from the queue once however often it is pressed", async ({ page, 
   await expect(page.getByText("Quest approved.")).toBeVisible();
   await expect(screen.getByTestId("review-row-task-102")).toHaveCount(0);
   await expect(screen.getByText("1 proof needs a yes or a nudge.")).toBeVisible();
+  // The approved quest's points reach Leo's row, as they reach the leaderboard.
+  await expect(screen.getByTestId("child-row-u-child-1")).toContainText("435 points");
   expect(await patchesOf(request, "task-102")).toHaveLength(1);
   expect((await patchesOf(request, "task-102"))[0].body).toEqual({ status: "approved" });
 });

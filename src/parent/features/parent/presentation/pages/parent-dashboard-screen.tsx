@@ -147,12 +147,25 @@ export function ParentDashboardScreen() {
     if ((await opened) && mounted()) await loadData();
   };
 
+  // An approval moves the child's points and streak: the crew rows read them
+  // again, without the loading view. A failed read keeps the rows as they are.
+  const refreshMembers = async () => {
+    try {
+      const reply = await auth.fetchFamilyMembers();
+      if (mounted()) setMembers(readMembers(reply));
+    } catch {
+      // The next full reload brings the figures.
+    }
+  };
+
   const approveTask = async (taskId: string): Promise<void> => {
     // A press that already sent this approval must not be reported as done before it is.
     if (board.isMutating(`approve:${taskId}`)) return;
     try {
       await board.approveTask(taskId);
-      if (mounted()) messenger.show({ text: "Quest approved.", background: C.teal, duration: SUCCESS_MS });
+      if (!mounted()) return;
+      messenger.show({ text: "Quest approved.", background: C.teal, duration: SUCCESS_MS });
+      void refreshMembers();
     } catch (failure) {
       if (!mounted()) return;
       messenger.hideCurrent();
