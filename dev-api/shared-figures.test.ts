@@ -1,28 +1,22 @@
 // @vitest-environment node
-import { createDevApi } from "./app.ts";
+import { devApiTestKit } from "./dev-api.test-kit.ts";
 
 type Obj = Record<string, unknown>;
 
 /** The figures every screen shows of the demo family, and that the teacher's screens show of the same children. */
 describe("dev-api figures agree across screens", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
+  const { ctx, call: send } = devApiTestKit<Obj>();
   let parent: string;
   let teacher: string;
 
   beforeEach(() => {
-    ctx.reset();
     parent = ctx.issueToken("u-parent-1");
     teacher = ctx.issueToken("u-teacher-1");
   });
 
   const call = async (token: string, method: string, path: string, body?: unknown) => {
-    const res = await app.request(`http://dev-api.test${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Obj;
-    return { status: res.status, body: json, data: json.data as Obj };
+    const reply = await send(method, path, body, token);
+    return { ...reply, data: reply.body.data as Obj };
   };
   const get = async (token: string, path: string) => (await call(token, "GET", path)).body as unknown;
   const byId = (list: unknown, key = "childId") =>

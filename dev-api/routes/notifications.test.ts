@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createDevApi } from "../app.ts";
+import { devApiTestKit } from "../dev-api.test-kit.ts";
 
 interface Reply {
   data: {
@@ -14,31 +14,20 @@ interface Manifest {
 }
 
 describe("dev-api notifications and releases", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let auth: Record<string, string>;
-
-  beforeEach(() => {
-    ctx.reset();
-    auth = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  async function json(path: string, init: RequestInit = {}) {
-    const res = await app.request(path, { ...init, headers: { ...auth, ...(init.headers ?? {}) } });
-    return { status: res.status, body: (await res.json()) as Reply };
-  }
+  const { app, ctx, call } = devApiTestKit<Reply>();
+  const get = (path: string) => call("GET", path);
 
   it("keeps the sample entries for the demo family's parent; another account starts empty", async () => {
-    auth = { ...auth, Authorization: `Bearer ${ctx.issueToken("u-teacher-1")}` };
-    const other = await json("/notifications?limit=30");
+    const other = await call("GET", "/notifications?limit=30", undefined, ctx.issueToken("u-teacher-1"));
     expect(other.body.data).toEqual({ items: [], nextCursor: null, unreadCount: 0 });
   });
 
   it("pages the inbox with a cursor and counts unread entries", async () => {
-    const first = await json("/notifications?limit=30");
+    const first = await get("/notifications?limit=30");
     expect(first.body.data.items).toHaveLength(30);
     expect(first.body.data.unreadCount).toBe(3);
     const cursor = first.body.data.nextCursor ?? "";
-    const second = await json(`/notifications?limit=30&cursor=${encodeURIComponent(cursor)}`);
+    const second = await get(`/notifications?limit=30&cursor=${encodeURIComponent(cursor)}`);
     expect(second.body.data.items).toHaveLength(5);
     expect(second.body.data.nextCursor).toBeNull();
     const ids = [...first.body.data.items, ...second.body.data.items].map((n) => n.id);
@@ -46,27 +35,24 @@ describe("dev-api notifications and releases", () => {
   });
 
   it("marks one entry and then all entries read", async () => {
-    const page = await json("/notifications");
+    const page = await get("/notifications");
     const unreadId = page.body.data.items.find((n) => n.readAt === null)?.id;
-    const read = await json(`/notifications/${unreadId}/read`, { method: "PATCH" });
+    const read = await call("PATCH", `/notifications/${unreadId}/read`);
     expect(read.body.data.unreadCount).toBe(2);
-    expect((await json("/notifications/unread-count")).body.data.unreadCount).toBe(2);
-    expect((await json("/notifications/nope/read", { method: "PATCH" })).status).toBe(404);
-    expect((await json("/notifications/read-all", { method: "PATCH" })).body.data.unreadCount).toBe(0);
-    expect((await json("/notifications/unread-count")).body.data.unreadCount).toBe(0);
+    expect((await get("/notifications/unread-count")).body.data.unreadCount).toBe(2);
+    expect((await call("PATCH", "/notifications/nope/read")).status).toBe(404);
+    expect((await call("PATCH", "/notifications/read-all")).body.data.unreadCount).toBe(0);
+    expect((await get("/notifications/unread-count")).body.data.unreadCount).toBe(0);
   });
 
   it("requires a session and validates the device token", async () => {
     const res = await app.request("/notifications/unread-count");
     expect(res.status).toBe(401);
-    const bad = await json("/users/me/notification-token", {
-      method: "POST",
-      body: JSON.stringify({ platform: "android" }),
-    });
+    const bad = await call("POST", "/users/me/notification-token", { platform: "android" });
     expect(bad.status).toBe(422);
-    const ok = await json("/users/me/notification-token", {
-      method: "POST",
-      body: JSON.stringify({ notificationToken: "tok", platform: "android" }),
+    const ok = await call("POST", "/users/me/notification-token", {
+      notificationToken: "tok",
+      platform: "android",
     });
     expect(ok.status).toBe(200);
   });

@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { createDevApi } from "../app.ts";
+import { devApiTestKit } from "../dev-api.test-kit.ts";
 
 describe("dev-api settings and management", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
-  let headers: Record<string, string>;
-
-  beforeEach(() => {
-    ctx.reset();
-    headers = { Authorization: `Bearer ${ctx.issueToken("u-parent-1")}`, "Content-Type": "application/json" };
-  });
-
-  async function call(method: string, path: string, body?: unknown) {
-    const res = await app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const { app, ctx, call } = devApiTestKit<Record<string, unknown>>();
 
   it("keeps each account's notification preferences and merges a patch", async () => {
     const first = await call("GET", "/management/notifications/preferences");
@@ -58,14 +43,18 @@ describe("dev-api settings and management", () => {
     });
     expect((await call("POST", "/issues", { ...report, category: "praise" })).status).toBe(422);
     expect((await call("POST", "/issues", { ...report, description: " 123456789 " })).status).toBe(422);
-    headers = { "Content-Type": "application/json" };
-    expect((await call("POST", "/issues", report)).status).toBe(401);
+    // Without a session at all.
+    const anonymous = await app.request("/issues", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(report),
+    });
+    expect(anonymous.status).toBe(401);
   });
 
   it("answers the student wallets to teachers only", async () => {
     expect((await call("GET", "/management/teacher/students")).status).toBe(403);
-    headers.Authorization = `Bearer ${ctx.issueToken("u-teacher-1")}`;
-    const reply = await call("GET", "/management/teacher/students");
+    const reply = await call("GET", "/management/teacher/students", undefined, ctx.issueToken("u-teacher-1"));
     expect(reply.status).toBe(200);
     // The teacher's own students, from both classes, with totals over them.
     const students = reply.body.students as { firstName: string; wallet?: { rewardPoints: number } }[];

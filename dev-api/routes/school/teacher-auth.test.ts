@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { createDevApi } from "../../app.ts";
+import { devApiTestKit } from "../../dev-api.test-kit.ts";
 
 describe("dev-api teacher sign-in", () => {
-  const { app, ctx } = createDevApi({ testHooks: true });
+  const { app, ctx } = devApiTestKit();
 
-  beforeEach(() => ctx.reset());
-
+  // Sent without a session, as the sign-in page does.
   async function login(identifier: string, password: string) {
     const res = await app.request("/teacher/login", {
       method: "POST",
