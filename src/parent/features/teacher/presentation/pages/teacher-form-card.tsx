@@ -60,6 +60,13 @@ export function TeacherFormCard({
               event.preventDefault();
               if (!busy) onSubmit();
             }}
+            // The submit button isn't a form button, and a form of several fields without one is never
+            // sent by Enter: a field's Enter (the keyboard's done action) sends it here.
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+              event.preventDefault();
+              if (!busy) onSubmit();
+            }}
             sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
           >
             <Icon sx={{ fontSize: 64, color: t.accent, alignSelf: "center" }} />

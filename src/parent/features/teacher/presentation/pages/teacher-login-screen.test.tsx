@@ -32,6 +32,21 @@ describe("TeacherLoginScreen", () => {
     expect(kit().navigator.routes.map((route) => route.name)).toEqual(["/home", "/teacher-dashboard"]);
   });
 
+  it("signs in from the password field's Enter, and sends nothing more while that runs", async () => {
+    const reply = deferred<HttpResponse>();
+    kit().api.answer(() => reply.promise);
+    mountTeacherScreens(kit(), routes, "/teacher-login");
+    const user = userEvent.setup();
+    await fill(user, screen.getByLabelText("Email or Teacher Code"), "PM-TR-4B21");
+    await fill(user, screen.getByLabelText("Password"), "pw");
+    await user.keyboard("{Enter}");
+    expect(screen.getByLabelText("Signing in")).toBeInTheDocument();
+    await user.keyboard("{Enter}");
+    await act(async () => reply.resolve(FakeHttpTransport.json(200, session)));
+    expect(await screen.findByText("Dashboard")).toBeInTheDocument();
+    expect(kit().api.onlyCall.body).toEqual({ identifier: "PM-TR-4B21", password: "pw" });
+  });
+
   it.each([
     ["a success", FakeHttpTransport.json(200, session)],
     ["a refusal", FakeHttpTransport.json(401, { code: "AUTH_INVALID_CREDENTIALS", message: "No" })],
