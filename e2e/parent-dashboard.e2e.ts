@@ -59,6 +59,18 @@ test("opens on the family's day: pulse, crew, next quests, codes and the bell", 
   await currentRoute(page, "/leaderboard").getByRole("button", { name: "Back" }).click();
   await expect(home(page).getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
   await expect(home(page).getByTestId("dashboard-nav-2")).toHaveAttribute("aria-pressed", "false");
+
+  // A quest approved in the task manager moves Leo's points on the crew row once back here.
+  await screen.getByTestId("dashboard-nav-1").click();
+  const manager = currentRoute(page, "/task-manager");
+  await manager
+    .getByTestId("task-manager-row")
+    .filter({ hasText: "Make your bed" })
+    .getByRole("button", { name: "Approve" })
+    .click();
+  await expect(page.getByText("Task approved")).toBeVisible();
+  await manager.getByRole("button", { name: "Back" }).click();
+  await expect(home(page).getByTestId("child-row-u-child-1")).toContainText("435 points");
 });
 
 test("approves from the queue once however often it is pressed", async ({ page, request }) => {

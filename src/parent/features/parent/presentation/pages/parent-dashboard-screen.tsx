@@ -208,7 +208,10 @@ export function ParentDashboardScreen() {
     const route = NAV_ROUTES[index];
     if (route === null) return;
     await navigator.pushNamed(route);
-    if (mounted()) setNavIndex(0);
+    if (!mounted()) return;
+    setNavIndex(0);
+    // Quests approved in the task manager, or children changed from settings, show in the crew rows.
+    void refreshMembers();
   };
 
   const handlers = {
