@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { ParentControlsV2 } from "../../../../../shared/models/parent-controls-v2";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { AccountScope } from "../../../../../shared/services/account-scope";
 import { ParentControlsService } from "../../../../../shared/services/parent-controls-service";
 
 /**
@@ -25,12 +25,7 @@ export class ParentControlsProvider extends ChangeNotifier {
   private lastSent = 0;
   private newestLoad = 0;
   private storedFrom = 0;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
-  }
+  private readonly account = new AccountScope(() => this.dropFamilyData());
 
   get controls(): ParentControlsV2 | null {
     return this.controlsValue;
@@ -79,7 +74,7 @@ export class ParentControlsProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.account.dispose();
     super.dispose();
   }
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { AccountScope } from "../../../../../shared/services/account-scope";
 import { ManagementService } from "../../data/datasources/management-service";
 import { ManagementRepository } from "../../data/repositories/management-repository";
 
@@ -24,14 +24,7 @@ export class ManagementProvider extends ChangeNotifier {
   private notificationPreferencesValue: JsonObject | null = null;
   private loading = false;
   private errorValue: string | null = null;
-  /** Counts the accounts signed in since start; an answer for an older one is dropped. */
-  private account = 0;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropAccountData());
-  }
+  private readonly account = new AccountScope(() => this.dropAccountData());
 
   get childrenWallets(): JsonObject | null {
     return this.childrenWalletsValue;
@@ -118,12 +111,11 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.account.dispose();
     super.dispose();
   }
 
   private dropAccountData(): void {
-    this.account++;
     this.childrenWalletsValue = null;
     this.pendingApprovalsValue = null;
     this.studentWalletsValue = null;
@@ -134,18 +126,18 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   private async load(field: StoredAnswer, request: () => Promise<JsonObject>): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     this.loading = true;
     this.errorValue = null;
     this.notifyListeners();
     try {
       const answer = await request();
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       if (field === "childrenWallets") this.childrenWalletsValue = answer;
       else if (field === "pendingApprovals") this.pendingApprovalsValue = answer;
       else this.studentWalletsValue = answer;
     } catch (error) {
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       this.errorValue = errorText(error);
     }
     this.loading = false;
@@ -153,14 +145,14 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   private async storePreferences(request: () => Promise<JsonObject>): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     this.errorValue = null;
     try {
       const preferences = await request();
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       this.notificationPreferencesValue = preferences;
     } catch (error) {
-      if (account === this.account) {
+      if (sameAccount()) {
         this.errorValue = errorText(error);
         this.notifyListeners();
       }

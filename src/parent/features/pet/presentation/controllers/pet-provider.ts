@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { PetType } from "../../../../../shared/models/pet-type";
 import type { PetV2 } from "../../../../../shared/models/pet-v2";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { AccountScope } from "../../../../../shared/services/account-scope";
 import { PetEngineService } from "../../../../../shared/services/pet-engine-service";
 
 /**
@@ -20,14 +20,7 @@ export class PetProvider extends ChangeNotifier {
   private petTypesValue: readonly PetType[] = [];
   private loading = false;
   private errorValue: string | null = null;
-  /** Counts the accounts signed in since start; an answer for an older one is dropped. */
-  private account = 0;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
-  }
+  private readonly account = new AccountScope(() => this.dropFamilyData());
 
   get pets(): readonly PetV2[] {
     return this.petsValue;
@@ -48,22 +41,22 @@ export class PetProvider extends ChangeNotifier {
 
   /** The pets, then the catalogue; pets that arrived stay even when the catalogue fails. */
   async loadPets(): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     this.loading = true;
     this.errorValue = null;
     this.notifyListeners();
     try {
       const pets = await this.service.getMyPets();
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       this.petsValue = pets;
       const types = await this.service.getPetTypes();
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       this.petTypesValue = types;
     } catch (error) {
-      if (account !== this.account) return;
+      if (!sameAccount()) return;
       this.errorValue = errorText(error);
     } finally {
-      if (account === this.account) {
+      if (sameAccount()) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -71,40 +64,39 @@ export class PetProvider extends ChangeNotifier {
   }
 
   async feedPet(petId: string): Promise<void> {
-    const account = this.account;
-    this.updatePet(account, await this.service.feedPet(petId));
+    const sameAccount = this.account.check();
+    this.updatePet(sameAccount, await this.service.feedPet(petId));
   }
 
   async playWithPet(petId: string): Promise<void> {
-    const account = this.account;
-    this.updatePet(account, await this.service.playWithPet(petId));
+    const sameAccount = this.account.check();
+    this.updatePet(sameAccount, await this.service.playWithPet(petId));
   }
 
   async sleepPet(petId: string): Promise<void> {
-    const account = this.account;
-    this.updatePet(account, await this.service.sleepPet(petId));
+    const sameAccount = this.account.check();
+    this.updatePet(sameAccount, await this.service.sleepPet(petId));
   }
 
   async cleanPet(petId: string): Promise<void> {
-    const account = this.account;
-    this.updatePet(account, await this.service.cleanPet(petId));
+    const sameAccount = this.account.check();
+    this.updatePet(sameAccount, await this.service.cleanPet(petId));
   }
 
   async createPet(petTypeId: string, name: string): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     const pet = await this.service.createPet(petTypeId, name);
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     this.petsValue = [pet, ...this.petsValue];
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.account.dispose();
     super.dispose();
   }
 
   private dropFamilyData(): void {
-    this.account++;
     this.petsValue = [];
     this.errorValue = null;
     this.loading = false;
@@ -112,8 +104,8 @@ export class PetProvider extends ChangeNotifier {
   }
 
   /** Puts the returned pet in the place of the held one with its id; an unknown id changes nothing. */
-  private updatePet(account: number, pet: PetV2): void {
-    if (account !== this.account) return;
+  private updatePet(sameAccount: () => boolean, pet: PetV2): void {
+    if (!sameAccount()) return;
     const at = this.petsValue.findIndex((held) => held.id === pet.id);
     if (at < 0) return;
     this.petsValue = this.petsValue.map((held, position) => (position === at ? pet : held));

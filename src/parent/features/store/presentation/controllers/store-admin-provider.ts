@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { StoreItem } from "../../../../../shared/models/store-item";
 import { StoreRedemption } from "../../../../../shared/models/store-redemption";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { AccountScope } from "../../../../../shared/services/account-scope";
 import { StoreEngineService } from "../../../../../shared/services/store-engine-service";
 
 /**
@@ -21,14 +21,7 @@ export class StoreAdminProvider extends ChangeNotifier {
   private redemptionsValue: readonly StoreRedemption[] = [];
   private statsValue: JsonObject | null = null;
   private loading = false;
-  /** Counts the accounts signed in since start; an answer for an older one is dropped. */
-  private account = 0;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
-  }
+  private readonly account = new AccountScope(() => this.dropFamilyData());
 
   get items(): readonly StoreItem[] {
     return this.itemsValue;
@@ -49,16 +42,16 @@ export class StoreAdminProvider extends ChangeNotifier {
   }
 
   async loadItems(): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     this.loading = true;
     this.notifyListeners();
     try {
       const items = await this.service.getItems();
-      if (account === this.account) this.itemsValue = items;
+      if (sameAccount()) this.itemsValue = items;
     } catch {
       // The old list stays on screen.
     } finally {
-      if (account === this.account) {
+      if (sameAccount()) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -66,43 +59,43 @@ export class StoreAdminProvider extends ChangeNotifier {
   }
 
   async loadRedemptions(): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     let redemptions: readonly StoreRedemption[];
     try {
       redemptions = await this.service.getFamilyRedemptions();
     } catch {
       return;
     }
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     this.redemptionsValue = redemptions;
     this.notifyListeners();
   }
 
   async loadStats(): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     let stats: JsonObject;
     try {
       stats = await this.service.getStats();
     } catch {
       return;
     }
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     this.statsValue = stats;
     this.notifyListeners();
   }
 
   async createItem(body: JsonObject): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     const item = await this.service.createItem(body);
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     this.itemsValue = [item, ...this.itemsValue];
     this.notifyListeners();
   }
 
   async updateItem(itemId: string, body: JsonObject): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     const item = await this.service.updateItem(itemId, body);
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     const at = this.itemsValue.findIndex((held) => held.id === itemId);
     if (at < 0) return;
     this.itemsValue = this.itemsValue.map((held, position) => (position === at ? item : held));
@@ -111,38 +104,37 @@ export class StoreAdminProvider extends ChangeNotifier {
 
   /** Archives the item on the server and drops it from the list. */
   async deleteItem(itemId: string): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     await this.service.deleteItem(itemId);
-    if (account !== this.account) return;
+    if (!sameAccount()) return;
     this.itemsValue = this.itemsValue.filter((held) => held.id !== itemId);
     this.notifyListeners();
   }
 
   async approveRedemption(redemptionId: string): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     await this.service.approveRedemption(redemptionId);
-    if (account === this.account) this.setRedemptionStatus(redemptionId, "approved");
+    if (sameAccount()) this.setRedemptionStatus(redemptionId, "approved");
   }
 
   async fulfillRedemption(redemptionId: string): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     await this.service.fulfillRedemption(redemptionId);
-    if (account === this.account) this.setRedemptionStatus(redemptionId, "fulfilled");
+    if (sameAccount()) this.setRedemptionStatus(redemptionId, "fulfilled");
   }
 
   async cancelRedemption(redemptionId: string): Promise<void> {
-    const account = this.account;
+    const sameAccount = this.account.check();
     await this.service.cancelRedemption(redemptionId);
-    if (account === this.account) this.setRedemptionStatus(redemptionId, "cancelled");
+    if (sameAccount()) this.setRedemptionStatus(redemptionId, "cancelled");
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.account.dispose();
     super.dispose();
   }
 
   private dropFamilyData(): void {
-    this.account++;
     this.itemsValue = [];
     this.redemptionsValue = [];
     this.statsValue = null;
