@@ -1,51 +1,36 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../platform/http/http-transport";
-import { reducedMotion } from "../../platform/hooks";
-import { messenger, MessengerHost } from "../../platform/messenger";
-import { AppNavigator, NavigatorHost } from "../../platform/navigator";
+import { messenger } from "../../platform/messenger";
+import type { AppNavigator } from "../../platform/navigator";
 import { FakePackageInfo, setPackageInfoForTests } from "../../platform/package-info";
-import { registryEntry, RegistryScope, RootRegistry } from "../../platform/registry";
+import { registryEntry } from "../../platform/registry";
 import { RecordingApi } from "../services/testing/recording-api";
-import { AppThemeProvider } from "../theme/app-theme-provider";
+import { renderScreens } from "../testing/render-screens";
+import { screenTestHooks } from "../testing/screen-test-hooks";
 import { ThemeManager } from "../theme/theme-manager";
 import { ReportIssueDialog } from "./report-issue-dialog";
 
 let api: RecordingApi;
 let packageInfo: FakePackageInfo;
 
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
   packageInfo = new FakePackageInfo({ version: "2.0.1", buildNumber: "45" }, "14");
   setPackageInfoForTests(packageInfo);
 });
 afterEach(() => {
-  act(() => messenger.hideCurrent());
   setPackageInfoForTests(null);
   RecordingApi.uninstall();
 });
 
 function open(): { navigator: AppNavigator; closed: Promise<unknown> } {
-  const navigator = new AppNavigator();
-  render(
-    <AppThemeProvider>
-      <RegistryScope registry={new RootRegistry([registryEntry(ThemeManager, () => new ThemeManager())])}>
-        <NavigatorHost
-          navigator={navigator}
-          routes={{ "/": () => <p>page below</p> }}
-          browserHistory={false}
-        />
-        <MessengerHost />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  const navigator = renderScreens({
+    routes: { "/": () => <p>page below</p> },
+    entries: [registryEntry(ThemeManager, () => new ThemeManager())],
+  });
   let closed!: Promise<unknown>;
   act(() => {
     closed = navigator.showDialog(() => <ReportIssueDialog />, { dismissible: true });

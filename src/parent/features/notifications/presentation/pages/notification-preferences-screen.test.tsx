@@ -2,10 +2,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
-import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger } from "../../../../../platform/messenger";
 import { registryEntry } from "../../../../../platform/registry";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 import { NotificationPreferencesScreen } from "./notification-preferences-screen";
@@ -27,19 +26,11 @@ const KEY_ORDER = Object.keys(LABELS);
 const DEFAULTS = { ...Object.fromEntries(KEY_ORDER.map((k) => [k, true])), whatsappSummary: false };
 
 let api: RecordingApi;
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
 });
-afterEach(() => {
-  act(() => messenger.hideCurrent());
-  RecordingApi.uninstall();
-});
+afterEach(() => RecordingApi.uninstall());
 
 function mount() {
   renderScreens({

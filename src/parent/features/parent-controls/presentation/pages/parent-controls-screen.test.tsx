@@ -1,43 +1,29 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
-import { reducedMotion } from "../../../../../platform/hooks";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
-import { RegistryScope, RootRegistry, registryEntry } from "../../../../../platform/registry";
+import { registryEntry } from "../../../../../platform/registry";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { ParentControlsProvider } from "../controllers/parent-controls-provider";
 import { ParentControlsScreen } from "./parent-controls-screen";
 
 let api: RecordingApi;
 
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
 });
 afterEach(() => RecordingApi.uninstall());
 
 function mount(childId: string) {
-  const navigator = new AppNavigator();
   const provider = new ParentControlsProvider();
-  render(
-    <AppThemeProvider>
-      <RegistryScope registry={new RootRegistry([registryEntry(ParentControlsProvider, () => provider)])}>
-        <NavigatorHost
-          navigator={navigator}
-          routes={{ "/": () => <ParentControlsScreen childId={childId} /> }}
-          browserHistory={false}
-        />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  renderScreens({
+    routes: { "/": () => <ParentControlsScreen childId={childId} /> },
+    entries: [registryEntry(ParentControlsProvider, () => provider)],
+  });
 }
 
 describe("ParentControlsScreen", () => {

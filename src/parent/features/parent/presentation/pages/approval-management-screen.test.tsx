@@ -1,14 +1,13 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
-import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger, MessengerHost } from "../../../../../platform/messenger";
-import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
-import { registryEntry, RegistryScope, RootRegistry } from "../../../../../platform/registry";
+import type { AppNavigator } from "../../../../../platform/navigator";
+import { registryEntry } from "../../../../../platform/registry";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { ManagementProvider } from "../controllers/management-provider";
 import { ApprovalManagementScreen } from "./approval-management-screen";
 
@@ -31,37 +30,18 @@ const WITHOUT_P1 = { ...QUEUE, purchaseApprovals: QUEUE.purchaseApprovals.slice(
 
 let api: RecordingApi;
 let navigator: AppNavigator;
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
 });
-afterEach(() => {
-  act(() => messenger.hideCurrent());
-  RecordingApi.uninstall();
-});
+afterEach(() => RecordingApi.uninstall());
 
 function mount() {
-  navigator = new AppNavigator();
-  render(
-    <AppThemeProvider>
-      <RegistryScope
-        registry={new RootRegistry([registryEntry(ManagementProvider, () => new ManagementProvider())])}
-      >
-        <NavigatorHost
-          navigator={navigator}
-          routes={{ "/home": () => <p>Home</p>, "/approvals": () => <ApprovalManagementScreen /> }}
-          initialRoute="/home"
-          browserHistory={false}
-        />
-        <MessengerHost />
-      </RegistryScope>
-    </AppThemeProvider>,
-  );
+  navigator = renderScreens({
+    routes: { "/home": () => <p>Home</p>, "/approvals": () => <ApprovalManagementScreen /> },
+    initialRoute: "/home",
+    entries: [registryEntry(ManagementProvider, () => new ManagementProvider())],
+  });
   act(() => void navigator.pushNamed("/approvals"));
 }
 

@@ -3,8 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { GeneralException } from "../../../../../platform/errors";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
-import { reducedMotion } from "../../../../../platform/hooks";
-import { messenger } from "../../../../../platform/messenger";
 import type { AppNavigator, RouteTable } from "../../../../../platform/navigator";
 import { FakePackageInfo, setPackageInfoForTests } from "../../../../../platform/package-info";
 import { registryEntry } from "../../../../../platform/registry";
@@ -14,6 +12,7 @@ import { User } from "../../../../../shared/models/user";
 import { UserSettings } from "../../../../../shared/models/user-settings";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { ThemeManager } from "../../../../../shared/theme/theme-manager";
 import type { UpdateProfileArgs } from "../../../auth/presentation/controllers/auth-provider";
@@ -82,19 +81,13 @@ class FakeAuth extends ChangeNotifier {
 let api: RecordingApi;
 let auth: FakeAuth;
 
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
   auth = new FakeAuth();
   setPackageInfoForTests(new FakePackageInfo({ version: "2.0.1", buildNumber: "45" }));
 });
 afterEach(() => {
-  act(() => messenger.hideCurrent());
   setPackageInfoForTests(null);
   RecordingApi.uninstall();
 });

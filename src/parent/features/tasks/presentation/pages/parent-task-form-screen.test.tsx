@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { reducedMotion } from "../../../../../platform/hooks";
 import { registryEntry } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ParentTaskFormScreen } from "./parent-task-form-screen";
 
 let api: RecordingApi;
-beforeAll(() => {
-  reducedMotion.value = true;
-});
-afterAll(() => {
-  reducedMotion.value = false;
-});
+screenTestHooks();
 beforeEach(() => {
   api = RecordingApi.install();
 });
