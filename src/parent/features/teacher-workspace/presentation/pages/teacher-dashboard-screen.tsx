@@ -60,8 +60,8 @@ export function TeacherDashboardScreen() {
             <SectionHeader
               title="My Classes"
               action={
-                // The teacher's whole class list, with its create-class action.
-                <Button variant="text" size="small" onClick={() => open("/teacher-classes")}>
+                // Enabled, with no action: nothing is named for it to open.
+                <Button variant="text" size="small">
                   See All
                 </Button>
               }
