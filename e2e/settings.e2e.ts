@@ -1,4 +1,3 @@
-import { test, expect } from "./helpers";
 import type { Page } from "@playwright/test";
 import {
   DEV_API,
@@ -8,6 +7,8 @@ import {
   parentSession,
   requestLog,
   resetBackends,
+  test,
+  expect,
 } from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
