@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { AccountScope } from "../../../../../shared/services/account-scope";
 import { SchoolService } from "../../../../../shared/services/school-service";
 
 /** The workspace home's classes. The school service answers an empty list for any failure. */
@@ -11,21 +11,19 @@ export class TeacherDashboardProvider extends ChangeNotifier {
   /** Totals for the home's figures; nothing fills them yet. */
   readonly stats: Readonly<Record<string, unknown>> = {};
   isLoading = false;
-  /** Counts the loads, so one that another teacher's sign-in overtook stores nothing. */
-  private generation = 0;
-  private readonly stopFollowing = AccountChangeSignal.onAccountChange(() => {
-    this.generation++;
+  /** Another teacher signing in drops the classes, and any answer still on its way for the last one. */
+  private readonly account = new AccountScope(() => {
     this.classes = [];
     this.isLoading = false;
     this.notifyListeners();
   }, "teacher");
 
   async loadDashboard(): Promise<void> {
-    const generation = this.generation;
+    const sameAccount = this.account.check();
     this.isLoading = true;
     this.notifyListeners();
     const classes = await this.schoolService.getTeacherClasses();
-    if (generation !== this.generation) return;
+    if (!sameAccount()) return;
     this.classes = classes;
     this.notifyListeners();
     this.isLoading = false;
@@ -33,7 +31,7 @@ export class TeacherDashboardProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopFollowing();
+    this.account.dispose();
     super.dispose();
   }
 }
