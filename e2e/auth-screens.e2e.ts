@@ -96,7 +96,7 @@ test("an account without a family meets the family account dialog and can go on 
   const dialog = page.getByRole("dialog", { name: "Family account needed" });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("Create your family account to continue.");
-  await page.screenshot({ path: "/tmp/auth-login-dialog-phone.png" });
+  await page.screenshot({ path: "test-results/screens/auth-login-dialog-phone.png" });
 
   await dialog.getByRole("button", { name: "Not now" }).click();
   await expect(dialog).toHaveCount(0);
@@ -226,7 +226,7 @@ test("a Google sign-up asks for the missing code in its sheet and creates the fa
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText("lind.family@plimo.test");
   await expect(sheet.getByLabel("Family name")).toHaveValue("The Lind Family");
-  await page.screenshot({ path: "/tmp/auth-signup-sheet-phone.png" });
+  await page.screenshot({ path: "test-results/screens/auth-signup-sheet-phone.png" });
   await sheet.getByRole("button", { name: "Create my family" }).click();
   await expect(page.getByTestId("google-beta-code-field")).toContainText(
     "Enter the beta access code from your invite email.",
@@ -251,16 +251,16 @@ test.describe("screenshots", () => {
     test(`both screens at the ${label} size`, async ({ page }) => {
       await page.setViewportSize(size);
       await openLogin(page);
-      await page.screenshot({ path: `/tmp/auth-login-${label}.png` });
+      await page.screenshot({ path: `test-results/screens/auth-login-${label}.png` });
       await page.getByRole("button", { name: "New here? Create a family account" }).click();
       await expect(page.getByTestId("register-screen")).toBeVisible();
-      await page.screenshot({ path: `/tmp/auth-register-${label}.png` });
+      await page.screenshot({ path: `test-results/screens/auth-register-${label}.png` });
       await fillSignUp(page, "nora@plimo.test", "PM-EXPD-0001");
       await createButton(page).click();
       await expect(page.getByTestId("beta-code-panel")).toHaveAttribute("data-error", "true");
       await expect(createButton(page)).toBeEnabled();
       await page.waitForTimeout(400); // the button's colour transition
-      await page.screenshot({ path: `/tmp/auth-register-refused-${label}.png` });
+      await page.screenshot({ path: `test-results/screens/auth-register-refused-${label}.png` });
     });
   }
 });
