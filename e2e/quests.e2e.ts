@@ -332,3 +332,21 @@ test.describe("in a zone ahead of UTC", () => {
     expect((sent.body as { dueDate: string }).dueDate).toMatch(/^\d{4}-\d{2}-04T18:30:00\.000Z$/);
   });
 });
+
+test("a title of one long word wraps inside its task manager row", async ({ page, request }) => {
+  const long = "Supercalifragilisticexpialidociousnessandmorewordswithoutanyspaces";
+  await page.route("**/tasks?date=*", async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace('"Make your bed"', JSON.stringify(long));
+    await route.fulfill({ response: reply, body: text });
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const row = manager(page).getByTestId("task-manager-row").filter({ hasText: long });
+  const title = row.getByText(long);
+  await expect(title).toBeVisible();
+  const [t, r] = [await title.boundingBox(), await row.boundingBox()];
+  expect(t!.x + t!.width).toBeLessThanOrEqual(r!.x + r!.width);
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

@@ -308,3 +308,24 @@ test.describe("quest builder in a zone ahead of UTC", () => {
     expect(due.slice(0, 10)).toBe(todayInKolkata);
   });
 });
+
+test("a title of one long word wraps inside its card instead of running under the badge", async ({
+  page,
+  request,
+}) => {
+  const long = "Supercalifragilisticexpialidociousnessandmorewordswithoutanyspaces";
+  await page.route("**/tasks/v2?date=*", async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace('"Make your bed"', JSON.stringify(long));
+    await route.fulfill({ response: reply, body: text });
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openRoute(page, "/task-management-v2");
+  const title = card(page, long).getByText(long);
+  await expect(title).toBeVisible();
+  const badge = card(page, long).getByText("Medium", { exact: true });
+  const [t, b] = [await title.boundingBox(), await badge.boundingBox()];
+  expect(t!.x + t!.width).toBeLessThanOrEqual(b!.x);
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

@@ -228,7 +228,7 @@ function TaskCard({
   return (
     <Box data-testid="task-card" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           {task.title}
         </Typography>
         <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />

@@ -20,7 +20,8 @@ const rowStyles = classStyles("task-manager-row", {
     containIntrinsicSize: "auto 120px",
   },
   badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
-  title: { ...textTheme.titleMedium, margin: 0 },
+  // A title of one long word wraps instead of running past the row.
+  title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },
   description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
   meta: { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
   icon: { width: 16, height: 16, flexShrink: 0 },
