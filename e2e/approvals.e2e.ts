@@ -178,3 +178,27 @@ test("a refused first load, a failed reload, a request decided elsewhere and lea
   );
   expect(approvalsSent).toHaveLength(3);
 });
+
+test("a child's name of one long word breaks inside the row, clear of the buttons", async ({
+  page,
+  request,
+}) => {
+  const long = "Supercalifragilisticexpialidociousnessandmorewords";
+  await page.route(`${DEV_API}${APPROVALS}*`, async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).replaceAll('"Leo"', JSON.stringify(long));
+    await route.fulfill({ response: reply, body: text });
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openRoute(page, "/approvals");
+  const row = purchaseRows(page).filter({ hasText: long });
+  const name = row.getByText(long);
+  await expect(name).toBeVisible();
+  const [n, approve] = [
+    await name.boundingBox(),
+    await row.getByRole("button", { name: "Approve" }).boundingBox(),
+  ];
+  expect(n!.x + n!.width).toBeLessThanOrEqual(approve!.x);
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

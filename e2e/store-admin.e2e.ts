@@ -233,3 +233,24 @@ test("failed changes keep the dialog or the card and reach the uncaught-error li
   await tab(page, "Stats").click();
   await expect(store(page).getByText("No stats available")).toBeVisible();
 });
+
+test("an item title of one long word wraps clear of the item's menu", async ({ page, request }) => {
+  const long = "Supercalifragilisticexpialidociousnessandmorewords";
+  await page.route("**/store/v2/items*", async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace('"Movie night pick"', JSON.stringify(long));
+    await route.fulfill({ response: reply, body: text });
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  await openStore(page);
+  const title = item(page, "item-1").getByText(long);
+  await expect(title).toBeVisible();
+  const [t, menu] = [
+    await title.boundingBox(),
+    await item(page, "item-1").getByRole("button", { name: "Item actions" }).boundingBox(),
+  ];
+  expect(t!.x + t!.width).toBeLessThanOrEqual(menu!.x);
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

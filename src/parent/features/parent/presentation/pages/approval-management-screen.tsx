@@ -365,10 +365,14 @@ function ApprovalRow({
     >
       {picture}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="labelMedium" component="div" sx={{ color: c.onSurfaceVariant }}>
+        <Typography variant="labelMedium" component="div" sx={{ color: c.onSurfaceVariant, ...wrapAnywhere }}>
           {childName}
         </Typography>
-        <Typography variant="titleSmall" component="div" sx={{ fontWeight: 700, ...twoLines }}>
+        <Typography
+          variant="titleSmall"
+          component="div"
+          sx={{ fontWeight: 700, ...twoLines, ...wrapAnywhere }}
+        >
           {title}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, minWidth: 0 }}>
@@ -405,6 +409,9 @@ function ApprovalRow({
     </Box>
   );
 }
+
+/** A name or title of one long word breaks inside its column instead of running under the buttons. */
+const wrapAnywhere = { overflowWrap: "anywhere" } as const;
 
 /** At most two lines, cut with an ellipsis. */
 const twoLines = {

@@ -165,7 +165,7 @@ function ItemCard({ item, store }: { item: StoreItem; store: StoreAdminProvider 
           {item.icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
+          <Typography variant="titleSmall" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
             {item.title}
           </Typography>
           <Typography variant="bodySmall" component="p">
