@@ -10,6 +10,7 @@ import {
   requestLog,
   resetBackends,
   seedSecureStore,
+  storedKeys,
   teacherSession,
   test,
 } from "./helpers";
@@ -25,24 +26,6 @@ const routeNames = (page: Page) =>
       window as unknown as { plimoTestHooks: { routeNames(): (string | null)[] } }
     ).plimoTestHooks.routeNames(),
   );
-
-/** The names of the values kept in the browser build's secure store. */
-const storedKeys = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open("plimo-secure-store", 1);
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    if (!db.objectStoreNames.contains("values")) return [];
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = db.transaction("values", "readonly").objectStore("values").getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return keys.map(String).sort();
-  });
 
 async function openTeacherLogin(page: Page): Promise<void> {
   await page.goto("/");

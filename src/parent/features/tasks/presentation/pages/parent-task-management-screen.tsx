@@ -20,12 +20,13 @@ import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import type { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
 import { childMissionCount, filteredTasks, type TaskManagerFilter } from "./task-manager-rules";
+import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const NAVY = 0xff101b33;
 const AMBER = 0xffc98a12;
@@ -281,33 +282,11 @@ function FilterChips({
 
 function Summary({ school }: { school: SchoolProvider }) {
   const counts = school.counts;
-  const figures: readonly [string, number, number][] = [
+  const figures: readonly CountFigure[] = [
     ["Total", counts.total, NAVY],
     ["Active", counts.active, AMBER],
     ["Review", counts.review, BLUE],
     ["Done", counts.done, TEAL],
   ];
-  return (
-    <Box data-testid="task-manager-summary" sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, mb: 3 }}>
-      {figures.map(([label, count, colour]) => (
-        <Box
-          key={label}
-          sx={{
-            flex: "1 1 72px",
-            p: 1.5,
-            borderRadius: "12px",
-            bgcolor: c.surfaceContainerLowest,
-            border: `1px solid ${c.outlineVariant}`,
-          }}
-        >
-          <Typography variant="headlineSmall" sx={{ display: "block", color: argb(colour), fontWeight: 700 }}>
-            {count}
-          </Typography>
-          <Typography variant="labelSmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            {label}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
+  return <CountSummary figures={figures} data-testid="task-manager-summary" />;
 }

@@ -25,12 +25,13 @@ import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { ChoiceChips } from "../components/choice-chips";
 import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
 import { difficultyLabel, priorityLabel } from "./task-card-labels";
+import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVariant }[] = [
   { group: "active", label: "Active", variant: "warning" },
@@ -180,35 +181,13 @@ export function TaskManagementScreen() {
 
 function Summary({ engine }: { engine: TaskEngineProvider }) {
   const counts = engine.counts;
-  const figures: readonly [string, number, number][] = [
+  const figures: readonly CountFigure[] = [
     ["Active", counts.active, 0xffc98a12],
     ["Review", counts.review, 0xff2f7fb5],
     ["Done", counts.done, 0xff1f7a6f],
     ["Total", counts.total, 0xff101b33],
   ];
-  return (
-    <Box data-testid="task-management-summary" sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, mb: 3 }}>
-      {figures.map(([label, count, colour]) => (
-        <Box
-          key={label}
-          sx={{
-            flex: "1 1 72px",
-            p: 1.5,
-            borderRadius: "12px",
-            bgcolor: c.surfaceContainerLowest,
-            border: `1px solid ${c.outlineVariant}`,
-          }}
-        >
-          <Typography variant="headlineSmall" sx={{ display: "block", color: argb(colour), fontWeight: 700 }}>
-            {count}
-          </Typography>
-          <Typography variant="labelSmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            {label}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
+  return <CountSummary figures={figures} data-testid="task-management-summary" />;
 }
 
 function TaskCard({
