@@ -140,8 +140,8 @@ async function measure(browser) {
 // ------------------------------------------------------------ sign-in form
 
 // Runs in the page before its scripts: notes when the intro ends and the first
-// frame after the sign-in form's identifier field enters the document.
-function markSignInForm() {
+// frame after an element matching `selector` enters the document, as `window[flag]`.
+function markIntroEndAndShown({ selector, flag }) {
   document.addEventListener(
     "ended",
     (event) => {
@@ -150,9 +150,9 @@ function markSignInForm() {
     true,
   );
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-route="/login"] input[autocomplete="username"]')) return;
+    if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.__signInFormShown = performance.now()));
+    requestAnimationFrame(() => (window[flag] = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -163,7 +163,10 @@ async function measureSignIn(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.addInitScript(markSignInForm);
+  await page.addInitScript(markIntroEndAndShown, {
+    selector: '[data-route="/login"] input[autocomplete="username"]',
+    flag: "__signInFormShown",
+  });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   await page.waitForFunction(() => typeof window.__signInFormShown === "number", null, { timeout: 60_000 });
   const { shown, introEnded, resources } = await page.evaluate(() => ({
@@ -252,25 +255,6 @@ async function seedSession(values) {
   db.close();
 }
 
-// Runs in the page before its scripts: notes when the intro ends and the first
-// frame after the dashboard's sections (drawn once its first load is done)
-// enter the document.
-function markDashboardShown() {
-  document.addEventListener(
-    "ended",
-    (event) => {
-      if (event.target?.dataset?.testid === "splash-video") window.__introEnded = performance.now();
-    },
-    true,
-  );
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-route="/parent-dashboard"] [data-testid="children-section"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__dashboardShown = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 /**
  * The dashboard, a cold load with a stored session and the CPU slowed down:
  * the time from navigation to its sections and from the intro's end to them,
@@ -304,7 +288,10 @@ async function measureDashboard(browser) {
     auth_user: JSON.stringify(PARENT),
   });
   await page.addInitScript(markSplashFirstFrame);
-  await page.addInitScript(markDashboardShown);
+  await page.addInitScript(markIntroEndAndShown, {
+    selector: '[data-route="/parent-dashboard"] [data-testid="children-section"]',
+    flag: "__dashboardShown",
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
