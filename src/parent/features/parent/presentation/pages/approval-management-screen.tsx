@@ -189,44 +189,41 @@ export function ApprovalManagementScreen() {
     "approvals-list-all",
   );
 
-  const purchaseTab = list(
-    purchases.length === 0 ? (
-      <>
-        <Box sx={{ height: 24 }} />
-        <InlineEmpty large text="No store requests are waiting. New reward purchases will appear here." />
-      </>
-    ) : (
-      <>
-        <QueueHeader
-          title="Store requests"
-          count={purchases.length}
-          line="Approve only what the family agreed to."
-        />
-        {purchases.map(purchaseRow)}
-      </>
-    ),
+  // One kind of request on its own tab: its header and rows, or a notice that none are waiting.
+  const queueTab = <T,>(
+    rows: readonly T[],
+    row: (entry: T, index: number) => ReactNode,
+    header: { title: string; line: string },
+    empty: string,
+    testId: string,
+  ) =>
+    list(
+      rows.length === 0 ? (
+        <>
+          <Box sx={{ height: 24 }} />
+          <InlineEmpty large text={empty} />
+        </>
+      ) : (
+        <>
+          <QueueHeader title={header.title} count={rows.length} line={header.line} />
+          {rows.map(row)}
+        </>
+      ),
+      testId,
+    );
+
+  const purchaseTab = queueTab(
+    purchases,
+    purchaseRow,
+    { title: "Store requests", line: "Approve only what the family agreed to." },
+    "No store requests are waiting. New reward purchases will appear here.",
     "approvals-list-store",
   );
-
-  const conversionTab = list(
-    conversions.length === 0 ? (
-      <>
-        <Box sx={{ height: 24 }} />
-        <InlineEmpty
-          large
-          text="No conversion requests are waiting. Point-to-coin requests will show up here."
-        />
-      </>
-    ) : (
-      <>
-        <QueueHeader
-          title="Point conversions"
-          count={conversions.length}
-          line="Review the rate before you approve."
-        />
-        {conversions.map(conversionRow)}
-      </>
-    ),
+  const conversionTab = queueTab(
+    conversions,
+    conversionRow,
+    { title: "Point conversions", line: "Review the rate before you approve." },
+    "No conversion requests are waiting. Point-to-coin requests will show up here.",
     "approvals-list-conversions",
   );
 

@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { SvgIconComponent } from "@mui/icons-material";
+import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
+import { teacherPalette as t } from "../theme/teacher-palette";
 
 /** At least the page's height, its children centred in one spaced column: an empty list, a sign-in prompt. */
 export function TeacherCenteredPane({ children }: { children: ReactNode }) {
@@ -18,5 +22,28 @@ export function TeacherCenteredPane({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** An empty list of the teacher pages: a large muted icon, its title and the one action that fills it. */
+export function TeacherEmptyList({
+  icon: Icon,
+  title,
+  actionLabel,
+  onAction,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  return (
+    <TeacherCenteredPane>
+      <Icon sx={{ fontSize: 64, color: t.muted }} />
+      <Typography variant="titleMedium" sx={{ color: t.text }}>
+        {title}
+      </Typography>
+      <PlimoButton label={actionLabel} variant={PlimoButtonVariant.primary} onPressed={onAction} />
+    </TeacherCenteredPane>
   );
 }

@@ -17,7 +17,6 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
-import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { StudentInfo } from "../../../../../shared/models/student-info";
 import { argbAt } from "../../../../../shared/theme/tokens";
@@ -25,7 +24,7 @@ import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "./leaderboard-badge";
-import { TeacherCenteredPane } from "./teacher-centered-pane";
+import { TeacherCenteredPane, TeacherEmptyList } from "./teacher-centered-pane";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
@@ -108,17 +107,12 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
     if (tab === 1) return <LeaderboardTab entries={leaderboard} />;
     if (students.length === 0) {
       return (
-        <TeacherCenteredPane>
-          <PeopleRounded sx={{ fontSize: 64, color: t.muted }} />
-          <Typography variant="titleMedium" sx={{ color: t.text }}>
-            No students yet
-          </Typography>
-          <PlimoButton
-            label="Invite Student"
-            variant={PlimoButtonVariant.primary}
-            onPressed={showInviteDialog}
-          />
-        </TeacherCenteredPane>
+        <TeacherEmptyList
+          icon={PeopleRounded}
+          title="No students yet"
+          actionLabel="Invite Student"
+          onAction={showInviteDialog}
+        />
       );
     }
     return (

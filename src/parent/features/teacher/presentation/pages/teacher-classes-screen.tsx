@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ClassRounded from "@mui/icons-material/ClassRounded";
@@ -12,13 +11,12 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
-import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
 import type { TeacherClass } from "../../../../../shared/models/teacher-class";
 import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { CreateClassDialog, type NewClass } from "./create-class-dialog";
-import { TeacherCenteredPane } from "./teacher-centered-pane";
+import { TeacherEmptyList } from "./teacher-centered-pane";
 import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
@@ -69,17 +67,12 @@ export function TeacherClassesScreen() {
     if (teachers.isLoading) return <TeacherRing />;
     if (teachers.classes.length === 0) {
       return (
-        <TeacherCenteredPane>
-          <ClassRounded sx={{ fontSize: 64, color: t.muted }} />
-          <Typography variant="titleMedium" sx={{ color: t.text }}>
-            No classes yet
-          </Typography>
-          <PlimoButton
-            label="Create First Class"
-            variant={PlimoButtonVariant.primary}
-            onPressed={showCreateDialog}
-          />
-        </TeacherCenteredPane>
+        <TeacherEmptyList
+          icon={ClassRounded}
+          title="No classes yet"
+          actionLabel="Create First Class"
+          onAction={showCreateDialog}
+        />
       );
     }
     return (
