@@ -28,8 +28,18 @@ import { log } from "../../platform/log";
  *   from `dispose()`. Listeners run synchronously inside the session's
  *   notification, before any view redraws for the new account. A failing
  *   listener is logged and does not keep the others from running.
+ * - `AccountChangeSignal.session(kind)`: a number that changes whenever the
+ *   signed-in account of that kind changes in any way (a sign-out, a sign-in,
+ *   another account): work asked for under one number belongs to a session
+ *   that is over once the number moves on. `HeldState` reads it.
+ * - `AccountChangeSignal.onSessionChange(listener, kind)`: runs after every
+ *   such change (sign-outs included), after the account-change listeners.
  * - `AccountChangeSignal.resetForTesting()`: forgets the owners and every
  *   listener.
+ *
+ * A session holder that signs out calls `accountSignedIn(null, kind)` at
+ * once, before awaiting anything, so that no answer arriving during its
+ * clean-up still counts as the old session's.
  */
 export class AccountChangeSignal {
   private constructor() {}
@@ -43,17 +53,27 @@ export class AccountChangeSignal {
   }
 
   static accountSignedIn(accountId: string | null, kind: AccountKind = "parent"): void {
-    if (accountId === null) return;
-    const previous = owners.get(kind) ?? null;
-    owners.set(kind, accountId);
-    if (previous === null || previous === accountId) return;
-    for (const listener of [...listenersOf(kind)]) {
-      try {
-        listener();
-      } catch (error) {
-        log("AccountChange", `A holder failed to drop its data: ${errorText(error)}`);
-      }
+    if ((current.get(kind) ?? null) === accountId) return;
+    current.set(kind, accountId);
+    sessions.set(kind, AccountChangeSignal.session(kind) + 1);
+    if (accountId !== null) {
+      const previous = owners.get(kind) ?? null;
+      owners.set(kind, accountId);
+      if (previous !== null && previous !== accountId) runAll(listenersOf(kind), "drop its data");
     }
+    runAll(listenersOf(kind, sessionListeners), "follow the session");
+  }
+
+  static session(kind: AccountKind = "parent"): number {
+    return sessions.get(kind) ?? 0;
+  }
+
+  static onSessionChange(listener: () => void, kind: AccountKind = "parent"): () => void {
+    const entry = () => listener();
+    listenersOf(kind, sessionListeners).add(entry);
+    return () => {
+      listenersOf(kind, sessionListeners).delete(entry);
+    };
   }
 
   static onAccountChange(listener: () => void, kind: AccountKind = "parent"): () => void {
@@ -66,7 +86,9 @@ export class AccountChangeSignal {
 
   static resetForTesting(): void {
     owners.clear();
+    current.clear();
     listeners.clear();
+    sessionListeners.clear();
   }
 }
 
@@ -88,10 +110,25 @@ const defaultAccountOf = (session: unknown): string | null =>
   (session as { user?: { id?: string } | null }).user?.id ?? null;
 
 const owners = new Map<AccountKind, string>();
+/** The account signed in now, per kind; null while signed out. */
+const current = new Map<AccountKind, string | null>();
+/** Never reset, so a number handed out before a test reset can't come back. */
+const sessions = new Map<AccountKind, number>();
 const listeners = new Map<AccountKind, Set<() => void>>();
+const sessionListeners = new Map<AccountKind, Set<() => void>>();
 
-function listenersOf(kind: AccountKind): Set<() => void> {
-  let set = listeners.get(kind);
-  if (!set) listeners.set(kind, (set = new Set()));
+function listenersOf(kind: AccountKind, from = listeners): Set<() => void> {
+  let set = from.get(kind);
+  if (!set) from.set(kind, (set = new Set()));
   return set;
+}
+
+function runAll(set: Set<() => void>, what: string): void {
+  for (const listener of [...set]) {
+    try {
+      listener();
+    } catch (error) {
+      log("AccountChange", `A holder failed to ${what}: ${errorText(error)}`);
+    }
+  }
 }

@@ -9,6 +9,7 @@ import {
 } from "../../../../../platform/google-sign-in/google-sign-in";
 import { log } from "../../../../../platform/log";
 import { ApiException, AuthException } from "../../../../../shared/api/api-exceptions";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { AppConfig } from "../../../../../shared/config/app-config";
@@ -304,6 +305,8 @@ export class AuthProvider extends ChangeNotifier {
     this.currentAccessToken = null;
     this.currentRefreshToken = null;
     this.currentUser = null;
+    // The session is over now: answers still on their way belong to it.
+    AccountChangeSignal.accountSignedIn(null);
     ApiInterceptor.setToken(null);
     await SecureStorage.clearAuth();
   }
