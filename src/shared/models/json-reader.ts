@@ -54,6 +54,12 @@ export function asObject(value: unknown, what = "value"): JsonObject {
   return value;
 }
 
+/** Every element of a list reply read as a record; anything but a list of objects fails ("The tasks reply is not a list."). */
+export function readRecords<T>(reply: unknown, what: string, fromJson: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
+  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
+}
+
 export function readOptText(json: JsonObject, key: string): string | null {
   const value = readRaw(json, key);
   if (value === undefined) return null;

@@ -3,7 +3,7 @@ import { errorText } from "../../../../../platform/errors";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { isJsonObject } from "../../../../../shared/api/json";
 import { DateTime } from "../../../../../shared/models/date-time";
-import { asObject } from "../../../../../shared/models/json-reader";
+import { readRecords } from "../../../../../shared/models/json-reader";
 import { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import { Reward } from "../../../../../shared/models/reward";
 import { Task } from "../../../../../shared/models/task";
@@ -21,12 +21,6 @@ const SCHOOL_CATEGORIES: ReadonlySet<string> = new Set([
   "Daily Challenge",
   "Weekly Challenge",
 ]);
-
-/** Every element of a list reply read as a record; anything but a list of objects fails. */
-function readRecords<T>(reply: Json, what: string, fromJson: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
-  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
-}
 
 /**
  * The family's task board: the selected day with its tasks and counts, and

@@ -3,8 +3,8 @@ import { errorText } from "../../../../../platform/errors";
 import { log } from "../../../../../platform/log";
 import { ApiException, ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
-import type { Json, JsonObject } from "../../../../../shared/api/json";
-import { asObject } from "../../../../../shared/models/json-reader";
+import type { JsonObject } from "../../../../../shared/api/json";
+import { asObject, readRecords } from "../../../../../shared/models/json-reader";
 import { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import { StudentInfo } from "../../../../../shared/models/student-info";
 import { Teacher } from "../../../../../shared/models/teacher";
@@ -29,12 +29,6 @@ function friendlyError(failure: unknown): string {
   }
   if (failure instanceof ApiNetworkException) return failure.message;
   return errorText(failure);
-}
-
-/** Every element of a list reply read as a record; anything but a list of objects fails. */
-function readRecords<T>(reply: Json, what: string, fromJson: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
-  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
 }
 
 /** The token and the teacher object of a sign-in or activation answer. */
