@@ -129,9 +129,25 @@ describe("HeldState", () => {
     const waiting = state.settled("approve:1");
     first.reject(new Error("refused"));
     await expect(ran).rejects.toThrow("refused");
-    await expect(waiting).resolves.toBeUndefined();
+    await expect(waiting).resolves.toEqual({ error: new Error("refused") });
+    await expect(state.settled("approve:1")).resolves.toBeNull();
     expect(state.busyKeys.size).toBe(0);
     expect(await state.guard("approve:1", () => Promise.resolve())).toBe(true);
+  });
+
+  it("writes a load's start patch in the notification that marks it loading", async () => {
+    const { owner, state } = shelf();
+    state.write(state.pass(), { items: ["old day"] });
+    const seen: { items: readonly string[]; loading: boolean }[] = [];
+    owner.notifyListeners = () => seen.push({ items: state.value.items, loading: state.isLoading("items") });
+    await state.load("items", () => Promise.resolve(["new day"]), {
+      start: { items: [] },
+      done: (items) => ({ items }),
+    });
+    expect(seen).toEqual([
+      { items: [], loading: true },
+      { items: ["new day"], loading: false },
+    ]);
   });
 
   it("stops following the session once disposed", () => {

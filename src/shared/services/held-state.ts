@@ -102,9 +102,11 @@ export class HeldState<S extends object> {
       done: (answer: T, state: S) => Partial<S>;
       failed?: (error: unknown, state: S) => Partial<S>;
       mode?: LoadMode;
+      /** Written as the load begins, in the same notification that marks it loading. */
+      start?: Patch<S>;
     },
   ): Promise<LoadOutcome> {
-    const pass = this.beginLoad(slot, handlers.mode ?? "first");
+    const pass = this.beginLoad(slot, handlers.mode ?? "first", handlers.start);
     let answer: T;
     try {
       answer = await request();
@@ -115,8 +117,11 @@ export class HeldState<S extends object> {
     return this.finishLoad(pass, (state) => handlers.done(answer, state)) ? "loaded" : "dropped";
   }
 
-  /** Starts a load of `slot` by hand (when `load` doesn't fit); finish it with `finishLoad`. */
-  beginLoad(slot: string, mode: LoadMode = "first"): LoadPass {
+  /**
+   * Starts a load of `slot` by hand (when `load` doesn't fit); finish it with
+   * `finishLoad`. `start` is written in the notification that marks it loading.
+   */
+  beginLoad(slot: string, mode: LoadMode = "first", start?: Patch<S>): LoadPass {
     const entry = this.slot(slot);
     const session = this.session();
     if (entry.session !== session) entry.modes.clear();
@@ -124,6 +129,7 @@ export class HeldState<S extends object> {
     const number = ++entry.newest;
     entry.modes.add(mode);
     const mark = this.changeOrder;
+    if (start) this.apply(start);
     this.owner.notifyListeners();
     return {
       slot,
@@ -183,14 +189,19 @@ export class HeldState<S extends object> {
     return new Set(this.running.keys());
   }
 
-  /** Waits until the action running under `key` has ended (however it ended); at once when none runs. */
-  async settled(key: string): Promise<void> {
+  /**
+   * Waits until the action running under `key` has ended; at once when none
+   * runs. Resolves with its failure (`{ error }`), or null when it ended well
+   * or none ran; never fails.
+   */
+  async settled(key: string): Promise<{ error: unknown } | null> {
     const run = this.running.get(key);
-    if (!run) return;
+    if (!run) return null;
     try {
       await run;
-    } catch {
-      // Its caller hears of the failure; a waiter only needs the end.
+      return null;
+    } catch (error) {
+      return { error };
     }
   }
 

@@ -444,3 +444,184 @@ describe("another account signing in", () => {
     board.dispose();
   });
 });
+
+describe("reply orders", () => {
+  const signOut = () => AccountChangeSignal.accountSignedIn(null);
+  const between = {
+    "nothing else": () => {},
+    "a sign-out": signOut,
+    "a sign-out and the same parent again": () => {
+      signOut();
+      AccountChangeSignal.accountSignedIn("parent-1");
+    },
+    "another parent's sign-in": () => AccountChangeSignal.accountSignedIn("parent-2"),
+  };
+  type Between = keyof typeof between;
+  const kept: Record<Between, "late" | "held" | "none"> = {
+    "nothing else": "late",
+    "a sign-out": "held",
+    "a sign-out and the same parent again": "held",
+    "another parent's sign-in": "none",
+  };
+
+  // Each load is first answered with "held", then asked again; its answer
+  // ("late", or a failure) arrives after the step between.
+  const loads = [
+    {
+      load: "the day fetch",
+      run: (board: SchoolProvider) => board.fetchAllTasks({ silent: true }),
+      answer: (id: string) => ok([task(id)]),
+      read: (board: SchoolProvider) => board.tasks.map((t) => t.id),
+    },
+    {
+      load: "the school data",
+      run: (board: SchoolProvider) => board.loadSchoolData(null),
+      answer: (id: string) => ok([task(id, "todo", { category: "School" })]),
+      read: (board: SchoolProvider) => board.schoolTasks.map((t) => t.id),
+    },
+    {
+      load: "the teacher's details",
+      run: (board: SchoolProvider) => board.fetchTeacherInfo(),
+      answer: (id: string) => ok({ _id: id }),
+      read: (board: SchoolProvider) => (board.teacherInfo ? [String(board.teacherInfo._id)] : []),
+    },
+  ];
+  const cases = loads.flatMap((load) =>
+    (Object.keys(between) as Between[]).flatMap((step) => [
+      { ...load, step, fails: false },
+      { ...load, step, fails: true },
+    ]),
+  );
+
+  it.each(cases)(
+    "$load answered after $step (failing: $fails)",
+    async ({ run, answer, read, step, fails }) => {
+      AccountChangeSignal.accountSignedIn("parent-1");
+      const board = new SchoolProvider();
+      api.answer(answer("held"));
+      await run(board);
+      const held = holdAnswers();
+      const late = run(board);
+      await until(() => held.length === 1);
+      between[step]();
+      held[0].resolve(fails ? refused(403, "late failure") : answer("late"));
+      await late;
+
+      const stored = kept[step];
+      const expected = stored === "none" ? [] : stored === "held" || fails ? ["held"] : ["late"];
+      expect(read(board)).toEqual(expected);
+      expect(board.error).toBe(fails && stored === "late" ? "late failure" : null);
+      expect([board.isLoading, board.isRefreshing]).toEqual([false, false]);
+      board.dispose();
+    },
+  );
+
+  it.each([
+    { step: "a sign-out" as const, fails: false },
+    { step: "a sign-out" as const, fails: true },
+    { step: "another parent's sign-in" as const, fails: false },
+    { step: "another parent's sign-in" as const, fails: true },
+  ])(
+    "an approval answered after $step reloads nothing and records nothing (failing: $fails)",
+    async ({ step, fails }) => {
+      AccountChangeSignal.accountSignedIn("parent-1");
+      const board = new SchoolProvider();
+      api.json([task("t1", "completed")]);
+      await board.fetchAllTasks({ date: day(12) });
+      const held = holdAnswers();
+      const approval = board.approveTask("t1");
+      await until(() => held.length === 1);
+      between[step]();
+      held[0].resolve(fails ? refused(409, "late failure") : ok({}));
+      if (fails) await expect(approval).rejects.toMatchObject({ message: "late failure" });
+      else await expect(approval).resolves.toBe(true);
+
+      expect(api.calls.map((c) => c.method)).toEqual(["GET", "PATCH"]);
+      expect(board.error).toBeNull();
+      expect(board.mutationKeys.size).toBe(0);
+      board.dispose();
+    },
+  );
+
+  it("a school load on its way can't reopen a quest completed meanwhile; a newer load is taken as it is", async () => {
+    const board = new SchoolProvider();
+    api.json([task("s1", "todo", { category: "School" })]);
+    await board.loadSchoolData(null);
+    const held = holdAnswers();
+    const loading = board.loadSchoolData(null);
+    await until(() => held.length === 1);
+    const completing = board.completeTask("s1");
+    await until(() => held.length === 2);
+    held[1].resolve(ok({}));
+    await completing;
+    held[0].resolve(
+      ok([task("s1", "todo", { category: "School" }), task("s2", "todo", { category: "Reading" })]),
+    );
+    await loading;
+    expect(board.schoolTasks.map((t) => `${t.id}:${t.status}`)).toEqual(["s1:completed", "s2:todo"]);
+
+    api.always(ok([task("s1", "approved", { category: "School" })]));
+    await board.loadSchoolData(null);
+    expect(board.schoolTasks.map((t) => `${t.id}:${t.status}`)).toEqual(["s1:approved"]);
+  });
+
+  it("of two overlapping school loads only the newer stores, and the spinner waits for it", async () => {
+    const board = new SchoolProvider();
+    const held = holdAnswers();
+    const older = board.loadSchoolData("class-7");
+    await until(() => held.length === 1);
+    held[0].resolve(ok([task("old", "todo", { category: "School" })]));
+    await until(() => held.length === 2, "the class board");
+    const newer = board.loadSchoolData(null);
+    await until(() => held.length === 3);
+    held[1].resolve(ok([{ rank: 1, firstName: "Ada" }]));
+    await older;
+    expect(board.isLoading).toBe(true);
+    expect([board.schoolTasks, board.classLeaderboard]).toEqual([[], []]);
+    held[2].resolve(ok([task("new", "todo", { category: "School" })]));
+    await newer;
+    expect(board.schoolTasks.map((t) => t.id)).toEqual(["new"]);
+    expect(board.classLeaderboard).toEqual([]);
+    expect(board.isLoading).toBe(false);
+  });
+});
+
+describe("keyed changes", () => {
+  const form = (id: string) => ({ title: `Quest of ${id}`, clientRequestId: id });
+
+  it("holds an approval's key until its reload has answered, and says whether it ran", async () => {
+    const board = new SchoolProvider();
+    const held = holdAnswers();
+    const approval = board.approveTask("t1");
+    await until(() => held.length === 1);
+    held[0].resolve(ok({}));
+    await until(() => held.length === 2, "the reload");
+    // Written, not yet read back: the row stays busy, a second press sends nothing.
+    expect(board.isMutating("approve:t1")).toBe(true);
+    await expect(board.approveTask("t1")).resolves.toBe(false);
+    held[1].resolve(ok([task("t1", "approved")]));
+    await expect(approval).resolves.toBe(true);
+    expect(board.isMutating("approve:t1")).toBe(false);
+    expect(board.tasks[0].status).toBe("approved");
+    expect(api.calls.filter((c) => c.method === "PATCH")).toHaveLength(1);
+  });
+
+  it("sends the creations of two forms; a repeat of one form while it is sent sends nothing", async () => {
+    const board = new SchoolProvider();
+    const held = holdAnswers();
+    const first = board.createTask(form("task-1-new"));
+    const second = board.createTask(form("task-2-new"));
+    const repeat = board.createTask(form("task-1-new"));
+    await expect(repeat).resolves.toBe(false);
+    await until(() => held.length === 2);
+    expect(board.mutationKeys).toEqual(new Set(["create:task-1-new", "create:task-2-new"]));
+    for (const answer of held) answer.resolve(ok({}));
+    await until(() => held.length === 3, "the reload");
+    held[2].resolve(ok([task("a"), task("b")]));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(api.calls.filter((c) => c.method === "POST").map((c) => c.body)).toEqual([
+      form("task-1-new"),
+      form("task-2-new"),
+    ]);
+  });
+});

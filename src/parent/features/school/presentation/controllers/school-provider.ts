@@ -10,7 +10,7 @@ import { Task } from "../../../../../shared/models/task";
 import { TaskCounts } from "../../../../../shared/models/task-counts";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { SchoolRepository } from "../../../../../shared/repositories/school-repository";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { HeldState } from "../../../../../shared/services/held-state";
 
 /** The categories that make a task a school quest, exactly as written. */
 const SCHOOL_CATEGORIES: ReadonlySet<string> = new Set([
@@ -22,138 +22,156 @@ const SCHOOL_CATEGORIES: ReadonlySet<string> = new Set([
   "Weekly Challenge",
 ]);
 
+/** What the board holds. */
+interface BoardState {
+  taskDate: DateTime;
+  tasks: readonly Task[];
+  loadedDateKey: string | null;
+  counts: TaskCounts;
+  error: string | null;
+  dayFetches: number;
+  schoolTasks: readonly Task[];
+  classLeaderboard: readonly LeaderboardEntry[];
+  teacherInfo: JsonObject | null;
+}
+
+/** Another family's sign-in leaves the selected day and nothing the previous family loaded. */
+const forgetFamily = (): Partial<BoardState> => ({
+  tasks: [],
+  counts: TaskCounts.zero,
+  loadedDateKey: null,
+  error: null,
+  schoolTasks: [],
+  classLeaderboard: [],
+  teacherInfo: null,
+});
+
 /**
  * The family's task board: the selected day with its tasks and counts, and
  * every change to those tasks. The dashboard, the task manager and the quest
- * form share it, so they share the day and the in-flight mutation keys. It
+ * form share it, so they share the day and the in-flight change keys. It
  * also carries the school hub's data and the family's reward and leaderboard
  * calls.
  *
- * Day fetches are numbered: only the newest one publishes or clears the
- * flags, whatever order the replies come in.
+ * Everything it holds is written through its `HeldState`: of overlapping day
+ * fetches only the newest publishes and clears the flags; nothing asked for
+ * before a sign-out, or by the previous family, is kept; a change runs under
+ * its key (a quest creation under its form's request id) and holds it until
+ * its reload has answered.
  */
 export class SchoolProvider extends ChangeNotifier {
-  private selectedDay: DateTime = TaskDateKey.startOfDay(DateTime.now());
-  private dayTasks: readonly Task[] = [];
-  private loadedKey: string | null = null;
-  private dayCounts: TaskCounts = TaskCounts.zero;
-  private loading = false;
-  private refreshing = false;
-  private errorValue: string | null = null;
-  private requests = 0;
-  private readonly inFlight = new Set<string>();
-  private schoolTaskList: readonly Task[] = [];
-  private classLeaderboardList: readonly LeaderboardEntry[] = [];
-  private teacherInfoValue: JsonObject | null = null;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.forgetAccount());
-  }
+  private readonly state = new HeldState<BoardState>(
+    this,
+    {
+      taskDate: TaskDateKey.startOfDay(DateTime.now()),
+      tasks: [],
+      loadedDateKey: null,
+      counts: TaskCounts.zero,
+      error: null,
+      dayFetches: 0,
+      schoolTasks: [],
+      classLeaderboard: [],
+      teacherInfo: null,
+    },
+    { onAccountChange: forgetFamily },
+  );
 
   /** The selected day, always a local midnight. */
   get taskDate(): DateTime {
-    return this.selectedDay;
+    return this.state.value.taskDate;
   }
 
   /** The tasks of `loadedDateKey` in the server's order; empty from a day change until its reply. */
   get tasks(): readonly Task[] {
-    return this.dayTasks;
+    return this.state.value.tasks;
   }
 
   get loadedDateKey(): string | null {
-    return this.loadedKey;
+    return this.state.value.loadedDateKey;
   }
 
   get counts(): TaskCounts {
-    return this.dayCounts;
+    return this.state.value.counts;
   }
 
+  /** A non-silent day fetch or a school-data load is on its way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.state.isLoading(DAY, "first") || this.state.isLoading(SCHOOL);
   }
 
+  /** A silent day fetch is on its way. */
   get isRefreshing(): boolean {
-    return this.refreshing;
+    return this.state.isLoading(DAY, "quiet");
   }
 
   /** The text form of the last failure of any operation. */
   get error(): string | null {
-    return this.errorValue;
+    return this.state.value.error;
   }
 
+  /** The number of day fetches started so far. */
   get requestCounter(): number {
-    return this.requests;
+    return this.state.value.dayFetches;
   }
 
   get mutationKeys(): ReadonlySet<string> {
-    return this.inFlight;
+    return this.state.busyKeys;
   }
 
   get schoolTasks(): readonly Task[] {
-    return this.schoolTaskList;
+    return this.state.value.schoolTasks;
   }
 
   get classLeaderboard(): readonly LeaderboardEntry[] {
-    return this.classLeaderboardList;
+    return this.state.value.classLeaderboard;
   }
 
   get teacherInfo(): JsonObject | null {
-    return this.teacherInfoValue;
+    return this.state.value.teacherInfo;
   }
 
   isMutating(key: string): boolean {
-    return this.inFlight.has(key);
+    return this.state.isBusy(key);
   }
 
   // ------------------------------------------------------------ the day
 
   /** Loads the selected day (or `date`, which becomes the selected day). Never fails. */
   async fetchAllTasks(options: { date?: DateTime | null; silent?: boolean } = {}): Promise<void> {
-    const silent = options.silent ?? false;
-    if (options.date) this.selectedDay = TaskDateKey.startOfDay(options.date);
-    const requestId = ++this.requests;
-    const day = this.selectedDay;
+    const held = this.state.value;
+    const day = options.date ? TaskDateKey.startOfDay(options.date) : held.taskDate;
     const key = TaskDateKey.of(day);
-
-    // Another day: the old day's list must not show under the new day's name.
-    if (this.loadedKey !== key) {
-      this.dayTasks = [];
-      this.dayCounts = TaskCounts.zero;
-    }
-    if (silent) this.refreshing = true;
-    else this.loading = true;
-    this.notifyListeners();
-
-    try {
-      const tasks = readRecords(await SchoolRepository.fetchTasks({ date: day }), "tasks", Task.fromJson);
-      if (requestId !== this.requests) return;
-      this.dayTasks = tasks;
-      this.loadedKey = key;
-      this.dayCounts = TaskCounts.fromStatuses(tasks.map((task) => task.status));
-      this.errorValue = null;
-    } catch (error) {
-      if (requestId !== this.requests) return;
-      this.errorValue = errorText(error);
-    }
-    this.loading = false;
-    this.refreshing = false;
-    this.notifyListeners();
+    const request = async () =>
+      readRecords(await SchoolRepository.fetchTasks({ date: day }), "tasks", Task.fromJson);
+    await this.state.load(DAY, request, {
+      mode: options.silent ? "quiet" : "first",
+      // Another day: the old day's list must not show under the new day's name.
+      start: {
+        taskDate: day,
+        dayFetches: held.dayFetches + 1,
+        ...(held.loadedDateKey !== key ? { tasks: [], counts: TaskCounts.zero } : {}),
+      },
+      done: (tasks) => ({
+        tasks,
+        loadedDateKey: key,
+        counts: TaskCounts.fromStatuses(tasks.map((task) => task.status)),
+        error: null,
+      }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 
   /** Selects the day of `date`; another day is loaded silently. Never fails. */
   async setTaskDate(date: DateTime): Promise<void> {
     const day = TaskDateKey.startOfDay(date);
-    if (TaskDateKey.of(day) === TaskDateKey.of(this.selectedDay)) return;
-    this.selectedDay = day;
-    this.notifyListeners();
+    if (TaskDateKey.of(day) === TaskDateKey.of(this.taskDate)) return;
+    this.state.write(this.state.pass(), { taskDate: day });
     await this.fetchAllTasks({ date: day, silent: true });
   }
 
   /** Moves the selected day by whole calendar days (a local midnight across a clock change too). */
   shiftTaskDate(days: number): Promise<void> {
-    const day = this.selectedDay;
+    const day = this.taskDate;
     return this.setTaskDate(DateTime.local(day.year, day.month, day.day + days));
   }
 
@@ -163,48 +181,55 @@ export class SchoolProvider extends ChangeNotifier {
 
   // ------------------------------------------------------------ task changes
 
-  /** Marks a task approved, then reloads the day. Does nothing while the same approval runs. */
-  approveTask(taskId: string): Promise<void> {
+  /**
+   * Marks a task approved, then reloads the day. Resolves false, sending
+   * nothing, while the same approval runs.
+   */
+  approveTask(taskId: string): Promise<boolean> {
     return this.mutate(`approve:${taskId}`, () => SchoolRepository.approveTask(taskId));
   }
 
-  createTask(fields: JsonObject): Promise<void> {
-    return this.mutate("create", () => SchoolRepository.createTask(fields));
+  /**
+   * Creates a task, then reloads the day. The change is keyed by the form's
+   * "clientRequestId" (every form makes its own), so only a repeat of the same
+   * form while it is being sent sends nothing and resolves false.
+   */
+  createTask(fields: JsonObject): Promise<boolean> {
+    return this.mutate(creationKey(fields), () => SchoolRepository.createTask(fields));
   }
 
-  updateTask(taskId: string, fields: JsonObject): Promise<void> {
+  updateTask(taskId: string, fields: JsonObject): Promise<boolean> {
     return this.mutate(`update:${taskId}`, () => SchoolRepository.updateTask(taskId, fields));
   }
 
   /**
-   * Runs one guarded change: a key already in flight makes this a no-op. The
-   * change shows only through the reload; a failure is recorded, then passed on.
+   * Runs one guarded change: a key already in flight sends nothing and
+   * resolves false. The change shows only through the reload, which the key
+   * outlasts; a failure is recorded, then passed on.
    */
-  private async mutate(key: string, request: () => Promise<Json>): Promise<void> {
-    if (this.inFlight.has(key)) return;
-    this.inFlight.add(key);
-    this.notifyListeners();
-    try {
-      await request();
-      await this.fetchAllTasks({ silent: true });
-    } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
-      throw error;
-    } finally {
-      if (this.inFlight.delete(key)) this.notifyListeners();
-    }
+  private mutate(key: string, request: () => Promise<Json>): Promise<boolean> {
+    return this.state.guard(key, async () => {
+      const pass = this.state.pass();
+      try {
+        await request();
+      } catch (error) {
+        this.state.write(pass, { error: errorText(error) });
+        throw error;
+      }
+      // Sent in a session that is over: the next session loads its own day.
+      if (pass.current()) await this.fetchAllTasks({ silent: true });
+    });
   }
 
   // ------------------------------------------------------------ rewards and leaderboards
 
   /** Creates a family reward, then re-reads the reward list. Failures are passed on. */
   async createReward(fields: JsonObject): Promise<void> {
+    const pass = this.state.pass();
     try {
       await SchoolRepository.createReward(fields);
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.state.write(pass, { error: errorText(error) });
       throw error;
     }
     await this.fetchRewardsList();
@@ -212,43 +237,46 @@ export class SchoolProvider extends ChangeNotifier {
 
   /** Re-reads the family's rewards; the board keeps none of them. Never fails. */
   async fetchRewardsList(): Promise<void> {
+    const pass = this.state.pass();
     try {
       readRecords(await SchoolRepository.fetchRewards(), "rewards", Reward.fromJson);
+      this.state.write(pass, {});
     } catch (error) {
-      this.errorValue = errorText(error);
+      this.state.write(pass, { error: errorText(error) });
     }
-    this.notifyListeners();
   }
 
   /** The family leaderboard as decoded. Failures are recorded and passed on. */
   async fetchFamilyLeaderboard(): Promise<Json> {
+    const pass = this.state.pass();
     try {
       return await SchoolRepository.fetchLeaderboard();
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.state.write(pass, { error: errorText(error) });
       throw error;
     }
   }
 
   // ------------------------------------------------------------ school hub
 
-  /** Loads the school quests and, with a class, its leaderboard. Never fails. */
+  /**
+   * Loads the school quests and, with a class, its leaderboard; of two
+   * overlapping loads only the newer stores. Never fails.
+   */
   async loadSchoolData(classId: string | null): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
+    const pass = this.state.beginLoad(SCHOOL);
+    let schoolTasks: readonly Task[];
     try {
       const all = readRecords(await SchoolRepository.fetchTasks(), "tasks", Task.fromJson);
-      this.schoolTaskList = all.filter((task) => SCHOOL_CATEGORIES.has(task.category));
+      schoolTasks = all.filter((task) => SCHOOL_CATEGORIES.has(task.category));
     } catch (error) {
-      this.loading = false;
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.state.finishLoad(pass, { error: errorText(error) });
       return;
     }
-    if (classId) {
+    let classLeaderboard: readonly LeaderboardEntry[] | null = null;
+    if (classId && pass.current()) {
       try {
-        this.classLeaderboardList = readRecords(
+        classLeaderboard = readRecords(
           await SchoolRepository.fetchClassLeaderboard(classId),
           "leaderboard",
           LeaderboardEntry.fromJson,
@@ -257,62 +285,57 @@ export class SchoolProvider extends ChangeNotifier {
         // The class board is extra: its failure keeps the previous rows and no error.
       }
     }
-    this.loading = false;
-    this.notifyListeners();
+    this.state.finishLoad(pass, classLeaderboard ? { schoolTasks, classLeaderboard } : { schoolTasks });
   }
 
   /** Reads the details of the family's teacher. Never fails. */
   async fetchTeacherInfo(): Promise<void> {
-    try {
+    const request = async () => {
       const reply = await SchoolRepository.fetchTeacherInfo();
       if (reply !== null && !isJsonObject(reply)) {
         throw new TypeError("The teacher reply is not an object.");
       }
-      this.teacherInfoValue = reply;
-    } catch (error) {
-      this.errorValue = errorText(error);
-    }
-    this.notifyListeners();
+      return reply;
+    };
+    await this.state.load(TEACHER, request, {
+      done: (teacherInfo) => ({ teacherInfo }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 
   /** Marks a school quest completed and shows it so locally. Never fails. */
   async completeTask(taskId: string): Promise<void> {
+    const pass = this.state.pass();
     try {
       await SchoolRepository.completeTask(taskId);
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.state.write(pass, { error: errorText(error) });
       return;
     }
-    const index = this.schoolTaskList.findIndex((task) => task.id === taskId);
-    if (index < 0) return;
-    const next = [...this.schoolTaskList];
-    next[index] = new Task({ ...next[index], status: "completed" });
-    this.schoolTaskList = next;
-    this.notifyListeners();
+    if (!this.schoolTasks.some((task) => task.id === taskId)) return;
+    // Laid over a school load still on its way, so its older list can't reopen the quest.
+    this.state.change(pass, (held) => {
+      const index = held.schoolTasks.findIndex((task) => task.id === taskId);
+      if (index < 0) return {};
+      const next = [...held.schoolTasks];
+      next[index] = new Task({ ...next[index], status: "completed" });
+      return { schoolTasks: next };
+    });
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.state.dispose();
     super.dispose();
   }
+}
 
-  /**
-   * Another account signed in: nothing of the previous family may show. A day
-   * fetch still in flight is outnumbered so its reply is dropped; the selected
-   * day and the keys of changes already sent stay.
-   */
-  private forgetAccount(): void {
-    this.requests++;
-    this.dayTasks = [];
-    this.dayCounts = TaskCounts.zero;
-    this.loadedKey = null;
-    this.errorValue = null;
-    this.loading = false;
-    this.refreshing = false;
-    this.schoolTaskList = [];
-    this.classLeaderboardList = [];
-    this.teacherInfoValue = null;
-    this.notifyListeners();
-  }
+/** The load slots: the selected day, the school hub's quests, the teacher's details. */
+const DAY = "day";
+const SCHOOL = "school";
+const TEACHER = "teacher";
+
+/** A creation's key: its form's request id, so that two forms' creations both run. */
+function creationKey(fields: JsonObject): string {
+  const id = fields.clientRequestId;
+  return typeof id === "string" && id !== "" ? `create:${id}` : "create";
 }
