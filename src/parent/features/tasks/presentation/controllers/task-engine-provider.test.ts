@@ -2,6 +2,7 @@ import { errorText } from "../../../../../platform/errors";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import type { HttpResponse } from "../../../../../platform/http/http-transport";
 import { DateTime } from "../../../../../shared/models/date-time";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { TaskEngineProvider } from "./task-engine-provider";
@@ -26,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   engine.dispose();
   RecordingApi.uninstall();
+  AccountChangeSignal.resetForTesting();
 });
 
 const t = (id: string, status = "todo", category = "Morning") => ({
@@ -135,7 +137,7 @@ describe("TaskEngineProvider changes", () => {
     const created = deferred<HttpResponse>();
     api.answer(() => created.promise, ok([t("other", "approved")]));
     const first = engine.createTask({ title: "Wash hands" });
-    await expect(engine.createTask({ title: "Wash hands" })).resolves.toBeUndefined();
+    await expect(engine.createTask({ title: "Wash hands" })).resolves.toBe(false);
     expect(engine.isMutating("create")).toBe(true);
     created.resolve(ok(t("made", "todo")));
     await first;
@@ -216,5 +218,131 @@ describe("TaskEngineProvider templates", () => {
     expect(notes).toEqual([]);
     expect(engine.templates.map((x) => x.title)).toEqual(["Read"]);
     expect(engine.error).toBeNull();
+  });
+});
+
+describe("TaskEngineProvider reply orders", () => {
+  const day = (d: number) => DateTime.local(2026, 3, d);
+  const failure = () => FakeHttpTransport.json(404, { message: "Down" });
+
+  // Two loads of two days; each answer (a list, or a failure) arrives in the given order.
+  it.each([
+    { order: ["older", "newer"], olderFails: true, newerFails: false },
+    { order: ["newer", "older"], olderFails: true, newerFails: false },
+    { order: ["older", "newer"], olderFails: false, newerFails: true },
+    { order: ["newer", "older"], olderFails: false, newerFails: true },
+    { order: ["newer", "older"], olderFails: true, newerFails: true },
+  ])(
+    "of two overlapping loads only the newer stores, its failure included ($order; older fails: $olderFails, newer fails: $newerFails)",
+    async ({ order, olderFails, newerFails }) => {
+      const held = { older: deferred<HttpResponse>(), newer: deferred<HttpResponse>() };
+      api.answer(
+        () => held.older.promise,
+        () => held.newer.promise,
+      );
+      const runs = {
+        older: engine.loadTasks({ date: day(5) }),
+        newer: engine.loadTasks({ date: day(6) }),
+      };
+      const snapshot = () => ({
+        error: engine.error,
+        ids: engine.tasks.map((x) => x.id),
+        loading: engine.isLoading,
+      });
+      for (const which of order as ("older" | "newer")[]) {
+        const fails = which === "older" ? olderFails : newerFails;
+        const before = { ...snapshot(), notes: notes.length };
+        held[which].resolve(fails ? failure() : ok([t(which)]));
+        await runs[which];
+        // The older answer or failure is never published, and leaves the flag to the newer.
+        if (which === "older") expect({ ...snapshot(), notes: notes.length }).toEqual(before);
+      }
+      expect(engine.error).toBe(newerFails ? "Down" : null);
+      expect(engine.tasks.map((x) => x.id)).toEqual(newerFails ? [] : ["newer"]);
+      expect(engine.isLoading).toBe(false);
+    },
+  );
+
+  const signOut = () => AccountChangeSignal.accountSignedIn(null);
+  const steps = {
+    "a sign-out": { run: signOut, keeps: "held" },
+    "a sign-out and the same parent again": {
+      run: () => {
+        signOut();
+        AccountChangeSignal.accountSignedIn("parent-1");
+      },
+      keeps: "held",
+    },
+    "another parent's sign-in": { run: () => AccountChangeSignal.accountSignedIn("parent-2"), keeps: "none" },
+  } as const;
+
+  // Each operation is first answered with the task "a" held; its late answer comes after the step.
+  const operations = [
+    { op: "a day load", run: () => engine.loadTasks(), answer: () => ok([t("late")]) },
+    {
+      op: "an update",
+      run: () => engine.updateTask("a", { status: "rejected" }),
+      answer: () => ok(t("late")),
+    },
+    {
+      op: "a creation",
+      run: () => engine.createTask({ clientRequestId: "task-1-new" }),
+      answer: () => ok(t("late")),
+    },
+    {
+      op: "the templates",
+      run: () => engine.loadTemplates(),
+      answer: () => ok([{ _id: "late", title: "Late", isRecurring: false }]),
+    },
+  ];
+  const cases = operations.flatMap((operation) =>
+    (Object.keys(steps) as (keyof typeof steps)[]).map((step) => ({ ...operation, step })),
+  );
+
+  it.each(cases)("$op answered after $step keeps nothing of it", async ({ run, answer, step }) => {
+    AccountChangeSignal.accountSignedIn("parent-1");
+    api.json({ data: [t("a")] }).json({ data: [{ _id: "tpl", title: "Held", isRecurring: false }] });
+    await engine.loadTasks();
+    await engine.loadTemplates();
+    const late = deferred<HttpResponse>();
+    api.answer(() => late.promise);
+    const running = run();
+    await flush();
+    steps[step].run();
+    late.resolve(answer());
+    await running;
+
+    const kept = steps[step].keeps === "held";
+    expect(engine.tasks.map((x) => `${x.id}:${x.status}`)).toEqual(kept ? ["a:todo"] : []);
+    expect(engine.templates.map((x) => x.title)).toEqual(kept ? ["Held"] : []);
+    expect([engine.isLoading, engine.error, engine.mutationKeys.size]).toEqual([false, null, 0]);
+    // Nothing more is asked for the session that is over (no reload after the creation).
+    expect(api.calls).toHaveLength(3);
+  });
+
+  it("lays an update's answer over a load still on its way, and sends two forms' creations", async () => {
+    api.json({ data: [t("a", "completed")] });
+    await engine.loadTasks();
+    const list = deferred<HttpResponse>();
+    api.answer(() => list.promise, ok(t("a", "rejected")));
+    const refresh = engine.loadTasks({ silent: true });
+    await expect(engine.updateTask("a", { status: "rejected" })).resolves.toBe(true);
+    list.resolve(ok([t("a", "completed"), t("b")]));
+    await refresh;
+    expect(engine.tasks.map((x) => `${x.id}:${x.status}`)).toEqual(["a:rejected", "b:todo"]);
+    expect(engine.counts).toMatchObject({ review: 0, active: 2 });
+
+    api.always(ok(t("made")));
+    const first = deferred<HttpResponse>();
+    api.answer(() => first.promise);
+    const one = engine.createTask({ clientRequestId: "task-1-new" });
+    const two = engine.createTask({ clientRequestId: "task-2-new" });
+    await expect(engine.createTask({ clientRequestId: "task-2-new" })).resolves.toBe(false);
+    first.resolve(ok(t("made-1")));
+    await expect(Promise.all([one, two])).resolves.toEqual([true, true]);
+    expect(api.calls.filter((c) => c.method === "POST").map((c) => c.body)).toEqual([
+      { clientRequestId: "task-1-new" },
+      { clientRequestId: "task-2-new" },
+    ]);
   });
 });

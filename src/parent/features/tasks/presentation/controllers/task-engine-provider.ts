@@ -7,200 +7,222 @@ import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import type { TaskTemplateV2 } from "../../../../../shared/models/task-template-v2";
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { HeldState, type Pass } from "../../../../../shared/services/held-state";
 import { TaskEngineService } from "../../../../../shared/services/task-engine-service";
+
+/** What the engine holds; the filtered view and the counts are derived from it. */
+interface EngineState {
+  tasks: readonly TaskV2[];
+  templates: readonly TaskTemplateV2[];
+  error: string | null;
+  statusFilter: string;
+  categoryFilter: string;
+  taskDate: DateTime;
+  loadedDateKey: string | null;
+  dayLoads: number;
+}
+
+/** Another account's sign-in leaves the day and the filters, and nothing the previous family loaded. */
+const forgetFamily = (): Partial<EngineState> => ({
+  tasks: [],
+  templates: [],
+  loadedDateKey: null,
+  error: null,
+});
+
+const DAY = "day";
 
 /**
  * The task engine's board: one day's tasks, the view of them under a status
  * group and a category, the day's counts, the family's templates and the
- * changes in flight. Only the newest day load is stored; a change whose key
- * is already in flight returns at once without a request.
+ * changes in flight.
+ *
+ * Everything it holds is written through its `HeldState`: only the newest
+ * day load stores its answer or its failure; nothing asked for before a
+ * sign-out or by the previous family is kept; an update's or approval's
+ * answer is laid over any older list still on its way; a change runs under
+ * its key (a creation under its form's request id) and says whether it ran.
  */
 export class TaskEngineProvider extends ChangeNotifier {
   private readonly service = new TaskEngineService();
-  private tasksValue: TaskV2[] = [];
-  private filteredValue: TaskV2[] = [];
-  private templatesValue: TaskTemplateV2[] = [];
-  private loading = false;
-  private errorValue: string | null = null;
-  private statusFilterValue = "all";
-  private categoryFilterValue = "all";
-  private taskDateValue = TaskDateKey.startOfDay(DateTime.now());
-  private loadedDateKeyValue: string | null = null;
-  private countsValue = TaskCounts.zero;
-  private requestCounterValue = 0;
-  private readonly mutations = new Set<string>();
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.forgetAccount());
-  }
+  private readonly state = new HeldState<EngineState>(
+    this,
+    {
+      tasks: [],
+      templates: [],
+      error: null,
+      statusFilter: "all",
+      categoryFilter: "all",
+      taskDate: TaskDateKey.startOfDay(DateTime.now()),
+      loadedDateKey: null,
+      dayLoads: 0,
+    },
+    { onAccountChange: forgetFamily },
+  );
+  private view: {
+    tasks: readonly TaskV2[];
+    status: string;
+    category: string;
+    filtered: readonly TaskV2[];
+    counts: TaskCounts;
+  } | null = null;
 
   get tasks(): readonly TaskV2[] {
-    return this.tasksValue;
+    return this.state.value.tasks;
   }
   get filteredTasks(): readonly TaskV2[] {
-    return this.filteredValue;
+    return this.derived().filtered;
   }
   get templates(): readonly TaskTemplateV2[] {
-    return this.templatesValue;
+    return this.state.value.templates;
   }
+  /** A non-silent day load is on its way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.state.isLoading(DAY, "first");
   }
   get error(): string | null {
-    return this.errorValue;
+    return this.state.value.error;
   }
   get statusFilter(): string {
-    return this.statusFilterValue;
+    return this.state.value.statusFilter;
   }
   get categoryFilter(): string {
-    return this.categoryFilterValue;
+    return this.state.value.categoryFilter;
   }
   get taskDate(): DateTime {
-    return this.taskDateValue;
+    return this.state.value.taskDate;
   }
   get loadedDateKey(): string | null {
-    return this.loadedDateKeyValue;
+    return this.state.value.loadedDateKey;
   }
+  /** The statuses of the whole day (not of the filtered view). */
   get counts(): TaskCounts {
-    return this.countsValue;
+    return this.derived().counts;
   }
+  /** The number of the latest day load. */
   get requestCounter(): number {
-    return this.requestCounterValue;
+    return this.state.value.dayLoads;
   }
   get mutationKeys(): ReadonlySet<string> {
-    return this.mutations;
+    return this.state.busyKeys;
   }
 
   isMutating(key: string): boolean {
-    return this.mutations.has(key);
+    return this.state.isBusy(key);
+  }
+
+  /** Waits for the change running under `key`; resolves with its failure, or null. */
+  settled(key: string): Promise<{ error: unknown } | null> {
+    return this.state.settled(key);
   }
 
   /** Loads the held day (or `date`, which becomes the held day); never fails. */
   async loadTasks({ date, silent = false }: { date?: DateTime; silent?: boolean } = {}): Promise<void> {
-    if (date) this.taskDateValue = TaskDateKey.startOfDay(date.toLocal());
-    const call = ++this.requestCounterValue;
-    const key = TaskDateKey.of(this.taskDateValue);
-    if (key !== this.loadedDateKeyValue) {
-      this.tasksValue = [];
-      this.filteredValue = [];
-      this.countsValue = TaskCounts.zero;
-    }
-    if (!silent) this.loading = true;
-    this.errorValue = null;
-    this.notifyListeners();
-    try {
-      const tasks = await this.service.getTasks(this.taskDateValue);
-      if (call !== this.requestCounterValue) return;
-      this.tasksValue = tasks;
-      this.loadedDateKeyValue = key;
-      this.recount();
-    } catch (error) {
-      if (call !== this.requestCounterValue) return;
-      this.errorValue = errorText(error);
-    }
-    this.loading = false;
-    this.notifyListeners();
+    const held = this.state.value;
+    const day = date ? TaskDateKey.startOfDay(date.toLocal()) : held.taskDate;
+    const key = TaskDateKey.of(day);
+    await this.state.load(DAY, () => this.service.getTasks(day), {
+      mode: silent ? "quiet" : "first",
+      start: {
+        taskDate: day,
+        dayLoads: held.dayLoads + 1,
+        error: null,
+        // Another day: the previous day's tasks must not show under it.
+        ...(key !== held.loadedDateKey ? { tasks: [] } : {}),
+      },
+      done: (tasks) => ({ tasks, loadedDateKey: key }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 
   setStatusFilter(value: string): void {
-    this.statusFilterValue = value;
-    this.applyFilters();
-    this.notifyListeners();
+    this.state.write(this.state.pass(), { statusFilter: value });
   }
 
   setCategoryFilter(value: string): void {
-    this.categoryFilterValue = value;
-    this.applyFilters();
-    this.notifyListeners();
+    this.state.write(this.state.pass(), { categoryFilter: value });
   }
 
-  /** Creates a task and reloads the held day silently; fails with the request's failure. */
-  async createTask(data: JsonObject): Promise<void> {
-    await this.mutate("create", async () => {
+  /**
+   * Creates a task and reloads the held day silently; fails with the
+   * request's failure. Keyed by the builder form's "clientRequestId": a
+   * repeat of the same form while it is sent sends nothing and resolves false.
+   */
+  createTask(data: JsonObject): Promise<boolean> {
+    return this.state.guard(creationKey(data), async () => {
+      const pass = this.state.pass();
       const created = await this.service.createTask(data);
-      await this.loadTasks({ date: this.taskDateValue, silent: true });
-      if (!this.tasksValue.some((task) => task.id === created.id)) {
-        this.tasksValue = [created, ...this.tasksValue];
-        this.recount();
-        this.notifyListeners();
+      if (!pass.current()) return;
+      await this.loadTasks({ date: this.taskDate, silent: true });
+      // Not listed for this day (or the reload failed): shown first all the same.
+      if (!this.tasks.some((task) => task.id === created.id)) {
+        this.state.change(pass, (held) =>
+          held.tasks.some((task) => task.id === created.id) ? {} : { tasks: [created, ...held.tasks] },
+        );
       }
     });
   }
 
   /** Changes a task and places the server's answer; fails with the request's failure. */
-  async updateTask(id: string, changes: JsonObject): Promise<void> {
-    await this.mutate(`update:${id}`, async () => this.place(id, await this.service.updateTask(id, changes)));
+  updateTask(id: string, changes: JsonObject): Promise<boolean> {
+    return this.state.guard(`update:${id}`, async () => {
+      const pass = this.state.pass();
+      this.place(pass, id, await this.service.updateTask(id, changes));
+    });
   }
 
   /** Approves the task's pending completion and places the answer; fails with the request's failure. */
-  async approveTask(id: string): Promise<void> {
-    await this.mutate(`approve:${id}`, async () => this.place(id, await this.service.approveTask(id)));
+  approveTask(id: string): Promise<boolean> {
+    return this.state.guard(`approve:${id}`, async () => {
+      const pass = this.state.pass();
+      this.place(pass, id, await this.service.approveTask(id));
+    });
   }
 
   /** Fetches the family's templates; a failure changes nothing. */
   async loadTemplates(): Promise<void> {
+    const pass = this.state.pass();
+    let templates: TaskTemplateV2[];
     try {
-      this.templatesValue = await this.service.getTemplates();
+      templates = await this.service.getTemplates();
     } catch {
       return;
     }
-    this.notifyListeners();
+    this.state.write(pass, { templates });
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.state.dispose();
     super.dispose();
   }
 
-  private async mutate(key: string, change: () => Promise<void>): Promise<void> {
-    if (this.mutations.has(key)) return;
-    this.mutations.add(key);
-    this.notifyListeners();
-    try {
-      await change();
-    } finally {
-      if (this.mutations.delete(key)) this.notifyListeners();
-    }
+  /** Puts a change's answer in the place of the task `id`, or first when the day lacks it. */
+  private place(pass: Pass, id: string, answer: TaskV2): void {
+    this.state.change(pass, (held) => {
+      const index = held.tasks.findIndex((task) => task.id === id);
+      return {
+        tasks:
+          index < 0 ? [answer, ...held.tasks] : held.tasks.map((task, at) => (at === index ? answer : task)),
+      };
+    });
   }
 
-  private place(id: string, answer: TaskV2): void {
-    const index = this.tasksValue.findIndex((task) => task.id === id);
-    this.tasksValue =
-      index < 0
-        ? [answer, ...this.tasksValue]
-        : this.tasksValue.map((task, at) => (at === index ? answer : task));
-    this.recount();
-    this.notifyListeners();
-  }
-
-  private recount(): void {
-    this.countsValue = TaskCounts.fromStatuses(this.tasksValue.map((task) => task.status));
-    this.applyFilters();
-  }
-
-  private applyFilters(): void {
-    const status = this.statusFilterValue;
-    const category = this.categoryFilterValue;
-    this.filteredValue = this.tasksValue.filter(
+  private derived() {
+    const { tasks, statusFilter: status, categoryFilter: category } = this.state.value;
+    const view = this.view;
+    if (view && view.tasks === tasks && view.status === status && view.category === category) return view;
+    const filtered = tasks.filter(
       (task) =>
         (status === "all" || TaskStatusGroups.groupOf(task.status) === status) &&
         (category === "all" || task.category === category),
     );
+    const counts = TaskCounts.fromStatuses(tasks.map((task) => task.status));
+    return (this.view = { tasks, status, category, filtered, counts });
   }
+}
 
-  /** Another account signed in: nothing loaded for the previous one stays, and its loads in flight are dropped. */
-  private forgetAccount(): void {
-    this.requestCounterValue++;
-    this.tasksValue = [];
-    this.filteredValue = [];
-    this.templatesValue = [];
-    this.countsValue = TaskCounts.zero;
-    this.loadedDateKeyValue = null;
-    this.errorValue = null;
-    this.loading = false;
-    this.notifyListeners();
-  }
+/** A creation's key: its form's request id, so that two forms' creations both run. */
+function creationKey(data: JsonObject): string {
+  const id = data.clientRequestId;
+  return typeof id === "string" && id !== "" ? `create:${id}` : "create";
 }
