@@ -11,6 +11,7 @@ import { TaskCounts } from "../../../../../shared/models/task-counts";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { SchoolRepository } from "../../../../../shared/repositories/school-repository";
 import { HeldState } from "../../../../../shared/services/held-state";
+import { ChangeKeys } from "../../../tasks/domain/change-keys";
 
 /** The categories that make a task a school quest, exactly as written. */
 const SCHOOL_CATEGORIES: ReadonlySet<string> = new Set([
@@ -134,6 +135,11 @@ export class SchoolProvider extends ChangeNotifier {
     return this.state.isBusy(key);
   }
 
+  /** Waits for the change running under `key`; resolves with its failure, or null. */
+  settled(key: string): Promise<{ error: unknown } | null> {
+    return this.state.settled(key);
+  }
+
   // ------------------------------------------------------------ the day
 
   /** Loads the selected day (or `date`, which becomes the selected day). Never fails. */
@@ -186,7 +192,7 @@ export class SchoolProvider extends ChangeNotifier {
    * nothing, while the same approval runs.
    */
   approveTask(taskId: string): Promise<boolean> {
-    return this.mutate(`approve:${taskId}`, () => SchoolRepository.approveTask(taskId));
+    return this.mutate(ChangeKeys.approval(taskId), () => SchoolRepository.approveTask(taskId));
   }
 
   /**
@@ -195,11 +201,11 @@ export class SchoolProvider extends ChangeNotifier {
    * form while it is being sent sends nothing and resolves false.
    */
   createTask(fields: JsonObject): Promise<boolean> {
-    return this.mutate(creationKey(fields), () => SchoolRepository.createTask(fields));
+    return this.mutate(ChangeKeys.creation(fields), () => SchoolRepository.createTask(fields));
   }
 
   updateTask(taskId: string, fields: JsonObject): Promise<boolean> {
-    return this.mutate(`update:${taskId}`, () => SchoolRepository.updateTask(taskId, fields));
+    return this.mutate(ChangeKeys.update(taskId), () => SchoolRepository.updateTask(taskId, fields));
   }
 
   /**
@@ -333,9 +339,3 @@ export class SchoolProvider extends ChangeNotifier {
 const DAY = "day";
 const SCHOOL = "school";
 const TEACHER = "teacher";
-
-/** A creation's key: its form's request id, so that two forms' creations both run. */
-function creationKey(fields: JsonObject): string {
-  const id = fields.clientRequestId;
-  return typeof id === "string" && id !== "" ? `create:${id}` : "create";
-}

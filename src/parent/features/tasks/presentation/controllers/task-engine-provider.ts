@@ -9,6 +9,7 @@ import type { TaskTemplateV2 } from "../../../../../shared/models/task-template-
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
 import { HeldState, type Pass } from "../../../../../shared/services/held-state";
 import { TaskEngineService } from "../../../../../shared/services/task-engine-service";
+import { ChangeKeys } from "../../domain/change-keys";
 
 /** What the engine holds; the filtered view and the counts are derived from it. */
 interface EngineState {
@@ -149,7 +150,7 @@ export class TaskEngineProvider extends ChangeNotifier {
    * repeat of the same form while it is sent sends nothing and resolves false.
    */
   createTask(data: JsonObject): Promise<boolean> {
-    return this.state.guard(creationKey(data), async () => {
+    return this.state.guard(ChangeKeys.creation(data), async () => {
       const pass = this.state.pass();
       const created = await this.service.createTask(data);
       if (!pass.current()) return;
@@ -165,7 +166,7 @@ export class TaskEngineProvider extends ChangeNotifier {
 
   /** Changes a task and places the server's answer; fails with the request's failure. */
   updateTask(id: string, changes: JsonObject): Promise<boolean> {
-    return this.state.guard(`update:${id}`, async () => {
+    return this.state.guard(ChangeKeys.update(id), async () => {
       const pass = this.state.pass();
       this.place(pass, id, await this.service.updateTask(id, changes));
     });
@@ -173,7 +174,7 @@ export class TaskEngineProvider extends ChangeNotifier {
 
   /** Approves the task's pending completion and places the answer; fails with the request's failure. */
   approveTask(id: string): Promise<boolean> {
-    return this.state.guard(`approve:${id}`, async () => {
+    return this.state.guard(ChangeKeys.approval(id), async () => {
       const pass = this.state.pass();
       this.place(pass, id, await this.service.approveTask(id));
     });
@@ -219,10 +220,4 @@ export class TaskEngineProvider extends ChangeNotifier {
     const counts = TaskCounts.fromStatuses(tasks.map((task) => task.status));
     return (this.view = { tasks, status, category, filtered, counts });
   }
-}
-
-/** A creation's key: its form's request id, so that two forms' creations both run. */
-function creationKey(data: JsonObject): string {
-  const id = data.clientRequestId;
-  return typeof id === "string" && id !== "" ? `create:${id}` : "create";
 }

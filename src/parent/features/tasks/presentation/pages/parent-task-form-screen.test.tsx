@@ -3,6 +3,9 @@ import { registryEntry } from "../../../../../platform/registry";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
@@ -20,16 +23,36 @@ const child = (id: string, firstName: string) => User.fromJson({ _id: id, role: 
 const quest = (fields: JsonObject) =>
   Task.fromJson({ _id: "task-9", title: "Feed the fish", status: "todo", category: "Pets", ...fields });
 
-function open(task: Task, children: User[]): Promise<boolean | undefined> {
+function open(task: Task | null, children: User[]): Promise<boolean | undefined> {
   const navigator = renderScreens({
     routes: { "/": () => <p>home</p> },
     entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
   });
+  return push(navigator, task, children);
+}
+
+function push(
+  navigator: ReturnType<typeof renderScreens>,
+  task: Task | null,
+  children: User[],
+): Promise<boolean | undefined> {
   let result!: Promise<boolean | undefined>;
   act(() => {
     result = navigator.push<boolean>(() => <ParentTaskFormScreen task={task} children={children} />);
   });
   return result;
+}
+
+/** Holds back every save (POST or PATCH); the catalogue and the reloads answer at once. */
+function holdSaves(): Deferred<HttpResponse>[] {
+  const held: Deferred<HttpResponse>[] = [];
+  api.always((request) => {
+    if (request.method === "GET") return FakeHttpTransport.json(200, []);
+    const answer = deferred<HttpResponse>();
+    held.push(answer);
+    return answer.promise;
+  });
+  return held;
 }
 
 describe("ParentTaskFormScreen editing", () => {
@@ -93,5 +116,64 @@ describe("ParentTaskFormScreen editing", () => {
     );
     expect(screen.getByTestId("task-form-title")).toHaveValue("Feed the fish");
     expect(screen.getByTestId("task-form-submit")).not.toBeDisabled();
+  });
+});
+
+describe("ParentTaskFormScreen saves one after the other", () => {
+  const leo = [child("u-leo", "Leo")];
+  const saves = () => api.calls.filter((c) => c.method !== "GET").map((c) => c.body as JsonObject);
+
+  it("sends a second form's quest while the first, left by its back arrow, is still saving", async () => {
+    const navigator = renderScreens({
+      routes: { "/": () => <p>home</p> },
+      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
+    });
+    const held = holdSaves();
+    const first = push(navigator, null, leo);
+    fireEvent.change(screen.getByTestId("task-form-title"), { target: { value: "Feed the cat" } });
+    // Two taps in one frame send one creation.
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => navigator.pop());
+    expect(await first).toBeUndefined();
+
+    const second = push(navigator, null, leo);
+    fireEvent.change(screen.getByTestId("task-form-title"), { target: { value: "Water the plants" } });
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await waitFor(() => expect(held).toHaveLength(2));
+    held[1].resolve(FakeHttpTransport.json(201, { _id: "q2" }));
+    expect(await second).toBe(true);
+    held[0].resolve(FakeHttpTransport.json(201, { _id: "q1" }));
+
+    const bodies = saves();
+    expect(bodies.map((body) => body.title)).toEqual(["Feed the cat", "Water the plants"]);
+    expect(bodies[0].clientRequestId).not.toBe(bodies[1].clientRequestId);
+  });
+
+  it("an edit waits for an earlier form's edit of the same quest, then sends its own", async () => {
+    const navigator = renderScreens({
+      routes: { "/": () => <p>home</p> },
+      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
+    });
+    const held = holdSaves();
+    const editing = quest({ assignedTo: "u-leo" });
+    void push(navigator, editing, leo);
+    fireEvent.change(screen.getByTestId("task-form-points"), { target: { value: "3" } });
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => navigator.pop());
+
+    const second = push(navigator, editing, leo);
+    fireEvent.change(screen.getByTestId("task-form-points"), { target: { value: "7" } });
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(held).toHaveLength(1);
+    expect(screen.getByTestId("task-form-submit")).toBeDisabled();
+    held[0].resolve(FakeHttpTransport.json(200, { _id: "task-9" }));
+    await waitFor(() => expect(held).toHaveLength(2));
+    held[1].resolve(FakeHttpTransport.json(200, { _id: "task-9" }));
+    expect(await second).toBe(true);
+    expect(saves().map((body) => body.points)).toEqual([3, 7]);
   });
 });

@@ -26,6 +26,7 @@ import { TaskTemplate } from "../../../../../shared/models/task-template";
 import type { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c, withOpacity } from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
 import { dueDayText } from "./due-day-text";
@@ -77,6 +78,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   // Made once per form, so every retry of the same creation carries the same id.
   const [clientRequestId] = useState(() => `task-${DateTime.now().microsecondsSinceEpoch}-new`);
   const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [suggestions, setSuggestions] = useState<readonly CatalogSuggestion[]>(() =>
@@ -124,7 +126,8 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   };
 
   const submit = async () => {
-    if (isSaving) return;
+    // A second tap in the same frame still sees isSaving off: the ref is set at once.
+    if (isSaving || saving.current) return;
     const checks: FieldErrors = {
       assignee: children.length > 0 && assignedTo === null ? "Select a child" : null,
       title: title.trim().length < 2 ? "Enter a quest title" : null,
@@ -136,6 +139,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
       setError(NO_CHILD);
       return;
     }
+    saving.current = true;
     setIsSaving(true);
     setError(null);
     const body: JsonObject = {
@@ -153,13 +157,34 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
     if (!isEditing) body.clientRequestId = clientRequestId;
     if (dueDate) body.dueDate = dueDate.toUtc().toIso8601String();
     try {
-      if (task) await school.updateTask(task.id, body);
-      else await school.createTask(body);
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (mounted()) setError(`Failed to save quest: ${errorText(failure)}`);
+      const failure = await save(body);
+      if (!mounted()) return;
+      if (failure === null) close(true);
+      else setError(`Failed to save quest: ${errorText(failure.error)}`);
     } finally {
+      saving.current = false;
       if (mounted()) setIsSaving(false);
+    }
+  };
+
+  /**
+   * Sends the form through the board; resolves with its failure, or null once
+   * it is saved. A creation of this form already on its way (the same request
+   * id) is not sent again: its outcome is this one's. An edit of the same
+   * quest still on its way from an earlier form goes first, then this one.
+   */
+  const save = async (body: JsonObject): Promise<{ error: unknown } | null> => {
+    const key = task ? ChangeKeys.update(task.id) : ChangeKeys.creation(body);
+    for (;;) {
+      try {
+        const ran = task ? await school.updateTask(task.id, body) : await school.createTask(body);
+        if (ran) return null;
+      } catch (error) {
+        return { error };
+      }
+      const running = await school.settled(key);
+      if (!task) return running;
+      if (!mounted()) return null;
     }
   };
 

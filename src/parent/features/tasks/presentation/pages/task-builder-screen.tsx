@@ -12,6 +12,7 @@ import CalendarTodayRounded from "@mui/icons-material/CalendarTodayRounded";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import ShieldRounded from "@mui/icons-material/ShieldRounded";
 import { errorText } from "../../../../../platform/errors";
+import { useLoad } from "../../../../../platform/use-load";
 import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
@@ -26,6 +27,7 @@ import type { TaskTemplateV2 } from "../../../../../shared/models/task-template-
 import { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
+import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
 import { ChoiceChips, type ChoiceChip } from "../components/choice-chips";
@@ -66,6 +68,17 @@ const DIFFICULTY_CHIPS: readonly ChoiceChip[] = [
   { label: "Expert", value: "expert" },
 ];
 
+/** The family's active children, in member order; a reply that is not a list of members fails. */
+function readActiveChildren(members: unknown): User[] {
+  if (!Array.isArray(members)) throw new TypeError("The family members reply is not a list");
+  return members
+    .map((member) => {
+      if (!isJsonObject(member)) throw new TypeError("A family member is not an object");
+      return User.fromJson(member);
+    })
+    .filter((user) => user.isChild && user.isActive);
+}
+
 /** Creates one task of the task engine for one child, optionally from a family template. */
 export function TaskBuilderScreen() {
   const engine = useWatch(TaskEngineProvider);
@@ -82,10 +95,9 @@ export function TaskBuilderScreen() {
   const [basePoints, setBasePoints] = useState(10);
   const [requiresPhoto, setRequiresPhoto] = useState(false);
   const [dueDate, setDueDate] = useState<DateTime | null>(null);
-  const [children, setChildren] = useState<readonly User[]>([]);
-  const [childId, setChildId] = useState<string | null>(null);
-  const [childrenLoading, setChildrenLoading] = useState(true);
+  const [chosenChild, setChildId] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
   // Made at the first submission and kept across failures, so a retry carries the same id.
   const clientRequestId = useRef<string | null>(null);
   const [titleError, setTitleError] = useState<string | null>(null);
@@ -94,31 +106,19 @@ export function TaskBuilderScreen() {
   const points = shownPoints(basePoints, maxPoints);
   const templates = createQuestTemplates(engine.templates);
 
-  const loadChildren = async () => {
+  const childrenLoad = useLoad<readonly User[]>(async (current) => {
     try {
-      const members = await auth.fetchFamilyMembers();
-      if (!Array.isArray(members)) throw new TypeError("The family members reply is not a list");
-      const active = members
-        .map((member) => {
-          if (!isJsonObject(member)) throw new TypeError("A family member is not an object");
-          return User.fromJson(member);
-        })
-        .filter((user) => user.isChild && user.isActive);
-      if (mounted()) {
-        setChildren(active);
-        setChildId((chosen) => chosen ?? active[0]?.id ?? null);
-      }
+      return readActiveChildren(await auth.fetchFamilyMembers());
     } catch (failure) {
-      if (mounted()) messenger.show({ text: `Failed to load children: ${errorText(failure)}` });
-    } finally {
-      if (mounted()) setChildrenLoading(false);
+      if (current()) messenger.show({ text: `Failed to load children: ${errorText(failure)}` });
+      throw failure;
     }
-  };
+  }, []);
+  const children = childrenLoad.value;
+  const childrenLoading = !childrenLoad.settled;
+  const childId = chosenChild ?? children[0]?.id ?? null;
 
-  useAfterFirstFrame(() => {
-    void engine.loadTemplates();
-    void loadChildren();
-  });
+  useAfterFirstFrame(() => void engine.loadTemplates());
 
   const applyTemplate = (template: TaskTemplateV2) => {
     const next = templatePoints(template);
@@ -153,13 +153,15 @@ export function TaskBuilderScreen() {
   };
 
   const submitTask = async () => {
-    if (submitting || childId === null) return;
+    // A second tap in the same frame still sees submitting off: the ref is set at once.
+    if (submitting || sending.current || childId === null) return;
     if (title.length === 0) {
       setTitleError("Required");
       return;
     }
     setTitleError(null);
     clientRequestId.current ??= `task-${DateTime.now().microsecondsSinceEpoch}-${points}`;
+    sending.current = true;
     setSubmitting(true);
     const data: JsonObject = {
       assignedTo: childId,
@@ -174,7 +176,10 @@ export function TaskBuilderScreen() {
       dueDate: dueDate ? dueDate.toUtc().toIso8601String() : null,
     };
     try {
-      await engine.createTask(data);
+      // Nothing sent means this form's creation is already on its way: its outcome is this one's.
+      const ran = await engine.createTask(data);
+      const running = ran ? null : await engine.settled(ChangeKeys.creation(data));
+      if (running) throw running.error;
       clientRequestId.current = null;
       if (mounted()) {
         messenger.show({ text: "Task created" });
@@ -183,6 +188,7 @@ export function TaskBuilderScreen() {
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed: ${errorText(failure)}` });
     } finally {
+      sending.current = false;
       if (mounted()) setSubmitting(false);
     }
   };

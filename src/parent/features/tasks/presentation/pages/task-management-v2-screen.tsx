@@ -27,6 +27,7 @@ import { TaskStatusGroups } from "../../../../../shared/models/task-status-group
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
+import { ChangeKeys } from "../../domain/change-keys";
 import { ChoiceChips } from "../components/choice-chips";
 import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
@@ -62,7 +63,10 @@ export function TaskManagementScreen() {
 
   const approve = async (task: TaskV2) => {
     try {
-      await engine.approveTask(task.id);
+      // Nothing sent means this approval is already on its way: its outcome is this one's.
+      const ran = await engine.approveTask(task.id);
+      const running = ran ? null : await engine.settled(ChangeKeys.approval(task.id));
+      if (running) throw running.error;
       if (mounted()) messenger.show({ text: `${task.title} approved` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to approve: ${errorText(failure)}` });
@@ -72,10 +76,24 @@ export function TaskManagementScreen() {
   const reject = async (task: TaskV2) => {
     const reason = await showRejectTaskDialog(navigator);
     if (reason === undefined || !mounted()) return;
-    // An approval of the same task is on its way: a contrary decision now would race it.
-    if (engine.isMutating(`approve:${task.id}`)) return;
+    const approval = ChangeKeys.approval(task.id);
+    if (engine.isMutating(approval)) {
+      // An approval of the same task is on its way: a contrary decision now would race
+      // it. Once it has ended, an approved task is reported so; one the approval left
+      // waiting for review is rejected as asked.
+      await engine.settled(approval);
+      if (!mounted()) return;
+      const now = engine.tasks.find((held) => held.id === task.id);
+      if (now && TaskStatusGroups.isDone(now.status)) {
+        messenger.show({ text: `${task.title} approved` });
+        return;
+      }
+    }
     try {
-      await engine.updateTask(task.id, { status: "rejected", rejectionReason: reason });
+      // Nothing sent means a rejection of this task is on its way: its outcome is this one's.
+      const ran = await engine.updateTask(task.id, { status: "rejected", rejectionReason: reason });
+      const running = ran ? null : await engine.settled(ChangeKeys.update(task.id));
+      if (running) throw running.error;
       if (mounted()) messenger.show({ text: `${task.title} rejected` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to reject: ${errorText(failure)}` });
@@ -133,8 +151,8 @@ export function TaskManagementScreen() {
                   <TaskCard
                     key={task.id}
                     task={task}
-                    approving={engine.isMutating(`approve:${task.id}`)}
-                    rejecting={engine.isMutating(`update:${task.id}`)}
+                    approving={engine.isMutating(ChangeKeys.approval(task.id))}
+                    rejecting={engine.isMutating(ChangeKeys.update(task.id))}
                     onApprove={() => void approve(task)}
                     onReject={() => void reject(task)}
                   />
