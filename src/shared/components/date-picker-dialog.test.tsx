@@ -57,4 +57,23 @@ describe("showDatePicker", () => {
     fireEvent.click(screen.getByTestId("date-picker-cancel"));
     expect(await result).toBeUndefined();
   });
+
+  it("opens one picker for calls made while its code loads; each call gets the picked day", async () => {
+    const navigator = new AppNavigator();
+    render(
+      <AppThemeProvider>
+        <NavigatorHost navigator={navigator} routes={{ "/": () => <p>home</p> }} browserHistory={false} />
+      </AppThemeProvider>,
+    );
+    const options = { ...range, initialDate: DateTime.local(2026, 3, 10), navigator };
+    let results!: Promise<DateTime | undefined>[];
+    act(() => {
+      results = [showDatePicker(options), showDatePicker(options)];
+    });
+    await screen.findByTestId("date-picker-dialog");
+    expect(screen.getAllByTestId("date-picker-dialog")).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("date-picker-cancel"));
+    expect(await Promise.all(results)).toEqual([undefined, undefined]);
+    expect(navigator.routes).toHaveLength(1);
+  });
 });

@@ -15,9 +15,11 @@
  * with undefined when the picker is cancelled or dismissed (scrim, Back).
  *
  * The calendar and its date library are imported when a picker opens, so no
- * page that merely offers a picker carries them in its own chunk.
+ * page that merely offers a picker carries them in its own chunk; taps while
+ * they load open one picker, whose answer every such tap receives.
  */
 import { showDialog, type AppNavigator } from "../../platform/navigator";
+import { openOnce } from "../../platform/use-load";
 import { DateTime } from "../models/date-time";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -37,7 +39,7 @@ function dayOf(value: DateTime): DateTime {
 }
 
 /** Opens the date picker; completes with the picked local day or undefined. */
-export async function showDatePicker({
+export const showDatePicker = openOnce(async function showDatePicker({
   firstDate,
   initialDate,
   lastDate,
@@ -66,4 +68,4 @@ export async function showDatePicker({
     ),
     { dismissible: true, scrimColor: c.scrim, navigator },
   );
-}
+});

@@ -1,12 +1,14 @@
 import { showDialog, type AppNavigator } from "../../../platform/navigator";
+import { openOnce } from "../../../platform/use-load";
 import { colorScheme as c } from "../../../shared/theme/tokens";
 
 /**
  * Shows a task's proof photo in a dialog over the current screen; completes
  * when it closes. A tap outside, Back or the close button close it. The
- * dialog and its zoom library are imported only when a proof is opened.
+ * dialog and its zoom library are imported only when a proof is opened, and
+ * taps while they load open one dialog.
  */
-export async function showTaskProofDialog(
+export const showTaskProofDialog = openOnce(async function showTaskProofDialog(
   proofUrl: string,
   title: string,
   options: { navigator?: AppNavigator } = {},
@@ -20,4 +22,4 @@ export async function showTaskProofDialog(
       navigator: options.navigator,
     },
   );
-}
+});

@@ -125,4 +125,21 @@ describe("TaskProofButton", () => {
     await waitFor(() => expect(screen.queryByTestId("task-proof-dialog")).toBeNull());
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it("opens one dialog for taps made while its code loads, and again after it closed", async () => {
+    const { navigator } = mount(
+      <TaskProofButton proofUrl="https://photos.test/p.jpg" title="Tidy room" label="View proof" />,
+    );
+    const button = screen.getByRole("button", { name: "View proof" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    const dialog = await screen.findByTestId("task-proof-dialog");
+    expect(screen.getAllByTestId("task-proof-dialog")).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(2);
+
+    act(() => fireEvent.click(within(dialog).getByRole("button", { name: "Close" })));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    fireEvent.click(button);
+    expect(await screen.findByTestId("task-proof-dialog")).toBeInTheDocument();
+  });
 });

@@ -3,16 +3,12 @@ import Box from "@mui/material/Box";
 import { onAppLifecycle } from "../../../../../platform/app-lifecycle";
 import { Clipboard } from "../../../../../platform/clipboard";
 import { errorText } from "../../../../../platform/errors";
-import {
-  useAfterFirstFrame,
-  useElementWidth,
-  useMounted,
-  useReducedMotion,
-} from "../../../../../platform/hooks";
+import { useElementWidth, useMounted, useReducedMotion } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { openOnce, useLoad } from "../../../../../platform/use-load";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { asObject, textForm } from "../../../../../shared/models/json-reader";
 import type { Task } from "../../../../../shared/models/task";
@@ -23,6 +19,7 @@ import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { ChangeKeys } from "../../../tasks/domain/change-keys";
 import { CaughtUpPanel } from "./caught-up-panel";
 import { childCode, type ChildRowActions } from "./child-row";
 import { ChildrenSection } from "./children-section";
@@ -45,6 +42,23 @@ const NAV_ROUTES = [null, "/task-manager", "/leaderboard", "/settings"] as const
 function readMembers(reply: unknown): User[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((item) => User.fromJson(asObject(item, "member")));
+}
+
+/**
+ * Reads the board's day again and resolves once the day it holds is the
+ * answer of a read sent now: this one's, or a newer one's.
+ */
+async function dayAnswered(board: SchoolProvider): Promise<void> {
+  await board.fetchAllTasks({ silent: true });
+  if (!board.isLoading && !board.isRefreshing) return;
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (board.isLoading || board.isRefreshing) return;
+      board.removeListener(check);
+      resolve();
+    };
+    board.addListener(check);
+  });
 }
 
 /** Today's local midnight, a new value only when the day changes: rows drawn for one day stay equal. */
@@ -71,9 +85,6 @@ export function ParentDashboardScreen() {
   const width = useElementWidth(bodyRef);
   const now = useToday();
 
-  const [members, setMembers] = useState<readonly User[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [navIndex, setNavIndex] = useState(0);
   const [pulse] = useState(() => new PulseAnimation());
   const pulsePlayed = useRef(false);
@@ -97,26 +108,46 @@ export function ParentDashboardScreen() {
     else pulse.forward();
   };
 
-  const loadData = async (): Promise<void> => {
-    if (!mounted()) return;
-    setIsLoading(true);
-    setError(null);
-    try {
-      await board.fetchAllTasks();
-      const reply = await auth.fetchFamilyMembers();
-      if (!mounted()) return;
-      setMembers(readMembers(reply));
-      setError(board.error);
-    } catch (failure) {
-      if (mounted()) setError(errorText(failure));
-    }
-    if (!mounted()) return;
-    setIsLoading(false);
-    playPulseOnce();
-    void NotificationInboxService.instance.refreshUnreadCount();
-  };
+  // The day of the board and the family's members; the board's failure, as
+  // the load ended, is shown with the members' own.
+  const load = useLoad<{ members: readonly User[]; boardError: string | null }>(
+    async (current) => {
+      try {
+        await board.fetchAllTasks();
+        const members = readMembers(await auth.fetchFamilyMembers());
+        return { members, boardError: board.error };
+      } finally {
+        if (current()) void NotificationInboxService.instance.refreshUnreadCount();
+      }
+    },
+    { members: [], boardError: null },
+  );
+  const members = load.value.members;
+  const isLoading = load.loading;
+  const error = load.error !== null ? errorText(load.error) : load.settled ? load.value.boardError : null;
+  const loadData = load.reload;
 
-  useAfterFirstFrame(() => void loadData());
+  // The pulse plays once, at the end of the first load.
+  useEffect(() => {
+    if (load.settled && !load.loading) playPulseOnce();
+  });
+
+  // Back from a page that may have changed quests (the task manager, the
+  // advanced task manager under settings, approvals), the day is read again,
+  // and the review queue's decisions wait for that answer: a quest decided
+  // there must not be approved here from what the day held before.
+  const [pagesOut, setPagesOut] = useState(0);
+  const openPage = async (route: string): Promise<void> => {
+    setPagesOut((count) => count + 1);
+    try {
+      await navigator.pushNamed(route);
+      if (!mounted()) return;
+      void refreshMembers();
+      await dayAnswered(board);
+    } finally {
+      if (mounted()) setPagesOut((count) => count - 1);
+    }
+  };
 
   // Under another page (the task manager shares the day), a new day's rows are
   // drawn here once that page has drawn them, in a redraw that can wait.
@@ -134,8 +165,6 @@ export function ParentDashboardScreen() {
 
   // ------------------------------------------------------------ actions
 
-  const push = (route: string) => void navigator.pushNamed(route);
-
   const openQuestForm = async (task?: Task) => {
     const saved = await openTaskScreen(navigator, { task, children: activeChildren });
     if (saved && mounted()) {
@@ -152,18 +181,17 @@ export function ParentDashboardScreen() {
   const refreshMembers = async () => {
     try {
       const reply = await auth.fetchFamilyMembers();
-      if (mounted()) setMembers(readMembers(reply));
+      const read = readMembers(reply);
+      load.setValue((held) => ({ ...held, members: read }));
     } catch {
       // The next full reload brings the figures.
     }
   };
 
   const approveTask = async (taskId: string): Promise<void> => {
-    // A press that already sent this approval must not be reported as done before it is.
-    if (board.isMutating(`approve:${taskId}`)) return;
     try {
-      await board.approveTask(taskId);
-      if (!mounted()) return;
+      // A press that finds this approval already sent must not be reported as done before it is.
+      if (!(await board.approveTask(taskId)) || !mounted()) return;
       messenger.show({ text: "Quest approved.", background: C.teal, duration: SUCCESS_MS });
       void refreshMembers();
     } catch (failure) {
@@ -207,25 +235,23 @@ export function ParentDashboardScreen() {
     setNavIndex(index);
     const route = NAV_ROUTES[index];
     if (route === null) return;
-    await navigator.pushNamed(route);
-    if (!mounted()) return;
-    setNavIndex(0);
-    // Quests approved in the task manager, or children changed from settings, show in the crew rows.
-    void refreshMembers();
+    // Quests decided in the task manager, or children changed from settings, show on return.
+    await openPage(route);
+    if (mounted()) setNavIndex(0);
   };
 
   const handlers = {
-    push,
+    openPage,
     openQuestForm,
     approveTask,
     copyChildCode,
     regenerateChildCode,
     openNavDestination,
     loadData,
-    addChild: () => void reloadAfter(openChildDialog(navigator)),
+    addChild: () => reloadAfter(openChildDialog(navigator)),
     openChildSettings: (child: User) =>
-      void reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
-    addReward: () => void reloadAfter(openRewardDialog(navigator)),
+      reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
+    addReward: () => reloadAfter(openRewardDialog(navigator)),
   };
   // The rows and bars are redrawn only when what they show changes: their
   // actions stay the same functions and reach the newest handlers.
@@ -233,26 +259,37 @@ export function ParentDashboardScreen() {
   useLayoutEffect(() => {
     latest.current = handlers;
   });
-  const [stable] = useState(() => ({
-    childActions: {
-      openSettings: (child) => latest.current.openChildSettings(child),
-      openTask: (task) => void latest.current.openQuestForm(task),
-      openApprovals: () => latest.current.push("/approvals"),
-      copyCode: (child) => void latest.current.copyChildCode(child),
-      regenerateCode: (child) => void latest.current.regenerateChildCode(child),
-    } satisfies ChildRowActions,
-    approve: (id: string) => void latest.current.approveTask(id),
-    addChild: () => latest.current.addChild(),
-    retry: () => void latest.current.loadData(),
-    refresh: () => latest.current.loadData(),
-    addQuest: () => void latest.current.openQuestForm(),
-    addReward: () => latest.current.addReward(),
-    approvals: () => latest.current.push("/approvals"),
-    insights: () => latest.current.push("/analytics"),
-    notifications: () => latest.current.push("/notifications"),
-    settings: () => latest.current.push("/settings"),
-    selectNav: (index: number) => void latest.current.openNavDestination(index),
-  }));
+  // Each door opens once, however often it is tapped while its code loads.
+  const [stable] = useState(() => {
+    const once = <A extends unknown[]>(open: (...args: A) => Promise<unknown>) => {
+      const opener = openOnce(open);
+      return (...args: A) => void opener(...args);
+    };
+    const open = (route: string) => once(() => latest.current.openPage(route));
+    const push = (route: string) => once(() => navigator.pushNamed(route));
+    const questForm = once((task?: Task) => latest.current.openQuestForm(task));
+    const approvals = open("/approvals");
+    return {
+      childActions: {
+        openSettings: once((child: User) => latest.current.openChildSettings(child)),
+        openTask: questForm,
+        openApprovals: approvals,
+        copyCode: (child) => void latest.current.copyChildCode(child),
+        regenerateCode: (child) => void latest.current.regenerateChildCode(child),
+      } satisfies ChildRowActions,
+      approve: (id: string) => void latest.current.approveTask(id),
+      addChild: once(() => latest.current.addChild()),
+      retry: () => void latest.current.loadData(),
+      refresh: () => latest.current.loadData(),
+      addQuest: () => questForm(),
+      addReward: once(() => latest.current.addReward()),
+      approvals,
+      insights: push("/analytics"),
+      notifications: push("/notifications"),
+      settings: open("/settings"),
+      selectNav: once((index: number) => latest.current.openNavDestination(index)),
+    };
+  });
 
   // ------------------------------------------------------------ layout
 
@@ -263,7 +300,8 @@ export function ParentDashboardScreen() {
         tasks={reviewTasks}
         now={now}
         members={members}
-        isApproving={(id) => board.isMutating(`approve:${id}`)}
+        isApproving={(id) => board.isMutating(ChangeKeys.approval(id))}
+        decisionsWait={pagesOut > 0}
         onApprove={stable.approve}
         onReviewAll={stable.approvals}
       />

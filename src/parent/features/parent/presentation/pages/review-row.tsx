@@ -13,6 +13,8 @@ export interface ReviewRowProps {
   showDivider: boolean;
   overdue: boolean;
   approving: boolean;
+  /** The approve button waits (disabled) while the day is read again. */
+  waiting?: boolean;
   onApprove: (taskId: string) => void;
 }
 
@@ -44,6 +46,7 @@ export const ReviewRow = memo(function ReviewRow({
   showDivider,
   overdue,
   approving,
+  waiting = false,
   onApprove,
 }: ReviewRowProps) {
   return (
@@ -70,9 +73,9 @@ export const ReviewRow = memo(function ReviewRow({
             variant="contained"
             size="small"
             data-testid={`review-approve-${task.id}`}
-            disabled={approving}
+            disabled={approving || waiting}
             onClick={() => onApprove(task.id)}
-            style={approving ? undefined : S.approve}
+            style={approving || waiting ? undefined : S.approve}
           >
             {approving ? "Approving…" : "Approve"}
           </PlainButton>

@@ -14,6 +14,8 @@ export interface ReviewSectionProps {
   now: DateTime;
   members: readonly User[];
   isApproving: (taskId: string) => boolean;
+  /** The day is being read again after another page's decisions: no approval until it answers. */
+  decisionsWait: boolean;
   onApprove: (taskId: string) => void;
   onReviewAll: () => void;
 }
@@ -24,6 +26,7 @@ export function ReviewSection({
   now,
   members,
   isApproving,
+  decisionsWait,
   onApprove,
   onReviewAll,
 }: ReviewSectionProps) {
@@ -58,6 +61,7 @@ export function ReviewSection({
             showDivider={index < shown.length - 1}
             overdue={isOverdue(task, now)}
             approving={isApproving(task.id)}
+            waiting={decisionsWait}
             onApprove={onApprove}
           />
         ))}

@@ -1,9 +1,8 @@
-import { useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -29,17 +28,16 @@ import {
 export function SchoolTabScreen() {
   const school = useWatch(SchoolProvider);
   const auth = useWatch(AuthProvider);
-  const mounted = useMounted();
-  const [teacher, setTeacher] = useState<JsonObject | null>(null);
-
-  const loadAll = async () => {
+  // The tab's copy of the teacher's details, taken at the end of each load;
+  // a tab closed during a load stops after the current step.
+  const load = useLoad<JsonObject | null>(async (current) => {
     await school.loadSchoolData(auth.user?.classId ?? null);
-    if (!mounted()) return;
+    if (!current()) return null;
     await school.fetchTeacherInfo();
-    if (mounted()) setTeacher(school.teacherInfo);
-  };
-
-  useAfterFirstFrame(() => void loadAll());
+    return school.teacherInfo;
+  }, null);
+  const teacher = load.value;
+  const loadAll = load.reload;
 
   const body = () => {
     if (school.isLoading) {

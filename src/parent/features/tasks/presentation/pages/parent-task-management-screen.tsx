@@ -8,11 +8,12 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { openOnce, useLoad } from "../../../../../platform/use-load";
 import { isJsonObject } from "../../../../../shared/api/json";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
@@ -23,6 +24,7 @@ import { User } from "../../../../../shared/models/user";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
 import { childMissionCount, filteredTasks, type TaskManagerFilter } from "./task-manager-rules";
@@ -41,57 +43,56 @@ const FILTERS: readonly { label: string; value: TaskManagerFilter }[] = [
   { label: "Done", value: "done" },
 ];
 
+/** The children among the family's members (paused ones too); a reply that is not a list is no one. */
+function readChildren(members: unknown): User[] {
+  if (!Array.isArray(members)) return [];
+  return members
+    .map((member) => {
+      if (!isJsonObject(member)) throw new TypeError("A family member is not an object");
+      return User.fromJson(member);
+    })
+    .filter((user) => user.role === "child");
+}
+
 /** The family's quests of the board's day, grouped by child, with review and approval. */
 export function ParentTaskManagementScreen() {
   const school = useWatch(SchoolProvider);
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [children, setChildren] = useState<readonly User[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<TaskManagerFilter>("all");
-  const [error, setError] = useState<string | null>(null);
 
-  const loadData = async () => {
-    if (!mounted()) return;
-    setIsLoading(true);
-    setError(null);
-    try {
+  // The day (through the board) and the family's children; the board's failure
+  // as the load ended shows in the banner, or the members' own.
+  const load = useLoad<{ children: readonly User[]; error: string | null }>(
+    async () => {
       await school.fetchAllTasks();
-      const members = await auth.fetchFamilyMembers();
-      if (!mounted()) return;
-      const read = Array.isArray(members)
-        ? members.map((member) => {
-            if (!isJsonObject(member)) throw new TypeError("A family member is not an object");
-            return User.fromJson(member);
-          })
-        : [];
-      setChildren(read.filter((user) => user.role === "child"));
-      setError(school.error);
-    } catch (failure) {
-      if (mounted()) setError(errorText(failure));
-    } finally {
-      if (mounted()) setIsLoading(false);
-    }
+      const children = readChildren(await auth.fetchFamilyMembers());
+      return { children, error: school.error };
+    },
+    { children: [], error: null },
+  );
+  const children = load.value.children;
+  const isLoading = load.loading;
+  const [refreshed, setRefreshed] = useState<{ error: string | null } | null>(null);
+  const loadError = load.error !== null ? errorText(load.error) : load.settled ? load.value.error : null;
+  // A pull-to-refresh writes the banner's text too, until the next full load.
+  const error = refreshed !== null && !isLoading ? refreshed.error : loadError;
+  const loadData = async () => {
+    setRefreshed(null);
+    await load.reload();
   };
 
-  useAfterFirstFrame(() => {
-    void loadData();
-  });
-
   const refresh = async () => {
-    try {
-      await school.fetchAllTasks({ silent: true });
-      if (mounted()) setError(school.error);
-    } catch (failure) {
-      if (mounted()) setError(errorText(failure));
-    }
+    await school.fetchAllTasks({ silent: true });
+    if (mounted()) setRefreshed({ error: school.error });
   };
 
   const approveTask = async (taskId: string) => {
-    if (school.isMutating(`approve:${taskId}`)) return;
+    if (school.isMutating(ChangeKeys.approval(taskId))) return;
     try {
-      await school.approveTask(taskId);
+      // Nothing sent (the same approval already on its way) is not reported as done.
+      if (!(await school.approveTask(taskId))) return;
       if (mounted()) messenger.show({ text: "Task approved", duration: MESSAGE_MS });
     } catch (failure) {
       if (mounted()) {
@@ -105,14 +106,21 @@ export function ParentTaskManagementScreen() {
     approveTaskRef.current = approveTask;
   });
 
-  const openCreateTask = async () => {
-    // The form loads when first opened: the list's own chunk carries none of it.
-    const { ParentTaskFormScreen } = await import("./parent-task-form-screen");
-    const created = await navigator.push<boolean>(() => (
-      <ParentTaskFormScreen task={null} children={children} />
-    ));
-    if (created === true && mounted()) messenger.show({ text: "Task created!", duration: MESSAGE_MS });
-  };
+  // The form loads when first opened (the list's own chunk carries none of it):
+  // taps while it loads open it once.
+  const [openCreateTask] = useState(() =>
+    openOnce(async () => {
+      const { ParentTaskFormScreen } = await import("./parent-task-form-screen");
+      const created = await navigator.push<boolean>(() => (
+        <ParentTaskFormScreen task={null} children={childrenRef.current} />
+      ));
+      if (created === true && mounted()) messenger.show({ text: "Task created!", duration: MESSAGE_MS });
+    }),
+  );
+  const childrenRef = useRef(children);
+  useLayoutEffect(() => {
+    childrenRef.current = children;
+  });
 
   const onApprove = useCallback((taskId: string) => void approveTaskRef.current(taskId), []);
 
@@ -127,7 +135,7 @@ export function ParentTaskManagementScreen() {
       key={task.id}
       task={task}
       childName={children.find((child) => child.id === task.assignedTo)?.firstName ?? "Unassigned"}
-      approving={school.isMutating(`approve:${task.id}`)}
+      approving={school.isMutating(ChangeKeys.approval(task.id))}
       onApprove={onApprove}
     />
   );

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
@@ -14,6 +15,7 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, type AppNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { openOnce } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloBadge, type VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
@@ -59,7 +61,9 @@ export function TaskManagementScreen() {
     void load();
   });
 
-  const openBuilder = () => void navigator.pushNamed("/task-builder");
+  // The builder's page loads on first use: taps while it loads open it once.
+  const [openBuilderOnce] = useState(() => openOnce(() => navigator.pushNamed("/task-builder")));
+  const openBuilder = () => void openBuilderOnce();
 
   const approve = async (task: TaskV2) => {
     try {
