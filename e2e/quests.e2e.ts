@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import {
   currentRoute,
   holdBack,
@@ -349,4 +349,43 @@ test("a title of one long word wraps inside its task manager row", async ({ page
   const [t, r] = [await title.boundingBox(), await row.boundingBox()];
   expect(t!.x + t!.width).toBeLessThanOrEqual(r!.x + r!.width);
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test("two quest forms saved one after the other: the first left saving, both quests reach the board", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const home = currentRoute(page, "/parent-dashboard");
+  const addQuest = home.getByTestId("quick-actions").getByRole("button", { name: "Add quest" });
+  // Only the first save is held: the second form's goes straight through.
+  const held: Route[] = [];
+  await page.route("**/tasks", (route) => {
+    if (route.request().method() === "POST" && held.length === 0) return void held.push(route);
+    return route.fallback();
+  });
+
+  await addQuest.click();
+  await formFor(page).getByTestId("task-form-title").fill("Feed the fish");
+  await formFor(page).getByTestId("task-form-submit").click();
+  await expect.poll(() => held.length).toBe(1);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(home).toBeVisible();
+
+  await addQuest.click();
+  await formFor(page).getByTestId("task-form-title").fill("Water the plants");
+  await formFor(page).getByTestId("task-form-submit").click();
+  await expect(page.getByText("Quest created.")).toBeVisible();
+  await held[0].continue();
+
+  await openRoute(page, "/task-manager");
+  await expect(manager(page).getByText("Feed the fish")).toBeVisible();
+  await expect(manager(page).getByText("Water the plants")).toBeVisible();
+  const sent = await posts(request);
+  expect(sent.map((r) => (r.body as { title: string }).title).sort()).toEqual([
+    "Feed the fish",
+    "Water the plants",
+  ]);
+  const ids = sent.map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+  expect(new Set(ids).size).toBe(2);
 });

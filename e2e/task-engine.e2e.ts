@@ -329,3 +329,40 @@ test("a title of one long word wraps inside its card instead of running under th
   expect(t!.x + t!.width).toBeLessThanOrEqual(b!.x);
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+test("a rejection in the advanced task manager shows on the dashboard on return, with no Approve", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const home = currentRoute(page, "/parent-dashboard");
+  await expect(home.getByTestId("review-approve-task-102")).toBeEnabled();
+
+  // Settings, then the advanced task manager, as a parent gets there.
+  await home.getByTestId("dashboard-nav-3").click();
+  await currentRoute(page, "/settings").getByText("Advanced Task Manager").click();
+  await expect(card(page, "Make your bed")).toBeVisible();
+  await card(page, "Make your bed").getByRole("button", { name: "Reject" }).click();
+  await page.getByTestId("reject-task-reason").fill("Pillows still on the floor");
+  await page.getByTestId("reject-task-dialog").getByRole("button", { name: "Reject" }).click();
+  await expect(page.getByText("Make your bed rejected")).toBeVisible();
+
+  // Back home: until the day is read again, the queue's Approve waits.
+  const day = await holdBack(page, "**/tasks?date=*", "GET");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(currentRoute(page, "/settings")).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(home).toBeVisible();
+  await expect.poll(() => day.held.length).toBe(1);
+  await expect(home.getByTestId("review-approve-task-102")).toBeDisabled();
+  await home.getByTestId("review-approve-task-102").click({ force: true });
+  await day.release();
+
+  await expect(home.getByTestId("review-row-task-102")).toHaveCount(0);
+  await expect(home.getByText("Needs approval")).toHaveCount(1);
+  await expect(home.getByTestId("review-approve-task-202")).toBeEnabled();
+  const decided = (await requestLog(request)).filter(
+    (r) => r.path === "/tasks/task-102" && r.method === "PATCH",
+  );
+  expect(decided).toEqual([]);
+});
