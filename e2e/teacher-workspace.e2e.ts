@@ -137,6 +137,44 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   await expect(screen.getByRole("button", { name: "Save" })).toBeVisible();
 });
 
+test("attendance rows show names, and a saved absence is there on reopening and survives a second save", async ({
+  page,
+  request,
+}) => {
+  await openAt(page, request, "/teacher-attendance");
+  let screen = currentRoute(page, "/teacher-attendance");
+  let rows = screen.getByTestId("attendance-row");
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(2)).toContainText("Noor Haddad");
+  await expect(rows.nth(3)).toContainText("Kai Tanaka");
+  for (const text of await rows.allTextContents()) expect(text).not.toContain("Student ");
+
+  await rows.nth(1).getByRole("button", { name: "absent" }).click();
+  await screen.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Attendance saved")).toBeVisible();
+
+  // Back, and Attendance again: the day's marks come back from the server.
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await openRoute(page, "/teacher-attendance");
+  screen = currentRoute(page, "/teacher-attendance");
+  rows = screen.getByTestId("attendance-row");
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(1).getByRole("button", { name: "absent" })).toHaveAttribute("aria-pressed", "true");
+  await expect(rows.nth(0).getByRole("button", { name: "present" })).toHaveAttribute("aria-pressed", "true");
+
+  await screen.getByRole("button", { name: "Save" }).click();
+  await expect.poll(async () => (await logged(request, "POST", "/attendance")).length).toBe(2);
+  const [, second] = await logged(request, "POST", "/attendance");
+  expect((second.body as { records: { status: string }[] }).records.map((r) => r.status)).toEqual([
+    "present",
+    "absent",
+    "present",
+    "present",
+    "present",
+  ]);
+});
+
 test("an assignment is checked on publish, saved as a draft, and kept after a refusal", async ({
   page,
   request,
