@@ -269,6 +269,29 @@ test("announcements list the teacher's cards and publish from the sheet", async 
   ).toBeVisible();
   await expect(sheet).toBeVisible();
   expect(await logged(request, "POST", "/announcements")).toHaveLength(1);
+  // The red bar is on view and pressable above the scrim, and leaves "Publish" clear.
+  const bar = page.getByTestId("message-bar");
+  const publish = sheet.getByRole("button", { name: "Publish" });
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const [barBox, publishBox] = [(await bar.boundingBox())!, (await publish.boundingBox())!];
+    const apart =
+      barBox.y + barBox.height <= publishBox.y ||
+      publishBox.y + publishBox.height <= barBox.y ||
+      barBox.x + barBox.width <= publishBox.x ||
+      publishBox.x + publishBox.width <= barBox.x;
+    expect(apart, `the bar and "Publish" at ${size.width}`).toBe(true);
+    const onTop = await bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop, `the bar is hit-testable at ${size.width}`).toBe(true);
+    await publish.click({ trial: true });
+  }
 
   await sheet.getByLabel("Title").fill("Exam on Friday");
   await sheet.getByLabel("Content").fill("Chapters 3 and 4");
