@@ -232,6 +232,14 @@ test("the due date picker keeps to today and the next 365 days, and a picked day
   await form.getByRole("button", { name: "Due Date" }).click();
   const picker = page.getByTestId("date-picker-dialog");
   await expect(picker).toBeVisible();
+  // The calendar sits centred in its dialog.
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    const dialogBox = (await picker.boundingBox())!;
+    const calendarBox = (await picker.locator(".MuiDateCalendar-root").boundingBox())!;
+    const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+    expect(Math.abs(centre(calendarBox) - centre(dialogBox)), `at ${width}`).toBeLessThan(2);
+  }
   await picker.getByRole("button", { name: /previous month/i }).click();
   await expect(picker.getByRole("gridcell", { name: "24" })).toHaveCount(1);
   await expect(picker.getByRole("gridcell", { name: "24" })).toBeDisabled();
