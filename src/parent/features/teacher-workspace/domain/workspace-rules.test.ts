@@ -3,6 +3,7 @@ process.env.TZ = "Europe/Berlin";
 import { DateTime } from "../../../../shared/models/date-time";
 import { priorityLabel, typeLabel } from "./announcement-options";
 import { assignmentBody, defaultDueDate, pointsOf } from "./assignment-form";
+import type { JsonObject } from "../../../../shared/api/json";
 import { AttendanceRecord } from "../../../../shared/models/attendance-record";
 import { attendanceRecords, sheetOf, studentLabel, studentNamesOf, withStatus } from "./attendance-sheet";
 import { dayText } from "./day-text";
@@ -20,13 +21,13 @@ describe("attendance sheet", () => {
     ]);
   });
 
-  const savedDay = (records: unknown[]) =>
+  const savedDay = (records: JsonObject[]) =>
     AttendanceRecord.fromJson({
       _id: "att-1",
       classId: "c",
       date: "2026-03-25T09:30:00.000",
       records,
-    } as never);
+    });
 
   it.each([
     ["no record", null, ["present", "present", "present"]],
@@ -59,7 +60,7 @@ describe("attendance sheet", () => {
     ["65f1c2a9b8e4d3c2a1f0e9db", {}, "Student 65f1c2"],
     ["s-1", { firstName: " " }, "Student s-1"],
   ])("labels %s with %j as %s", (id, fields, label) => {
-    const names = studentNamesOf([{ _id: id, ...fields } as never]);
+    const names = studentNamesOf([{ _id: id, ...fields }]);
     expect(studentLabel(id, names.get(id))).toBe(label);
   });
 });
