@@ -7,7 +7,8 @@ import { dayKeyOf, dueDayKey } from "./calendar.ts";
 import { familyRoutes } from "./family-routes.ts";
 import { PARENT_ID } from "./members.ts";
 import { earnFromQuest } from "./progress.ts";
-import type { Quest } from "./state.ts";
+import type { Quest } from "./family-records.ts";
+import { questRecord } from "./quest-record.ts";
 import { PROOFS, TEMPLATES, proofSvg } from "./tasks-data.ts";
 
 /**
@@ -105,8 +106,16 @@ export const register: RouteModule = (app, ctx) => {
     if (assignedTo && isFamilyChild(assignedTo, user)) q.assignedTo = assignedTo;
     if (typeof body.requiresPhoto === "boolean") q.requiresPhoto = body.requiresPhoto;
     if (Array.isArray(body.proofRequired)) q.requiresPhoto = body.proofRequired.includes("photo");
+    // What the parent sent comes back as sent: the repeat and the due moment, not the demo's defaults.
+    if (typeof body.isRecurring === "boolean") q.extra = { ...q.extra, isRecurring: body.isRecurring };
+    const interval = text("recurrenceInterval");
+    if (interval !== undefined) q.extra = { ...q.extra, recurrenceInterval: interval };
     const due = text("dueDate");
-    if (due) q.dayKey = dueDayKey(due) ?? q.dayKey;
+    const dueDay = due ? dueDayKey(due) : null;
+    if (due && dueDay) {
+      q.dayKey = dueDay;
+      q.extra = { ...q.extra, dueDate: due };
+    }
     const status = text("status");
     if (status === "approved") approveQuest(q);
     else if (status) {
@@ -122,27 +131,21 @@ export const register: RouteModule = (app, ctx) => {
     if (typeof body.title !== "string" || body.title.trim() === "" || !isFamilyChild(assignedTo, user))
       return null;
     const now = new Date().toISOString();
-    const q: Quest = {
-      id: nextId("task"),
-      assignedTo,
-      title: "",
-      description: "",
-      category: "General",
-      skillTag: "",
-      points: 10,
-      difficulty: "medium",
-      estimatedMinutes: 15,
-      status: "todo",
-      dayKey: dayKeyOf(new Date()),
-      requiresPhoto: false,
-      proofUrl: null,
-      completedAt: null,
-      approvedAt: null,
-      rejectionReason: null,
-      createdAt: now,
-      updatedAt: now,
-      extra: {},
-    };
+    const q = questRecord(
+      {
+        id: nextId("task"),
+        assignedTo,
+        title: "",
+        description: "",
+        category: "General",
+        skillTag: "",
+        points: 10,
+        difficulty: "medium",
+        estimatedMinutes: 15,
+        dayKey: dayKeyOf(new Date()),
+      },
+      now,
+    );
     applyQuestFields(q, body, user);
     state.quests.push(q);
     return q;

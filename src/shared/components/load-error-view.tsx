@@ -7,6 +7,8 @@ import { CenteredPane } from "./centered-pane";
 
 export interface LoadErrorViewProps {
   icon: SvgIconComponent;
+  /** The icon's colour; default the muted text colour. */
+  iconColor?: string;
   title: string;
   /** What went wrong; line breaks in it are kept. */
   message?: string;
@@ -15,10 +17,17 @@ export interface LoadErrorViewProps {
 }
 
 /** A page whose first load failed: what failed, why, and a button that loads again. */
-export function LoadErrorView({ icon: Icon, title, message, retryLabel, onRetry }: LoadErrorViewProps) {
+export function LoadErrorView({
+  icon: Icon,
+  iconColor = c.onSurfaceVariant,
+  title,
+  message,
+  retryLabel,
+  onRetry,
+}: LoadErrorViewProps) {
   return (
     <CenteredPane>
-      <Icon sx={{ fontSize: 52, color: c.onSurfaceVariant }} />
+      <Icon data-testid="load-error-icon" sx={{ fontSize: 52, color: iconColor }} />
       <Typography variant="titleMedium" component="h2" sx={{ mt: 1.5, fontWeight: 700 }}>
         {title}
       </Typography>

@@ -72,6 +72,7 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
+          iconColor={c.error}
           title="Could not load analytics"
           message={analytics.error}
           retryLabel="Try again"

@@ -219,7 +219,12 @@ export function SettingsScreen() {
                     onClick={() => close(option)}
                     sx={{ width: "100%", justifyContent: "flex-start", px: 3, py: 1.5 }}
                   >
-                    <Typography variant="bodyLarge">{option.firstName}</Typography>
+                    <Typography
+                      variant="bodyLarge"
+                      sx={{ minWidth: 0, overflowWrap: "anywhere", textAlign: "left" }}
+                    >
+                      {option.firstName}
+                    </Typography>
                   </ButtonBase>
                 ))}
               </PlainDialog>

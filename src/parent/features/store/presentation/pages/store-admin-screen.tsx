@@ -222,10 +222,15 @@ function RedemptionCard({ redemption, store }: { redemption: StoreRedemption; st
   return (
     <VexloCard margin="0 0 8px" padding={16} data-testid={`redemption-${redemption.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
+        <Typography
+          variant="titleSmall"
+          sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+        >
           {redemption.storeItem?.title ?? "Unknown Item"}
         </Typography>
-        <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />
+        <Box sx={{ flexShrink: 0 }}>
+          <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />
+        </Box>
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
         {`${redemption.coinsCost} coins`}

@@ -200,7 +200,9 @@ function DeleteItemDialog({
         </>
       }
     >
-      <Typography variant="bodyMedium">{`Delete "${item.title}"?`}</Typography>
+      <Typography variant="bodyMedium" sx={{ overflowWrap: "anywhere" }}>
+        {`Delete "${item.title}"?`}
+      </Typography>
     </DialogPanel>
   );
 }

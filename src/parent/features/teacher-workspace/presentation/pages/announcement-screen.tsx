@@ -123,7 +123,7 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
           {announcement.typeEmoji}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{announcement.title}</Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{announcement.title}</Typography>
           <Typography
             sx={{
               fontSize: 13,
@@ -132,12 +132,13 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
+              overflowWrap: "anywhere",
             }}
           >
             {announcement.content}
           </Typography>
         </Box>
-        {badge}
+        {badge && <Box sx={{ flexShrink: 0 }}>{badge}</Box>}
       </Box>
       <Box
         sx={{

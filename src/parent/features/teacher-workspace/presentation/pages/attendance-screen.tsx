@@ -17,6 +17,7 @@ import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { DateTime } from "../../../../../shared/models/date-time";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
+import { AttendanceService } from "../../../../../shared/services/attendance-service";
 import { SchoolService } from "../../../../../shared/services/school-service";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import {
@@ -24,6 +25,7 @@ import {
   attendanceStatuses,
   sheetOf,
   studentLabel,
+  studentNamesOf,
   withStatus,
 } from "../../domain/attendance-sheet";
 import type { AttendanceSheet } from "../../domain/attendance-sheet";
@@ -36,21 +38,27 @@ export function AttendanceScreen() {
   const attendance = useRead(AttendanceProvider);
   const mounted = useMounted();
   const [schoolService] = useState(() => new SchoolService());
+  const [attendanceService] = useState(() => new AttendanceService());
   const [loading, setLoading] = useState(true);
   const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
   const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
   const selectedRef = useRef<string | null>(null);
   // The sheet and the class it belongs to: a sheet of an earlier choice is never saved under a later one.
-  const [sheet, setSheet] = useState<{ classId: string | null; statuses: AttendanceSheet }>({
-    classId: null,
-    statuses: new Map(),
-  });
+  const [sheet, setSheet] = useState<{
+    classId: string | null;
+    statuses: AttendanceSheet;
+    names: ReadonlyMap<string, string>;
+  }>({ classId: null, statuses: new Map(), names: new Map() });
 
   const loadStudents = async (classId: string) => {
-    const students = await schoolService.getClassStudents(classId);
-    // A reply for a class that is no longer chosen is dropped.
+    // The day's saved marks come with the students, so reopening the sheet keeps them.
+    const [students, saved] = await Promise.all([
+      schoolService.getClassStudents(classId),
+      attendanceService.getAttendance(classId, DateTime.now()),
+    ]);
+    // Replies for a class that is no longer chosen are dropped.
     if (!mounted() || selectedRef.current !== classId) return;
-    setSheet({ classId, statuses: sheetOf(students) });
+    setSheet({ classId, statuses: sheetOf(students, saved), names: studentNamesOf(students) });
   };
 
   const select = (classId: string) => {
@@ -138,7 +146,7 @@ export function AttendanceScreen() {
                 <AttendanceRow
                   key={studentId}
                   place={index + 1}
-                  label={studentLabel(studentId)}
+                  label={studentLabel(studentId, sheet.names.get(studentId))}
                   status={status}
                   onStatus={(value) =>
                     setSheet((current) => ({
@@ -187,7 +195,7 @@ function AttendanceRow({
         >
           {place}
         </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: "anywhere" }}>
           {label}
         </Typography>
         <ToggleButtonGroup
