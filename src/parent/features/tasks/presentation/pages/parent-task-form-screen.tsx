@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import MenuItem from "@mui/material/MenuItem";
@@ -12,6 +12,7 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
+import { useLoad } from "../../../../../platform/use-load";
 import { useRead } from "../../../../../platform/registry";
 import { ApiService } from "../../../../../shared/api/api-service";
 import type { JsonObject } from "../../../../../shared/api/json";
@@ -81,26 +82,22 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   const saving = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
-  const [suggestions, setSuggestions] = useState<readonly CatalogSuggestion[]>(() =>
+  // The family's catalogue replaces the built-in suggestions when it has any;
+  // a failure (request, reply, reading) keeps them without a word.
+  const [builtIn] = useState<readonly CatalogSuggestion[]>(() =>
     TaskTemplate.catalog.map((template) => CatalogSuggestion.fromTemplate(template)),
   );
+  const catalog = useLoad<readonly CatalogSuggestion[] | null>(
+    async () =>
+      isEditing
+        ? null
+        : CatalogSuggestion.readCatalog(ApiService.unwrap(await ApiService.get("/task-catalog"))),
+    null,
+  );
+  const suggestions = catalog.value ?? builtIn;
 
   const maxPoints = TaskPointLimits.maxFor(difficulty, title);
   const descriptionRef = useRef<HTMLTextAreaElement>(null);
-
-  useEffect(() => {
-    if (isEditing) return;
-    void (async () => {
-      try {
-        const payload = ApiService.unwrap(await ApiService.get("/task-catalog"));
-        if (!mounted()) return;
-        const read = CatalogSuggestion.readCatalog(payload);
-        if (read) setSuggestions(read);
-      } catch {
-        // Without a catalogue the built-in suggestions stay.
-      }
-    })();
-  }, [isEditing, mounted]);
 
   const close = (result?: boolean) => navigator.removeRoute(route, result);
 
