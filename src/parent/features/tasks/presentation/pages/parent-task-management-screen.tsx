@@ -76,11 +76,12 @@ export function ParentTaskManagementScreen() {
   const isLoading = load.loading;
   const [refreshed, setRefreshed] = useState<{ error: string | null } | null>(null);
   const loadError = load.error !== null ? errorText(load.error) : load.settled ? load.value.error : null;
-  // A pull-to-refresh writes the banner's text too, until the next full load.
-  const error = refreshed !== null && !isLoading ? refreshed.error : loadError;
+  // A pull-to-refresh writes the banner's text too: whichever of the two ended last.
+  const error = refreshed !== null ? refreshed.error : loadError;
   const loadData = async () => {
     setRefreshed(null);
     await load.reload();
+    if (mounted()) setRefreshed(null);
   };
 
   const refresh = async () => {
