@@ -1,0 +1,73 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { registryEntry } from "../../../../../platform/registry";
+import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
+import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
+import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
+import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
+import { ParentTaskManagementScreen } from "./parent-task-management-screen";
+
+let api: RecordingApi;
+screenTestHooks();
+beforeEach(() => {
+  api = RecordingApi.install();
+});
+afterEach(() => RecordingApi.uninstall());
+
+const leo = { _id: "u-leo", role: "child", firstName: "Leo" };
+const quest = (id: string, status: string) => ({
+  _id: id,
+  title: `Quest ${id}`,
+  status,
+  assignedTo: "u-leo",
+});
+
+function open(members: () => Promise<unknown>) {
+  const auth = { fetchFamilyMembers: members };
+  return renderScreens({
+    routes: { "/": () => <ParentTaskManagementScreen /> },
+    entries: [
+      registryEntry(SchoolProvider, () => new SchoolProvider()),
+      registryEntry(AuthProvider, () => auth as unknown as AuthProvider),
+    ],
+  });
+}
+
+describe("ParentTaskManagementScreen", () => {
+  it("opens one quest form for taps made while its code loads", async () => {
+    api.always(FakeHttpTransport.json(200, []));
+    const navigator = open(() => Promise.resolve([leo]));
+    await screen.findByText("No quests on this day");
+    const fab = screen.getByTestId("task-manager-new-quest");
+    fireEvent.click(fab);
+    fireEvent.click(fab);
+    expect(await screen.findByRole("heading", { name: "New quest" })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("keeps Approving… until the approval's reload has answered", async () => {
+    const held: Deferred<HttpResponse>[] = [];
+    let reads = 0;
+    api.always((request) => {
+      if (request.method === "GET" && reads++ === 0) {
+        return FakeHttpTransport.json(200, [quest("q1", "completed")]);
+      }
+      const answer = deferred<HttpResponse>();
+      held.push(answer);
+      return answer.promise;
+    });
+    open(() => Promise.resolve([leo]));
+    fireEvent.click(await screen.findByRole("button", { name: "Approve" }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    held[0].resolve(FakeHttpTransport.json(200, {}));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(screen.getByRole("button", { name: "Approving…" })).toBeDisabled();
+    held[1].resolve(FakeHttpTransport.json(200, [quest("q1", "approved")]));
+    expect(await screen.findByText("Task approved")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Approv/ })).toBeNull();
+  });
+});
