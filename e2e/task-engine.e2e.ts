@@ -355,6 +355,7 @@ test("a rejection in the advanced task manager shows on the dashboard on return,
   await expect(home).toBeVisible();
   await expect.poll(() => day.held.length).toBe(1);
   await expect(home.getByTestId("review-approve-task-102")).toBeDisabled();
+  await home.getByTestId("review-section").screenshot({ path: `${SHOTS}/dashboard-review-waiting-390.png` });
   await home.getByTestId("review-approve-task-102").click({ force: true });
   await day.release();
 
