@@ -2,7 +2,7 @@ import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transp
 import { HttpTransportError } from "../../../../../platform/http/http-transport-error";
 import { captureLogs } from "../../../../../platform/log";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
