@@ -221,14 +221,14 @@ describe("keyed creation", () => {
     const reply = deferred<ReturnType<typeof FakeHttpTransport.json>>();
     api.answer(() => reply.promise).json({ data: item("kite") });
     const first = provider.createItem({ title: "Ice cream" }, "form-1");
-    expect(provider.isCreating("form-1")).toBe(true);
     await expect(provider.createItem({ title: "Ice cream" }, "form-1")).resolves.toBe(false);
     await expect(provider.createItem({ title: "Kite" }, "form-2")).resolves.toBe(true);
     reply.resolve(FakeHttpTransport.json(200, { data: item("ice") }));
     await expect(first).resolves.toBe(true);
     expect(api.calls.map((c) => c.body)).toEqual([{ title: "Ice cream" }, { title: "Kite" }]);
     expect(ids(provider.items)).toEqual(["ice", "kite"]);
-    expect(provider.isCreating("form-1")).toBe(false);
+    // Once it has ended, the key may be used again.
+    await expect(provider.createItem({ title: "Ice cream again" }, "form-1")).resolves.toBe(true);
   });
 });
 

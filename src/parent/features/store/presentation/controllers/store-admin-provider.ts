@@ -48,11 +48,6 @@ export class StoreAdminProvider extends ChangeNotifier {
     return this.state.isLoading("items");
   }
 
-  /** Whether the item creation keyed `key` is on its way. */
-  isCreating(key: string): boolean {
-    return this.state.isBusy(createKey(key));
-  }
-
   async loadItems(): Promise<void> {
     // A failure keeps the old list on screen.
     await this.state.load("items", () => this.service.getItems(), { done: (items) => ({ items }) });
