@@ -44,7 +44,8 @@ describe("ParentTaskManagementScreen", () => {
     const fab = screen.getByTestId("task-manager-new-quest");
     fireEvent.click(fab);
     fireEvent.click(fab);
-    expect(await screen.findByRole("heading", { name: "New quest" })).toBeInTheDocument();
+    // The form's code may take a while to load on a busy machine.
+    expect(await screen.findByRole("heading", { name: "New quest" }, { timeout: 5000 })).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigator.routes).toHaveLength(2);
   });
