@@ -48,7 +48,7 @@ describe("PushNotificationService", () => {
     post = vi.spyOn(ApiService, "post").mockResolvedValue({ success: true });
     refresh = vi.fn(async () => 0);
     vi.spyOn(NotificationInboxService.instance, "refreshUnreadCount").mockImplementation(refresh);
-    ApiInterceptor.setToken("session");
+    ApiInterceptor.setToken("parent", "session");
   });
 
   afterEach(() => {
@@ -308,7 +308,7 @@ describe("PushNotificationService", () => {
 
   describe("token and topics", () => {
     it("registerToken without a bearer token sends nothing and asks for no token", async () => {
-      ApiInterceptor.setToken(null);
+      ApiInterceptor.setToken("parent", null);
       await PushNotificationService.instance.registerToken();
       expect(messaging.calls).toEqual([]);
       expect(post).not.toHaveBeenCalled();

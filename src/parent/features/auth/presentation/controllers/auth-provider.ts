@@ -200,7 +200,7 @@ export class AuthProvider extends ChangeNotifier {
         this.currentAccessToken = token;
         this.currentRefreshToken = storedRefreshToken;
         this.currentUser = user;
-        ApiInterceptor.setToken(token);
+        ApiInterceptor.setToken("parent", token);
         this.loading = false;
         this.notifyListeners();
         await this.refreshSessionSilently();
@@ -229,7 +229,7 @@ export class AuthProvider extends ChangeNotifier {
       generation = ++this.sessionGeneration;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
-      ApiInterceptor.setToken(accessToken);
+      ApiInterceptor.setToken("parent", accessToken);
       await SecureStorage.saveToken(accessToken);
       if (generation !== this.sessionGeneration) return;
       await SecureStorage.saveRefreshToken(refreshToken);
@@ -287,7 +287,7 @@ export class AuthProvider extends ChangeNotifier {
       if (generation !== this.sessionGeneration) return null;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
-      ApiInterceptor.setToken(accessToken);
+      ApiInterceptor.setToken("parent", accessToken);
       await SecureStorage.saveToken(accessToken);
       if (generation !== this.sessionGeneration) return null;
       await SecureStorage.saveRefreshToken(refreshToken);
@@ -304,7 +304,7 @@ export class AuthProvider extends ChangeNotifier {
     this.currentAccessToken = null;
     this.currentRefreshToken = null;
     this.currentUser = null;
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("parent", null);
     await SecureStorage.clearAuth();
   }
 
@@ -358,7 +358,7 @@ export class AuthProvider extends ChangeNotifier {
     this.currentAccessToken = answer.accessToken;
     this.currentRefreshToken = answer.refreshToken;
     this.currentUser = answer.user;
-    ApiInterceptor.setToken(answer.accessToken);
+    ApiInterceptor.setToken("parent", answer.accessToken);
     // A sign-out (or another sign-in) between the writes keeps what it stored.
     await SecureStorage.saveToken(answer.accessToken);
     if (generation !== this.sessionGeneration) return;
