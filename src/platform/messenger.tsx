@@ -6,6 +6,7 @@ import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
 import { ChangeNotifier, useListenable } from "./change-notifier";
 import { clock } from "./clock";
+import { shownMessage } from "./shown-text";
 
 /** "default", "error", "success", or any CSS colour for the bar's background. */
 export type MessageTone = "default" | "error" | "success" | (string & {});
@@ -170,10 +171,10 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
             message.icon ? (
               <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
                 {message.icon}
-                <span>{message.text}</span>
+                <span>{shownMessage(message.text)}</span>
               </span>
             ) : (
-              message.text
+              shownMessage(message.text)
             )
           }
           sx={{

@@ -32,6 +32,7 @@ import type { StoreRedemption } from "../../../../../shared/models/store-redempt
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { StoreAdminProvider } from "../controllers/store-admin-provider";
 import { StoreItemDialogs } from "./store-item-dialogs";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const tabs = [{ label: "Items" }, { label: "Redemptions" }, { label: "Stats" }];
 
@@ -166,7 +167,7 @@ function ItemCard({ item, store }: { item: StoreItem; store: StoreAdminProvider 
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-            {item.title}
+            {shownTitle(item.title)}
           </Typography>
           <Typography variant="bodySmall" component="p">
             {`${item.coinsCost} coins • ${item.typeLabel}`}
@@ -223,7 +224,7 @@ function RedemptionCard({ redemption, store }: { redemption: StoreRedemption; st
     <VexloCard margin="0 0 8px" padding={16} data-testid={`redemption-${redemption.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
-          {redemption.storeItem?.title ?? "Unknown Item"}
+          {shownTitle(redemption.storeItem?.title ?? "Unknown Item")}
         </Typography>
         <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />
       </Box>

@@ -32,6 +32,7 @@ import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
 import { difficultyLabel, priorityLabel } from "./task-card-labels";
 import { CountSummary, type CountFigure } from "../components/count-summary";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVariant }[] = [
   { group: "active", label: "Active", variant: "warning" },
@@ -63,7 +64,7 @@ export function TaskManagementScreen() {
   const approve = async (task: TaskV2) => {
     try {
       await engine.approveTask(task.id);
-      if (mounted()) messenger.show({ text: `${task.title} approved` });
+      if (mounted()) messenger.show({ text: `${shownTitle(task.title)} approved` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to approve: ${errorText(failure)}` });
     }
@@ -76,7 +77,7 @@ export function TaskManagementScreen() {
     if (engine.isMutating(`approve:${task.id}`)) return;
     try {
       await engine.updateTask(task.id, { status: "rejected", rejectionReason: reason });
-      if (mounted()) messenger.show({ text: `${task.title} rejected` });
+      if (mounted()) messenger.show({ text: `${shownTitle(task.title)} rejected` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to reject: ${errorText(failure)}` });
     }
@@ -208,7 +209,7 @@ function TaskCard({
     <Box data-testid="task-card" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-          {task.title}
+          {shownTitle(task.title)}
         </Typography>
         <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
       </Box>
