@@ -36,7 +36,8 @@ const skipBuild = args.includes("--no-build");
 if (!skipBuild) {
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
+    // Its own manifest: the release build ships none; bench-chunks.mjs reads this one.
+    ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
     {
       stdio: "inherit",
     },
