@@ -30,7 +30,10 @@ import { installTestHooks, testRoutes } from "./test-hooks";
  */
 export function PlimoParentApp() {
   const [navigator] = useState(() => new AppNavigator());
-  const [routes] = useState(() => withPageBoundaries({ ...AppRoutes.routes, ...testRoutes() }));
+  const [routes] = useState(() => ({
+    ...withPageBoundaries(AppRoutes.routes, { gated: true }),
+    ...withPageBoundaries(testRoutes(), { gated: false }),
+  }));
   useState(() => {
     PushNotificationService.attachNavigator(navigatorKey);
     installTestHooks(navigatorKey);
@@ -70,9 +73,10 @@ export function PlimoParentApp() {
 
 /**
  * Each page in its own error boundary, so a failing view leaves the navigator
- * and watchers running; a family page opens only with a parent session.
+ * and watchers running; when `gated`, a family page opens only with a parent
+ * session (the test-only pages of the browser-test build are not gated).
  */
-function withPageBoundaries(table: RouteTable): RouteTable {
+function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): RouteTable {
   const guarded: RouteTable = {};
   for (const [name, build] of Object.entries(table)) {
     const page = (arg: string | undefined) => (
@@ -81,7 +85,9 @@ function withPageBoundaries(table: RouteTable): RouteTable {
       </PageBoundary>
     );
     guarded[name] =
-      sessionOfRoute(name) === "parent" ? (arg) => <ParentSessionGate>{page(arg)}</ParentSessionGate> : page;
+      gated && sessionOfRoute(name) === "parent"
+        ? (arg) => <ParentSessionGate>{page(arg)}</ParentSessionGate>
+        : page;
   }
   return guarded;
 }
