@@ -66,7 +66,7 @@ export function HubHeader({ title }: { title: string }) {
       <SchoolRounded sx={{ fontSize: 40, color: c.primary }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="headlineSmall" component="h2" data-testid="school-title">
-          {title}
+          {shownTitle(title)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant }}>
           School quests and achievements
