@@ -35,19 +35,23 @@ test("parent and teacher signed in: each request carries its own session's token
   page,
   request,
 }) => {
-  const parent = await parentSession(request);
-  const teacher = await teacherSession(request);
-  const parentBearer = `Bearer ${parent.auth_token}`;
-  const teacherBearer = `Bearer ${teacher.teacher_token}`;
   const tokens = carriedTokens(page);
 
   // The parent signed in first; then the teacher signs in on the teacher sign-in screen.
   await openAsParent(page, request);
+  await expect.poll(() => tokens.of("GET", "/tasks").length).toBeGreaterThan(0);
+  const parentBearer = tokens.of("GET", "/tasks")[0];
+  expect(parentBearer).toMatch(/^Bearer ./);
   await openRoute(page, "/teacher-login");
   const signIn = currentRoute(page, "/teacher-login");
   await signIn.getByLabel("Email or Teacher Code").fill("teacher@plimo.test");
   await signIn.getByLabel("Password", { exact: true }).fill("Password123!");
+  const signedIn = page.waitForResponse(
+    (response) => response.request().method() === "POST" && response.url().endsWith("/teacher/login"),
+  );
   await signIn.getByRole("button", { name: "Sign In" }).click();
+  const teacherBearer = `Bearer ${((await (await signedIn).json()) as { accessToken: string }).accessToken}`;
+  expect(teacherBearer).not.toBe(parentBearer);
   await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible();
   await expect.poll(() => tokens.of("GET", "/teacher/dashboard").length).toBeGreaterThan(0);
   expect(new Set(tokens.of("GET", "/teacher/dashboard"))).toEqual(new Set([teacherBearer]));
@@ -59,12 +63,13 @@ test("parent and teacher signed in: each request carries its own session's token
   expect(new Set(tokens.of("GET", "/tasks").slice(familyReads))).toEqual(new Set([parentBearer]));
 
   // After a restart with both sessions stored: the same, both ways.
-  await page.reload();
-  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
   const before = {
     tasks: tokens.of("GET", "/tasks").length,
     teacher: tokens.of("GET", "/teacher/dashboard").length,
   };
+  await page.reload();
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible(afterSplash);
+
   await expect.poll(() => tokens.of("GET", "/tasks").length).toBeGreaterThan(before.tasks);
   await openRoute(page, "/teacher-dashboard");
   await expect.poll(() => tokens.of("GET", "/teacher/dashboard").length).toBeGreaterThan(before.teacher);
