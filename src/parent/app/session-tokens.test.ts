@@ -33,6 +33,7 @@ const teacherUser = { _id: "t-1", fullName: "Iris Okafor", schoolName: "Hill Sch
 class Server {
   parentTokens = new Set(["parent-1"]);
   teacherTokens = new Set(["teacher-1"]);
+  private logins = 0;
   readonly sent: Array<{ route: string; authorization: string | undefined }> = [];
   readonly transport = new FakeHttpTransport((request) => this.answer(request));
 
@@ -47,8 +48,12 @@ class Server {
     const token = authorization?.replace(/^Bearer /, "") ?? "";
     const json = FakeHttpTransport.json;
     switch (route) {
-      case "POST /auth/login":
-        return json(200, { accessToken: "parent-1", refreshToken: "parent-refresh", user: parentUser });
+      case "POST /auth/login": {
+        // Each sign-in gets a token of its own: "parent-1" first, then "parent-1b", …
+        const accessToken = `parent-1${"b".repeat(this.logins++)}`;
+        this.parentTokens.add(accessToken);
+        return json(200, { accessToken, refreshToken: "parent-refresh", user: parentUser });
+      }
       case "POST /teacher/login":
         return json(200, { accessToken: "teacher-1", user: teacherUser });
       case "POST /auth/refresh":
@@ -267,6 +272,31 @@ describe("a refused teacher request ends the teacher session alone", () => {
     await late;
     expect(teachers.teacher).not.toBeNull();
     expect(teachers.sessionExpiries).toBe(0);
+  });
+
+  it("a refusal of a parent token answered after a sign-out and another sign-in ends nothing", async () => {
+    const { auth } = await start();
+    await auth.login("maya", "pw");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = server.transport;
+    setHttpTransportForTests(
+      new FakeHttpTransport(async (request) => {
+        if (request.url.endsWith("/tasks")) await gate;
+        return original.send(request);
+      }),
+    );
+    const late = SchoolRepository.fetchTasks().catch(() => null);
+    await auth.logout();
+    await auth.login("maya", "pw");
+    // The server no longer takes the token the late read carried, nor refreshes it.
+    server.parentTokens.clear();
+    vi.spyOn(auth, "refreshSession").mockResolvedValue(null);
+    const logout = vi.spyOn(auth, "logout");
+    release();
+    await late;
+    expect(logout).not.toHaveBeenCalled();
+    expect(auth.user?.id).toBe("u-1");
   });
 
   it("a refused parent request still refreshes with the parent's token and repeats with the new one", async () => {
