@@ -9,6 +9,7 @@ import {
   parentSession,
   pushRoute,
   resetBackends,
+  screenshots,
   seedSecureStore,
   teacherSession,
   test,
@@ -197,9 +198,11 @@ test("a 1 MB one-word title is drawn cut to the bound inside its row: review que
   await openAsParent(page, request);
   const home = currentRoute(page, "/parent-dashboard");
   await expectCutInside(page, home.locator('[data-testid^="review-row-"]').filter({ hasText: CUT_TITLE }));
+  await screenshots(page, "long-title-review");
 
   await openRoute(page, "/task-manager");
   await expectCutInside(page, page.getByTestId("task-manager-row").filter({ hasText: CUT_TITLE }));
+  await screenshots(page, "long-title-task-manager");
   await page.getByRole("button", { name: "Back" }).first().click();
 
   await openRoute(page, "/store-admin");
