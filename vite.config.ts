@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { contentSecurityPolicy } from "./config/content-security-policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // The app ships its own key=value settings file as an asset (see README, "Settings"),
 // so Vite's own .env handling is pointed at a folder that holds none.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   envDir: "config/vite-env",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -24,6 +25,7 @@ export default defineConfig({
     entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}", "!src/**/testing/**"],
   },
   // Only the app is built; gallery.html (the shared components, for screenshot checks) is
-  // served by the dev server alone. The manifest maps each screen to its chunks (npm run bench).
-  build: { target: "es2022", sourcemap: false, manifest: true },
+  // served by the dev server alone. The release ships no manifest (it lists the source paths);
+  // the benchmark asks for one of its own (vite build --manifest).
+  build: { target: "es2022", sourcemap: false },
 });

@@ -19,7 +19,7 @@ import { SchoolService } from "../src/shared/services/school-service.ts";
 import { StoreEngineService } from "../src/shared/services/store-engine-service.ts";
 import { TaskEngineService } from "../src/shared/services/task-engine-service.ts";
 
-const BASE = "http://dev-api.test/api/v1";
+const BASE = "https://dev-api.test/api/v1";
 const { app, ctx } = createDevApi({ testHooks: true });
 
 /** Sends the app's requests straight into the stand-in server. */
@@ -48,7 +48,7 @@ afterEach(() => {
   ApiInterceptor.resetForTests();
 });
 
-const signIn = (userId: string) => ApiInterceptor.setToken(ctx.issueToken(userId));
+const signIn = (userId: string) => ApiInterceptor.setToken("parent", ctx.issueToken(userId));
 
 describe("dev-api family endpoints, read by the app's services", () => {
   it("holds today's quests in every status group, a review one with a photo proof", async () => {
@@ -59,7 +59,7 @@ describe("dev-api family endpoints, read by the app's services", () => {
     const groups = new Set(tasks.map((t) => TaskStatusGroups.groupOf(t.status)));
     expect(groups).toEqual(new Set(["active", "review", "done", "archived"]));
     const review = tasks.find((t) => t.isReview)!;
-    expect(review.proofUrl).toMatch(/^http:\/\/dev-api\.test\/dev-assets\/proofs\/.+\.svg$/);
+    expect(review.proofUrl).toMatch(/^https:\/\/dev-api\.test\/dev-assets\/proofs\/.+\.svg$/);
     expect(new Set(tasks.map((t) => t.assignedTo))).toEqual(new Set(["u-child-1", "u-child-2", "u-child-3"]));
 
     const engine = new TaskEngineService();

@@ -40,6 +40,48 @@ async function signIn(page: Page, identifier: string, password: string): Promise
 
 const paths = async (request: APIRequestContext) => (await requestLog(request)).map((entry) => entry.path);
 
+test("after an e-mail sign-in no Firebase refresh token sits in IndexedDB or localStorage", async ({
+  page,
+  request,
+}) => {
+  await createFirebaseAccount(request, "parent@plimo.test", "Password123!");
+  await openLogin(page);
+  await signIn(page, "parent@plimo.test", "Password123!");
+  await expect(currentRoute(page, "/parent-dashboard")).toBeVisible();
+  const found = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      texts.push(`localStorage ${key}: ${localStorage.getItem(key)}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const reading = db.transaction(store).objectStore(store).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => resolve([]);
+        });
+        for (const value of values) {
+          try {
+            texts.push(`${name}/${store}: ${JSON.stringify(value)}`);
+          } catch {
+            // A key object (the secure store's cipher key) has no text form.
+          }
+        }
+      }
+      db.close();
+    }
+    return texts;
+  });
+  expect(found.filter((text) => /refreshToken|stsTokenManager|firebase:authUser/i.test(text))).toEqual([]);
+});
+
 test("an e-mail sign-in goes through Firebase, lands on the parent home and survives a reload", async ({
   page,
   request,

@@ -17,12 +17,35 @@ export const DEV_API = `http://127.0.0.1:${portAt(process.env.E2E_API_PORTS, 878
 export const WEB = `http://127.0.0.1:${portAt(process.env.E2E_WEB_PORTS, 4173)}`;
 export const AUTH_EMULATOR = process.env.E2E_AUTH_EMULATOR ?? "http://127.0.0.1:9099";
 
-export const test = base.extend({
+/** The words Chromium's console and the app's own report below put in every policy violation. */
+const CSP_VIOLATION = /Content Security Policy/i;
+
+export const test = base.extend<{ cspViolations: string[] }>({
   // Playwright's option fixture: the worker's web server instead of a fixed one.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(WEB);
   },
+  // Every test fails on a Content-Security-Policy violation in any of its pages: the browser's
+  // console line, or the page's own securitypolicyviolation event (reported on the console).
+  cspViolations: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      context.on("console", (message) => {
+        if (CSP_VIOLATION.test(message.text())) violations.push(message.text());
+      });
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(
+            `Content Security Policy violation: ${event.violatedDirective} blocked ${event.blockedURI || "inline"}`,
+          );
+        });
+      });
+      await provide(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };
 

@@ -8,6 +8,7 @@ import {
   afterSplash,
   currentRoute,
   parentSession,
+  requestLog,
   resetBackends,
   seedSecureStore,
   storedKeys,
@@ -406,7 +407,7 @@ test("a parent session the server ends in the middle of the day returns to sign-
   await expect(page.locator("[data-route]")).toHaveCount(1);
 });
 
-test("a refused teacher request goes through the parent session's handling and keeps the teacher's keys", async ({
+test("a refused teacher request ends the teacher session alone: no refresh, the teacher sign-in, the parent's keys kept", async ({
   page,
   request,
 }) => {
@@ -423,11 +424,18 @@ test("a refused teacher request goes through the parent session's handling and k
   const dashboard = currentRoute(page, "/teacher-dashboard");
   await expect(dashboard.getByRole("heading", { name: "Welcome, Iris Okafor" })).toBeVisible();
 
-  await request.post(`${DEV_API}/auth/refresh`, { data: { refreshToken: parent.auth_refresh_token } });
   await request.post(`${DEV_API}/__dev/auth/expire-access-tokens`);
+  const sentBefore = (await requestLog(request)).length;
   await pull(page, dashboard.getByTestId("teacher-dashboard-list"));
-  await expect(currentRoute(page, "/login")).toBeVisible();
-  await expect(page.locator("[data-route]")).toHaveCount(1);
-  expect(await storedKeys(page)).toEqual(expect.arrayContaining(["teacher_data", "teacher_token"]));
-  expect((await storedKeys(page)).filter((key) => key.startsWith("auth_"))).toEqual([]);
+  await expect(currentRoute(page, "/teacher-login")).toBeVisible();
+  await expect(page.locator("[data-route]")).toHaveCount(2);
+  await expect(home(page)).toBeAttached();
+  const sentAfter = (await requestLog(request)).slice(sentBefore).map((entry) => entry.path);
+  expect(sentAfter).not.toContain("/auth/refresh");
+  expect((await storedKeys(page)).filter((key) => key.startsWith("teacher_"))).toEqual([]);
+  expect((await storedKeys(page)).filter((key) => key.startsWith("auth_")).sort()).toEqual([
+    "auth_refresh_token",
+    "auth_token",
+    "auth_user",
+  ]);
 });

@@ -235,7 +235,7 @@ test("create task without classes held: one class load fills the drop-down; no c
   expect(await logged(request, "POST", "/teacher/tasks")).toEqual([]);
 });
 
-test("student wallets: the teacher's totals and students, and a parent refused", async ({
+test("student wallets: the teacher's totals and students; a parent without a teacher session meets the teacher sign-in", async ({
   page,
   request,
 }) => {
@@ -260,7 +260,8 @@ test("student wallets: the teacher's totals and students, and a parent refused",
   await page.evaluate(() => indexedDB.deleteDatabase("plimo-secure-store"));
   await openAsParent(page, request);
   await pushRoute(page, "/student-wallets");
-  await expect(currentRoute(page, "/student-wallets")).toContainText(
-    "Error: Only teachers can see student wallets.",
-  );
+  // Its request is the teacher's and carries no parent token: refused, the page gives way.
+  await expect(currentRoute(page, "/teacher-login")).toBeVisible();
+  await expect(currentRoute(page, "/student-wallets")).toHaveCount(0);
+  await expect(currentRoute(page, "/parent-dashboard")).toBeAttached();
 });

@@ -17,6 +17,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { screenChunks } from "./bench-chunks.mjs";
+import { measureLongTitle } from "./bench-long-title.mjs";
 import { measureTaskManager } from "./bench-task-manager.mjs";
 
 const BUDGET_JS_KB = 200;
@@ -36,7 +37,8 @@ const skipBuild = args.includes("--no-build");
 if (!skipBuild) {
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
+    // Its own manifest: the release build ships none; bench-chunks.mjs reads this one.
+    ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
     {
       stdio: "inherit",
     },
@@ -461,6 +463,12 @@ try {
       `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${managers.map((r) => Math.round(r.drawMs)).join(", ")})`,
   );
   if (managerDraw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: task manager groups");
+  const longTitles = [];
+  for (let i = 0; i < runs; i++) longTitles.push(await measureLongTitle(browser, managerEnv));
+  console.log(
+    `Review queue with a 1 MB one-word title, reply to drawn row, CPU slowed ${CPU_SLOWDOWN}x: ` +
+      `${Math.round(median(longTitles.map((r) => r.drawMs)))} ms (runs ${longTitles.map((r) => Math.round(r.drawMs)).join(", ")})`,
+  );
   console.log(
     `Load average while measuring: ${loadavg()
       .map((value) => value.toFixed(1))

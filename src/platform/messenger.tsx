@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { ChangeNotifier, useListenable } from "./change-notifier";
 import { clock } from "./clock";
 import { modalPresence } from "./navigator";
+import { shownMessage } from "./shown-text";
 
 /** "default", "error", "success", or any CSS colour for the bar's background. */
 export type MessageTone = "default" | "error" | "success" | (string & {});
@@ -184,10 +185,10 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
             message.icon ? (
               <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
                 {message.icon}
-                <span>{message.text}</span>
+                <span>{shownMessage(message.text)}</span>
               </span>
             ) : (
-              message.text
+              shownMessage(message.text)
             )
           }
           sx={{

@@ -16,6 +16,9 @@ vi.mock("./app-routes", () => ({
         "/": () => <FirstPage />,
         "/login": () => <p>sign-in page</p>,
         "/boom": () => <Boom />,
+        "/store-admin": () => <p>the family's items</p>,
+        "/teacher-classes": () => <p>the teacher's classes</p>,
+        "/teacher-login": () => <p>teacher sign-in</p>,
       };
     },
   },
@@ -54,7 +57,17 @@ class FakeAuth extends ChangeNotifier {
   }
 }
 
+/** Stands in for the teacher session: a refused token counts one more expiry. */
+class FakeTeachers extends ChangeNotifier {
+  sessionExpiries = 0;
+  expire() {
+    this.sessionExpiries++;
+    this.notifyListeners();
+  }
+}
+
 let auth: FakeAuth;
+let teachers: FakeTeachers;
 let teacherCreations: number;
 
 function mountApp() {
@@ -64,7 +77,8 @@ function mountApp() {
     registryEntry(AuthProvider, () => auth as unknown as AuthProvider),
     registryEntry(TeacherProvider, () => {
       teacherCreations++;
-      return new ChangeNotifier() as unknown as TeacherProvider;
+      teachers = new FakeTeachers();
+      return teachers as unknown as TeacherProvider;
     }),
   ]);
   return render(
@@ -112,6 +126,7 @@ describe("PlimoParentApp", () => {
   it("a page that fails to render is replaced by a panel; the navigator keeps working", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     mountApp();
+    act(() => auth.set({ role: "parent" }));
     fireEvent.click(screen.getByRole("button", { name: "boom" }));
     expect(screen.getByTestId("page-error")).toBeInTheDocument();
     act(() => navigatorKey.current!.pop());
@@ -159,5 +174,27 @@ describe("the session watcher", () => {
     act(() => void navigatorKey.current!.pushNamed("/nowhere"));
     act(() => auth.set(null));
     expect(routeNames()).toEqual(["/login"]);
+  });
+
+  it("a family page pushed without a parent session draws nothing of the family, and draws once one signs in", () => {
+    mountApp();
+    act(() => void navigatorKey.current!.pushNamed("/store-admin"));
+    expect(routeNames()).toEqual(["/", "/store-admin"]);
+    expect(screen.queryByText("the family's items")).not.toBeInTheDocument();
+    expect(screen.getByTestId("signed-out-page")).toBeInTheDocument();
+    act(() => auth.set({ role: "parent" }));
+    expect(screen.getByText("the family's items")).toBeInTheDocument();
+  });
+
+  it.each([
+    { stack: ["/", "/teacher-classes"], after: ["/", "/teacher-login"] },
+    { stack: ["/", "/store-admin"], after: ["/", "/store-admin"] },
+  ])("a refused teacher token turns $stack into $after", ({ stack, after }) => {
+    mountApp();
+    act(() => auth.set({ role: "parent" }));
+    for (const name of stack.slice(1)) act(() => void navigatorKey.current!.pushNamed(name));
+    act(() => teachers.expire());
+    expect(routeNames()).toEqual(after);
+    expect(screen.queryByText("the teacher's classes")).not.toBeInTheDocument();
   });
 });

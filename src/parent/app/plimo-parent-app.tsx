@@ -13,9 +13,10 @@ import {
   useNavigator,
 } from "../../platform/navigator";
 import type { NavigatorKey, RouteTable } from "../../platform/navigator";
-import { useRead } from "../../platform/registry";
+import { useRead, useWatch } from "../../platform/registry";
 import { AppUpdateWatcher } from "../../shared/dialogs/app-update-watcher";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
+import { sessionOfRoute, TEACHER_PAGES } from "../../shared/services/route-sessions";
 import { AppThemeProvider } from "../../shared/theme/app-theme-provider";
 import { colorScheme as c } from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
@@ -29,7 +30,10 @@ import { installTestHooks, testRoutes } from "./test-hooks";
  */
 export function PlimoParentApp() {
   const [navigator] = useState(() => new AppNavigator());
-  const [routes] = useState(() => withPageBoundaries({ ...AppRoutes.routes, ...testRoutes() }));
+  const [routes] = useState(() => ({
+    ...withPageBoundaries(AppRoutes.routes, { gated: true }),
+    ...withPageBoundaries(testRoutes(), { gated: false }),
+  }));
   useState(() => {
     PushNotificationService.attachNavigator(navigatorKey);
     installTestHooks(navigatorKey);
@@ -67,23 +71,45 @@ export function PlimoParentApp() {
   );
 }
 
-/** Each page in its own error boundary, so a failing view leaves the navigator and watchers running. */
-function withPageBoundaries(table: RouteTable): RouteTable {
+/**
+ * Each page in its own error boundary, so a failing view leaves the navigator
+ * and watchers running; when `gated`, a family page opens only with a parent
+ * session (the test-only pages of the browser-test build are not gated).
+ */
+function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): RouteTable {
   const guarded: RouteTable = {};
   for (const [name, build] of Object.entries(table)) {
-    guarded[name] = (arg) => (
+    const page = (arg: string | undefined) => (
       <PageBoundary>
         <Suspense fallback={null}>{build(arg)}</Suspense>
       </PageBoundary>
     );
+    guarded[name] =
+      gated && sessionOfRoute(name) === "parent"
+        ? (arg) => <ParentSessionGate>{page(arg)}</ParentSessionGate>
+        : page;
   }
   return guarded;
 }
 
 /**
+ * Draws a family page only while a parent is signed in: a page pushed after
+ * the sign-out (a tapped message, a late tap) shows nothing of the family the
+ * holders still hold, and the session watcher has the sign-in screen open.
+ */
+function ParentSessionGate({ children }: { children: ReactNode }) {
+  const auth = useWatch(AuthProvider);
+  if (auth.user === null) {
+    return <Box data-testid="signed-out-page" sx={{ position: "absolute", inset: 0, bgcolor: c.surface }} />;
+  }
+  return <>{children}</>;
+}
+
+/**
  * Sends the user to the sign-in screen, as the only route, when the signed-in
- * parent session ends. It also creates the teacher session holder at the
- * first build, which starts the teacher session restore.
+ * parent session ends, and the teacher pages to the teacher sign-in when the
+ * server refuses the teacher's token. It also creates the teacher session
+ * holder at the first build, which starts the teacher session restore.
  */
 function AuthSessionWatcher({
   navigatorKey: key,
@@ -93,7 +119,7 @@ function AuthSessionWatcher({
   children: ReactNode;
 }) {
   const auth = useRead(AuthProvider);
-  useRead(TeacherProvider);
+  const teachers = useRead(TeacherProvider);
 
   useLayoutEffect(() => {
     let wasSignedIn = auth.user !== null;
@@ -108,6 +134,24 @@ function AuthSessionWatcher({
     auth.addListener(handleAuthChanged);
     return () => auth.removeListener(handleAuthChanged);
   }, [auth, key]);
+
+  useLayoutEffect(() => {
+    let expiries = teachers.sessionExpiries;
+    const handleTeacherChanged = () => {
+      if (teachers.sessionExpiries === expiries) return;
+      expiries = teachers.sessionExpiries;
+      const navigator = key.current;
+      if (!navigator || !navigator.mounted) return;
+      // The lowest teacher page and everything above it give way; the pages below stay.
+      const routes = navigator.routes;
+      const first = routes.findIndex((route) => route.name !== undefined && TEACHER_PAGES.has(route.name));
+      if (first < 0) return;
+      const kept = new Set(routes.slice(0, first));
+      void navigator.pushNamedAndRemoveUntil("/teacher-login", (route) => kept.has(route));
+    };
+    teachers.addListener(handleTeacherChanged);
+    return () => teachers.removeListener(handleTeacherChanged);
+  }, [teachers, key]);
 
   return <>{children}</>;
 }

@@ -225,29 +225,27 @@ describe("SplashScreen", () => {
   });
 
   it.each([
-    { who: "a parent", user: parent, route: "/parent-dashboard", header: "Bearer parent-token" },
-    {
-      who: "a teacher-role parent",
-      user: teacherUser,
-      route: "/teacher-dashboard",
-      header: "Bearer teacher-token",
+    { who: "a parent", user: parent, route: "/parent-dashboard" },
+    { who: "a teacher-role parent", user: teacherUser, route: "/teacher-dashboard" },
+  ])(
+    "with a stored teacher session, $who opens $route and each session keeps its own token",
+    async ({ user, route }) => {
+      mountSplash();
+      auth.user = user;
+      auth.accessToken = "parent-token";
+      auth.isLoading = false;
+      ApiInterceptor.setToken("parent", "parent-token");
+      teachers.restored = teacher;
+      teachers.loadSession.mockImplementation(async () => {
+        teachers.teacher = teachers.restored;
+        ApiInterceptor.setToken("teacher", "teacher-token");
+      });
+      await advance(6000);
+      expect(routeNames()).toEqual([route]);
+      expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer parent-token");
+      expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBe("Bearer teacher-token");
     },
-  ])("with a stored teacher session, $who opens $route carrying $header", async ({ user, route, header }) => {
-    mountSplash();
-    auth.user = user;
-    auth.accessToken = "parent-token";
-    auth.isLoading = false;
-    ApiInterceptor.setToken("parent-token");
-    teachers.restored = teacher;
-    // The teacher restore installs the teacher's token in the shared header.
-    teachers.loadSession.mockImplementation(async () => {
-      teachers.teacher = teachers.restored;
-      ApiInterceptor.setToken("teacher-token");
-    });
-    await advance(6000);
-    expect(routeNames()).toEqual([route]);
-    expect(ApiInterceptor.headers["Authorization"]).toBe(header);
-  });
+  );
 
   it("ends the intro at once when the video cannot load, with one log line", async () => {
     const logs = captureLogs();

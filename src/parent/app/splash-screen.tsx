@@ -10,7 +10,6 @@ import { logAlways } from "../../platform/log";
 import { useNavigator, useRoute } from "../../platform/navigator";
 import type { AppNavigator, AppRoute } from "../../platform/navigator";
 import { useRead } from "../../platform/registry";
-import { ApiInterceptor } from "../../shared/api/api-interceptor";
 import { appIconUrl } from "../../shared/components/app-icon-url";
 import type { Teacher } from "../../shared/models/teacher";
 import type { User } from "../../shared/models/user";
@@ -195,10 +194,6 @@ export function SplashScreen() {
       await teachers.loadSession();
       if (disposed) return;
       const next = chooseFirstRoute(auth.user, teachers.teacher);
-      // A stored teacher session has just put its token in the one shared header; the parent's own
-      // screens open next, so their requests carry the parent's token again.
-      if (next === "/parent-dashboard" && auth.accessToken !== null)
-        ApiInterceptor.setToken(auth.accessToken);
       if (await replaceSplashRoute(navigator, route, next, cleanups)) void initNotificationsAfterSplash();
     };
 

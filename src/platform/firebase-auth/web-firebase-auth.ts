@@ -84,9 +84,9 @@ export class WebFirebaseAuth implements FirebaseAuthService {
     const sdk = await import("firebase/auth");
     let auth: Auth;
     try {
-      auth = sdk.initializeAuth(app, {
-        persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.inMemoryPersistence],
-      });
+      // Firebase's user (its refresh token included) lives in memory only: the
+      // app's own session is what survives a restart, in the encrypted store.
+      auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
     } catch {
       // Already initialised for this app (by an earlier instance).
       auth = sdk.getAuth(app);

@@ -1,3 +1,4 @@
+import type { SessionKind } from "./api-interceptor";
 import { ApiService } from "./api-service";
 import { formEncode } from "./form-encode";
 import type { Json, JsonObject } from "./json";
@@ -9,9 +10,16 @@ export type QueryParams = Readonly<Record<string, string | number | boolean | nu
 
 /**
  * A stateless client for paths written with the server's "/api/v1" prefix,
- * which the configured base URL already ends with.
+ * which the configured base URL already ends with. Its requests carry the
+ * token of the session its owner names (the parent's unless told otherwise).
  */
 export class ApiClient {
+  private readonly session: SessionKind;
+
+  constructor(opts: { session?: SessionKind } = {}) {
+    this.session = opts.session ?? "parent";
+  }
+
   get(path: string, opts: { queryParams?: QueryParams | null } = {}): Promise<Json> {
     let target = normalize(path);
     const params = opts.queryParams;
@@ -19,11 +27,11 @@ export class ApiClient {
       const pairs = Object.entries(params).map(([key, value]) => [key, String(value ?? null)] as const);
       target += `?${formEncode(pairs)}`;
     }
-    return ApiService.get(target);
+    return ApiService.get(target, { session: this.session });
   }
 
   post(path: string, body: JsonObject | null = null): Promise<Json> {
-    return ApiService.post(normalize(path), { body, allowRefresh: true });
+    return ApiService.post(normalize(path), { body, allowRefresh: true, session: this.session });
   }
 }
 

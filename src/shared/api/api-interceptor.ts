@@ -1,42 +1,61 @@
 import { errorText } from "../../platform/errors";
 import { log } from "../../platform/log";
 
+/**
+ * Whose session a request belongs to. The caller names it: the teacher
+ * module's and the teacher workspace's requests are the teacher's, every
+ * other request (the parents' school hub included) is the parent's.
+ */
+export type SessionKind = "parent" | "teacher";
+
 function initialHeaders(): Record<string, string> {
   return { "Content-Type": "application/json" };
 }
 
-let headers: Record<string, string> = initialHeaders();
+let tokens: Record<SessionKind, string | null> = { parent: null, teacher: null };
 
 /**
- * The process-wide request headers, with the bearer token while a session is
- * signed in, and the two session hooks the auth state holder installs.
+ * The one owner of the bearer tokens: the parent's and the teacher's, each
+ * kept by its kind, so a request carries the token of its own session and a
+ * sign-in or sign-out of one kind leaves the other's as it was. It also holds
+ * the session hooks: the parent's refresh and sign-out (installed by the
+ * parent's auth holder) and the teacher's end of session (installed by the
+ * teacher holder).
  */
 export class ApiInterceptor {
   private constructor() {}
 
-  /** Starts a sign-out after an unrecoverable 401. */
+  /** Starts the parent's sign-out after an unrecoverable 401 of a parent request. */
   static onUnauthorized: (() => void) | null = null;
 
-  /** Refreshes the session; yields the new access token, or null when that failed. */
+  /** Refreshes the parent's session; yields the new access token, or null when that failed. */
   static onRefreshSession: (() => Promise<string | null>) | null = null;
 
-  /** A snapshot of the headers every request sends. */
-  static get headers(): Readonly<Record<string, string>> {
-    return Object.freeze({ ...headers });
+  /** Ends the teacher's session after a 401 of a teacher request (no refresh is tried). */
+  static onTeacherUnauthorized: (() => void) | null = null;
+
+  /** The token of `kind`'s session, or null while it is signed out. */
+  static token(kind: SessionKind): string | null {
+    return tokens[kind];
   }
 
-  /** A token sets "Authorization: Bearer <token>"; null removes the entry. */
-  static setToken(token: string | null): void {
-    if (token === null) {
-      delete headers["Authorization"];
-    } else {
-      headers["Authorization"] = `Bearer ${token}`;
-    }
+  /** The headers a request of `kind` sends: with "Authorization: Bearer <token>" while that session holds one. */
+  static headersFor(kind: SessionKind): Readonly<Record<string, string>> {
+    const headers = initialHeaders();
+    const token = tokens[kind];
+    if (token !== null) headers["Authorization"] = `Bearer ${token}`;
+    return Object.freeze(headers);
   }
 
-  /** Calls `onUnauthorized`, when installed, without waiting for it. */
-  static handleUnauthorized(): void {
-    const callback = ApiInterceptor.onUnauthorized;
+  /** Keeps `token` as `kind`'s token; null forgets it. The other kind's token is untouched. */
+  static setToken(kind: SessionKind, token: string | null): void {
+    tokens = { ...tokens, [kind]: token };
+  }
+
+  /** Calls the hook that ends `kind`'s session, when installed, without waiting for it. */
+  static handleUnauthorized(kind: SessionKind): void {
+    const callback =
+      kind === "teacher" ? ApiInterceptor.onTeacherUnauthorized : ApiInterceptor.onUnauthorized;
     if (!callback) return;
     const result: unknown = callback();
     if (result instanceof Promise) {
@@ -46,10 +65,11 @@ export class ApiInterceptor {
     }
   }
 
-  /** Test-only: headers back to their first state, both hooks removed. */
+  /** Test-only: both tokens forgotten, every hook removed. */
   static resetForTests(): void {
-    headers = initialHeaders();
+    tokens = { parent: null, teacher: null };
     ApiInterceptor.onUnauthorized = null;
     ApiInterceptor.onRefreshSession = null;
+    ApiInterceptor.onTeacherUnauthorized = null;
   }
 }

@@ -62,7 +62,7 @@ async function outcome(promise: Promise<Json>): Promise<{ value?: Json; error?: 
 describe("request construction", () => {
   it("joins base URL and path as text and sends the shared headers and JSON bodies", async () => {
     server.handler = (_req, res) => TestHttpServer.reply(res, 200, { ok: true });
-    ApiInterceptor.setToken("tok-1");
+    ApiInterceptor.setToken("parent", "tok-1");
 
     await ApiService.get("/tasks");
     await ApiService.post("/tasks", { body: { title: "Feed the cat", points: 5 } });
@@ -119,12 +119,12 @@ describe("request construction", () => {
 
   it("hasToken follows setToken; the empty token still counts as a header", () => {
     expect(ApiService.hasToken).toBe(false);
-    ApiInterceptor.setToken("");
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer ");
+    ApiInterceptor.setToken("parent", "");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer ");
     expect(ApiService.hasToken).toBe(true);
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("parent", null);
     expect(ApiService.hasToken).toBe(false);
-    expect(ApiInterceptor.headers).toEqual({ "Content-Type": "application/json" });
+    expect(ApiInterceptor.headersFor("parent")).toEqual({ "Content-Type": "application/json" });
   });
 });
 
@@ -154,9 +154,9 @@ describe("shared reads", () => {
   it("does not share across a token change", async () => {
     const open: (() => void)[] = [];
     server.handler = (_req, res) => open.push(() => TestHttpServer.reply(res, 200, {}));
-    ApiInterceptor.setToken("a");
+    ApiInterceptor.setToken("parent", "a");
     const first = ApiService.get("/users/family");
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("parent", null);
     const second = ApiService.get("/users/family");
     await server.waitForRequests(2);
     open.forEach((answer) => answer());
@@ -282,7 +282,7 @@ describe("read attempts", () => {
     const base = closed.url;
     await closed.close();
     setEnvForTests({ API_BASE_URL: base });
-    ApiInterceptor.setToken("secret-token");
+    ApiInterceptor.setToken("parent", "secret-token");
 
     const result = outcome(ApiService.get("/tasks"));
     await clock.waitForTimer(500);
@@ -365,7 +365,7 @@ describe("the 30 s limit", () => {
 
 describe("401 answers", () => {
   it("refreshes and repeats for every caller of a shared read, without signing out", async () => {
-    ApiInterceptor.setToken("old");
+    ApiInterceptor.setToken("parent", "old");
     const signOut = vi.fn();
     const refresh = vi.fn(async () => "new");
     ApiInterceptor.onUnauthorized = signOut;
@@ -393,7 +393,7 @@ describe("401 answers", () => {
     ]);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(signOut).not.toHaveBeenCalled();
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer new");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer new");
   });
 
   type Refresh = (() => Promise<string | null>) | null;

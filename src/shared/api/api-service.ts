@@ -4,7 +4,7 @@ import { httpTransport } from "../../platform/http/http-transport-choice";
 import { HttpTransportError } from "../../platform/http/http-transport-error";
 import { AppConfig } from "../config/app-config";
 import { ApiException, ApiNetworkException, AuthException } from "./api-exceptions";
-import { ApiInterceptor } from "./api-interceptor";
+import { ApiInterceptor, type SessionKind } from "./api-interceptor";
 import { isJsonObject, type Json, type JsonObject } from "./json";
 import { hasOwn } from "../../platform/own-value";
 
@@ -53,28 +53,37 @@ class RequestTimeout extends Error {
 
 type SendStep = () => Promise<HttpResponse>;
 
-/** Reads in flight, by URL and "Authorization" value; a write empties it when sent and when answered. */
+/** Whose session a request belongs to, named by its caller; the parent's when not given. */
+export interface SessionOption {
+  readonly session?: SessionKind;
+}
+
+/** Reads in flight, by URL and the token they carry; a write empties it when sent and when answered. */
 let inFlightGets = new Map<string, Promise<HttpResponse>>();
 
 /**
  * The one client of the REST server: shared headers, a 30 s limit, shared
  * identical reads, three attempts for reads, one session refresh on a 401,
  * and failures mapped to ApiException, AuthException or ApiNetworkException.
+ * Each request carries the token of the session its caller names.
  */
 export class ApiService {
   private constructor() {}
 
+  /** Whether the parent's session holds a token. */
   static get hasToken(): boolean {
-    const authorization = ApiInterceptor.headers["Authorization"];
-    return authorization !== undefined && authorization !== "";
+    return ApiInterceptor.token("parent") !== null;
   }
 
-  static async get(path: string): Promise<Json> {
+  static async get(path: string, opts: SessionOption = {}): Promise<Json> {
+    const kind = opts.session ?? "parent";
     const url = AppConfig.apiBaseUrl + path;
-    const key = `${url}|${ApiInterceptor.headers["Authorization"] ?? ""}`;
+    // The token is read once: the shared read, its key and its repeats all carry the same one.
+    const token = ApiInterceptor.token(kind);
+    const key = `${url}|${kind}|${token ?? ""}`;
     let pending = inFlightGets.get(key);
     if (!pending) {
-      const started = getWithRetry(url);
+      const started = getWithRetry(url, kind);
       inFlightGets.set(key, started);
       const forget = () => {
         if (inFlightGets.get(key) === started) inFlightGets.delete(key);
@@ -84,24 +93,31 @@ export class ApiService {
     }
     const shared = pending;
     let runs = 0;
-    return send(() => (runs++ === 0 ? shared : getWithRetry(url)), true);
+    return send(() => (runs++ === 0 ? shared : getWithRetry(url, kind)), kind, true);
   }
 
-  static post(path: string, opts: { body?: JsonObject | null; allowRefresh?: boolean } = {}): Promise<Json> {
+  static post(
+    path: string,
+    opts: { body?: JsonObject | null; allowRefresh?: boolean } & SessionOption = {},
+  ): Promise<Json> {
     const body = opts.body ?? null;
-    return send(writeStep("POST", path, body), opts.allowRefresh ?? true);
+    const kind = opts.session ?? "parent";
+    return send(writeStep("POST", path, body, kind), kind, opts.allowRefresh ?? true);
   }
 
-  static patch(path: string, opts: { body?: JsonObject | null } = {}): Promise<Json> {
-    return send(writeStep("PATCH", path, opts.body ?? null), true);
+  static patch(path: string, opts: { body?: JsonObject | null } & SessionOption = {}): Promise<Json> {
+    const kind = opts.session ?? "parent";
+    return send(writeStep("PATCH", path, opts.body ?? null, kind), kind, true);
   }
 
-  static put(path: string, body: JsonObject): Promise<Json> {
-    return send(writeStep("PUT", path, body), true);
+  static put(path: string, body: JsonObject, opts: SessionOption = {}): Promise<Json> {
+    const kind = opts.session ?? "parent";
+    return send(writeStep("PUT", path, body, kind), kind, true);
   }
 
-  static delete(path: string): Promise<Json> {
-    return send(writeStep("DELETE", path, null), true);
+  static delete(path: string, opts: SessionOption = {}): Promise<Json> {
+    const kind = opts.session ?? "parent";
+    return send(writeStep("DELETE", path, null, kind), kind, true);
   }
 
   /** The "data" member of an object that has one (even when null); otherwise the value itself. */
@@ -116,7 +132,7 @@ export class ApiService {
   }
 }
 
-function writeStep(method: HttpMethod, path: string, body: JsonObject | null): SendStep {
+function writeStep(method: HttpMethod, path: string, body: JsonObject | null, kind: SessionKind): SendStep {
   const text = body === null ? undefined : JSON.stringify(body);
   return () => {
     const url = AppConfig.apiBaseUrl + path;
@@ -128,13 +144,18 @@ function writeStep(method: HttpMethod, path: string, body: JsonObject | null): S
     const endSharing = () => {
       inFlightGets = new Map();
     };
-    const sent = transportSend(method, url, text);
+    const sent = transportSend(method, url, ApiInterceptor.headersFor(kind), text);
     sent.then(endSharing, endSharing);
     return sent;
   };
 }
 
-async function transportSend(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
+async function transportSend(
+  method: HttpMethod,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body?: string,
+): Promise<HttpResponse> {
   // An address that is not http(s) can't be sent: it fails as a transport
   // failure, so a read still makes its remaining attempts.
   let parsed: URL;
@@ -146,32 +167,39 @@ async function transportSend(method: HttpMethod, url: string, body?: string): Pr
   if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
     throw new HttpTransportError(`Unsupported address scheme ${parsed.protocol}`);
   }
-  return httpTransport().send({ method, url, headers: ApiInterceptor.headers, body });
+  return httpTransport().send({ method, url, headers, body });
 }
 
-async function send(step: SendStep, allowRefresh: boolean): Promise<Json> {
+async function send(step: SendStep, kind: SessionKind, allowRefresh: boolean): Promise<Json> {
   try {
+    // The token this request carries (a shared read's key holds the same one).
+    let carried = ApiInterceptor.token(kind);
     let response = await withTimeLimit(step());
-    const refresh = ApiInterceptor.onRefreshSession;
+    // Only the parent's session can be refreshed: a refused teacher request
+    // ends the teacher's session below, and never spends the parent's refresh.
+    const refresh = kind === "parent" ? ApiInterceptor.onRefreshSession : null;
     if (allowRefresh && response.status === 401 && refresh && !isLoginFlowResponse(response)) {
       const token = await refresh();
       if (token) {
-        ApiInterceptor.setToken(token);
+        ApiInterceptor.setToken("parent", token);
+        carried = token;
         response = await withTimeLimit(step());
       }
     }
-    return handleResponse(response);
+    return handleResponse(response, kind, carried);
   } catch (error) {
     throw mapFailure(error);
   }
 }
 
-async function getWithRetry(url: string): Promise<HttpResponse> {
+/** A read with its attempts, each carrying the token `kind`'s session holds as it starts. */
+async function getWithRetry(url: string, kind: SessionKind): Promise<HttpResponse> {
+  const headers = ApiInterceptor.headersFor(kind);
   for (let attempt = 0; ; attempt++) {
     const last = attempt === READ_ATTEMPTS - 1;
     let response: HttpResponse;
     try {
-      response = await withTimeLimit(transportSend("GET", url));
+      response = await withTimeLimit(transportSend("GET", url, headers));
     } catch (error) {
       if (last || !isTransientError(error)) throw error;
       await clock.sleep(backoffDelay(attempt));
@@ -234,7 +262,7 @@ function isLoginFlowResponse(response: HttpResponse): boolean {
   return typeof code === "string" && LOGIN_FLOW_CODES.has(code);
 }
 
-function handleResponse(response: HttpResponse): Json {
+function handleResponse(response: HttpResponse, kind: SessionKind, carried: string | null): Json {
   const status = response.status;
   if (status >= 200 && status <= 299) {
     const text = decodeText(response);
@@ -259,7 +287,9 @@ function handleResponse(response: HttpResponse): Json {
 
   if (status === 401) {
     if (code === null || !LOGIN_FLOW_CODES.has(code)) {
-      ApiInterceptor.handleUnauthorized();
+      // A refusal of a token the session no longer holds (signed out, or
+      // another account signed in meanwhile) ends nothing.
+      if (ApiInterceptor.token(kind) === carried) ApiInterceptor.handleUnauthorized(kind);
       throw new AuthException(message ?? "Your session has expired. Please sign in again.");
     }
     throw new ApiException(

@@ -28,6 +28,21 @@ describe("AppConfig", () => {
     expect(() => AppConfig.googleServerClientId).toThrow(/^GOOGLE_SERVER_CLIENT_ID is not configured\. /);
   });
 
+  it.each([
+    ["http://api.plimo.example/api/v1", false],
+    ["http://192.168.1.20:8787", false],
+    ["HTTP://Api.Example/api/v1", false],
+    ["http://127.0.0.1:8787", true],
+    ["http://127.1.2.3/api/v1", true],
+    ["http://localhost:8787/api/v1", true],
+    ["http://[::1]:8787", true],
+    ["https://api.plimo.example/api/v1", true],
+  ])("the API address %j is used: %s (plain http to another host counts as missing)", (url, used) => {
+    setEnvForTests({ API_BASE_URL: url });
+    if (used) expect(AppConfig.apiBaseUrl).toBe(url);
+    else expect(() => AppConfig.apiBaseUrl).toThrow(/^API_BASE_URL is not configured\. /);
+  });
+
   it("derives the releases address from the site address, without slash handling", () => {
     setEnvForTests({ SITE_URL: "https://example.com/", APP_RELEASES_URL: "" });
     expect(AppConfig.appReleasesUrl).toBe("https://example.com//app-releases.json");

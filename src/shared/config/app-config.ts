@@ -1,5 +1,6 @@
 import { envValues } from "../../platform/env-file";
 import { StateError } from "../../platform/errors";
+import { isCleartextToRemoteHost } from "./cleartext-address";
 
 /** Address of the public web site when the settings name none. */
 const DEFAULT_SITE_URL = "https://plimo.app";
@@ -13,8 +14,17 @@ const DEFAULT_SITE_URL = "https://plimo.app";
 export class AppConfig {
   private constructor() {}
 
+  /**
+   * The server's address. Plain http to a host other than this device counts
+   * as missing, so no token or password travels in the clear.
+   */
   static get apiBaseUrl(): string {
-    return required("API_BASE_URL", "https://api.example.com/api/v1");
+    const value = read("API_BASE_URL");
+    return required(
+      "API_BASE_URL",
+      "https://api.example.com/api/v1",
+      value && isCleartextToRemoteHost(value) ? null : value,
+    );
   }
 
   static get googleServerClientId(): string {
@@ -52,8 +62,7 @@ function read(key: string): string | null {
 }
 
 /** The setting's value; a missing one fails with a message that shows how to add it. */
-function required(key: string, example: string): string {
-  const value = read(key);
+function required(key: string, example: string, value: string | null = read(key)): string {
   if (!value) {
     throw new StateError(
       `${key} is not configured. Add it to the app's environment file (public/app.env), ` +

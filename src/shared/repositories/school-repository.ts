@@ -1,3 +1,4 @@
+import type { SessionKind } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
 import { Endpoints } from "../api/endpoints";
 import { formEncode } from "../api/form-encode";
@@ -59,7 +60,8 @@ export class SchoolRepository {
     return ApiService.get("/teacher/my-teacher");
   }
 
-  static async fetchClassLeaderboard(classId: string): Promise<Json> {
-    return ApiService.get(Endpoints.teacherLeaderboard(classId));
+  /** A class's ranking; the teacher module reads it with the teacher's session, the family's hub with the parent's. */
+  static async fetchClassLeaderboard(classId: string, session: SessionKind = "parent"): Promise<Json> {
+    return ApiService.get(Endpoints.teacherLeaderboard(classId), { session });
   }
 }

@@ -117,7 +117,8 @@ describe("TeacherRepository session", () => {
     });
 
     const saving = TeacherRepository.saveSession("tch-token", '{"id":"t1"}');
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer tch-token");
+    expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBe("Bearer tch-token");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer test-token");
     await Promise.resolve();
     expect(order).toEqual(["token tch-token"]);
     releaseToken();
@@ -125,11 +126,13 @@ describe("TeacherRepository session", () => {
     expect(order).toEqual(["token tch-token", 'teacher {"id":"t1"}']);
   });
 
-  it("clears the shared header, whoever's token it holds, and the stored teacher", async () => {
+  it("forgets the teacher's token and the stored teacher, and leaves the parent's token", async () => {
     const clear = vi.spyOn(SecureStorage, "clearTeacher").mockResolvedValue();
-    ApiInterceptor.setToken("parent-token");
+    ApiInterceptor.setToken("parent", "parent-token");
+    ApiInterceptor.setToken("teacher", "tch-token");
     await TeacherRepository.clearSession();
-    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(ApiInterceptor.token("teacher")).toBeNull();
+    expect(ApiInterceptor.token("parent")).toBe("parent-token");
     expect(clear).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,22 +5,29 @@ import type { Json, JsonObject } from "../api/json";
 import { ReplyReader } from "../models/reply-reader";
 import { SecureStorage } from "../storage/secure-storage";
 
+const TEACHER = { session: "teacher" } as const;
+
 /**
- * The server calls of the teacher workspace, and the teacher's session: its
- * token in the shared "Authorization" header and both halves in secure storage.
+ * The server calls of the teacher workspace, each carrying the teacher's own
+ * token, and the teacher's session: its token kept by the token owner and both
+ * halves in secure storage. The parent's token is never read or touched here.
  */
 export class TeacherRepository {
   private constructor() {}
 
   static async login(identifier: string, password: string): Promise<JsonObject> {
     return ReplyReader.object(
-      await ApiService.post("/teacher/login", { body: { identifier: identifier.trim(), password } }),
+      await ApiService.post("/teacher/login", {
+        ...TEACHER,
+        body: { identifier: identifier.trim(), password },
+      }),
     );
   }
 
   static async activate(args: { email: string; password: string; teacherCode: string }): Promise<JsonObject> {
     return ReplyReader.object(
       await ApiService.post("/teacher/activate", {
+        ...TEACHER,
         body: {
           teacherCode: args.teacherCode.trim().toUpperCase(),
           email: args.email.trim().toLowerCase(),
@@ -30,45 +37,48 @@ export class TeacherRepository {
     );
   }
 
-  /** Installs the teacher's token at once (replacing a parent's), then stores token and account. */
+  /** Installs the teacher's token at once, then stores token and account. */
   static async saveSession(token: string, teacherJson: string): Promise<void> {
-    ApiInterceptor.setToken(token);
+    ApiInterceptor.setToken("teacher", token);
     await SecureStorage.saveTeacherToken(token);
     await SecureStorage.saveTeacher(teacherJson);
   }
 
-  /** Removes whatever token the header holds and forgets the stored teacher session. */
+  /** Forgets the teacher's token and the stored teacher session. */
   static async clearSession(): Promise<void> {
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("teacher", null);
     await SecureStorage.clearTeacher();
   }
 
   static async fetchClasses(): Promise<Json> {
-    return ApiService.get("/teacher/classes");
+    return ApiService.get("/teacher/classes", TEACHER);
   }
 
   static async createClass(args: { className: string; description: string; grade: number }): Promise<Json> {
     const { className, description, grade } = args;
-    return ApiService.post("/teacher/classes", { body: { className, grade, description } });
+    return ApiService.post("/teacher/classes", { ...TEACHER, body: { className, grade, description } });
   }
 
   static async createTask(fields: JsonObject): Promise<Json> {
-    return ApiService.post("/teacher/tasks", { body: fields });
+    return ApiService.post("/teacher/tasks", { ...TEACHER, body: fields });
   }
 
   static async fetchDashboard(): Promise<Json> {
-    return ApiService.get("/teacher/dashboard");
+    return ApiService.get("/teacher/dashboard", TEACHER);
   }
 
   static async fetchClassStudents(classId: string): Promise<Json> {
-    return ApiService.get(Endpoints.teacherClassStudents(classId));
+    return ApiService.get(Endpoints.teacherClassStudents(classId), TEACHER);
   }
 
   static async inviteStudentByCode(classId: string, code: string): Promise<Json> {
-    return ApiService.post(Endpoints.teacherClassInvite(classId), { body: { childLoginCode: code } });
+    return ApiService.post(Endpoints.teacherClassInvite(classId), {
+      ...TEACHER,
+      body: { childLoginCode: code },
+    });
   }
 
   static async removeStudentFromClass(classId: string, studentId: string): Promise<Json> {
-    return ApiService.delete(Endpoints.teacherClassStudentRemove(classId, studentId));
+    return ApiService.delete(Endpoints.teacherClassStudentRemove(classId, studentId), TEACHER);
   }
 }

@@ -8,7 +8,8 @@ import { schoolReplyData } from "./school-reply";
 
 /** The teacher's announcements; failures are logged and answer an empty list or nothing. */
 export class AnnouncementService {
-  private readonly client = new ApiClient();
+  // A service of the teacher workspace: its requests carry the teacher's token.
+  private readonly client = new ApiClient({ session: "teacher" });
 
   async getTeacherAnnouncements(): Promise<Announcement[]> {
     try {

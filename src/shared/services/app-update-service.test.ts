@@ -144,6 +144,19 @@ describe("AppUpdateService", () => {
       expect(prefs.values.has(LAST_CHECK)).toBe(false);
     });
 
+    it.each([
+      ["http://site.example/app-releases.json", false],
+      ["http://10.0.0.2:8787/app-releases.json", false],
+      ["http://127.0.0.1:8787/app-releases.json", true],
+      ["http://localhost:8787/app-releases.json", true],
+      ["http://[::1]:8787/app-releases.json", true],
+    ])("a manifest at %j is read: %s", async (url, read) => {
+      setEnvForTests({ APP_RELEASES_URL: url });
+      const info = await AppUpdateService.check();
+      expect(info !== null).toBe(read);
+      expect(http.requests).toHaveLength(read ? 1 : 0);
+    });
+
     it("gives up after 12 s", async () => {
       vi.useFakeTimers();
       http.handler = () => new Promise(() => {});
@@ -300,6 +313,30 @@ describe("AppUpdateService", () => {
       expect(download.requests).toEqual([]);
       expect(launcher.opened).toEqual([parentRelease.downloadUrl]);
       expect(progress).toEqual([0, 1]);
+    });
+
+    it.each([
+      ["with a file opener", true],
+      ["without one", false],
+    ])(
+      "a package at a plain-http address of another host is neither downloaded nor opened, %s",
+      async (_label, available) => {
+        opener.available = available;
+        const progress: number[] = [];
+        const downloadUrl = "http://cdn.example/files/plimo-parent-1.2.0.apk";
+        expect(
+          await AppUpdateService.downloadAndOpenRelease(release({ downloadUrl }), (p) => progress.push(p)),
+        ).toBe(false);
+        expect(download.requests).toEqual([]);
+        expect(opener.opened).toEqual([]);
+        expect(launcher.opened).toEqual([]);
+      },
+    );
+
+    it("a package on this device's own plain-http server still installs", async () => {
+      const downloadUrl = "http://127.0.0.1:8787/files/plimo-parent-1.2.0.apk";
+      expect(await AppUpdateService.downloadAndOpenRelease(release({ downloadUrl }))).toBe(true);
+      expect(download.requests).toEqual([{ url: downloadUrl, fileName: "plimo-parent-1.2.0.apk" }]);
     });
 
     it("lets a failure of the browser itself reach the caller", async () => {

@@ -10,6 +10,7 @@ import { preferencesStore } from "../../platform/preferences";
 import { UrlLauncher } from "../../platform/url-launcher";
 import { isJsonObject } from "../api/json";
 import { AppConfig } from "../config/app-config";
+import { isCleartextToRemoteHost } from "../config/cleartext-address";
 import type { AppRelease } from "../models/app-release";
 import { AppReleaseManifest } from "../models/app-release-manifest";
 import { AppUpdateInfo } from "../models/app-update-info";
@@ -75,6 +76,8 @@ export class AppUpdateService {
     try {
       const url = AppConfig.appReleasesUrl;
       new URL(url);
+      // A manifest anyone on the way could rewrite finds no release.
+      if (isCleartextToRemoteHost(url)) throw new Error("The release manifest's address is plain http");
       const response = await fetchManifest(url);
       if (response.status !== 200) return null;
 
@@ -143,6 +146,11 @@ export class AppUpdateService {
   static async downloadAndOpenRelease(release: AppRelease, onProgress?: ProgressCallback): Promise<boolean> {
     // Without a file opener (the browser build) a download could only end in
     // the fallback: open the address at once, still within the user's tap.
+    // A package anyone on the way could swap is neither downloaded nor opened in the browser.
+    if (isCleartextToRemoteHost(release.downloadUrl)) {
+      log(AREA, "Download refused: the package's address is plain http");
+      return false;
+    }
     if (!FileOpener.available) return AppUpdateService.openInBrowser(release, onProgress);
     try {
       onProgress?.(0);

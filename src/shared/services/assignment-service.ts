@@ -8,7 +8,8 @@ import { schoolReplyData } from "./school-reply";
 
 /** Creating assignments; a failure is logged and answers nothing. */
 export class AssignmentService {
-  private readonly client = new ApiClient();
+  // A service of the teacher workspace: its requests carry the teacher's token.
+  private readonly client = new ApiClient({ session: "teacher" });
 
   /** The created assignment, or null when the request or the reading of its answer failed. */
   async createAssignment(body: JsonObject): Promise<Assignment | null> {

@@ -9,7 +9,8 @@ import { schoolReplyData } from "./school-reply";
 
 /** A class's attendance for a day. Reading logs failures and answers nothing; saving passes them on. */
 export class AttendanceService {
-  private readonly client = new ApiClient();
+  // A service of the teacher workspace: its requests carry the teacher's token.
+  private readonly client = new ApiClient({ session: "teacher" });
 
   /** The day's record, or null when there is none (or the read failed). */
   async getAttendance(classId: string, date: DateTime): Promise<AttendanceRecord | null> {

@@ -17,7 +17,7 @@ describe("NotificationInboxService", () => {
   beforeEach(() => {
     NotificationInboxService.resetForTests();
     inbox = NotificationInboxService.instance;
-    ApiInterceptor.setToken("session");
+    ApiInterceptor.setToken("parent", "session");
     get = vi.spyOn(ApiService, "get");
     patch = vi.spyOn(ApiService, "patch");
   });
@@ -148,7 +148,7 @@ describe("NotificationInboxService", () => {
   });
 
   it("without a bearer token sends nothing", async () => {
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("parent", null);
     inbox.unreadCount.value = 4;
     expect(await inbox.refreshUnreadCount()).toBe(4);
     const page = await inbox.fetch();

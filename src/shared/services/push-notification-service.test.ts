@@ -49,7 +49,7 @@ describe("PushNotificationService", () => {
     post = vi.spyOn(ApiService, "post").mockResolvedValue({ success: true });
     refresh = vi.fn(async () => 0);
     vi.spyOn(NotificationInboxService.instance, "refreshUnreadCount").mockImplementation(refresh);
-    ApiInterceptor.setToken("session");
+    ApiInterceptor.setToken("parent", "session");
   });
 
   afterEach(() => {
@@ -277,6 +277,27 @@ describe("PushNotificationService", () => {
       expect(pushed()).toEqual(routes);
     });
 
+    it.each([
+      { signedIn: "nobody", parent: null, teacher: null, opens: { family: false, teacher: false } },
+      { signedIn: "a parent", parent: "p-tok", teacher: null, opens: { family: true, teacher: false } },
+      { signedIn: "a teacher", parent: null, teacher: "t-tok", opens: { family: false, teacher: true } },
+      { signedIn: "both", parent: "p-tok", teacher: "t-tok", opens: { family: true, teacher: true } },
+    ])("with $signedIn signed in, a tapped link opens only a page of a signed-in session", async (row) => {
+      ApiInterceptor.setToken("parent", row.parent);
+      ApiInterceptor.setToken("teacher", row.teacher);
+      key.attach(navigator);
+      PushNotificationService.attachNavigator(key);
+      await initialized();
+      messaging.open(message({ deep_link: "plimo://school" }));
+      messaging.open(message({ deep_link: "plimo://teacher" }));
+      await settle();
+      const expected = [
+        ...(row.opens.family ? ["/school"] : []),
+        ...(row.opens.teacher ? ["/teacher-dashboard"] : []),
+      ];
+      expect(pushed()).toEqual(expected);
+    });
+
     it("a tap before the navigator is attached waits for it and is navigated once", async () => {
       await initialized();
       messaging.open(message({ deep_link: "plimo://approvals" }));
@@ -309,7 +330,7 @@ describe("PushNotificationService", () => {
 
   describe("token and topics", () => {
     it("registerToken without a bearer token sends nothing and asks for no token", async () => {
-      ApiInterceptor.setToken(null);
+      ApiInterceptor.setToken("parent", null);
       await PushNotificationService.instance.registerToken();
       expect(messaging.calls).toEqual([]);
       expect(post).not.toHaveBeenCalled();

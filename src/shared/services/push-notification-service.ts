@@ -11,11 +11,13 @@ import type {
   PushSubscription,
 } from "../../platform/push-messaging/push-messaging";
 import { pushMessaging } from "../../platform/push-messaging/push-messaging-choice";
+import { ApiInterceptor } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
 import { DateTime } from "../models/date-time";
 import { EventBus, EventType } from "./event-bus";
 import { LocalCache } from "./local-cache";
 import { NotificationInboxService } from "./notification-inbox-service";
+import { sessionOfRoute } from "./route-sessions";
 import { parseLink, resolveDeepLinkRoute, routeOfCategory, routeOfLink, titleOfCategory } from "./push-links";
 import { defaultSmallIcon, updatesChannel, updatesNotice } from "./notification-service";
 
@@ -248,6 +250,13 @@ export class PushNotificationService extends ChangeNotifier {
 
     const navigator = navigatorKey?.current;
     if (navigator) {
+      // A message left from before a sign-out opens nothing: its page needs a
+      // session of its kind, and the screen shown (the sign-in) stays.
+      const kind = sessionOfRoute(route);
+      if (kind !== null && ApiInterceptor.token(kind) === null) {
+        log(AREA, `Deep link ${link} needs a signed-in ${kind}: ignored`);
+        return;
+      }
       void navigator.pushNamed(route);
       return;
     }

@@ -9,7 +9,8 @@ import { schoolReplyData } from "./school-reply";
 
 /** The signed-in teacher's classes and a class's students; failures are logged and answer an empty list. */
 export class SchoolService {
-  private readonly client = new ApiClient();
+  // A service of the teacher workspace: its requests carry the teacher's token.
+  private readonly client = new ApiClient({ session: "teacher" });
 
   async getTeacherClasses(): Promise<SchoolClass[]> {
     try {

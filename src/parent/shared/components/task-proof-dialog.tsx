@@ -9,6 +9,7 @@ import { useId } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { colorScheme as c, radii } from "../../../shared/theme/tokens";
 import { TaskProofImage } from "./task-proof-image";
+import { shownTitle } from "../../../platform/shown-text";
 
 export interface TaskProofDialogProps {
   proofUrl: string;
@@ -23,7 +24,7 @@ export interface TaskProofDialogProps {
  */
 export function TaskProofDialog({ proofUrl, title, close }: TaskProofDialogProps) {
   const headingId = useId();
-  const name = title.trim();
+  const name = shownTitle(title.trim());
   return (
     <Box
       role="dialog"

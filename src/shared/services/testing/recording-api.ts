@@ -34,12 +34,13 @@ export class RecordingApi {
     });
   }
 
-  /** Installs a fresh recorder as the transport of every request, with a signed-in session. */
+  /** Installs a fresh recorder as the transport of every request, with a signed-in parent and teacher. */
   static install(): RecordingApi {
     const api = new RecordingApi();
     ApiService.resetForTests();
     ApiInterceptor.resetForTests();
-    ApiInterceptor.setToken("test-token");
+    ApiInterceptor.setToken("parent", "test-token");
+    ApiInterceptor.setToken("teacher", "test-teacher-token");
     setEnvForTests({ API_BASE_URL: TEST_API_BASE });
     setHttpTransportForTests(api.transport);
     return api;

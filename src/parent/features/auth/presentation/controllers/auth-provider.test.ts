@@ -24,7 +24,7 @@ import { SocketManager } from "../../../../../shared/services/socket-manager";
 import { AuthProvider } from "./auth-provider";
 import { GoogleSignInCancelledException } from "./google-sign-in-cancelled-exception";
 
-const BASE = "http://api.test";
+const BASE = "https://api.test";
 
 type Handler = (body: Record<string, unknown>, request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -161,7 +161,7 @@ function expectSignedOut(provider: AuthProvider) {
   expect(provider.user).toBeNull();
   expect(provider.accessToken).toBeNull();
   expect(provider.refreshToken).toBeNull();
-  expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+  expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBeUndefined();
   expect([...store.values.keys()].filter((key) => key.startsWith("auth_"))).toEqual([]);
 }
 
@@ -178,7 +178,7 @@ describe("restoring the session", () => {
     expect(provider.isLoading).toBe(false);
     expect(provider.user?.firstName).toBe("Stored");
     expect(provider.refreshToken).toBeNull();
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer tok-1");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer tok-1");
     expect(server.calls("GET /auth/me")[0].authorization).toBe("Bearer tok-1");
 
     me.resolve(json(200, account({ firstName: "Fresh" })));
@@ -331,7 +331,7 @@ describe("refreshing the access token", () => {
     await expect(provider.refreshSession()).resolves.toBeNull();
     expect(provider.accessToken).toBe("old");
     expect(provider.user?.id).toBe("u-1");
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer old");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer old");
     if (refreshToken === "") expect(server.sent).toEqual([]);
     // The next call tries again.
     server.on("POST /auth/refresh", () => json(200, { accessToken: "later" }));
@@ -452,7 +452,7 @@ describe("login", () => {
     expect(server.sent[0].body).toEqual({ identifier: "maya", password: " pw ", role: "parent" });
     expect(provider.user?.id).toBe("u-1");
     expect(provider.isParent).toBe(true);
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer acc-1");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer acc-1");
     expect(Object.fromEntries(store.values)).toMatchObject({
       auth_token: "acc-1",
       auth_refresh_token: "ref-1",
@@ -587,7 +587,7 @@ describe("login", () => {
     await expect(provider.login("other", "pw")).rejects.toBeInstanceOf(TypeError);
     expect(provider.user?.id).toBe("u-first");
     expect(provider.accessToken).toBe("acc-1");
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer acc-1");
+    expect(ApiInterceptor.headersFor("parent")["Authorization"]).toBe("Bearer acc-1");
     expect(Object.fromEntries(store.values)).toEqual(before);
     expect(notes.count).toBe(0);
   });

@@ -199,7 +199,7 @@ export class AuthProvider extends ChangeNotifier {
         this.currentAccessToken = token;
         this.currentRefreshToken = storedRefreshToken;
         this.currentUser = user;
-        ApiInterceptor.setToken(token);
+        ApiInterceptor.setToken("parent", token);
         this.loading = false;
         this.notifyListeners();
         await this.refreshSessionSilently();
@@ -228,7 +228,7 @@ export class AuthProvider extends ChangeNotifier {
       generation = ++this.sessionGeneration;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
-      ApiInterceptor.setToken(accessToken);
+      ApiInterceptor.setToken("parent", accessToken);
       await SecureStorage.saveToken(accessToken);
       if (generation !== this.sessionGeneration) return;
       await SecureStorage.saveRefreshToken(refreshToken);
@@ -286,7 +286,7 @@ export class AuthProvider extends ChangeNotifier {
       if (generation !== this.sessionGeneration) return null;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
-      ApiInterceptor.setToken(accessToken);
+      ApiInterceptor.setToken("parent", accessToken);
       await SecureStorage.saveToken(accessToken);
       if (generation !== this.sessionGeneration) return null;
       await SecureStorage.saveRefreshToken(refreshToken);
@@ -305,7 +305,7 @@ export class AuthProvider extends ChangeNotifier {
     this.currentUser = null;
     // The session is over now: answers still on their way belong to it.
     AccountChangeSignal.accountSignedIn(null);
-    ApiInterceptor.setToken(null);
+    ApiInterceptor.setToken("parent", null);
     await SecureStorage.clearAuth();
   }
 
@@ -359,7 +359,7 @@ export class AuthProvider extends ChangeNotifier {
     this.currentAccessToken = answer.accessToken;
     this.currentRefreshToken = answer.refreshToken;
     this.currentUser = answer.user;
-    ApiInterceptor.setToken(answer.accessToken);
+    ApiInterceptor.setToken("parent", answer.accessToken);
     // A sign-out (or another sign-in) between the writes keeps what it stored.
     await SecureStorage.saveToken(answer.accessToken);
     if (generation !== this.sessionGeneration) return;

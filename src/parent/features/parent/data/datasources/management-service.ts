@@ -23,9 +23,10 @@ export class ManagementService {
     return objectAnswer(await ApiService.get(path), `GET ${path}`);
   }
 
+  /** The teacher's students' wallets: a request of the teacher's session, with the teacher's token. */
   static async fetchTeacherStudentWallets(): Promise<JsonObject> {
     const path = "/management/teacher/students";
-    return objectAnswer(await ApiService.get(path), `GET ${path}`);
+    return objectAnswer(await ApiService.get(path, { session: "teacher" }), `GET ${path}`);
   }
 
   static async fetchNotificationPreferences(): Promise<JsonObject> {

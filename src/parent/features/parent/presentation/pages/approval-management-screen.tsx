@@ -25,6 +25,7 @@ import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import { ManagementProvider } from "../controllers/management-provider";
 import { readApprovalQueue, type ConversionRequestView, type PurchaseRequestView } from "./approval-queue";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const AMBER = argb(0xfff6b73c);
 const WAITING_TEXT = argb(0xffc98a12);
@@ -363,14 +364,14 @@ function ApprovalRow({
       {picture}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="labelMedium" component="div" sx={{ color: c.onSurfaceVariant, ...wrapAnywhere }}>
-          {childName}
+          {shownTitle(childName)}
         </Typography>
         <Typography
           variant="titleSmall"
           component="div"
           sx={{ fontWeight: 700, ...twoLines, ...wrapAnywhere }}
         >
-          {title}
+          {shownTitle(title)}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, minWidth: 0 }}>
           <Box

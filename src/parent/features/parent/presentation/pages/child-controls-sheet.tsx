@@ -10,6 +10,7 @@ import type { User } from "../../../../../shared/models/user";
 import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
 import type { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ChildSettingsUpdates, type ChildControlKey, type OpenedControls } from "./child-settings-updates";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const SWITCHES: ReadonlyArray<{ key: ChildControlKey; title: string; subtitle: string }> = [
   { key: "quietHours", title: "Quiet hours", subtitle: "Lock the app after bedtime" },
@@ -109,7 +110,7 @@ function ChildControlsSheet({
         }}
       />
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-        {`Controls for ${child.firstName}`}
+        {`Controls for ${shownTitle(child.firstName)}`}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant, mt: 0.5, mb: 1.5 }}>
         Quiet hours, access and movement settings apply on the child&apos;s device.

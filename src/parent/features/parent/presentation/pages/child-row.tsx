@@ -18,6 +18,7 @@ import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../shared
 import { DashboardColors as C, isOverdue, nextQuest, tasksForChild } from "./dashboard-rules";
 import { MetaChip } from "./meta-chip";
 import { RouteProgress } from "./route-progress";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 export interface ChildRowActions {
   openSettings: (child: User) => void;
@@ -131,7 +132,7 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
         <div style={S.who}>
           <div style={S.nameLine}>
             <p style={S.name}>
-              {child.firstName}
+              {shownTitle(child.firstName)}
               {child.isActive ? "" : " (paused)"}
             </p>
             {child.isActive && (

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { shownMessage } from "../../../../../platform/shown-text";
 
 /** The failure of the last load, above the sections, with a retry. */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -23,7 +24,7 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Your family pulse is out of reach</Typography>
         <Typography variant="bodyMedium" sx={{ mt: 0.5, overflowWrap: "anywhere" }}>
-          {message}
+          {shownMessage(message)}
         </Typography>
         <Typography variant="bodySmall" sx={{ mt: 0.5 }}>
           Check your connection, then try again. Today’s saved progress is still safe.

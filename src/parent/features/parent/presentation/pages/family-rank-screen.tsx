@@ -17,6 +17,7 @@ import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-
 import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { FamilyRanking } from "../../domain/family-ranking";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const STAR_AMBER = 0xfff6b73c;
 
@@ -117,7 +118,7 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" noWrap>
-          {entry.firstName}
+          {shownTitle(entry.firstName)}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
           {`${entry.streak} day streak`}

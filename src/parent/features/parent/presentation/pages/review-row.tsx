@@ -6,6 +6,7 @@ import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens"
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { DashboardColors as C } from "./dashboard-rules";
 import { MetaChip } from "./meta-chip";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 export interface ReviewRowProps {
   task: Task;
@@ -56,9 +57,9 @@ export const ReviewRow = memo(function ReviewRow({
     >
       <div style={{ ...S.accent, background: overdue ? C.red : C.amber }} />
       <div style={S.body}>
-        <p style={S.title}>{task.title}</p>
+        <p style={S.title}>{shownTitle(task.title)}</p>
         <p style={S.meta}>
-          {child?.firstName ?? "Child"} · {task.points} pts
+          {shownTitle(child?.firstName ?? "Child")} · {task.points} pts
         </p>
         <div style={S.line}>
           <div style={S.chips}>

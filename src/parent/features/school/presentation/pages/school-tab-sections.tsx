@@ -21,6 +21,7 @@ import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-
 import type { Task } from "../../../../../shared/models/task";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { SchoolHubRules, type SchoolStats } from "../../domain/school-hub-rules";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const TEAL = argb(0xff1f7a6f);
 const AMBER = argb(0xffc98a12);
@@ -43,13 +44,17 @@ export function TeacherHeader({ teacher }: { teacher: JsonObject }) {
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" noWrap>
-            {textOf(teacher["teacherName"], "Your teacher")}
+            {shownTitle(textOf(teacher["teacherName"], "Your teacher"))}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-            {`${textOf(teacher["schoolName"], "")} • ${textOf(teacher["className"], "")}`}
+            {`${shownTitle(textOf(teacher["schoolName"], ""))} • ${shownTitle(textOf(teacher["className"], ""))}`}
           </Typography>
         </Box>
-        <Chip size="small" label={textOf(teacher["classCode"], "")} data-testid="school-class-code" />
+        <Chip
+          size="small"
+          label={shownTitle(textOf(teacher["classCode"], ""))}
+          data-testid="school-class-code"
+        />
       </Box>
     </VexloCard>
   );
@@ -61,7 +66,7 @@ export function HubHeader({ title }: { title: string }) {
       <SchoolRounded sx={{ fontSize: 40, color: c.primary }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="headlineSmall" component="h2" data-testid="school-title">
-          {title}
+          {shownTitle(title)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant }}>
           School quests and achievements
@@ -180,10 +185,10 @@ function QuestRow({ task, onComplete }: { task: Task; onComplete: (id: string) =
             variant="titleSmall"
             sx={{ textDecoration: done ? "line-through" : "none", overflowWrap: "anywhere" }}
           >
-            {task.title}
+            {shownTitle(task.title)}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-            {`${task.points} pts • ${task.category}`}
+            {`${task.points} pts • ${shownTitle(task.category)}`}
           </Typography>
         </Box>
         {done ? (

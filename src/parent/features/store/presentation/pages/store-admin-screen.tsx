@@ -33,6 +33,7 @@ import type { StoreRedemption } from "../../../../../shared/models/store-redempt
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { StoreAdminProvider } from "../controllers/store-admin-provider";
 import { StoreItemDialogs } from "./store-item-dialogs";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const tabs = [{ label: "Items" }, { label: "Redemptions" }, { label: "Stats" }];
 
@@ -171,7 +172,7 @@ function ItemCard({ item, store }: { item: StoreItem; store: StoreAdminProvider 
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-            {item.title}
+            {shownTitle(item.title)}
           </Typography>
           <Typography variant="bodySmall" component="p">
             {`${item.coinsCost} coins • ${item.typeLabel}`}
@@ -231,7 +232,7 @@ function RedemptionCard({ redemption, store }: { redemption: StoreRedemption; st
           variant="titleSmall"
           sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
         >
-          {redemption.storeItem?.title ?? "Unknown Item"}
+          {shownTitle(redemption.storeItem?.title ?? "Unknown Item")}
         </Typography>
         <Box sx={{ flexShrink: 0 }}>
           <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />

@@ -10,6 +10,7 @@ import type { StoreItem } from "../../../../../shared/models/store-item";
 import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
 import { itemEditBody, newItemBody, storeItemTypes } from "../../domain/store-item-body";
 import type { StoreAdminProvider } from "../controllers/store-admin-provider";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const FAILURE_RED = argb(0xffef6f6c);
 /** The app's dialog surface. */
@@ -198,7 +199,7 @@ function DeleteItemDialog({
       }
     >
       <Typography variant="bodyMedium" sx={{ overflowWrap: "anywhere" }}>
-        {`Delete "${item.title}"?`}
+        {`Delete "${shownTitle(item.title)}"?`}
       </Typography>
     </DialogPanel>
   );

@@ -35,6 +35,7 @@ import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
 import { difficultyLabel, priorityLabel } from "./task-card-labels";
 import { CountSummary, type CountFigure } from "../components/count-summary";
+import { shownTitle } from "../../../../../platform/shown-text";
 
 const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVariant }[] = [
   { group: "active", label: "Active", variant: "warning" },
@@ -71,7 +72,7 @@ export function TaskManagementScreen() {
       const ran = await engine.approveTask(task.id);
       const running = ran ? null : await engine.settled(ChangeKeys.approval(task.id));
       if (running) throw running.error;
-      if (mounted()) messenger.show({ text: `${task.title} approved` });
+      if (mounted()) messenger.show({ text: `${shownTitle(task.title)} approved` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to approve: ${errorText(failure)}` });
     }
@@ -98,7 +99,7 @@ export function TaskManagementScreen() {
       const ran = await engine.updateTask(task.id, { status: "rejected", rejectionReason: reason });
       const running = ran ? null : await engine.settled(ChangeKeys.update(task.id));
       if (running) throw running.error;
-      if (mounted()) messenger.show({ text: `${task.title} rejected` });
+      if (mounted()) messenger.show({ text: `${shownTitle(task.title)} rejected` });
     } catch (failure) {
       if (mounted()) messenger.show({ text: `Failed to reject: ${errorText(failure)}` });
     }
@@ -230,7 +231,7 @@ function TaskCard({
     <Box data-testid="task-card" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-          {task.title}
+          {shownTitle(task.title)}
         </Typography>
         <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
       </Box>

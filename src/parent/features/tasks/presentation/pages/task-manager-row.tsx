@@ -6,6 +6,7 @@ import { classStyles } from "../../../../../shared/theme/class-styles";
 import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { sameRowTask, statusBadge } from "./task-manager-rules";
+import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
 const AMBER = 0xffc98a12;
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
@@ -76,11 +77,11 @@ export const TaskManagerRow = memo(function TaskManagerRow({
         <VexloBadge label={task.category.toUpperCase()} variant="secondary" />
         <VexloBadge label={badge.label} variant={badge.variant} />
       </div>
-      <p className={rowStyles.title}>{task.title}</p>
-      {task.description !== "" && <p className={rowStyles.description}>{task.description}</p>}
+      <p className={rowStyles.title}>{shownTitle(task.title)}</p>
+      {task.description !== "" && <p className={rowStyles.description}>{shownMessage(task.description)}</p>}
       <div className={rowStyles.meta}>
         <RowIcon path={PERSON_PATH} color={c.onSurfaceVariant} />
-        <span className={rowStyles.child}>{childName}</span>
+        <span className={rowStyles.child}>{shownTitle(childName)}</span>
         <RowIcon path={STAR_PATH} color={argb(AMBER)} />
         <span className={rowStyles.points}>{`${task.points} pts`}</span>
       </div>

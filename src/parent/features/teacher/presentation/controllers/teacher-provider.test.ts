@@ -15,7 +15,7 @@ let api: RecordingApi;
 
 beforeEach(() => {
   api = RecordingApi.install();
-  ApiInterceptor.setToken(null);
+  ApiInterceptor.setToken("teacher", null);
   store = new FakeSecureStore();
   setSecureStoreForTests(store);
 });
@@ -35,8 +35,8 @@ async function settledProvider(): Promise<{ provider: TeacherProvider; notified:
 }
 
 describe("loadSession", () => {
-  it("restores a stored session and installs its token over a parent's", async () => {
-    ApiInterceptor.setToken("parent-token");
+  it("restores a stored session and installs its token beside a parent's", async () => {
+    ApiInterceptor.setToken("parent", "parent-token");
     store.values.set("teacher_token", "teacher-token");
     store.values.set("teacher_data", JSON.stringify(teacherJson));
     const provider = new TeacherProvider();
@@ -45,7 +45,8 @@ describe("loadSession", () => {
     await provider.loadSession();
 
     expect(provider.teacher?.fullName).toBe("Iris Okafor");
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer teacher-token");
+    expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBe("Bearer teacher-token");
+    expect(ApiInterceptor.token("parent")).toBe("parent-token");
     // The constructor's restore and this one both notify.
     expect(notified).toBeGreaterThanOrEqual(1);
   });
@@ -62,7 +63,7 @@ describe("loadSession", () => {
     expect(provider.teacher).toBeNull();
     expect(notified()).toBe(0);
     expect(Object.fromEntries(store.values)).toEqual(stored);
-    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBeUndefined();
   });
 
   it.each([
@@ -83,7 +84,7 @@ describe("loadSession", () => {
     expect(provider.teacher).toBeNull();
     expect(store.values.size).toBe(0);
     expect(notified).toBeGreaterThanOrEqual(1);
-    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBeUndefined();
     expect(
       logs.lines.some((line) => line.startsWith("[TeacherProvider] Teacher session restore failed: ")),
     ).toBe(true);
@@ -109,7 +110,7 @@ describe("login and activation", () => {
     expect(provider.error).toBeNull();
     expect(store.values.get("teacher_token")).toBe("tok-1");
     expect(JSON.parse(store.values.get("teacher_data")!)).toEqual(teacherJson);
-    expect(ApiInterceptor.headers["Authorization"]).toBe("Bearer tok-1");
+    expect(ApiInterceptor.headersFor("teacher")["Authorization"]).toBe("Bearer tok-1");
   });
 
   it("activation leaves the teacher signed in like a sign-in", async () => {
@@ -171,17 +172,18 @@ describe("login and activation", () => {
 });
 
 describe("logout", () => {
-  it("clears everything, the parent's header included", async () => {
+  it("clears everything of the teacher and leaves the parent's token", async () => {
     store.values.set("teacher_token", "tok");
     store.values.set("teacher_data", JSON.stringify(teacherJson));
     const { provider, notified } = await settledProvider();
-    ApiInterceptor.setToken("parent-token");
+    ApiInterceptor.setToken("parent", "parent-token");
     await provider.logout();
 
     expect(provider.teacher).toBeNull();
     expect(provider.classes).toEqual([]);
     expect(store.values.size).toBe(0);
-    expect(ApiInterceptor.headers["Authorization"]).toBeUndefined();
+    expect(ApiInterceptor.token("teacher")).toBeNull();
+    expect(ApiInterceptor.token("parent")).toBe("parent-token");
     expect(notified()).toBe(1);
   });
 });

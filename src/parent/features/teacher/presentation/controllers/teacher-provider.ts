@@ -39,9 +39,10 @@ function readSessionAnswer(reply: JsonObject): { token: string; user: JsonObject
 }
 
 /**
- * The teacher module's session (kept apart from the parent's sign-in, but
- * sharing its "Authorization" header), its dashboard, classes, and the
- * students and leaderboard of the class that is open.
+ * The teacher module's session (kept apart from the parent's sign-in, with a
+ * token of its own), its dashboard, classes, and the students and leaderboard
+ * of the class that is open. A teacher request the server refuses with a 401
+ * ends this session alone; the parent's stays as it was.
  */
 export class TeacherProvider extends ChangeNotifier {
   private currentTeacher: Teacher | null = null;
@@ -53,10 +54,31 @@ export class TeacherProvider extends ChangeNotifier {
   private leaderboardOf: string | null = null;
   private loading = false;
   private errorMessage: string | null = null;
+  private expiries = 0;
+
+  private readonly unauthorizedHook = () => this.endExpiredSession();
 
   constructor() {
     super();
+    ApiInterceptor.onTeacherUnauthorized = this.unauthorizedHook;
     void this.loadSession();
+  }
+
+  override dispose(): void {
+    if (ApiInterceptor.onTeacherUnauthorized === this.unauthorizedHook)
+      ApiInterceptor.onTeacherUnauthorized = null;
+    super.dispose();
+  }
+
+  /** How often the server has refused the teacher's token; the app's session watcher follows it. */
+  get sessionExpiries(): number {
+    return this.expiries;
+  }
+
+  /** A refused teacher token: the session ends as at `logout`, and the count tells the teacher pages to give way. */
+  private async endExpiredSession(): Promise<void> {
+    this.expiries++;
+    await this.logout();
   }
 
   get teacher(): Teacher | null {
@@ -108,7 +130,7 @@ export class TeacherProvider extends ChangeNotifier {
     if (token === null || stored === null) return;
     try {
       this.currentTeacher = Teacher.fromJson(asObject(JSON.parse(stored) as unknown, "teacher_data"));
-      ApiInterceptor.setToken(token);
+      ApiInterceptor.setToken("teacher", token);
       this.notifyListeners();
     } catch (error) {
       log(AREA, `Teacher session restore failed: ${errorText(error)}`);
@@ -144,7 +166,7 @@ export class TeacherProvider extends ChangeNotifier {
     }
   }
 
-  /** Ends the teacher session; the shared header goes too, whoever wrote it. */
+  /** Ends the teacher session: its token and its two stored keys. */
   async logout(): Promise<void> {
     this.currentTeacher = null;
     this.currentDashboard = null;
@@ -218,7 +240,7 @@ export class TeacherProvider extends ChangeNotifier {
   async loadLeaderboard(classId: string): Promise<void> {
     try {
       this.leaderboardList = readRecords(
-        await SchoolRepository.fetchClassLeaderboard(classId),
+        await SchoolRepository.fetchClassLeaderboard(classId, "teacher"),
         "leaderboard",
         LeaderboardEntry.fromJson,
       );

@@ -57,7 +57,7 @@ export function TeacherDashboardScreen() {
   }
 
   const signOut = async () => {
-    // Noted first: the teacher sign-out below removes the header the parent session shares.
+    // Noted first, as the screen may be gone once the teacher's sign-out has notified.
     const parentSignedIn = auth.user !== null;
     await teachers.logout();
     if (!mounted()) return;
