@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
@@ -21,6 +21,7 @@ import { AuthProvider } from "../features/auth/presentation/controllers/auth-pro
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { preloadFirstScreens } from "./first-screens";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
+import { takeOverStaticSplash } from "./static-splash";
 
 /** The intro video, shipped as assets/animations/parent_splash.mp4. */
 export const splashVideoUrl = `${import.meta.env.BASE_URL}assets/animations/parent_splash.mp4`;
@@ -111,8 +112,12 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   const [videoShown, setVideoShown] = useState(false);
   const reduced = useReducedMotion();
+
+  // The page's still has played the entrance since the page was drawn: go on from there.
+  useLayoutEffect(() => takeOverStaticSplash(rootRef.current), []);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -234,6 +239,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      ref={rootRef}
       data-testid="splash-screen"
       sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF", overflow: "hidden" }}
     >
