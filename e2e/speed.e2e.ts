@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers";
-import { resetBackends } from "./helpers";
+import {
+  afterSplash,
+  currentRoute,
+  parentSession,
+  requestLog,
+  resetBackends,
+  seedSecureStore,
+  teacherSession,
+} from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -70,3 +78,60 @@ for (const [width, height] of [
     expect(await differingShare(page, still, splash)).toBeLessThan(0.002);
   });
 }
+
+test("with a stored session the dashboard is built under the intro, asks for nothing, and is shown as it was built", async ({
+  page,
+  request,
+}) => {
+  await seedSecureStore(page, await parentSession(request));
+  await page.goto("/");
+  const built = page.locator('[data-route="/parent-dashboard"][data-prepared]');
+  await expect(built).toBeAttached(afterSplash);
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(built).toBeHidden();
+  // Its entrance waits at its first frame; the mark shows the very element is shown later.
+  const playing = await built.evaluate((layer) => {
+    (layer as unknown as { builtAhead: boolean }).builtAhead = true;
+    return layer.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length;
+  });
+  expect(playing).toBe(0);
+  const before = (await requestLog(request)).map((entry) => entry.path);
+  expect(before.filter((path) => path === "/tasks" || path === "/users/family")).toEqual([]);
+
+  const dashboard = currentRoute(page, "/parent-dashboard");
+  await expect(dashboard).toBeVisible(afterSplash);
+  await expect(dashboard).not.toHaveAttribute("data-prepared");
+  expect(await dashboard.evaluate((layer) => (layer as unknown as { builtAhead?: boolean }).builtAhead)).toBe(
+    true,
+  );
+  await expect(dashboard).toContainText("Welcome back, Maya");
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  expect((await requestLog(request)).some((entry) => entry.path === "/tasks")).toBe(true);
+});
+
+test("without a session the sign-in page is built under the intro and its entrance starts when it is shown", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const built = page.locator('[data-route="/login"][data-prepared]');
+  await expect(built).toBeAttached(afterSplash);
+  await built.evaluate((layer) => ((layer as unknown as { builtAhead: boolean }).builtAhead = true));
+  const login = currentRoute(page, "/login");
+  await expect(login).toBeVisible(afterSplash);
+  await expect(login).not.toHaveAttribute("data-prepared");
+  const { marked, times } = await login.evaluate((layer) => ({
+    marked: (layer as unknown as { builtAhead?: boolean }).builtAhead === true,
+    times: layer.getAnimations({ subtree: true }).map((a) => Number(a.currentTime ?? 0)),
+  }));
+  expect(marked).toBe(true);
+  // Shown moments ago: no entrance is further along than that.
+  expect(times.length).toBeGreaterThan(0);
+  expect(Math.max(...times)).toBeLessThan(1000);
+});
+
+test("a stored teacher session drops the sign-in page built under the intro", async ({ page, request }) => {
+  await seedSecureStore(page, await teacherSession(request));
+  await page.goto("/");
+  await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+});
