@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
@@ -15,6 +15,8 @@ export interface PullToRefreshProps {
   color?: string;
   sx?: SxProps<Theme>;
   "data-testid"?: string;
+  /** Shares the scrolling element, e.g. with a list that draws only the rows in sight. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** Pulls travel at half the finger's speed, up to this far. */
@@ -32,8 +34,10 @@ export function PullToRefresh({
   color,
   sx,
   "data-testid": testId = "pull-to-refresh",
+  scrollerRef: sharedScrollerRef,
 }: PullToRefreshProps) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const ownScrollerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = sharedScrollerRef ?? ownScrollerRef;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
