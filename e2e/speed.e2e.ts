@@ -3,9 +3,14 @@ import { test, expect } from "./helpers";
 import {
   afterSplash,
   currentRoute,
+  openAsParent,
+  openRoute,
   parentSession,
+  pull,
+  putDayInPlace,
   requestLog,
   resetBackends,
+  screenshots,
   seedSecureStore,
   teacherSession,
 } from "./helpers";
@@ -134,4 +139,106 @@ test("a stored teacher session drops the sign-in page built under the intro", as
   await page.goto("/");
   await expect(currentRoute(page, "/teacher-dashboard")).toBeVisible(afterSplash);
   await expect(page.locator("[data-route]")).toHaveCount(1);
+});
+
+/** The title of the row that holds the focus, or null. */
+const focusedRowTitle = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.activeElement?.closest('[role="listitem"]');
+    return row?.textContent?.match(/Quest \d+/)?.[0] ?? null;
+  });
+
+/** Scrolls the list down a screen at a time until `target` is drawn. */
+async function scrollUntilDrawn(
+  list: import("@playwright/test").Locator,
+  target: import("@playwright/test").Locator,
+) {
+  for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await list.page().waitForTimeout(30);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+test("the task manager draws a 300-quest day's rows as they come into sight, and approves the last one", async ({
+  page,
+  request,
+}) => {
+  await putDayInPlace(request, 300, "completed");
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const manager = currentRoute(page, "/task-manager");
+  const list = manager.getByTestId("task-manager-list");
+  const rows = manager.getByTestId("task-manager-row");
+  await expect(rows.first()).toBeVisible();
+  await expect(manager.getByTestId("task-manager-group")).toHaveCount(1);
+  expect(await rows.count()).toBeLessThan(40);
+  // Each child's list tells its size; the rows their place in it.
+  await expect(manager.getByRole("list", { name: "Leo" }).getByRole("listitem").first()).toHaveAttribute(
+    "aria-setsize",
+    "100",
+  );
+
+  const last = rows.filter({ hasText: /Quest 300(?!\d)/ });
+  await scrollUntilDrawn(list, last);
+  await expect(last).toBeVisible();
+  await expect(manager.getByTestId("task-manager-group")).toHaveCount(1);
+  await expect(manager.getByRole("list", { name: "Sam" })).toBeAttached();
+  expect(await rows.count()).toBeLessThan(40);
+  await last.getByRole("button", { name: "Approve" }).click();
+  await expect(page.getByText("Task approved")).toBeVisible();
+  const approvals = (await requestLog(request)).filter((entry) => entry.path.includes("day-quest-300"));
+  expect(approvals.length).toBeGreaterThan(0);
+  await screenshots(page, "task-manager-300-last-row");
+});
+
+test("Tab moves through the task manager's rows in order, past the ones first drawn", async ({
+  page,
+  request,
+}) => {
+  await putDayInPlace(request, 300, "todo");
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const manager = currentRoute(page, "/task-manager");
+  const first = manager.getByRole("listitem").first();
+  await first.focus();
+  const titles: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    const title = await focusedRowTitle(page);
+    if (title !== null && titles.at(-1) !== title) titles.push(title);
+    await page.keyboard.press("Tab");
+  }
+  // Leo's quests are every third of the day: 1, 4, 7, …
+  expect(titles).toEqual(Array.from({ length: 60 }, (_, i) => `Quest ${1 + 3 * i}`));
+});
+
+test("pull-to-refresh still reloads a long day in the task manager and the advanced list", async ({
+  page,
+  request,
+}) => {
+  await putDayInPlace(request, 300);
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const manager = currentRoute(page, "/task-manager");
+  await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
+  const reads = async (path: string) =>
+    (await requestLog(request)).filter((entry) => entry.method === "GET" && entry.path === path).length;
+  const before = await reads("/tasks");
+  await putDayInPlace(request, 300, "completed");
+  await pull(page, manager.getByTestId("task-manager-list"));
+  await expect.poll(() => reads("/tasks")).toBeGreaterThan(before);
+  // The reloaded day: every row waits for review now.
+  await expect(manager.getByTestId("task-manager-row").first()).toContainText("Awaiting review");
+
+  await openRoute(page, "/task-management-v2");
+  const advanced = currentRoute(page, "/task-management-v2");
+  const cards = advanced.getByTestId("task-card");
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(60);
+  const v2Before = await reads("/tasks/v2");
+  await pull(page, advanced.getByTestId("task-management-list"));
+  await expect.poll(() => reads("/tasks/v2")).toBeGreaterThan(v2Before);
+  const lastCard = cards.filter({ hasText: /Quest 300(?!\d)/ });
+  await scrollUntilDrawn(advanced.getByTestId("task-management-list"), lastCard);
+  await expect(lastCard).toBeVisible();
 });

@@ -17,8 +17,8 @@ export interface WindowedSection<T> {
 }
 
 export interface WindowedSectionsProps<T> {
-  /** The element that scrolls (the list may sit below other content in it). */
-  scrollerRef: RefObject<HTMLElement | null>;
+  /** The element that scrolls (the list may sit below other content in it); null until it is there. */
+  scroller: HTMLElement | null;
   sections: readonly WindowedSection<T>[];
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
@@ -49,12 +49,12 @@ const styles = classStyles(
  */
 function useOffsetIn(
   element: RefObject<HTMLElement | null>,
-  scroller: RefObject<HTMLElement | null>,
+  scroller: HTMLElement | null,
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const inner = element.current;
-    const outer = scroller.current;
+    const outer = scroller;
     if (!inner || !outer) return;
     const measure = () => {
       const top = inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
@@ -77,7 +77,7 @@ function useOffsetIn(
  * text reaches a screen reader once it is built.
  */
 export function WindowedSections<T>({
-  scrollerRef,
+  scroller,
   sections,
   rowKey,
   renderRow,
@@ -87,7 +87,7 @@ export function WindowedSections<T>({
   overscan = 6,
 }: WindowedSectionsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetIn(listRef, scrollerRef);
+  const scrollMargin = useOffsetIn(listRef, scroller);
 
   const { items, headerOf } = useMemo(() => {
     const items: Item<T>[] = [];
@@ -113,7 +113,7 @@ export function WindowedSections<T>({
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scrollerRef.current,
+    getScrollElement: () => scroller,
     estimateSize: (index) =>
       items[index].kind === "header"
         ? estimateHeaderHeight + (items[index].section > 0 ? sectionGap : 0)

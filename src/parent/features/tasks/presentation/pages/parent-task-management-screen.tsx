@@ -91,7 +91,8 @@ export function ParentTaskManagementScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<TaskManagerFilter>("all");
   const [error, setError] = useState<string | null>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const loadData = async () => {
     if (!mounted()) return;
@@ -191,7 +192,7 @@ export function ParentTaskManagementScreen() {
         <PullToRefresh
           onRefresh={refresh}
           data-testid="task-manager-list"
-          scrollerRef={scrollerRef}
+          scrollerRef={setScroller}
           sx={{ flex: 1, minHeight: 0 }}
         >
           <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
@@ -205,7 +206,7 @@ export function ParentTaskManagementScreen() {
             <FilterChips value={statusFilter} onChange={setStatusFilter} />
             <Summary school={school} />
             <WindowedSections
-              scrollerRef={scrollerRef}
+              scroller={scroller}
               sections={groups}
               rowKey={taskId}
               renderRow={row}

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
@@ -59,7 +59,8 @@ export function TaskManagementScreen() {
   const engine = useWatch(TaskEngineProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
   const load = () => engine.loadTasks({ date: DateTime.now() });
@@ -147,13 +148,13 @@ export function TaskManagementScreen() {
       <PullToRefresh
         onRefresh={load}
         data-testid="task-management-list"
-        scrollerRef={scrollerRef}
+        scrollerRef={setScroller}
         sx={{ flex: 1, minHeight: 0 }}
       >
         <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
           <Summary engine={engine} />
           <WindowedSections
-            scrollerRef={scrollerRef}
+            scroller={scroller}
             sections={sections}
             rowKey={taskV2Id}
             renderRow={(task) => (
