@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./helpers";
 import {
   afterSplash,
@@ -149,10 +149,7 @@ const focusedRowTitle = (page: Page) =>
   });
 
 /** Scrolls the list down a screen at a time until `target` is drawn. */
-async function scrollUntilDrawn(
-  list: import("@playwright/test").Locator,
-  target: import("@playwright/test").Locator,
-) {
+async function scrollUntilDrawn(list: Locator, target: Locator) {
   for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
     await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await list.page().waitForTimeout(30);
