@@ -499,22 +499,22 @@ try {
     }
   }
 
+  console.log(`Load average while measuring: ${loadAverage()}`);
   // A quest title of one 1 MB word, waiting for review on the dashboard.
   const longDay = quests(6, "next");
   longDay[2] = { ...longDay[2], title: "W".repeat(1024 * 1024) };
-  const longWord = await measureDay(browser, dayEnv, {
-    screen: "dashboard",
-    day: longDay,
-    timeoutMs: LONG_WORD_TIMEOUT_MS,
-  });
+  // A page that never finishes may not even close: the wait ends on its own, and the bench then exits.
+  const longWord = await Promise.race([
+    measureDay(browser, dayEnv, { screen: "dashboard", day: longDay, timeoutMs: LONG_WORD_TIMEOUT_MS }),
+    new Promise((resolve) => setTimeout(() => resolve({ timedOut: true }), LONG_WORD_TIMEOUT_MS + 60_000)),
+  ]);
   console.log(
     `A 1 MB one-word quest title, reply to the review queue drawn: ` +
       (longWord.timedOut
         ? `not drawn within ${LONG_WORD_TIMEOUT_MS / 1000} s`
         : `${Math.round(longWord.drawMs)} ms`),
   );
-  console.log(`Load average while measuring: ${loadAverage()}`);
-  await browser.close();
+  await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
 } catch (error) {
   console.error(String(error));
   status = 1;
