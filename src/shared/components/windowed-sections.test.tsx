@@ -9,6 +9,7 @@ const HEADER = 30;
 
 beforeAll(() => {
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    if (this.dataset.testid === "scroller") return VIEW;
     if (this.getAttribute("role") === "listitem") return ROW;
     return this.hasAttribute("data-index") ? HEADER : 0;
   });
