@@ -132,13 +132,6 @@ export async function measureDay(browser, env, { screen, count, day, profile = f
     observer.observe(document, { childList: true, subtree: true });
   }, spec.drawn);
   while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
-  if (process.env.BENCH_LOAF)
-    await page.evaluate(() => {
-      window.__loaf = [];
-      new PerformanceObserver((list) => window.__loaf.push(...list.getEntries().map((e) => e.toJSON()))).observe({
-        type: "long-animation-frame",
-      });
-    });
   if (profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -155,7 +148,6 @@ export async function measureDay(browser, env, { screen, count, day, profile = f
   if (!timedOut && profile) {
     const { profile: recorded } = await cdp.send("Profiler.stop");
     result.readMs = readingMs(recorded);
-    result.profile = recorded;
   } else if (!timedOut) {
     result.drawMs = await page.evaluate(() => {
       const reply = performance
@@ -165,7 +157,6 @@ export async function measureDay(browser, env, { screen, count, day, profile = f
       return window.__dayDrawn - reply.responseEnd;
     });
   }
-  if (process.env.BENCH_LOAF) result.loaf = await page.evaluate(() => window.__loaf);
   await context.close();
   return result;
 }
