@@ -47,10 +47,7 @@ const styles = classStyles(
  * The offset of `element` from the top of the scrolled content of `scroller`,
  * kept up to date as the content around it changes size.
  */
-function useOffsetIn(
-  element: RefObject<HTMLElement | null>,
-  scroller: HTMLElement | null,
-): number {
+function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const inner = element.current;
