@@ -399,6 +399,19 @@ describe("SplashScreen", () => {
       expect(seen).toEqual(["mount /login", "mount /teacher-dashboard", "load /teacher-dashboard"]);
     });
 
+    it("is dropped when the parent session ends before the intro does, and the sign-in page opens", async () => {
+      mountSplash(pages);
+      await restored(parent);
+      expect(navigator.preparedRoute?.name).toBe("/parent-dashboard");
+      // A refused refresh signs the parent out while the intro still plays.
+      auth.user = null;
+      await advance(6000);
+      expect(routeNames()).toEqual(["/login"]);
+      expect(navigator.preparedRoute).toBeUndefined();
+      await advance(50);
+      expect(seen).toEqual(["mount /parent-dashboard", "mount /login", "load /login"]);
+    });
+
     it("is not built once the choice has started, nor for a teacher's screen", async () => {
       mountSplash(pages);
       // The choice started from the state 5 s after the intro; its teacher restore is still running.
