@@ -3,6 +3,7 @@ import { cors } from "hono/cors";
 import { DevApiContext } from "./context.ts";
 import { demoUsers } from "./demo-users.ts";
 import { registerChildActions } from "./routes/family/child-actions.ts";
+import { registerDayHooks } from "./routes/family/day-hooks.ts";
 import { routeModules } from "./routes/index.ts";
 
 export interface LoggedRequest {
@@ -116,6 +117,7 @@ export function createDevApi(options: DevApiOptions = {}) {
       return c.body(null, 204);
     });
     registerChildActions(app, ctx);
+    registerDayHooks(app, ctx);
   }
 
   app.get("/health", (c) => c.json({ status: "ok", uptime: Math.round(process.uptime()) }));

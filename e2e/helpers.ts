@@ -329,3 +329,13 @@ export function storedKeys(page: Page): Promise<string[]> {
     return keys.map(String).sort();
   });
 }
+
+/** Today's quests of the demo family become `count` ordinary quests (see dev-api's day hooks). */
+export async function putDayInPlace(
+  request: APIRequestContext,
+  count: number,
+  status?: string,
+): Promise<void> {
+  const response = await request.post(`${DEV_API}/__dev/family/day`, { data: { count, status } });
+  expect(response.ok(), await response.text()).toBe(true);
+}

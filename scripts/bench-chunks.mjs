@@ -48,7 +48,9 @@ export function screenChunks(outDir, gzipBytes) {
     return into;
   };
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  // The entry starts the app's code (which draws the splash) after the page's first paint.
   const splash = closure(entry);
+  for (const started of manifest[entry].dynamicImports ?? []) closure(started, splash);
   const modules = lazyModules();
   // A screen another chunk also imports statically shares a chunk named after it.
   const keyOf = (module) =>

@@ -1,26 +1,88 @@
-// Task manager benchmark, run by bench.mjs: the time from the reply of a
-// 300-quest day to the frame that shows its groups, with the CPU slowed down.
-// The server is stood in for by answers inside the page, as for the dashboard.
+// Long-day benchmark, run by bench.mjs: the time from the reply of a day of
+// N quests to the frame that shows it, on the parent dashboard, the task
+// manager and the advanced task manager, with the CPU slowed down; and, in a
+// second load of the same kind, the time spent reading the reply into the
+// app's records (a CPU profile's samples under the records' `fromJson`), so
+// the drawing's own cost can be told apart. The server is stood in for by
+// answers inside the page.
+
+/** What each screen's measurement waits for: a selector drawn from the new day. */
+export const DAY_SCREENS = {
+  dashboard: { label: "parent dashboard", drawn: '[data-testid="review-row-next-2"]' },
+  // The rows of both days look alike: the new day is drawn when the refresh mark has gone.
+  "task-manager": {
+    label: "task manager",
+    drawn: '[data-route="/task-manager"] [data-testid="task-manager-row"]',
+  },
+  "task-management-v2": {
+    label: "advanced task manager",
+    drawn: '[data-route="/task-management-v2"] [data-testid="task-card"]',
+  },
+};
+
+/** The advanced list's record of a stand-in quest. */
+const taskV2 = (quest) => ({
+  ...quest,
+  description: "",
+  category: "Morning",
+  priority: "medium",
+  difficulty: "easy",
+  basePoints: quest.points,
+  proofRequired: [],
+  parentApproval: true,
+});
+
+/** The summed time of the profile's samples with a `fromJson` frame in their stack, in ms. */
+function readingMs(profile) {
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const reading = new Map();
+  const isReading = (id) => {
+    if (reading.has(id)) return reading.get(id);
+    const node = byId.get(id);
+    const up = parent.get(id);
+    const value = node.callFrame.functionName === "fromJson" || (up !== undefined && isReading(up));
+    reading.set(id, value);
+    return value;
+  };
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    if (isReading(profile.samples[i])) total += profile.timeDeltas[i] ?? 0;
+  }
+  return total / 1000;
+}
 
 /**
+ * One load: `screen` opened from a stored session, then a day of `count`
+ * quests (or `day`, a list of quests) answered when the page waits for it.
+ * Returns `drawMs`, or with `profile` the reading time `readMs`; `timedOut`
+ * when the day was not drawn within `timeoutMs`.
+ *
  * `env` carries bench.mjs's stand-ins: `origin`, `api`, `parent`, `children`,
  * `quests(count, prefix)`, `seedSession`, `markSplashFirstFrame` and
  * `cpuSlowdown`.
  */
-export async function measureTaskManager(browser, env) {
+export async function measureDay(browser, env, { screen, count, day, profile = false, timeoutMs = 30_000 }) {
+  const spec = DAY_SCREENS[screen];
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const nextDay = day ?? env.quests(count, "next");
   let releaseDay = null;
   await page.route(`${env.api}/**`, async (route) => {
     const url = new URL(route.request().url());
     const json = (body) =>
       route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
-    if (url.pathname === "/tasks" && url.searchParams.has("date")) {
-      if (releaseDay === null) return json(env.quests(6, "today"));
-      // The next day: answered when the measurement says so.
+    const held = async (body) => {
+      if (releaseDay === null) return json(body(env.quests(6, "today")));
+      // The measured day: answered when the measurement says so.
       await new Promise((resolve) => (releaseDay = resolve));
-      return json(env.quests(300, "next"));
+      return json(body(nextDay));
+    };
+    if (url.pathname === "/tasks/v2") {
+      return held((quests) => ({ success: true, data: quests.map(taskV2) }));
     }
+    if (url.pathname === "/tasks" && url.searchParams.has("date")) return held((quests) => quests);
     if (url.pathname === "/users/family") return json([env.parent, ...env.children]);
     if (url.pathname.includes("notifications"))
       return json({ success: true, data: { unreadCount: 0, items: [] } });
@@ -34,42 +96,67 @@ export async function measureTaskManager(browser, env) {
   });
   await page.addInitScript(env.markSplashFirstFrame);
   await page.goto(`${env.origin}/`, { waitUntil: "commit" });
-  await page.getByRole("button", { name: "Quests" }).click({ timeout: 60_000 });
-  await page.locator('[data-testid="task-manager-group"]').first().waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="children-section"]').waitFor({ timeout: 60_000 });
+
+  if (screen === "task-manager") {
+    await page.getByRole("button", { name: "Quests" }).click();
+    await page.locator(spec.drawn).first().waitFor({ timeout: 60_000 });
+  }
+  if (screen === "task-management-v2") await page.getByRole("button", { name: "Settings" }).click();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: env.cpuSlowdown });
   releaseDay = false;
-  const manager = page.locator('[data-route="/task-manager"]');
-  await manager.getByRole("button", { name: "Next day" }).click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="task-manager-refreshing"]') !== null,
-  );
-  await page.evaluate(() => {
-    window.__groupsDrawn = null;
-    const done = () => {
-      const groups = document.querySelectorAll(
-        '[data-route="/task-manager"] [data-testid="task-manager-group"]',
-      );
-      return groups.length === 3 && groups[2].querySelectorAll('[data-testid="task-manager-row"]').length > 0;
-    };
+  if (screen === "task-management-v2") {
+    // Its first load is the measured day.
+    await page.getByText("Advanced Task Manager").click();
+  } else if (screen === "dashboard") {
+    await page.getByRole("button", { name: "Next day" }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="day-refreshing"]') !== null);
+  } else if (screen === "task-manager") {
+    await page.locator('[data-route="/task-manager"]').getByRole("button", { name: "Next day" }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="task-manager-refreshing"]') !== null,
+    );
+  }
+  await page.evaluate((selector) => {
+    window.__dayDrawn = null;
+    const drawn = () =>
+      document.querySelector(selector) !== null &&
+      !document.querySelector('[data-testid="task-manager-refreshing"], [data-testid="day-refreshing"]');
     const observer = new MutationObserver(() => {
-      if (!done() || document.querySelector('[data-testid="task-manager-refreshing"]')) return;
+      if (!drawn()) return;
       observer.disconnect();
-      requestAnimationFrame(() => (window.__groupsDrawn = performance.now()));
+      requestAnimationFrame(() => (window.__dayDrawn = performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true });
-  });
+  }, spec.drawn);
   while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   releaseDay();
-  await page.waitForFunction(() => typeof window.__groupsDrawn === "number", null, { timeout: 30_000 });
-  const drawMs = await page.evaluate(() => {
-    const reply = performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.includes("/tasks?date="))
-      .at(-1);
-    return window.__groupsDrawn - reply.responseEnd;
-  });
+  let timedOut = false;
+  try {
+    await page.waitForFunction(() => typeof window.__dayDrawn === "number", null, { timeout: timeoutMs });
+  } catch {
+    timedOut = true;
+  }
+  const result = { timedOut };
+  if (!timedOut && profile) {
+    const { profile: recorded } = await cdp.send("Profiler.stop");
+    result.readMs = readingMs(recorded);
+  } else if (!timedOut) {
+    result.drawMs = await page.evaluate(() => {
+      const reply = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name.includes("/tasks?date=") || entry.name.includes("/tasks/v2?"))
+        .at(-1);
+      return window.__dayDrawn - reply.responseEnd;
+    });
+  }
   await context.close();
-  return { drawMs };
+  return result;
 }

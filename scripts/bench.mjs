@@ -1,12 +1,16 @@
-// First-screen benchmark: builds the app, serves the build with vite preview
-// and loads it in headless Chromium with the CPU slowed down four times. For
-// each run it reports the JavaScript and CSS fetched before the splash's
-// first frame (gzip size, as a compressing server would send it) and the time
-// from navigation to that frame; then, without a session, the time from
-// navigation to the sign-in form and from the intro's end to it; the
-// JavaScript each route's screen adds to the splash's; the parent dashboard
-// opened from a stored session, and the dashboard and the task manager redrawn
-// from a 300-quest day. A benchmark, not a test: it prints figures.
+// First-screen benchmark: builds the app (with its own manifest, into a
+// folder of its own), serves the build with vite preview and loads it in
+// headless Chromium with the CPU slowed down four times. For each run it
+// reports the first contentful paint, the JavaScript and CSS fetched before
+// the splash screen's first frame (gzip size, as a compressing server would
+// send it) and the time from navigation to that frame; then, without a
+// session, the time from navigation to the sign-in form and from the intro's
+// end to the sign-in page shown; the JavaScript each route's screen adds to
+// the splash's; the parent dashboard opened from a stored session (from the
+// intro's end to it shown, and to its sections drawn); days of 300 and 3,000
+// quests drawn on the dashboard and both task managers, with the time spent
+// reading the reply apart; and a quest title of one 1 MB word drawn in the
+// dashboard's review queue. A benchmark, not a test: it prints figures.
 //
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
@@ -17,8 +21,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { screenChunks } from "./bench-chunks.mjs";
-import { measureLongTitle } from "./bench-long-title.mjs";
-import { measureTaskManager } from "./bench-task-manager.mjs";
+import { DAY_SCREENS, measureDay } from "./bench-task-manager.mjs";
 
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
@@ -26,6 +29,10 @@ const GOAL_DASHBOARD_DRAW_MS = 50;
 const GOAL_DASHBOARD_AFTER_INTRO_MS = 1500;
 const GOAL_SCREEN_CHUNK_KB = 60;
 const GOAL_FORM_AFTER_INTRO_MS = 150;
+const GOAL_SHOWN_AFTER_INTRO_MS = 150;
+const GOAL_FIRST_PAINT_MS = 300;
+const DAY_SIZES = [300, 3000];
+const LONG_WORD_TIMEOUT_MS = 20_000;
 const CPU_SLOWDOWN = 4;
 const PORT = 4179;
 const OUT_DIR = "node_modules/.cache/bench-dist";
@@ -37,8 +44,8 @@ const skipBuild = args.includes("--no-build");
 if (!skipBuild) {
   const build = spawnSync(
     "npx",
-    // Its own manifest: the release build ships none; bench-chunks.mjs reads this one.
-    ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
+    // Its own manifest: the release build need not emit one.
+    ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir", "--manifest"],
     {
       stdio: "inherit",
     },
@@ -117,8 +124,12 @@ async function measure(browser) {
   await page.addInitScript(markSplashFirstFrame);
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
-  const { firstFrame, resources } = await page.evaluate(() => ({
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+    timeout: 30_000,
+  });
+  const { firstFrame, firstPaint, resources } = await page.evaluate(() => ({
     firstFrame: window.__splashFirstFrame,
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0].startTime,
     resources: performance
       .getEntriesByType("resource")
       .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
@@ -136,13 +147,14 @@ async function measure(browser) {
     files.push(url.pathname);
   }
   await context.close();
-  return { firstFrame, js, css, files };
+  return { firstFrame, firstPaint, js, css, files };
 }
 
 // ------------------------------------------------------------ sign-in form
 
 // Runs in the page before its scripts: notes when the intro ends and the first
-// frame after an element matching `selector` enters the document, as `window[flag]`.
+// frame after an element matching `selector` is in the document, as `window[flag]`
+// (a page built ahead, hidden, carries data-prepared until it is shown).
 function markIntroEndAndShown({ selector, flag }) {
   document.addEventListener(
     "ended",
@@ -156,7 +168,12 @@ function markIntroEndAndShown({ selector, flag }) {
     observer.disconnect();
     requestAnimationFrame(() => (window[flag] = performance.now()));
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["data-prepared"],
+  });
 }
 
 /** A cold load without a session: navigation to the sign-in form, its distance from the intro's end, and the JavaScript before it. */
@@ -166,7 +183,7 @@ async function measureSignIn(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.addInitScript(markIntroEndAndShown, {
-    selector: '[data-route="/login"] input[autocomplete="username"]',
+    selector: '[data-route="/login"]:not([data-prepared]) input[autocomplete="username"]',
     flag: "__signInFormShown",
   });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
@@ -267,17 +284,11 @@ async function seedSession(values) {
 async function measureDashboard(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  let releaseDay = null;
   await page.route(`${API}/**`, async (route) => {
     const url = new URL(route.request().url());
     const json = (body) =>
       route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
-    if (url.pathname === "/tasks" && url.searchParams.has("date")) {
-      if (releaseDay === null) return json(quests(6, "today"));
-      // The next day: answered when the measurement says so.
-      await new Promise((resolve) => (releaseDay = resolve));
-      return json(quests(300, "next"));
-    }
+    if (url.pathname === "/tasks" && url.searchParams.has("date")) return json(quests(6, "today"));
     if (url.pathname === "/users/family") return json([PARENT, ...CHILDREN]);
     if (url.pathname.includes("notifications"))
       return json({ success: true, data: { unreadCount: 0, items: [] } });
@@ -291,22 +302,31 @@ async function measureDashboard(browser) {
   });
   await page.addInitScript(markSplashFirstFrame);
   await page.addInitScript(markIntroEndAndShown, {
-    selector: '[data-route="/parent-dashboard"] [data-testid="children-section"]',
+    selector: '[data-route="/parent-dashboard"]:not([data-prepared]) [data-testid="children-section"]',
+    flag: "__dashboardDrawn",
+  });
+  await page.addInitScript(markIntroEndAndShown, {
+    selector: '[data-route="/parent-dashboard"]:not([data-prepared])',
     flag: "__dashboardShown",
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
-  await page.waitForFunction(() => typeof window.__dashboardShown === "number", null, { timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__dashboardDrawn === "number", null, { timeout: 60_000 });
   await page.locator('[data-testid="review-section"]').waitFor({ timeout: 60_000 });
-  const { own, shown, introEnded } = await page.evaluate(() => {
+  const { own, shown, drawn, introEnded } = await page.evaluate(() => {
     const splash = window.__splashFirstFrame;
     const files = performance
       .getEntriesByType("resource")
       .filter((entry) => entry.startTime > splash && new URL(entry.name).pathname.endsWith(".js"))
       .map((entry) => new URL(entry.name).pathname);
-    return { own: files, shown: window.__dashboardShown, introEnded: window.__introEnded ?? null };
+    return {
+      own: files,
+      shown: window.__dashboardShown,
+      drawn: window.__dashboardDrawn,
+      introEnded: window.__introEnded ?? null,
+    };
   });
   let js = 0;
   const carried = new Set();
@@ -316,36 +336,14 @@ async function measureDashboard(browser) {
     for (const [what, marker] of Object.entries(LAZY_MARKERS)) if (text.includes(marker)) carried.add(what);
   }
 
-  releaseDay = false;
-  await page.getByRole("button", { name: "Next day" }).click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="day-refreshing"]') !== null);
-  await page.evaluate(() => {
-    window.__sectionsDrawn = null;
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="review-row-next-2"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__sectionsDrawn = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
-  releaseDay();
-  await page.waitForFunction(() => typeof window.__sectionsDrawn === "number", null, { timeout: 30_000 });
-  const drawMs = await page.evaluate(() => {
-    const reply = performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.includes("/tasks?date="))
-      .at(-1);
-    return window.__sectionsDrawn - reply.responseEnd;
-  });
   await context.close();
   return {
     js,
     files: own,
     carried,
-    drawMs,
     shown,
     afterIntro: introEnded === null ? null : shown - introEnded,
+    drawnAfterIntro: introEnded === null ? null : drawn - introEnded,
   };
 }
 
@@ -354,6 +352,15 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 const kb = (bytes) => (bytes / 1024).toFixed(1);
+/** "median ms (runs a–b)" of a list of times. */
+const figure = (values) =>
+  values.length === 0
+    ? "not measured"
+    : `${Math.round(median(values))} ms (runs ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(", ");
 
 let status = 0;
 try {
@@ -362,17 +369,24 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
+  console.log(`Load average before measuring: ${loadAverage()}`);
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await measure(browser));
 
   const js = median(results.map((r) => r.js));
   const css = median(results.map((r) => r.css));
   const frame = median(results.map((r) => r.firstFrame));
+  const firstPaint = median(results.map((r) => r.firstPaint));
   console.log(`First screen, ${runs} cold loads, CPU slowed ${CPU_SLOWDOWN}x (medians):`);
+  console.log(
+    `  Navigation to the first contentful paint: ${figure(results.map((r) => r.firstPaint))} ` +
+      `(goal ${GOAL_FIRST_PAINT_MS} ms)`,
+  );
+  if (firstPaint > GOAL_FIRST_PAINT_MS) console.log("  OVER GOAL: first contentful paint");
   console.log(`  JavaScript before the first frame: ${kb(js)} KB gzip (budget ${BUDGET_JS_KB} KB)`);
   console.log(`  CSS before the first frame:        ${kb(css)} KB gzip`);
   console.log(
-    `  Navigation to the splash's first frame: ${Math.round(frame)} ms (budget ${BUDGET_FIRST_FRAME_MS} ms; ` +
+    `  Navigation to the splash screen's first frame: ${Math.round(frame)} ms (budget ${BUDGET_FIRST_FRAME_MS} ms; ` +
       `runs ${results.map((r) => Math.round(r.firstFrame)).join(", ")})`,
   );
   console.log(`  Files: ${results[0].files.join(", ")}`);
@@ -390,8 +404,7 @@ try {
   if (afterIntro.length > 0) {
     const late = median(afterIntro);
     console.log(
-      `  Intro's end to the form: ${Math.round(late)} ms (goal ${GOAL_FORM_AFTER_INTRO_MS} ms; ` +
-        `runs ${afterIntro.map((value) => Math.round(value)).join(", ")})`,
+      `  Intro's end to the sign-in page shown: ${figure(afterIntro)} (goal ${GOAL_FORM_AFTER_INTRO_MS} ms)`,
     );
     if (late > GOAL_FORM_AFTER_INTRO_MS) console.log("  OVER GOAL: sign-in form after the intro");
   } else {
@@ -399,10 +412,18 @@ try {
   }
   console.log(`  JavaScript before the form: ${kb(median(signIns.map((r) => r.js)))} KB gzip`);
 
-  const chunks = screenChunks(OUT_DIR, gzipBytes);
-  console.log(
-    `JavaScript each route's screen adds to the splash's (gzip, goal at most ${GOAL_SCREEN_CHUNK_KB} KB):`,
-  );
+  let chunks = [];
+  try {
+    chunks = screenChunks(OUT_DIR, gzipBytes);
+  } catch (error) {
+    console.log(
+      `JavaScript each route's screen adds: not measured (${error.message}); build without --no-build`,
+    );
+  }
+  if (chunks.length > 0)
+    console.log(
+      `JavaScript each route's screen adds to the splash's (gzip, goal at most ${GOAL_SCREEN_CHUNK_KB} KB):`,
+    );
   for (const { route, bytes } of chunks) {
     const over = bytes / 1024 > GOAL_SCREEN_CHUNK_KB ? "  OVER GOAL" : "";
     console.log(`  ${route.padEnd(28)} ${kb(bytes).padStart(6)} KB${over}`);
@@ -410,24 +431,26 @@ try {
 
   const dashboards = [];
   for (let i = 0; i < runs; i++) dashboards.push(await measureDashboard(browser));
-  const draw = median(dashboards.map((r) => r.drawMs));
   const dashboardAfterIntro = dashboards.map((r) => r.afterIntro).filter((value) => value !== null);
   console.log(
     `Parent dashboard, ${runs} cold loads with a stored session, CPU slowed ${CPU_SLOWDOWN}x (medians):`,
   );
-  console.log(
-    `  Navigation to the dashboard drawn: ${Math.round(median(dashboards.map((r) => r.shown)))} ms ` +
-      `(runs ${dashboards.map((r) => Math.round(r.shown)).join(", ")})`,
-  );
+  console.log(`  Navigation to the dashboard shown: ${figure(dashboards.map((r) => r.shown))}`);
   if (dashboardAfterIntro.length > 0) {
     const late = median(dashboardAfterIntro);
     console.log(
-      `  Intro's end to the dashboard drawn: ${Math.round(late)} ms (goal ${GOAL_DASHBOARD_AFTER_INTRO_MS} ms; ` +
-        `runs ${dashboardAfterIntro.map((value) => Math.round(value)).join(", ")})`,
+      `  Intro's end to the dashboard shown: ${figure(dashboardAfterIntro)} (goal ${GOAL_SHOWN_AFTER_INTRO_MS} ms)`,
     );
-    if (late > GOAL_DASHBOARD_AFTER_INTRO_MS) console.log("  OVER GOAL: dashboard after the intro");
+    if (late > GOAL_SHOWN_AFTER_INTRO_MS) console.log("  OVER GOAL: dashboard shown after the intro");
+    const drawnAfter = dashboards.map((r) => r.drawnAfterIntro).filter((value) => value !== null);
+    console.log(
+      `  Intro's end to the dashboard's sections drawn: ${figure(drawnAfter)} ` +
+        `(goal ${GOAL_DASHBOARD_AFTER_INTRO_MS} ms)`,
+    );
+    if (median(drawnAfter) > GOAL_DASHBOARD_AFTER_INTRO_MS)
+      console.log("  OVER GOAL: dashboard after the intro");
   } else {
-    console.log("  Intro's end to the dashboard drawn: the intro did not play to its end");
+    console.log("  Intro's end to the dashboard shown: the intro did not play to its end");
   }
   console.log(
     `  JavaScript fetched after the splash's first frame (the other first screens' included): ` +
@@ -438,13 +461,8 @@ try {
     `  Loaded only when opened (${Object.keys(LAZY_MARKERS).join(", ")}): ` +
       (carried.length === 0 ? "yes" : `NO, the dashboard carries ${carried.join(", ")}`),
   );
-  console.log(
-    `  300-quest day reply to drawn sections, CPU slowed ${CPU_SLOWDOWN}x: ${Math.round(draw)} ms ` +
-      `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${dashboards.map((r) => Math.round(r.drawMs)).join(", ")})`,
-  );
-  if (draw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: dashboard sections");
 
-  const managerEnv = {
+  const dayEnv = {
     origin,
     api: API,
     parent: PARENT,
@@ -454,27 +472,49 @@ try {
     markSplashFirstFrame,
     cpuSlowdown: CPU_SLOWDOWN,
   };
-  const managers = [];
-  for (let i = 0; i < runs; i++) managers.push(await measureTaskManager(browser, managerEnv));
-  const managerDraw = median(managers.map((r) => r.drawMs));
-  console.log(`Task manager, ${runs} loads (medians):`);
   console.log(
-    `  300-quest day reply to drawn groups, CPU slowed ${CPU_SLOWDOWN}x: ${Math.round(managerDraw)} ms ` +
-      `(goal ${GOAL_DASHBOARD_DRAW_MS} ms; runs ${managers.map((r) => Math.round(r.drawMs)).join(", ")})`,
+    `Long days, ${runs} loads each, CPU slowed ${CPU_SLOWDOWN}x: the reply to the frame that shows it (medians):`,
   );
-  if (managerDraw > GOAL_DASHBOARD_DRAW_MS) console.log("  OVER GOAL: task manager groups");
-  const longTitles = [];
-  for (let i = 0; i < runs; i++) longTitles.push(await measureLongTitle(browser, managerEnv));
+  for (const count of DAY_SIZES) {
+    for (const [screen, { label }] of Object.entries(DAY_SCREENS)) {
+      const draws = [];
+      const reads = [];
+      for (let i = 0; i < runs; i++) {
+        const drawn = await measureDay(browser, dayEnv, { screen, count });
+        if (!drawn.timedOut) draws.push(drawn.drawMs);
+      }
+      // Fewer profiled loads: the profiler slows what it watches.
+      for (let i = 0; i < Math.min(3, runs); i++) {
+        const read = await measureDay(browser, dayEnv, { screen, count, profile: true });
+        if (!read.timedOut) reads.push(read.readMs);
+      }
+      const drawn = draws.length > 0 ? median(draws) : Infinity;
+      const reading = reads.length > 0 ? median(reads) : 0;
+      console.log(
+        `  ${String(count).padStart(5)} quests, ${label.padEnd(22)} ${figure(draws)}; of it reading the reply ` +
+          `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; goal ${GOAL_DASHBOARD_DRAW_MS} ms + reading`,
+      );
+      if (drawn > GOAL_DASHBOARD_DRAW_MS + reading)
+        console.log(`  OVER GOAL: ${count} quests on the ${label}`);
+    }
+  }
+
+  console.log(`Load average while measuring: ${loadAverage()}`);
+  // A quest title of one 1 MB word, waiting for review on the dashboard.
+  const longDay = quests(6, "next");
+  longDay[2] = { ...longDay[2], title: "W".repeat(1024 * 1024) };
+  // A page that never finishes may not even close: the wait ends on its own, and the bench then exits.
+  const longWord = await Promise.race([
+    measureDay(browser, dayEnv, { screen: "dashboard", day: longDay, timeoutMs: LONG_WORD_TIMEOUT_MS }),
+    new Promise((resolve) => setTimeout(() => resolve({ timedOut: true }), LONG_WORD_TIMEOUT_MS + 60_000)),
+  ]);
   console.log(
-    `Review queue with a 1 MB one-word title, reply to drawn row, CPU slowed ${CPU_SLOWDOWN}x: ` +
-      `${Math.round(median(longTitles.map((r) => r.drawMs)))} ms (runs ${longTitles.map((r) => Math.round(r.drawMs)).join(", ")})`,
+    `A 1 MB one-word quest title, reply to the review queue drawn: ` +
+      (longWord.timedOut
+        ? `not drawn within ${LONG_WORD_TIMEOUT_MS / 1000} s`
+        : `${Math.round(longWord.drawMs)} ms`),
   );
-  console.log(
-    `Load average while measuring: ${loadavg()
-      .map((value) => value.toFixed(1))
-      .join(", ")}`,
-  );
-  await browser.close();
+  await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
 } catch (error) {
   console.error(String(error));
   status = 1;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import type { RefObject } from "react";
 import { ValueNotifier, useValue } from "./change-notifier";
 import { afterNextFrame } from "./next-frame";
+import { usePageRevealed } from "./prepared-page";
 
 /**
  * A check for asynchronous work of a component: `const mounted = useMounted()`,
@@ -21,14 +22,17 @@ export function useMounted(): () => boolean {
 
 /**
  * Runs `callback` once after the component's first frame. The latest callback
- * is the one that runs; an unmount before then cancels it.
+ * is the one that runs; an unmount before then cancels it. In a page built
+ * ahead, hidden, the first frame counted is the first one it is shown in.
  */
 export function useAfterFirstFrame(callback: () => void): void {
   const callbackRef = useRef(callback);
+  const revealed = usePageRevealed();
   useLayoutEffect(() => {
     callbackRef.current = callback;
   });
-  useEffect(() => afterNextFrame(() => callbackRef.current()), []);
+  // A page is revealed once and never hidden ahead again, so this runs once.
+  useEffect(() => (revealed ? afterNextFrame(() => callbackRef.current()) : undefined), [revealed]);
 }
 
 const reducedMotionQuery = "(prefers-reduced-motion: reduce)";

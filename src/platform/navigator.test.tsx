@@ -12,7 +12,7 @@ import {
   useRoute,
 } from "./navigator";
 import type { RouteTable } from "./navigator";
-import { reducedMotion } from "./hooks";
+import { reducedMotion, useAfterFirstFrame } from "./hooks";
 
 beforeAll(() => {
   reducedMotion.value = true;
@@ -58,7 +58,16 @@ const table: RouteTable = {
   "/a": () => <p>page a</p>,
   "/b": () => <p>page b</p>,
   "/login": () => <p>login</p>,
+  "/ahead": () => <AheadPage />,
 };
+
+/** Counts its mounts and the first-frame work it has started, and shows a counter. */
+const ahead = { mounts: 0, loads: 0 };
+function AheadPage() {
+  useState(() => ahead.mounts++);
+  useAfterFirstFrame(() => ahead.loads++);
+  return <Counter label="ahead" />;
+}
 
 function mount(navigator = new AppNavigator()) {
   const view = render(
@@ -250,5 +259,75 @@ describe("AppNavigator", () => {
     act(() => window.history.back());
     await waitFor(() => expect(names(navigator)).toEqual(["/"]));
     unmount();
+  });
+
+  describe("a page built ahead to replace another", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      ahead.mounts = 0;
+      ahead.loads = 0;
+    });
+    afterEach(() => vi.useRealTimers());
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+    it("is drawn hidden, waits with its first-frame work, and is shown as it is when the replacement comes", async () => {
+      const { navigator, container } = mount();
+      const splash = navigator.currentRoute!;
+      act(() => navigator.prepareReplacement(splash, "/ahead"));
+      await frame();
+      const layer = container.querySelector('[data-route="/ahead"]')!;
+      expect(layer).toHaveAttribute("data-prepared");
+      expect(layer).toHaveAttribute("inert");
+      expect(screen.getByText("ahead: 0")).not.toBeVisible();
+      expect(names(navigator)).toEqual(["/"]);
+      expect(ahead).toEqual({ mounts: 1, loads: 0 });
+      // The same preparation again changes nothing.
+      act(() => navigator.prepareReplacement(splash, "/ahead"));
+
+      const prepared = navigator.preparedRoute;
+      act(() => void navigator.replaceNamed("/ahead"));
+      expect(navigator.currentRoute).toBe(prepared);
+      expect(navigator.preparedRoute).toBeUndefined();
+      expect(container.querySelector('[data-route="/ahead"]')).not.toHaveAttribute("data-prepared");
+      expect(screen.getByText("ahead: 0")).toBeVisible();
+      expect(container.querySelectorAll("[data-route]")).toHaveLength(1);
+      await frame();
+      expect(ahead).toEqual({ mounts: 1, loads: 1 });
+    });
+
+    it.each([
+      ["a replacement by another page", (n: AppNavigator) => void n.replaceNamed("/login"), ["/login"]],
+      [
+        "the replaced route leaving the stack",
+        (n: AppNavigator) => void n.pushNamedAndRemoveUntil("/a", removeAllRoutes),
+        ["/a"],
+      ],
+      ["dropPrepared", (n: AppNavigator) => n.dropPrepared(), ["/"]],
+    ])("is dropped after %s", async (_label, change, after) => {
+      const { navigator, container } = mount();
+      act(() => navigator.prepareReplacement(navigator.currentRoute!, "/ahead"));
+      act(() => change(navigator));
+      await frame();
+      expect(names(navigator)).toEqual(after);
+      expect(navigator.preparedRoute).toBeUndefined();
+      expect(container.querySelector('[data-route="/ahead"]')).toBeNull();
+      expect(ahead).toEqual({ mounts: 1, loads: 0 });
+    });
+
+    it("stays while a dialog covers the replaced route, and is not taken by a replacement of another route", async () => {
+      const { navigator } = mount();
+      const splash = navigator.currentRoute!;
+      act(() => navigator.prepareReplacement(splash, "/ahead"));
+      act(() => void navigator.showDialog(() => <p>offer</p>));
+      expect(navigator.preparedRoute?.name).toBe("/ahead");
+      act(() => navigator.pop());
+      act(() => void navigator.pushNamed("/a"));
+      // "/a" is replaced, not the route the page was built for.
+      act(() => void navigator.replaceNamed("/ahead"));
+      expect(navigator.currentRoute).not.toBe(navigator.preparedRoute);
+      expect(navigator.preparedRoute?.name).toBe("/ahead");
+      await frame();
+      expect(ahead.mounts).toBe(2);
+    });
   });
 });

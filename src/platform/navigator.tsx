@@ -13,6 +13,7 @@ import { errorText } from "./errors";
 import { log } from "./log";
 import { useVerticalPull } from "./vertical-pull";
 import { ownValue } from "./own-value";
+import { PreparedPageContext } from "./prepared-page";
 
 /**
  * Builds what a route shows. `close(result)` removes this very route and
@@ -151,6 +152,7 @@ export function routeNamed(name: string): (route: AppRoute) => boolean {
 export class AppNavigator extends ChangeNotifier {
   private stack: AppRoute<unknown>[] = [];
   private hosts = 0;
+  private prepared: { route: PageRoute<unknown>; replaces: AppRoute } | null = null;
 
   /** The stack, bottom first. A new array after each change. */
   get routes(): readonly AppRoute[] {
@@ -159,6 +161,34 @@ export class AppNavigator extends ChangeNotifier {
 
   get currentRoute(): AppRoute | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The page built ahead by `prepareReplacement`, not yet on the stack. */
+  get preparedRoute(): AppRoute | undefined {
+    return this.prepared?.route;
+  }
+
+  /**
+   * Builds the named page now, hidden and held back (`useAfterFirstFrame` and
+   * animations wait), to replace `replaces` later: a `replaceNamed` of the
+   * same name and argument while `replaces` is the top route puts this very
+   * page, as it has been drawn, on the stack and shows it. Another
+   * replacement, a newer preparation or `replaces` leaving the stack drops it.
+   */
+  prepareReplacement(replaces: AppRoute, name: string, arg?: string): void {
+    if (!this.stack.includes(replaces as AppRoute<unknown>)) return;
+    const current = this.prepared;
+    if (current && current.replaces === replaces && current.route.name === name && current.route.arg === arg)
+      return;
+    this.prepared = { route: new PageRoute(name, arg, undefined), replaces };
+    this.notifyListeners();
+  }
+
+  /** Drops the page built ahead, if any. */
+  dropPrepared(): void {
+    if (this.prepared === null) return;
+    this.prepared = null;
+    this.notifyListeners();
   }
 
   /** Whether a `NavigatorHost` shows this navigator now. */
@@ -192,7 +222,7 @@ export class AppNavigator extends ChangeNotifier {
     if (route.owner) throw new Error("This route has been pushed already.");
     route.owner = this;
     this.stack = [...this.stack, route as AppRoute<unknown>];
-    this.notifyListeners();
+    this.changed();
     return route.result;
   }
 
@@ -201,12 +231,19 @@ export class AppNavigator extends ChangeNotifier {
    * with `result`. Completes when the new route leaves the stack.
    */
   replaceNamed<T = unknown>(name: string, arg?: string, result?: unknown): Promise<T | undefined> {
-    const route = new PageRoute<T>(name, arg, undefined);
-    route.owner = this;
     const replaced = this.currentRoute;
+    const prepared = this.prepared;
+    const takenOver =
+      prepared !== null &&
+      prepared.replaces === replaced &&
+      prepared.route.name === name &&
+      prepared.route.arg === arg;
+    const route = takenOver ? (prepared.route as PageRoute<T>) : new PageRoute<T>(name, arg, undefined);
+    if (takenOver) this.prepared = null;
+    route.owner = this;
     this.stack = [...this.stack.slice(0, -1), route as AppRoute<unknown>];
     replaced?.complete(result);
-    this.notifyListeners();
+    this.changed();
     return route.result;
   }
 
@@ -227,7 +264,7 @@ export class AppNavigator extends ChangeNotifier {
     const removed = this.stack.slice(keep);
     this.stack = [...this.stack.slice(0, keep), route as AppRoute<unknown>];
     for (const old of removed.reverse()) old.complete(undefined);
-    this.notifyListeners();
+    this.changed();
     return route.result;
   }
 
@@ -256,7 +293,7 @@ export class AppNavigator extends ChangeNotifier {
     const removed = this.stack.slice(keep);
     this.stack = this.stack.slice(0, keep);
     for (const old of removed.reverse()) old.complete(undefined);
-    this.notifyListeners();
+    this.changed();
   }
 
   /**
@@ -316,6 +353,13 @@ export class AppNavigator extends ChangeNotifier {
     const route = this.stack[index];
     this.stack = [...this.stack.slice(0, index), ...this.stack.slice(index + 1)];
     route.complete(result);
+    this.changed();
+  }
+
+  /** After a change of the stack: a page built ahead for a route that has left goes too. */
+  private changed(): void {
+    if (this.prepared && !this.stack.includes(this.prepared.replaces as AppRoute<unknown>))
+      this.prepared = null;
     this.notifyListeners();
   }
 }
@@ -518,31 +562,47 @@ export function NavigatorHost({
     if (route.kind === "page") topPage = index;
   });
 
+  const prepared = navigator.preparedRoute;
   const view = (
     <Box data-testid="navigator-host" sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-      {stack.map((route, index) => {
-        const visible = index >= topPage;
-        const current = index === stack.length - 1;
-        return route instanceof ModalRoute ? (
-          <ModalLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            visible={visible}
-            current={current}
-          />
-        ) : (
+      {/* One list, keyed by route: a page built ahead keeps its element when it joins the stack. */}
+      {[
+        ...stack.map((route, index) => {
+          const visible = index >= topPage;
+          const current = index === stack.length - 1;
+          return route instanceof ModalRoute ? (
+            <ModalLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              visible={visible}
+              current={current}
+            />
+          ) : (
+            <PageLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              visible={visible}
+              current={current}
+              routes={routes}
+              onUnknownRoute={onUnknownRoute}
+            />
+          );
+        }),
+        prepared && (
           <PageLayer
-            key={route.id}
-            route={route}
+            key={prepared.id}
+            route={prepared}
             navigator={navigator}
-            visible={visible}
-            current={current}
+            visible={false}
+            current={false}
+            prepared
             routes={routes}
             onUnknownRoute={onUnknownRoute}
           />
-        );
-      })}
+        ),
+      ]}
     </Box>
   );
 
@@ -626,9 +686,10 @@ function PageLayer({
   navigator,
   visible,
   current,
+  prepared = false,
   routes,
   onUnknownRoute,
-}: LayerProps & { routes: RouteTable; onUnknownRoute: (name: string) => ReactNode }) {
+}: LayerProps & { prepared?: boolean; routes: RouteTable; onUnknownRoute: (name: string) => ReactNode }) {
   // Built once: the page keeps its element (and so its state) for its whole life.
   const [content] = useState<ReactNode>(() =>
     route.build
@@ -638,20 +699,28 @@ function PageLayer({
   const contextValue = useRouteContextValue(route, current);
   return (
     <RouteContext.Provider value={contextValue}>
-      <Box
-        data-route={route.name}
-        aria-hidden={visible ? undefined : true}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          overflowX: "hidden",
-          overflowY: "auto",
-          visibility: visible ? "visible" : "hidden",
-          pointerEvents: visible ? "auto" : "none",
-        }}
-      >
-        {content}
-      </Box>
+      <PreparedPageContext.Provider value={prepared}>
+        <Box
+          data-route={route.name}
+          data-prepared={prepared || undefined}
+          aria-hidden={visible ? undefined : true}
+          inert={prepared || undefined}
+          sx={[
+            {
+              position: "absolute",
+              inset: 0,
+              overflowX: "hidden",
+              overflowY: "auto",
+              visibility: visible ? "visible" : "hidden",
+              pointerEvents: visible ? "auto" : "none",
+            },
+            // Drawn ahead: its entrance waits at its first frame until the page is shown.
+            prepared && { "&, & *": { animationPlayState: "paused !important" } },
+          ]}
+        >
+          {content}
+        </Box>
+      </PreparedPageContext.Provider>
     </RouteContext.Provider>
   );
 }

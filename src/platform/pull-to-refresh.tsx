@@ -1,5 +1,5 @@
-import { useRef, useState } from "react";
-import type { ReactNode } from "react";
+import { useCallback, useRef, useState } from "react";
+import type { ReactNode, Ref } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
@@ -15,6 +15,8 @@ export interface PullToRefreshProps {
   color?: string;
   sx?: SxProps<Theme>;
   "data-testid"?: string;
+  /** Shares the scrolling element, e.g. with a list that draws only the rows in sight. */
+  scrollerRef?: Ref<HTMLDivElement>;
 }
 
 /** Pulls travel at half the finger's speed, up to this far. */
@@ -32,8 +34,17 @@ export function PullToRefresh({
   color,
   sx,
   "data-testid": testId = "pull-to-refresh",
+  scrollerRef: sharedScrollerRef,
 }: PullToRefreshProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollerRef.current = element;
+      if (typeof sharedScrollerRef === "function") sharedScrollerRef(element);
+      else if (sharedScrollerRef) sharedScrollerRef.current = element;
+    },
+    [sharedScrollerRef],
+  );
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
@@ -66,7 +77,7 @@ export function PullToRefresh({
   const progress = Math.min(1, pull / threshold);
   return (
     <Box
-      ref={scrollerRef}
+      ref={attachScroller}
       data-testid={testId}
       aria-busy={refreshing || undefined}
       sx={[

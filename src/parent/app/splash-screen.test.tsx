@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ChangeNotifier } from "../../platform/change-notifier";
 import { reducedMotion } from "../../platform/hooks";
 import { captureLogs } from "../../platform/log";
+import { useAfterFirstFrame } from "../../platform/hooks";
 import { AppNavigator, NavigatorHost } from "../../platform/navigator";
+import type { RouteTable } from "../../platform/navigator";
 import { RegistryScope, RootRegistry, registryEntry } from "../../platform/registry";
 import { ApiInterceptor } from "../../shared/api/api-interceptor";
 import type { Teacher } from "../../shared/models/teacher";
@@ -13,7 +16,7 @@ import { AuthProvider } from "../features/auth/presentation/controllers/auth-pro
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { firstScreens, preloadFirstScreens } from "./first-screens";
 import type * as FirstScreens from "./first-screens";
-import { SplashScreen, chooseFirstRoute } from "./splash-screen";
+import { SplashScreen, chooseFirstRoute, likelyFirstRoute } from "./splash-screen";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
 
 const parent = { role: "parent" } as User;
@@ -100,7 +103,7 @@ let auth: FakeAuth;
 let teachers: FakeTeachers;
 let navigator: AppNavigator;
 
-function mountSplash() {
+function mountSplash(pages: RouteTable = {}) {
   auth = new FakeAuth();
   teachers = new FakeTeachers();
   navigator = new AppNavigator();
@@ -113,7 +116,7 @@ function mountSplash() {
       <NavigatorHost
         navigator={navigator}
         browserHistory={false}
-        routes={{ "/": () => <SplashScreen /> }}
+        routes={{ "/": () => <SplashScreen />, ...pages }}
         onUnknownRoute={(name) => <p>page {name}</p>}
       />
     </RegistryScope>,
@@ -326,5 +329,100 @@ describe("SplashScreen", () => {
     expect(logs.lines).toContain("[Splash] Notification init skipped: Error: no permission");
     expect(localInit).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(["/login"]);
+  });
+
+  describe("the likely first screen, built under the intro", () => {
+    /** A first screen that notes its mounts and when its first shown frame's work starts. */
+    const seen: string[] = [];
+    function FirstPage({ name }: { name: string }) {
+      useState(() => seen.push(`mount ${name}`));
+      useAfterFirstFrame(() => seen.push(`load ${name}`));
+      return <p>first {name}</p>;
+    }
+    const pages: RouteTable = Object.fromEntries(
+      ["/login", "/parent-dashboard", "/teacher-dashboard"].map((name) => [
+        name,
+        () => <FirstPage name={name} />,
+      ]),
+    );
+    beforeEach(() => {
+      seen.length = 0;
+      for (const first of Object.values(firstScreens))
+        vi.spyOn(first, "preload").mockResolvedValue(undefined);
+    });
+    const restored = async (user: User | null) => {
+      auth.user = user;
+      auth.isLoading = false;
+      act(() => auth.notifyListeners());
+      await advance(0);
+    };
+
+    it.each([
+      ["no session", null, null, "/login"],
+      ["a parent", parent, null, "/parent-dashboard"],
+      ["a parent with a teacher session known", parent, teacher, "/parent-dashboard"],
+      ["no parent, a teacher session known", null, teacher, null],
+      ["a teacher-role parent", teacherUser, null, null],
+    ])("the likely first route with %s", (_label, user, teacherSession, route) => {
+      expect(likelyFirstRoute(user, teacherSession)).toBe(route);
+    });
+
+    it("is drawn hidden once the restore ends and shown as it is when the intro ends, its work starting then", async () => {
+      mountSplash(pages);
+      await advance(2000);
+      await restored(parent);
+      expect(navigator.preparedRoute?.name).toBe("/parent-dashboard");
+      const prepared = navigator.preparedRoute;
+      expect(screen.getByText("first /parent-dashboard")).not.toBeVisible();
+      await advance(1000);
+      expect(seen).toEqual(["mount /parent-dashboard"]);
+
+      await advance(3000);
+      expect(navigator.routes).toEqual([prepared]);
+      expect(screen.getByText("first /parent-dashboard")).toBeVisible();
+      await advance(50);
+      expect(seen).toEqual(["mount /parent-dashboard", "load /parent-dashboard"]);
+    });
+
+    it("is dropped when the choice after the intro differs (a teacher session restored then)", async () => {
+      mountSplash(pages);
+      await restored(null);
+      expect(navigator.preparedRoute?.name).toBe("/login");
+      teachers.restored = teacher;
+      await advance(6000);
+      expect(routeNames()).toEqual(["/teacher-dashboard"]);
+      expect(navigator.preparedRoute).toBeUndefined();
+      expect(screen.queryByText("first /login")).not.toBeInTheDocument();
+      await advance(50);
+      expect(seen).toEqual(["mount /login", "mount /teacher-dashboard", "load /teacher-dashboard"]);
+    });
+
+    it("is dropped when the parent session ends before the intro does, and the sign-in page opens", async () => {
+      mountSplash(pages);
+      await restored(parent);
+      expect(navigator.preparedRoute?.name).toBe("/parent-dashboard");
+      // A refused refresh signs the parent out while the intro still plays.
+      auth.user = null;
+      await advance(6000);
+      expect(routeNames()).toEqual(["/login"]);
+      expect(navigator.preparedRoute).toBeUndefined();
+      await advance(50);
+      expect(seen).toEqual(["mount /parent-dashboard", "mount /login", "load /login"]);
+    });
+
+    it("is not built once the choice has started, nor for a teacher's screen", async () => {
+      mountSplash(pages);
+      // The choice started from the state 5 s after the intro; its teacher restore is still running.
+      teachers.loadSession.mockImplementation(() => new Promise(() => {}));
+      await advance(6000 + 5200);
+      expect(teachers.loadSession).toHaveBeenCalledTimes(1);
+      await restored(parent);
+      expect(navigator.preparedRoute).toBeUndefined();
+
+      cleanup();
+      mountSplash(pages);
+      await restored(teacherUser);
+      expect(navigator.preparedRoute).toBeUndefined();
+    });
   });
 });

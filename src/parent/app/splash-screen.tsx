@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
@@ -18,8 +18,9 @@ import { PushNotificationService } from "../../shared/services/push-notification
 import { argbAt, colorScheme as c } from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
-import { preloadFirstScreens } from "./first-screens";
+import { firstScreens, preloadFirstScreens } from "./first-screens";
 import { SplashStallDetector, formatPosition } from "./splash-stall-detector";
+import { takeOverStaticSplash } from "./static-splash";
 
 /** The intro video, shipped as assets/animations/parent_splash.mp4. */
 export const splashVideoUrl = `${import.meta.env.BASE_URL}assets/animations/parent_splash.mp4`;
@@ -37,6 +38,17 @@ export function chooseFirstRoute(user: User | null, teacher: Teacher | null): st
   if (user === null) return teacher !== null ? "/teacher-dashboard" : "/login";
   if (user.role === "teacher") return teacher !== null ? "/teacher-dashboard" : "/teacher-login";
   return "/parent-dashboard";
+}
+
+/**
+ * The screen worth building while the intro plays, once the parent session's
+ * restore has finished: the sign-in page or the parent dashboard, as
+ * `chooseFirstRoute` would choose from what is known now. Null when the choice
+ * will be a teacher's screen.
+ */
+export function likelyFirstRoute(user: User | null, teacher: Teacher | null): string | null {
+  const route = chooseFirstRoute(user, teacher);
+  return route === "/login" || route === "/parent-dashboard" ? route : null;
 }
 
 /** The text of a failed media element. */
@@ -110,8 +122,12 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   const [videoShown, setVideoShown] = useState(false);
   const reduced = useReducedMotion();
+
+  // The page's still has played the entrance since the page was drawn: go on from there.
+  useLayoutEffect(() => takeOverStaticSplash(rootRef.current), []);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -197,6 +213,24 @@ export function SplashScreen() {
       if (await replaceSplashRoute(navigator, route, next, cleanups)) void initNotificationsAfterSplash();
     };
 
+    // Once the parent session is restored, the screen the splash will most likely open is built
+    // under the intro, so it can be shown the moment the intro ends. The choice after the intro
+    // still decides: the navigator drops this page when it differs.
+    const prepareLikelyScreen = () => {
+      if (disposed || navigated || auth.isLoading) return;
+      auth.removeListener(prepareLikelyScreen);
+      const likely = likelyFirstRoute(auth.user, teachers.teacher);
+      if (likely === null) return;
+      firstScreens[likely].preload().then(
+        () => {
+          if (!disposed && !navigated) navigator.prepareReplacement(route, likely);
+        },
+        () => undefined, // the route loads it again when it is opened
+      );
+    };
+    auth.addListener(prepareLikelyScreen);
+    cleanups.push(() => auth.removeListener(prepareLikelyScreen));
+
     const navigateWhenReady = async () => {
       await introDone;
       if (disposed) return;
@@ -215,6 +249,7 @@ export function SplashScreen() {
     preloadFirstScreens();
     void startVideo();
     void navigateWhenReady();
+    prepareLikelyScreen();
 
     return () => {
       disposed = true;
@@ -229,6 +264,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      ref={rootRef}
       data-testid="splash-screen"
       sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF", overflow: "hidden" }}
     >

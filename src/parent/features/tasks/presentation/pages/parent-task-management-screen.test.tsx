@@ -6,6 +6,7 @@ import { deferred, type Deferred } from "../../../../../shared/services/testing/
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
+import { layOutWindowedLists } from "../../../../../shared/testing/windowed-layout";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ParentTaskManagementScreen } from "./parent-task-management-screen";
@@ -13,9 +14,13 @@ import { ParentTaskManagementScreen } from "./parent-task-management-screen";
 let api: RecordingApi;
 screenTestHooks();
 beforeEach(() => {
+  layOutWindowedLists(["task-manager-list"]);
   api = RecordingApi.install();
 });
-afterEach(() => RecordingApi.uninstall());
+afterEach(() => {
+  RecordingApi.uninstall();
+  vi.restoreAllMocks();
+});
 
 const leo = { _id: "u-leo", role: "child", firstName: "Leo" };
 const quest = (id: string, status: string) => ({

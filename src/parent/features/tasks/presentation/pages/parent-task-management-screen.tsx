@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -19,6 +19,7 @@ import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
+import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import type { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -35,6 +36,45 @@ const AMBER = 0xffc98a12;
 const BLUE = 0xff2f7fb5;
 const TEAL = 0xff1f7a6f;
 const MESSAGE_MS = 4000;
+/** A row's and a group header's height before they are measured, and the space between groups. */
+const ROW_HEIGHT_ESTIMATE = 120;
+const GROUP_HEADER_ESTIMATE = 56;
+const GROUP_GAP = 24;
+
+const taskId = (task: Task) => task.id;
+
+/** One group per child with quests in view, in the family's order, then the unassigned ones. */
+function taskGroups(
+  tasks: readonly Task[],
+  visible: readonly Task[],
+  children: readonly User[],
+): WindowedSection<Task>[] {
+  const groups: WindowedSection<Task>[] = [];
+  for (const child of children) {
+    const rows = visible.filter((task) => task.assignedTo === child.id);
+    if (rows.length === 0) continue;
+    groups.push({
+      key: child.id,
+      label: child.firstName,
+      "data-testid": "task-manager-group",
+      header: (
+        <VexloSection title={child.firstName} subtitle={`${childMissionCount(tasks, child.id)} missions`} />
+      ),
+      rows,
+    });
+  }
+  const unassigned = visible.filter((task) => !task.assignedTo);
+  if (unassigned.length > 0) {
+    groups.push({
+      key: "unassigned",
+      label: "Unassigned",
+      "data-testid": "task-manager-group",
+      header: <VexloSection title="Unassigned" subtitle={`${unassigned.length} missions`} />,
+      rows: unassigned,
+    });
+  }
+  return groups;
+}
 
 const FILTERS: readonly { label: string; value: TaskManagerFilter }[] = [
   { label: "All", value: "all" },
@@ -61,6 +101,8 @@ export function ParentTaskManagementScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [statusFilter, setStatusFilter] = useState<TaskManagerFilter>("all");
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // The day (through the board) and the family's children; the board's failure
   // as the load ended shows in the banner, or the members' own.
@@ -126,14 +168,12 @@ export function ParentTaskManagementScreen() {
   const onApprove = useCallback((taskId: string) => void approveTaskRef.current(taskId), []);
 
   const tasks = school.tasks;
-  const visible = filteredTasks(tasks, statusFilter);
+  const visible = useMemo(() => filteredTasks(tasks, statusFilter), [tasks, statusFilter]);
   const errorShown = error ?? school.error;
-  const hasUnassigned = tasks.some((task) => !task.assignedTo);
-  const unassignedRows = visible.filter((task) => !task.assignedTo);
+  const groups = useMemo(() => taskGroups(tasks, visible, children), [tasks, visible, children]);
 
   const row = (task: Task) => (
     <TaskManagerRow
-      key={task.id}
       task={task}
       childName={children.find((child) => child.id === task.assignedTo)?.firstName ?? "Unassigned"}
       approving={school.isMutating(ChangeKeys.approval(task.id))}
@@ -158,7 +198,12 @@ export function ParentTaskManagementScreen() {
           <VexloLoading message="Loading quests..." />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={refresh} data-testid="task-manager-list" sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={refresh}
+          data-testid="task-manager-list"
+          scrollerRef={setScroller}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
           <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
             {errorShown !== null && <ErrorBanner text={errorShown} onRetry={() => void loadData()} />}
             <TaskManagerDayBar
@@ -169,25 +214,15 @@ export function ParentTaskManagementScreen() {
             />
             <FilterChips value={statusFilter} onChange={setStatusFilter} />
             <Summary school={school} />
-            {children.map((child) => {
-              const rows = visible.filter((task) => task.assignedTo === child.id);
-              if (rows.length === 0) return null;
-              return (
-                <Box key={child.id} data-testid="task-manager-group" sx={{ mb: 3 }}>
-                  <VexloSection
-                    title={child.firstName}
-                    subtitle={`${childMissionCount(tasks, child.id)} missions`}
-                  />
-                  {rows.map(row)}
-                </Box>
-              );
-            })}
-            {hasUnassigned && unassignedRows.length > 0 && (
-              <Box data-testid="task-manager-group" sx={{ mb: 3 }}>
-                <VexloSection title="Unassigned" subtitle={`${unassignedRows.length} missions`} />
-                {unassignedRows.map(row)}
-              </Box>
-            )}
+            <WindowedSections
+              scroller={scroller}
+              sections={groups}
+              rowKey={taskId}
+              renderRow={row}
+              estimateRowHeight={ROW_HEIGHT_ESTIMATE}
+              estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
+              sectionGap={GROUP_GAP}
+            />
             {visible.length === 0 && errorShown === null && (
               <VexloEmptyState
                 icon={TaskAltRounded}

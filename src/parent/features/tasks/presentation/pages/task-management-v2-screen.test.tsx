@@ -7,12 +7,14 @@ import { deferred, type Deferred } from "../../../../../shared/services/testing/
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
+import { layOutWindowedLists } from "../../../../../shared/testing/windowed-layout";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
 import { TaskManagementScreen } from "./task-management-v2-screen";
 
 let api: RecordingApi;
 screenTestHooks();
 beforeEach(() => {
+  layOutWindowedLists(["task-management-list"]);
   api = RecordingApi.install();
 });
 afterEach(() => {

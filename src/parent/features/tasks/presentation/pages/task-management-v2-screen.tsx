@@ -23,6 +23,7 @@ import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
+import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
@@ -43,6 +44,13 @@ const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVari
   { group: "done", label: "Done", variant: "success" },
 ];
 
+/** A card's and a section header's height before they are measured, and the space between sections. */
+const CARD_HEIGHT_ESTIMATE = 96;
+const SECTION_HEADER_ESTIMATE = 32;
+const SECTION_GAP = 24;
+
+const taskV2Id = (task: TaskV2) => task.id;
+
 const STATUS_CHOICES = ["all", "active", "review", "done"].map((value) => ({ label: value, value }));
 const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].map((value) => ({
   label: value,
@@ -54,6 +62,8 @@ export function TaskManagementScreen() {
   const engine = useWatch(TaskEngineProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
   const load = () => engine.loadTasks({ date: DateTime.now() });
@@ -137,34 +147,51 @@ export function TaskManagementScreen() {
         </CenteredPane>
       );
     }
+    const sections: WindowedSection<TaskV2>[] = [];
+    for (const section of SECTIONS) {
+      const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
+      if (rows.length === 0) continue;
+      sections.push({
+        key: section.group,
+        label: section.label,
+        "data-testid": `task-section-${section.group}`,
+        header: (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+            <VexloBadge label={section.label} variant={section.variant} />
+            <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+              {`${rows.length} tasks`}
+            </Typography>
+          </Box>
+        ),
+        rows,
+      });
+    }
     return (
-      <PullToRefresh onRefresh={load} data-testid="task-management-list" sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh
+        onRefresh={load}
+        data-testid="task-management-list"
+        scrollerRef={setScroller}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
         <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
           <Summary engine={engine} />
-          {SECTIONS.map((section) => {
-            const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
-            if (rows.length === 0) return null;
-            return (
-              <Box key={section.group} data-testid={`task-section-${section.group}`} sx={{ mb: 3 }}>
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-                  <VexloBadge label={section.label} variant={section.variant} />
-                  <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-                    {`${rows.length} tasks`}
-                  </Typography>
-                </Box>
-                {rows.map((task) => (
-                  <TaskCard
-                    key={task.id}
-                    task={task}
-                    approving={engine.isMutating(ChangeKeys.approval(task.id))}
-                    rejecting={engine.isMutating(ChangeKeys.update(task.id))}
-                    onApprove={() => void approve(task)}
-                    onReject={() => void reject(task)}
-                  />
-                ))}
-              </Box>
-            );
-          })}
+          <WindowedSections
+            scroller={scroller}
+            sections={sections}
+            rowKey={taskV2Id}
+            renderRow={(task) => (
+              <TaskCard
+                task={task}
+                approving={engine.isMutating(ChangeKeys.approval(task.id))}
+                rejecting={engine.isMutating(ChangeKeys.update(task.id))}
+                onApprove={() => void approve(task)}
+                onReject={() => void reject(task)}
+              />
+            )}
+            estimateRowHeight={CARD_HEIGHT_ESTIMATE}
+            estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
+            sectionGap={SECTION_GAP}
+          />
         </Box>
       </PullToRefresh>
     );

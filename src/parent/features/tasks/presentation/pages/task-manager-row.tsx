@@ -13,13 +13,7 @@ const APPROVE_SIZE = { height: 36, minHeight: 36 };
 
 // One class per part, shared by every row: a busy day draws hundreds of them.
 const rowStyles = classStyles("task-manager-row", {
-  // Rows out of sight skip layout and paint until scrolled to.
-  row: {
-    padding: "12px 0",
-    borderBottom: `1px solid ${c.outlineVariant}`,
-    contentVisibility: "auto",
-    containIntrinsicSize: "auto 120px",
-  },
+  row: { padding: "12px 0", borderBottom: `1px solid ${c.outlineVariant}` },
   badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
   // A title of one long word wraps instead of running past the row.
   title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },

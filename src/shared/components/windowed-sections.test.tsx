@@ -1,0 +1,98 @@
+import { useState } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { WindowedSections, type WindowedSection } from "./windowed-sections";
+
+// jsdom lays nothing out: the scroller is 300 px tall, a row 50 px and a header 30 px.
+const VIEW = 300;
+const ROW = 50;
+const HEADER = 30;
+
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    if (this.dataset.testid === "scroller") return VIEW;
+    if (this.getAttribute("role") === "listitem") return ROW;
+    return this.hasAttribute("data-index") ? HEADER : 0;
+  });
+});
+afterAll(() => vi.restoreAllMocks());
+
+const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
+  sizes.map((size, s) => ({
+    key: `s${s}`,
+    label: `Section ${s}`,
+    header: <h2>{`Header ${s}`}</h2>,
+    "data-testid": "section",
+    rows: Array.from({ length: size }, (_, r) => `row ${s}.${r}`),
+  }));
+
+function Harness({ sections }: { sections: WindowedSection<string>[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div
+      data-testid="scroller"
+      ref={(element) => {
+        if (element) Object.defineProperty(element, "clientHeight", { configurable: true, value: VIEW });
+        setScroller(element);
+      }}
+      style={{ overflowY: "auto" }}
+    >
+      <WindowedSections
+        scroller={scroller}
+        sections={sections}
+        rowKey={(row) => row}
+        renderRow={(row) => <p>{row}</p>}
+        estimateRowHeight={ROW}
+        estimateHeaderHeight={HEADER}
+        sectionGap={0}
+        overscan={2}
+      />
+    </div>
+  );
+}
+
+const drawnRows = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
+
+describe("WindowedSections", () => {
+  it("draws the rows in sight and a margin, each a list item with its place in its section", () => {
+    render(<Harness sections={sectionsOf([100, 100])} />);
+    const rows = drawnRows();
+    expect(rows[0]).toBe("row 0.0");
+    // 300 px show six rows under the header; two more are drawn beyond the edge.
+    expect(rows.length).toBeGreaterThanOrEqual(6);
+    expect(rows.length).toBeLessThanOrEqual(9);
+    expect(rows).toEqual(rows.map((_, i) => `row 0.${i}`));
+    const first = screen.getAllByRole("listitem")[0];
+    expect(first).toHaveAttribute("aria-posinset", "1");
+    expect(first).toHaveAttribute("aria-setsize", "100");
+    expect(first).toHaveAttribute("tabindex", "0");
+    expect(screen.getByRole("list", { name: "Section 0" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("section")).toHaveLength(1);
+  });
+
+  it("draws what comes into sight on scrolling, with the header of its section, and leaves the rest", () => {
+    render(<Harness sections={sectionsOf([100, 100])} />);
+    const scroller = screen.getByTestId("scroller");
+    // Into the second section: past the first (30 + 100 × 50) and its own header and 20 rows.
+    act(() => {
+      scroller.scrollTop = HEADER + 100 * ROW + HEADER + 20 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    const rows = drawnRows();
+    expect(rows).toContain("row 1.20");
+    expect(rows).not.toContain("row 0.0");
+    expect(rows.every((row) => row?.startsWith("row 1."))).toBe(true);
+    const [section] = screen.getAllByTestId("section");
+    expect(within(section).getByText("Header 1")).toBeInTheDocument();
+    expect(screen.queryByText("Header 0")).not.toBeInTheDocument();
+    expect(within(section).getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "100");
+  });
+
+  it("follows a new reading of the sections", () => {
+    const { rerender } = render(<Harness sections={sectionsOf([100, 100])} />);
+    rerender(<Harness sections={sectionsOf([2, 3])} />);
+    expect(drawnRows()).toEqual(["row 0.0", "row 0.1", "row 1.0", "row 1.1", "row 1.2"]);
+    expect(screen.getAllByTestId("section")).toHaveLength(2);
+    rerender(<Harness sections={[]} />);
+    expect(drawnRows()).toEqual([]);
+  });
+});

@@ -1,0 +1,227 @@
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode, RefObject } from "react";
+import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range, VirtualItem } from "@tanstack/react-virtual";
+import { classStyles } from "../theme/class-styles";
+import { colorScheme as c } from "../theme/tokens";
+
+/** One titled run of rows, drawn in its own box (`data-testid` names the box). */
+export interface WindowedSection<T> {
+  key: string;
+  /** Drawn above the rows, always while any of its rows is drawn. */
+  header: ReactNode;
+  /** The accessible name of the section's list. */
+  label: string;
+  rows: readonly T[];
+  "data-testid"?: string;
+}
+
+export interface WindowedSectionsProps<T> {
+  /** The element that scrolls (the list may sit below other content in it); null until it is there. */
+  scroller: HTMLElement | null;
+  sections: readonly WindowedSection<T>[];
+  rowKey: (row: T) => string;
+  renderRow: (row: T) => ReactNode;
+  /** A row's height before it has been measured, in CSS pixels. */
+  estimateRowHeight: number;
+  /** A section header's height before it has been measured. */
+  estimateHeaderHeight: number;
+  /** The space above each section but the first, and below the last. */
+  sectionGap: number;
+  /** Rows drawn beyond each edge of the visible area; default 6. */
+  overscan?: number;
+}
+
+type Item<T> =
+  | { kind: "header"; section: number; key: string }
+  | { kind: "row"; section: number; key: string; row: T; position: number; count: number };
+
+// Each drawn item holds its content's margins, so what is measured is what it takes.
+const styles = classStyles(
+  "windowed-sections",
+  { item: { display: "flow-root" }, row: { display: "flow-root", outline: "none" } },
+  (names) => [`.${names.row}:focus-visible{outline:2px solid ${c.primary};outline-offset:-2px}`],
+);
+
+/**
+ * The offset of `element` from the top of the scrolled content of `scroller`,
+ * kept up to date as the content around it changes size.
+ */
+function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const inner = element.current;
+    const outer = scroller;
+    if (!inner || !outer) return;
+    const measure = () => {
+      const top = inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function" || !inner.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(inner.parentElement);
+    return () => observer.disconnect();
+  }, [element, scroller]);
+  return offset;
+}
+
+/**
+ * Sections of rows of which only those in sight of the scroller (and a
+ * margin) are built; the others are space. Each section is a box with its
+ * header and a list; each row is a list item that Tab reaches in order (a
+ * focused row is scrolled into view, which builds the next ones) and whose
+ * text reaches a screen reader once it is built.
+ */
+export function WindowedSections<T>({
+  scroller,
+  sections,
+  rowKey,
+  renderRow,
+  estimateRowHeight,
+  estimateHeaderHeight,
+  sectionGap,
+  overscan = 6,
+}: WindowedSectionsProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetIn(listRef, scroller);
+
+  const { items, headerOf } = useMemo(() => {
+    const items: Item<T>[] = [];
+    const headerOf: number[] = [];
+    sections.forEach((section, index) => {
+      const header = items.length;
+      items.push({ kind: "header", section: index, key: `header:${section.key}` });
+      headerOf.push(header);
+      section.rows.forEach((row, position) => {
+        items.push({
+          kind: "row",
+          section: index,
+          key: rowKey(row),
+          row,
+          position: position + 1,
+          count: section.rows.length,
+        });
+        headerOf.push(header);
+      });
+    });
+    return { items, headerOf };
+  }, [sections, rowKey]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) =>
+      items[index].kind === "header"
+        ? estimateHeaderHeight + (items[index].section > 0 ? sectionGap : 0)
+        : estimateRowHeight,
+    getItemKey: (index) => items[index].key,
+    overscan,
+    scrollMargin,
+    // A section's header is drawn with any of its rows, so the box always starts with it.
+    rangeExtractor: (range: Range) => {
+      const indexes = new Set(defaultRangeExtractor(range));
+      for (const index of [...indexes]) if (headerOf[index] !== undefined) indexes.add(headerOf[index]);
+      return [...indexes].sort((a, b) => a - b);
+    },
+  });
+
+  // The drawn items, by section, in order.
+  const drawn: { section: number; items: VirtualItem[] }[] = [];
+  for (const item of virtualizer.getVirtualItems()) {
+    const section = items[item.index].section;
+    const last = drawn.at(-1);
+    if (last?.section === section) last.items.push(item);
+    else drawn.push({ section, items: [item] });
+  }
+
+  return (
+    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() + sectionGap }}>
+      {drawn.map(({ section: index, items: shown }) => {
+        const section = sections[index];
+        const top = shown[0].start;
+        const bottom = shown[shown.length - 1].end;
+        const rows = shown.filter((item) => items[item.index].kind === "row");
+        const header = shown.find((item) => items[item.index].kind === "header");
+        return (
+          <div
+            key={section.key}
+            data-testid={section["data-testid"]}
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: top - scrollMargin,
+              height: bottom - top,
+            }}
+          >
+            {header && (
+              <div
+                data-index={header.index}
+                ref={virtualizer.measureElement}
+                className={styles.item}
+                style={{
+                  position: "absolute",
+                  left: 0,
+                  right: 0,
+                  top: 0,
+                  paddingTop: index > 0 ? sectionGap : 0,
+                }}
+              >
+                {section.header}
+              </div>
+            )}
+            <div role="list" aria-label={section.label}>
+              {rows.map((item) => {
+                const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
+                return (
+                  <WindowedRow
+                    key={entry.key}
+                    index={item.index}
+                    top={item.start - top}
+                    position={entry.position}
+                    count={entry.count}
+                    measure={virtualizer.measureElement}
+                  >
+                    {renderRow(entry.row)}
+                  </WindowedRow>
+                );
+              })}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function WindowedRow({
+  index,
+  top,
+  position,
+  count,
+  measure,
+  children,
+}: {
+  index: number;
+  top: number;
+  position: number;
+  count: number;
+  measure: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="listitem"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={count}
+      data-index={index}
+      ref={measure}
+      className={styles.row}
+      style={{ position: "absolute", left: 0, right: 0, top }}
+    >
+      {children}
+    </div>
+  );
+}
