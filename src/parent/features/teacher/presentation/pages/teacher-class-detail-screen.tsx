@@ -11,11 +11,12 @@ import PeopleRounded from "@mui/icons-material/PeopleRounded";
 import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
 import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { StudentInfo } from "../../../../../shared/models/student-info";
@@ -45,16 +46,22 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
 
-  useAfterFirstFrame(() => {
-    void (async () => {
-      await teachers.loadClassStudents(classId);
-      await teachers.loadLeaderboard(classId);
-    })();
-  });
+  // This page's own loads, with what became of each: the holder's lists may belong to another class.
+  const load = useLoad(
+    async () => {
+      const students = await teachers.loadClassStudents(classId);
+      const leaderboard = await teachers.loadLeaderboard(classId);
+      return { students, leaderboard };
+    },
+    null,
+    [classId],
+  );
 
   // The holder keeps the lists of the class loaded last; another class's are never shown here.
   const students = teachers.studentsClassId === classId ? teachers.students : [];
   const leaderboard = teachers.leaderboardClassId === classId ? teachers.leaderboard : [];
+  // Until this page's load has answered, an empty list says nothing about this class.
+  const waiting = !load.settled && teachers.studentsClassId !== classId;
 
   const showInviteDialog = () => {
     void navigator.showDialog<void>((close) => (
@@ -105,6 +112,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
   const body = () => {
     if (teachers.isLoading) return <TeacherRing />;
     if (tab === 1) return <LeaderboardTab entries={leaderboard} />;
+    if (waiting) return <TeacherRing />;
     if (students.length === 0) {
       return (
         <TeacherEmptyList
@@ -117,7 +125,9 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
     }
     return (
       <PullToRefresh
-        onRefresh={() => teachers.loadClassStudents(classId)}
+        onRefresh={async () => {
+          await teachers.loadClassStudents(classId);
+        }}
         color={t.accent}
         data-testid="teacher-student-list"
       >
