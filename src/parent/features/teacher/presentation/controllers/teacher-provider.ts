@@ -137,7 +137,9 @@ export class TeacherProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this.state.value.signingIn || this.state.isLoading("dashboard") || this.state.isLoading("students");
+    return (
+      this.state.value.signingIn || this.state.isLoading("dashboard") || this.state.isLoading("students")
+    );
   }
 
   get error(): string | null {
@@ -192,7 +194,12 @@ export class TeacherProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     this.quietly(() => {
       AccountChangeSignal.accountSignedIn(null, "teacher");
-      this.state.write(this.state.pass(), { teacher: null, ...NOTHING_LOADED, error: null, signingIn: false });
+      this.state.write(this.state.pass(), {
+        teacher: null,
+        ...NOTHING_LOADED,
+        error: null,
+        signingIn: false,
+      });
     });
     await TeacherRepository.clearSession();
     this.notifyListeners();
