@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
@@ -8,10 +8,11 @@ import Select from "@mui/material/Select";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
@@ -31,46 +32,48 @@ import { AttendanceProvider } from "../controllers/attendance-provider";
 
 const failureRed = argb(0xffef6f6c);
 
+interface Sheet {
+  classId: string | null;
+  statuses: AttendanceSheet;
+}
+
+const NO_CLASSES: readonly SchoolClass[] = [];
+const NO_SHEET: Sheet = { classId: null, statuses: new Map() };
+
 /** The day's attendance of one class: every student present until marked otherwise, then "Save". */
 export function AttendanceScreen() {
   const attendance = useRead(AttendanceProvider);
   const mounted = useMounted();
   const [schoolService] = useState(() => new SchoolService());
-  const [loading, setLoading] = useState(true);
-  const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
   const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
-  const selectedRef = useRef<string | null>(null);
-  // The sheet and the class it belongs to: a sheet of an earlier choice is never saved under a later one.
-  const [sheet, setSheet] = useState<{ classId: string | null; statuses: AttendanceSheet }>({
-    classId: null,
-    statuses: new Map(),
-  });
 
-  const loadStudents = async (classId: string) => {
-    const students = await schoolService.getClassStudents(classId);
-    // A reply for a class that is no longer chosen is dropped.
-    if (!mounted() || selectedRef.current !== classId) return;
-    setSheet({ classId, statuses: sheetOf(students) });
-  };
-
-  const select = (classId: string) => {
-    selectedRef.current = classId;
-    setSelectedClassId(classId);
-    void loadStudents(classId);
-  };
-
-  const loadClasses = async () => {
+  const classLoad = useLoad(async (current) => {
     const loaded = await schoolService.getTeacherClasses();
-    if (!mounted()) return;
-    setClasses(loaded);
-    setLoading(false);
-    if (loaded.length > 0) select(loaded[0].id);
-  };
+    if (current() && loaded.length > 0) setSelectedClassId(loaded[0].id);
+    return loaded;
+  }, NO_CLASSES);
+  const classes = classLoad.value;
+  const loading = !classLoad.settled;
 
-  useAfterFirstFrame(() => void loadClasses());
+  // The sheet and the class it belongs to: only the chosen class's own load is kept, so a reply for
+  // a class no longer chosen is dropped, and a sheet of an earlier choice is never saved under a later one.
+  const sheetLoad = useLoad<Sheet>(
+    async () =>
+      selectedClassId === null
+        ? NO_SHEET
+        : {
+            classId: selectedClassId,
+            statuses: sheetOf(await schoolService.getClassStudents(selectedClassId)),
+          },
+    NO_SHEET,
+    [selectedClassId],
+  );
+  const sheet = sheetLoad.value;
+  const setSheet = sheetLoad.setValue;
+  const select = (classId: string) => setSelectedClassId(classId);
 
   const submit = async () => {
-    const classId = selectedRef.current;
+    const classId = selectedClassId;
     if (classId === null || sheet.classId !== classId) return;
     const records = attendanceRecords(sheet.statuses);
     try {

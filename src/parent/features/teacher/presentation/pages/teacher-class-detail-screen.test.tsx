@@ -49,6 +49,53 @@ describe("TeacherClassDetailScreen", () => {
     ]);
   });
 
+  it.each([
+    { list: "students", tab: "Students", row: "teacher-student-row" },
+    { list: "leaderboard", tab: "Leaderboard", row: "teacher-leaderboard-row" },
+  ])(
+    "class A left before its $list arrive, class B opened: B's answer, then A's, leaves B's page showing B's",
+    async ({ list, tab, row }) => {
+      const user = userEvent.setup();
+      const held = { A: deferred<HttpResponse>(), B: deferred<HttpResponse>() };
+      const answer = (name: string) =>
+        FakeHttpTransport.json(
+          200,
+          list === "students" ? [{ _id: `s-${name}`, firstName: name }] : [{ rank: 1, firstName: name }],
+        );
+      kit().api.always((request) => {
+        const of = /\/(A|B)(\/students)?$/.exec(new URL(request.url).pathname);
+        if (of === null) return FakeHttpTransport.json(404, {});
+        const isStudents = of[2] !== undefined;
+        if (isStudents === (list === "students")) return held[of[1] as "A" | "B"].promise;
+        return FakeHttpTransport.json(200, []);
+      });
+      mountTeacherScreens(kit(), routes, "/home");
+      act(() => void kit().navigator.pushNamed("/detail", "A"));
+      await waitFor(() => expect(kit().api.calls.length).toBeGreaterThan(0));
+      if (list === "leaderboard") {
+        await waitFor(() => expect(kit().api.calls.map((c) => c.path)).toContain("/teacher/leaderboard/A"));
+      }
+      act(() => kit().navigator.pop());
+      act(() => void kit().navigator.pushNamed("/detail", "B"));
+      await user.click(await screen.findByRole("tab", { name: tab }));
+      const bPath = list === "students" ? "/teacher/classes/B/students" : "/teacher/leaderboard/B";
+      await waitFor(() => expect(kit().api.calls.map((c) => c.path)).toContain(bPath));
+
+      await act(async () => held.B.resolve(answer("Kai")));
+      await waitFor(() => expect(names(row)).toHaveLength(1));
+      await act(async () => held.A.resolve(answer("Ana")));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(names(row)).toHaveLength(1);
+      expect(names(row)[0]).toContain("Kai");
+      // The page left asked for nothing after it was gone.
+      expect(kit().api.calls.filter((c) => c.path === "/teacher/leaderboard/A")).toHaveLength(
+        list === "leaderboard" ? 1 : 0,
+      );
+    },
+  );
+
   it("a student without a first name shows '?' and a name of a blank and the last name", async () => {
     kit()
       .api.json([{ _id: "s-1", firstName: "", lastName: "Okafor", points: 5, streak: 2 }])

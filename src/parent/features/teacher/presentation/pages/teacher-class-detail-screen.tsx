@@ -48,9 +48,10 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
 
   // This page's own loads, with what became of each: the holder's lists may belong to another class.
   const load = useLoad(
-    async () => {
+    async (current) => {
       const students = await teachers.loadClassStudents(classId);
-      const leaderboard = await teachers.loadLeaderboard(classId);
+      // A page left meanwhile asks for nothing more: its load would undo the next page's.
+      const leaderboard = current() ? await teachers.loadLeaderboard(classId) : "dropped";
       return { students, leaderboard };
     },
     null,
