@@ -5,10 +5,11 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { showSheet } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useLoad } from "../../../../../platform/use-load";
 import { VexloBadge, VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -27,22 +28,14 @@ import {
 } from "../../domain/announcement-options";
 import { dayText } from "../../domain/day-text";
 
+const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
+
 /** The teacher's published announcements, and a sheet to publish a new one. */
 export function AnnouncementScreen() {
   const [service] = useState(() => new AnnouncementService());
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [announcements, setAnnouncements] = useState<readonly Announcement[]>([]);
-
-  const load = async () => {
-    setLoading(true);
-    const loaded = await service.getTeacherAnnouncements();
-    if (!mounted()) return;
-    setAnnouncements(loaded);
-    setLoading(false);
-  };
-
-  useAfterFirstFrame(() => void load());
+  const list = useLoad(() => service.getTeacherAnnouncements(), NO_ANNOUNCEMENTS);
+  const { loading, value: announcements, reload: load } = list;
 
   const compose = async () => {
     const published = await showSheet<boolean>((close) => <ComposeSheet service={service} close={close} />, {

@@ -9,10 +9,10 @@ import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import HowToRegRounded from "@mui/icons-material/HowToRegRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
-import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
@@ -27,7 +27,7 @@ export function TeacherDashboardScreen() {
   const workspace = useRead(WorkspaceProvider);
   const navigator = useNavigator();
 
-  useAfterFirstFrame(() => void dashboard.loadDashboard());
+  useLoad(() => dashboard.loadDashboard(), undefined);
 
   const open = (route: string, arg?: string) => void navigator.pushNamed(route, arg);
   const students = dashboard.classes.reduce((sum, schoolClass) => sum + schoolClass.studentCount, 0);
