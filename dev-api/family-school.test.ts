@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { createDevApi } from "./app.ts";
 import { setEnvForTests } from "../src/platform/env-file.ts";
-import {
-  setHttpTransportForTests,
-  type HttpRequest,
-  type HttpResponse,
-} from "../src/platform/http/http-transport.ts";
+import type { HttpRequest, HttpResponse } from "../src/platform/http/http-transport.ts";
+import { setHttpTransportForTests } from "../src/platform/http/http-transport-choice.ts";
 import { ApiInterceptor } from "../src/shared/api/api-interceptor.ts";
 import { ApiService } from "../src/shared/api/api-service.ts";
 import { DateTime } from "../src/shared/models/date-time.ts";

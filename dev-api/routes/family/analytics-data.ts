@@ -1,12 +1,5 @@
 import { dayKeyOf } from "./calendar.ts";
-import type { ChildState, Quest } from "./state.ts";
-
-/** One past day of a child's quests, before the ones the stand-in server holds. */
-export interface DayRecord {
-  completed: number;
-  total: number;
-  points: number;
-}
+import type { ChildState, DayRecord, Quest } from "./family-records.ts";
 
 /** How many days back the demo children's history reaches. */
 export const HISTORY_DAYS = 30;

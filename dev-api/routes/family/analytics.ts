@@ -1,10 +1,9 @@
 import type { DemoUser, RouteModule } from "../../context.ts";
 import type { JsonObject } from "../../http.ts";
 import { DEMO_MOODS } from "./analytics-data.ts";
-import type { DayRecord } from "./analytics-data.ts";
 import { dayKeyOf } from "./calendar.ts";
 import { familyRoutes } from "./family-routes.ts";
-import type { FamilyState, Quest } from "./state.ts";
+import type { DayRecord, FamilyState, Quest } from "./family-records.ts";
 
 const DAY_MS = 86_400_000;
 

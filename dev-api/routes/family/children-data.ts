@@ -1,4 +1,4 @@
-import type { ChildState } from "./state.ts";
+import type { ChildState } from "./family-records.ts";
 
 /**
  * Where each demo child stands: points, streaks, levels (one for every 100

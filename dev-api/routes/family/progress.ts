@@ -1,5 +1,5 @@
 import { dayKeyOf } from "./calendar.ts";
-import type { FamilyState, Quest } from "./state.ts";
+import type { FamilyState, Quest } from "./family-records.ts";
 import { standingOf } from "./state.ts";
 
 /** Experience needed for each level: level 1 from 0 XP, level 2 from 100, and so on. */

@@ -1,7 +1,6 @@
 import type { DevApiContext } from "../../context.ts";
-import type { JsonObject } from "../../http.ts";
+import type { ChildState, FamilyState } from "./family-records.ts";
 import { CHILD_IDS } from "./members.ts";
-import type { DayRecord } from "./analytics-data.ts";
 import { seedHistory } from "./analytics-data.ts";
 import { seedPurchaseApprovals, seedConversions } from "./approvals-data.ts";
 import { seedChildren } from "./children-data.ts";
@@ -10,61 +9,6 @@ import { seedPets } from "./pets-data.ts";
 import { seedRewards } from "./rewards-data.ts";
 import { seedRedemptions, seedStoreItems } from "./store-data.ts";
 import { seedQuests } from "./tasks-data.ts";
-
-export interface Quest {
-  id: string;
-  assignedTo: string;
-  title: string;
-  description: string;
-  category: string;
-  skillTag: string;
-  points: number;
-  difficulty: string;
-  estimatedMinutes: number;
-  status: string;
-  dayKey: string;
-  requiresPhoto: boolean;
-  proofUrl: string | null;
-  completedAt: string | null;
-  approvedAt: string | null;
-  rejectionReason: string | null;
-  createdAt: string;
-  updatedAt: string;
-  extra: JsonObject;
-}
-
-export interface ChildState {
-  points: number;
-  streak: number;
-  longestStreak: number;
-  level: number;
-  xp: number;
-  rewardPoints: number;
-  redeemCoins: number;
-  avatar: string;
-}
-
-/**
- * Everything the family modules change: one object per stand-in server,
- * shared by all of them and put back to the demo data on every reset.
- */
-export interface FamilyState {
-  quests: Quest[];
-  children: Map<string, ChildState>;
-  rewards: JsonObject[];
-  items: JsonObject[];
-  redemptions: JsonObject[];
-  purchaseApprovals: JsonObject[];
-  conversions: JsonObject[];
-  pets: JsonObject[];
-  controls: Map<string, JsonObject>;
-  permissions: Map<string, JsonObject>;
-  pairingTokens: Array<{ kind: "code" | "qr"; value: string; expiresAt: string }>;
-  /** The children's days before the quests held here, by child and day key. */
-  history: Map<string, Map<string, DayRecord>>;
-  /** The last number handed out by `nextId`. */
-  counter: number;
-}
 
 function seed(state: FamilyState): void {
   state.quests = seedQuests();

@@ -3,7 +3,8 @@ import { hoursAgo } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { atToday, dayKeyOf } from "./calendar.ts";
 import { PARENT_ID } from "./members.ts";
-import type { Quest } from "./state.ts";
+import type { Quest } from "./family-records.ts";
+import { questRecord } from "./quest-record.ts";
 
 /** The demo quests, templates and photo proofs. */
 
@@ -24,28 +25,24 @@ export function seedQuests(): Quest[] {
     points: number,
     status: string,
     more: Partial<Quest> = {},
-  ): Quest => ({
-    id,
-    assignedTo,
-    title,
-    description,
-    category,
-    skillTag,
-    points,
-    difficulty: points >= 20 ? "hard" : points >= 15 ? "medium" : "easy",
-    estimatedMinutes: points >= 20 ? 30 : 10,
-    status,
-    dayKey: today,
-    requiresPhoto: false,
-    proofUrl: null,
-    completedAt: null,
-    approvedAt: null,
-    rejectionReason: null,
-    createdAt: made,
-    updatedAt: made,
-    extra: {},
-    ...more,
-  });
+  ): Quest =>
+    questRecord(
+      {
+        id,
+        assignedTo,
+        title,
+        description,
+        category,
+        skillTag,
+        points,
+        difficulty: points >= 20 ? "hard" : points >= 15 ? "medium" : "easy",
+        estimatedMinutes: points >= 20 ? 30 : 10,
+        status,
+        dayKey: today,
+        ...more,
+      },
+      made,
+    );
   return [
     // Leo
     quest(

@@ -7,7 +7,8 @@ import { dayKeyOf, dueDayKey } from "./calendar.ts";
 import { familyRoutes } from "./family-routes.ts";
 import { PARENT_ID } from "./members.ts";
 import { earnFromQuest } from "./progress.ts";
-import type { Quest } from "./state.ts";
+import type { Quest } from "./family-records.ts";
+import { questRecord } from "./quest-record.ts";
 import { PROOFS, TEMPLATES, proofSvg } from "./tasks-data.ts";
 
 /**
@@ -122,27 +123,21 @@ export const register: RouteModule = (app, ctx) => {
     if (typeof body.title !== "string" || body.title.trim() === "" || !isFamilyChild(assignedTo, user))
       return null;
     const now = new Date().toISOString();
-    const q: Quest = {
-      id: nextId("task"),
-      assignedTo,
-      title: "",
-      description: "",
-      category: "General",
-      skillTag: "",
-      points: 10,
-      difficulty: "medium",
-      estimatedMinutes: 15,
-      status: "todo",
-      dayKey: dayKeyOf(new Date()),
-      requiresPhoto: false,
-      proofUrl: null,
-      completedAt: null,
-      approvedAt: null,
-      rejectionReason: null,
-      createdAt: now,
-      updatedAt: now,
-      extra: {},
-    };
+    const q = questRecord(
+      {
+        id: nextId("task"),
+        assignedTo,
+        title: "",
+        description: "",
+        category: "General",
+        skillTag: "",
+        points: 10,
+        difficulty: "medium",
+        estimatedMinutes: 15,
+        dayKey: dayKeyOf(new Date()),
+      },
+      now,
+    );
     applyQuestFields(q, body, user);
     state.quests.push(q);
     return q;

@@ -1,7 +1,7 @@
 import { hoursAgo } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { SECOND_TEACHER_ID, TEACHER_ID } from "./ids.ts";
-import type { SchoolClassData } from "./state.ts";
+import type { SchoolClassData } from "./school-records.ts";
 
 /** The demo teacher's two classes (Leo and Ana are in Class 4B, Sam in Class 2A), and the second teacher's Class 5C. */
 export function seedClasses(): SchoolClassData[] {

@@ -3,11 +3,11 @@ import type { DemoUser, DevApiContext } from "../../context.ts";
 import { guardedRoutes } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { dayKeyOf, dueDayKey } from "../family/calendar.ts";
+import { questRecord } from "../family/quest-record.ts";
 import { familyState } from "../family/state.ts";
-import type { Quest } from "../family/state.ts";
 import { SCHOOL_NAME } from "./ids.ts";
 import { schoolState } from "./state.ts";
-import type { SchoolClassData, Student } from "./state.ts";
+import type { SchoolClassData, Student } from "./school-records.ts";
 import { studentOf, studentRef } from "./students.ts";
 import { TEACHER_CODES } from "./teachers-data.ts";
 
@@ -112,33 +112,28 @@ export function schoolRoutes(app: Hono, ctx: DevApiContext) {
     for (const id of cls.studentIds) {
       const child = ctx.users.get(id);
       if (child?.role !== "child" || !child.familyId) continue;
-      const quest: Quest = {
-        id: nextId("task"),
-        assignedTo: id,
-        title: work.title,
-        description: work.description,
-        category: work.category,
-        skillTag: work.subjectName,
-        points: work.points,
-        difficulty: work.difficulty,
-        estimatedMinutes: 20,
-        status: "todo",
-        dayKey: (work.dueDate && dueDayKey(work.dueDate)) || dayKeyOf(new Date()),
-        requiresPhoto: false,
-        proofUrl: null,
-        completedAt: null,
-        approvedAt: null,
-        rejectionReason: null,
-        createdAt: now,
-        updatedAt: now,
-        extra: {
-          source: "school",
-          classId: cls.id,
-          subjectName: work.subjectName,
-          teacherName: `${owner.firstName} ${owner.lastName}`,
-          ...(work.dueDate ? { dueDate: work.dueDate } : {}),
+      const quest = questRecord(
+        {
+          id: nextId("task"),
+          assignedTo: id,
+          title: work.title,
+          description: work.description,
+          category: work.category,
+          skillTag: work.subjectName,
+          points: work.points,
+          difficulty: work.difficulty,
+          estimatedMinutes: 20,
+          dayKey: (work.dueDate && dueDayKey(work.dueDate)) || dayKeyOf(new Date()),
+          extra: {
+            source: "school",
+            classId: cls.id,
+            subjectName: work.subjectName,
+            teacherName: `${owner.firstName} ${owner.lastName}`,
+            ...(work.dueDate ? { dueDate: work.dueDate } : {}),
+          },
         },
-      };
+        now,
+      );
       family.quests.push(quest);
     }
   };

@@ -1,7 +1,7 @@
 import type { DevApiContext } from "../../context.ts";
 import type { JsonObject } from "../../http.ts";
 import { schoolState } from "./state.ts";
-import type { Student } from "./state.ts";
+import type { Student } from "./school-records.ts";
 import { studentOf } from "./students.ts";
 
 /**

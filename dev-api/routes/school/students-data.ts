@@ -1,4 +1,4 @@
-import type { Student } from "./state.ts";
+import type { Student } from "./school-records.ts";
 
 /**
  * The school's students who have no family on this server. Leo, Ana and Sam,

@@ -1,7 +1,7 @@
 import type { DevApiContext } from "../../context.ts";
 import type { JsonObject } from "../../http.ts";
 import { familyState, standingOf } from "../family/state.ts";
-import type { SchoolState, Student } from "./state.ts";
+import type { SchoolState, Student } from "./school-records.ts";
 
 /**
  * A student as the school sees them now. A child of a family on this server

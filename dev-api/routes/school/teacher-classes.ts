@@ -2,7 +2,7 @@ import type { RouteModule } from "../../context.ts";
 import { readJsonObject } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { schoolRoutes } from "./school-routes.ts";
-import type { SchoolClassData } from "./state.ts";
+import type { SchoolClassData } from "./school-records.ts";
 import { studentByCode } from "./students.ts";
 
 /**

@@ -1,6 +1,6 @@
 import type { DemoUser } from "../../context.ts";
 import { TEACHER_ID } from "./ids.ts";
-import type { PendingTeacher } from "./state.ts";
+import type { PendingTeacher } from "./school-records.ts";
 
 /** The codes the school hands its teachers, as its card shows them; they sign in with them too. */
 export const TEACHER_CODES: Record<string, string> = { [TEACHER_ID]: "PM-TR-4B21" };

@@ -1,7 +1,7 @@
 import { hoursAgo } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
 import { SCHOOL_ID, TEACHER_ID } from "./ids.ts";
-import type { SchoolClassData } from "./state.ts";
+import type { SchoolClassData } from "./school-records.ts";
 
 /** A day key of the server's calendar from a date text ("YYYY-MM-DD…"). */
 export const dayOf = (text: string) => text.slice(0, 10);

@@ -1,6 +1,6 @@
 import { RootRegistry } from "../../platform/registry";
 import { FakeSecureStore } from "../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../platform/secure-store/secure-store-choice";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { SocketManager } from "../../shared/services/socket-manager";
 import { ThemeManager } from "../../shared/theme/theme-manager";

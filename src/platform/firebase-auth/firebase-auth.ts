@@ -1,5 +1,3 @@
-import { WebFirebaseAuth } from "./web-firebase-auth";
-
 /** A signed-in Firebase Authentication account. */
 export interface FirebaseAuthUser {
   readonly uid: string;
@@ -34,17 +32,4 @@ export interface FirebaseAuthService {
   createUserWithEmailAndPassword(email: string, password: string): Promise<FirebaseUserCredential>;
   signInWithGoogleCredential(tokens: GoogleCredentialTokens): Promise<FirebaseUserCredential>;
   signOut(): Promise<void>;
-}
-
-let current: FirebaseAuthService | null = null;
-
-/** Firebase Authentication on the firebase JS SDK (Android WebView and browser alike). */
-export function firebaseAuth(): FirebaseAuthService {
-  current ??= new WebFirebaseAuth();
-  return current;
-}
-
-/** Test-only: replace the service; no argument restores the SDK's. */
-export function setFirebaseAuthForTests(service?: FirebaseAuthService | null): void {
-  current = service ?? null;
 }

@@ -1,7 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { NativeGoogleSignIn } from "./native-google-sign-in";
-import { WebGoogleSignIn } from "./web-google-sign-in";
-
 /** The tokens of a chosen Google account. */
 export interface GoogleSignInTokens {
   readonly accessToken: string | null;
@@ -54,16 +50,3 @@ export class GoogleSignInPlatformError extends Error {
 
 /** The code a closed chooser is reported with. */
 export const GOOGLE_SIGN_IN_CANCELED = "sign_in_canceled";
-
-let current: GoogleSignIn | null = null;
-
-/** Google Sign-In of the platform: the native one on Android, an emulator-only one in the browser. */
-export function googleSignIn(): GoogleSignIn {
-  current ??= Capacitor.isNativePlatform() ? new NativeGoogleSignIn() : new WebGoogleSignIn();
-  return current;
-}
-
-/** Test-only: replace Google Sign-In; no argument restores the platform's. */
-export function setGoogleSignInForTests(replacement?: GoogleSignIn | null): void {
-  current = replacement ?? null;
-}

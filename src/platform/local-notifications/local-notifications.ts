@@ -1,7 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
-import { WebLocalNotifications } from "./web-local-notifications";
-
 /** A notification channel (Android); the browser has none. */
 export interface NotificationChannel {
   id: string;
@@ -40,19 +36,4 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Posts a notice; its channel is created from the notice's own settings when it doesn't exist yet. */
   show(notice: LocalNotice): Promise<void>;
-}
-
-let current: LocalNotifications | null = null;
-let override: LocalNotifications | null = null;
-
-/** The facility of this run: @capacitor/local-notifications in the Android app, the Notification API in the browser. */
-export function localNotifications(): LocalNotifications {
-  if (override) return override;
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
-  return current;
-}
-
-/** Test-only: use this facility; call with no argument to go back to the platform's. */
-export function setLocalNotificationsForTests(facility?: LocalNotifications | null): void {
-  override = facility ?? null;
 }

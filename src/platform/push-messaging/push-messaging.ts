@@ -1,7 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { CapacitorPushMessaging } from "./capacitor-push-messaging";
-import { WebPushMessaging } from "./web-push-messaging";
-
 /** A push message as the messaging service delivers it. */
 export interface PushMessage {
   messageId: string | null;
@@ -48,19 +44,4 @@ export function toTextMap(data: unknown): Record<string, string> {
       typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
   }
   return out;
-}
-
-let current: PushMessaging | null = null;
-let override: PushMessaging | null = null;
-
-/** The messaging service of this run: the native plugin in the Android app, the web SDK in the browser. */
-export function pushMessaging(): PushMessaging {
-  if (override) return override;
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
-  return current;
-}
-
-/** Test-only: use this messaging service; call with no argument to go back to the platform's. */
-export function setPushMessagingForTests(messaging?: PushMessaging | null): void {
-  override = messaging ?? null;
 }

@@ -1,4 +1,4 @@
-import type { SealedValue, SecureBackend } from "./web-secure-store";
+import type { SealedValue, SecureBackend } from "./secure-backend";
 
 const DATABASE = "plimo-secure-store";
 const KEYS = "keys";

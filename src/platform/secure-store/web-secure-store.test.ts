@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { WebSecureStore, type SealedValue, type SecureBackend } from "./web-secure-store";
+import type { SealedValue, SecureBackend } from "./secure-backend";
+import { WebSecureStore } from "./web-secure-store";
 
 class MemoryBackend implements SecureBackend {
   key: CryptoKey | null = null;

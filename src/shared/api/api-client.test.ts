@@ -1,6 +1,6 @@
 import { setEnvForTests } from "../../platform/env-file";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
-import { setHttpTransportForTests } from "../../platform/http/http-transport";
+import { setHttpTransportForTests } from "../../platform/http/http-transport-choice";
 import { ApiClient } from "./api-client";
 import { ApiInterceptor } from "./api-interceptor";
 import { ApiService } from "./api-service";

@@ -3,11 +3,8 @@ import { setClockForTests } from "../../platform/clock";
 import { EnvNotInitializedError, setEnvForTests } from "../../platform/env-file";
 import { StateError } from "../../platform/errors";
 import { FetchHttpTransport } from "../../platform/http/fetch-http-transport";
-import {
-  setHttpTransportForTests,
-  type HttpRequest,
-  type HttpTransport,
-} from "../../platform/http/http-transport";
+import type { HttpRequest, HttpTransport } from "../../platform/http/http-transport";
+import { setHttpTransportForTests } from "../../platform/http/http-transport-choice";
 import { HttpTransportError } from "../../platform/http/http-transport-error";
 import { ManualClock, until } from "../../platform/http/testing/manual-clock";
 import { TestHttpServer } from "../../platform/http/testing/test-http-server";

@@ -1,5 +1,6 @@
 import { clock } from "../../platform/clock";
-import { httpTransport, type HttpMethod, type HttpResponse } from "../../platform/http/http-transport";
+import type { HttpMethod, HttpResponse } from "../../platform/http/http-transport";
+import { httpTransport } from "../../platform/http/http-transport-choice";
 import { HttpTransportError } from "../../platform/http/http-transport-error";
 import { AppConfig } from "../config/app-config";
 import { ApiException, ApiNetworkException, AuthException } from "./api-exceptions";

@@ -3,7 +3,7 @@ import { FakeDownloader, NativeDownloader, setDownloaderForTests } from "../../p
 import { setEnvForTests } from "../../platform/env-file";
 import { FakeFileOpener, setFileOpenerForTests } from "../../platform/file-opener";
 import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
-import { setHttpTransportForTests } from "../../platform/http/http-transport";
+import { setHttpTransportForTests } from "../../platform/http/http-transport-choice";
 import { HttpTransportError } from "../../platform/http/http-transport-error";
 import { FakePackageInfo, setPackageInfoForTests } from "../../platform/package-info";
 import { FakePreferencesStore, setPreferencesStoreForTests } from "../../platform/preferences";

@@ -1,9 +1,9 @@
 import { errorText } from "../../platform/errors";
-import {
-  localNotifications,
-  type LocalNotice,
-  type NotificationChannel,
+import type {
+  LocalNotice,
+  NotificationChannel,
 } from "../../platform/local-notifications/local-notifications";
+import { localNotifications } from "../../platform/local-notifications/local-notifications-choice";
 import { log } from "../../platform/log";
 
 /** The app's one notification channel. */

@@ -1,10 +1,11 @@
 import type { Mock, MockInstance } from "vitest";
 import { captureLogs } from "../../platform/log";
 import { FakeLocalNotifications } from "../../platform/local-notifications/fake-local-notifications";
-import { setLocalNotificationsForTests } from "../../platform/local-notifications/local-notifications";
+import { setLocalNotificationsForTests } from "../../platform/local-notifications/local-notifications-choice";
 import { AppNavigator, NavigatorKey } from "../../platform/navigator";
 import { FakePushMessaging } from "../../platform/push-messaging/fake-push-messaging";
-import { setPushMessagingForTests, type PushMessage } from "../../platform/push-messaging/push-messaging";
+import type { PushMessage } from "../../platform/push-messaging/push-messaging";
+import { setPushMessagingForTests } from "../../platform/push-messaging/push-messaging-choice";
 import { ApiInterceptor } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
 import { EventBus, EventType } from "./event-bus";

@@ -1,18 +1,16 @@
 import { ChangeNotifier } from "../../platform/change-notifier";
 import { errorText } from "../../platform/errors";
-import {
-  localNotifications,
-  type LocalNotifications,
-} from "../../platform/local-notifications/local-notifications";
+import type { LocalNotifications } from "../../platform/local-notifications/local-notifications";
+import { localNotifications } from "../../platform/local-notifications/local-notifications-choice";
 import { log } from "../../platform/log";
 import type { NavigatorKey } from "../../platform/navigator";
 import { afterNextFrame } from "../../platform/next-frame";
-import {
-  pushMessaging,
-  type PushMessage,
-  type PushMessaging,
-  type PushSubscription,
+import type {
+  PushMessage,
+  PushMessaging,
+  PushSubscription,
 } from "../../platform/push-messaging/push-messaging";
+import { pushMessaging } from "../../platform/push-messaging/push-messaging-choice";
 import { ApiService } from "../api/api-service";
 import { DateTime } from "../models/date-time";
 import { EventBus, EventType } from "./event-bus";

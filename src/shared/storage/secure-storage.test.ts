@@ -1,6 +1,6 @@
 import { captureLogs } from "../../platform/log";
 import { FakeSecureStore } from "../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../platform/secure-store/secure-store-choice";
 import { SecureStorage } from "./secure-storage";
 
 let store: FakeSecureStore;

@@ -1,6 +1,6 @@
 import { errorText } from "../../platform/errors";
 import { log } from "../../platform/log";
-import { secureStore } from "../../platform/secure-store/secure-store";
+import { secureStore } from "../../platform/secure-store/secure-store-choice";
 
 const TOKEN = "auth_token";
 const REFRESH_TOKEN = "auth_refresh_token";

@@ -4,11 +4,8 @@
  */
 import { setEnvForTests } from "../../../platform/env-file";
 import { FakeHttpTransport } from "../../../platform/http/fake-http-transport";
-import {
-  setHttpTransportForTests,
-  type HttpRequest,
-  type HttpResponse,
-} from "../../../platform/http/http-transport";
+import type { HttpRequest, HttpResponse } from "../../../platform/http/http-transport";
+import { setHttpTransportForTests } from "../../../platform/http/http-transport-choice";
 import { ApiInterceptor } from "../../api/api-interceptor";
 import { ApiService } from "../../api/api-service";
 

@@ -1,23 +1,18 @@
 import { setEnvForTests } from "../../../../../platform/env-file";
 import { GeneralException } from "../../../../../platform/errors";
 import { FakeFirebaseAuth } from "../../../../../platform/firebase-auth/fake-firebase-auth";
-import { setFirebaseAuthForTests } from "../../../../../platform/firebase-auth/firebase-auth";
+import { setFirebaseAuthForTests } from "../../../../../platform/firebase-auth/firebase-auth-choice";
 import { FirebaseAuthError } from "../../../../../platform/firebase-auth/firebase-auth-error";
 import { FakeGoogleSignIn } from "../../../../../platform/google-sign-in/fake-google-sign-in";
-import {
-  GoogleSignInPlatformError,
-  setGoogleSignInForTests,
-} from "../../../../../platform/google-sign-in/google-sign-in";
+import { GoogleSignInPlatformError } from "../../../../../platform/google-sign-in/google-sign-in";
+import { setGoogleSignInForTests } from "../../../../../platform/google-sign-in/google-sign-in-choice";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
 import { HttpTransportError } from "../../../../../platform/http/http-transport-error";
-import {
-  setHttpTransportForTests,
-  type HttpRequest,
-  type HttpResponse,
-} from "../../../../../platform/http/http-transport";
+import type { HttpRequest, HttpResponse } from "../../../../../platform/http/http-transport";
+import { setHttpTransportForTests } from "../../../../../platform/http/http-transport-choice";
 import { captureLogs } from "../../../../../platform/log";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { ApiException, ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
 import { ApiService } from "../../../../../shared/api/api-service";

@@ -1,12 +1,10 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText, GeneralException } from "../../../../../platform/errors";
-import { firebaseAuth } from "../../../../../platform/firebase-auth/firebase-auth";
+import { firebaseAuth } from "../../../../../platform/firebase-auth/firebase-auth-choice";
 import type { FirebaseUserCredential } from "../../../../../platform/firebase-auth/firebase-auth";
 import { FirebaseAuthError } from "../../../../../platform/firebase-auth/firebase-auth-error";
-import {
-  googleSignIn,
-  GoogleSignInPlatformError,
-} from "../../../../../platform/google-sign-in/google-sign-in";
+import { GoogleSignInPlatformError } from "../../../../../platform/google-sign-in/google-sign-in";
+import { googleSignIn } from "../../../../../platform/google-sign-in/google-sign-in-choice";
 import { log } from "../../../../../platform/log";
 import { ApiException, AuthException } from "../../../../../shared/api/api-exceptions";
 import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";

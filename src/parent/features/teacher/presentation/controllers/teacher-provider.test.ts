@@ -3,7 +3,7 @@ import type { HttpResponse } from "../../../../../platform/http/http-transport";
 import { HttpTransportError } from "../../../../../platform/http/http-transport-error";
 import { captureLogs } from "../../../../../platform/log";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
 import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";

@@ -8,7 +8,7 @@ import type { RouteTable } from "../../../../../platform/navigator";
 import { RegistryScope, RootRegistry, registryEntry } from "../../../../../platform/registry";
 import type { RegistryEntry } from "../../../../../platform/registry";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
-import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store";
+import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { AppThemeProvider } from "../../../../../shared/theme/app-theme-provider";
 import { TeacherProvider } from "../controllers/teacher-provider";
