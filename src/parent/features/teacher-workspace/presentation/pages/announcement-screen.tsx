@@ -33,7 +33,6 @@ const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 /** The teacher's published announcements, and a sheet to publish a new one. */
 export function AnnouncementScreen() {
   const [service] = useState(() => new AnnouncementService());
-  const mounted = useMounted();
   const list = useLoad(() => service.getTeacherAnnouncements(), NO_ANNOUNCEMENTS);
   const { loading, value: announcements, reload: load } = list;
 
@@ -43,7 +42,7 @@ export function AnnouncementScreen() {
       scrimColor: argb(0xff0b1220),
       background: "transparent",
     });
-    if (published === true && mounted()) await load();
+    if (published === true) await load();
   };
 
   const body = () => {
