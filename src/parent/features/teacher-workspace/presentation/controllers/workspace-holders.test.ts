@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe("TeacherDashboardProvider", () => {
-  it("loads the classes with three notifications, and a failed load empties them", async () => {
+  it("loads the classes with three notifications; a failed load keeps them and says it failed", async () => {
     const dashboard = new TeacherDashboardProvider();
     const seen: Array<[boolean, number]> = [];
     dashboard.addListener(() => seen.push([dashboard.isLoading, dashboard.classes.length]));
@@ -41,10 +41,18 @@ describe("TeacherDashboardProvider", () => {
     ]);
     expect(dashboard.classes.map((c) => c.studentCount)).toEqual([12, 15]);
 
+    expect(dashboard.error).toBeNull();
+
     api.answer(FakeHttpTransport.json(403, { message: "no" }));
-    await dashboard.loadDashboard();
-    expect(dashboard.classes).toEqual([]);
+    expect(await dashboard.loadDashboard()).toBe("failed");
+    expect(dashboard.classes.map((c) => c.id)).toEqual(["a", "b"]);
+    expect(dashboard.error).not.toBeNull();
     expect(dashboard.isLoading).toBe(false);
+
+    // A real empty answer is no failure.
+    api.json({ data: [] });
+    expect(await dashboard.loadDashboard()).toBe("loaded");
+    expect([dashboard.classes, dashboard.error]).toEqual([[], null]);
   });
 
   it("drops one teacher's classes when another teacher signs in, answers still on their way included", async () => {
