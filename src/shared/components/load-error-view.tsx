@@ -12,18 +12,40 @@ export interface LoadErrorViewProps {
   message?: string;
   retryLabel: string;
   onRetry: () => void;
+  /** Colours for a page of another background than the theme's (the dark teacher pages). */
+  palette?: LoadErrorPalette;
+}
+
+export interface LoadErrorPalette {
+  icon: string;
+  title: string;
+  message: string;
 }
 
 /** A page whose first load failed: what failed, why, and a button that loads again. */
-export function LoadErrorView({ icon: Icon, title, message, retryLabel, onRetry }: LoadErrorViewProps) {
+export function LoadErrorView({
+  icon: Icon,
+  title,
+  message,
+  retryLabel,
+  onRetry,
+  palette,
+}: LoadErrorViewProps) {
   return (
     <CenteredPane>
-      <Icon sx={{ fontSize: 52, color: c.onSurfaceVariant }} />
-      <Typography variant="titleMedium" component="h2" sx={{ mt: 1.5, fontWeight: 700 }}>
+      <Icon sx={{ fontSize: 52, color: palette?.icon ?? c.onSurfaceVariant }} />
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ mt: 1.5, fontWeight: 700, ...(palette ? { color: palette.title } : {}) }}
+      >
         {title}
       </Typography>
       {message !== undefined && (
-        <Typography variant="bodyMedium" sx={{ mt: 1, color: c.onSurfaceVariant, whiteSpace: "pre-line" }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ mt: 1, color: palette?.message ?? c.onSurfaceVariant, whiteSpace: "pre-line" }}
+        >
           {message}
         </Typography>
       )}

@@ -35,12 +35,16 @@ describe("TeacherClassDetailScreen", () => {
     await waitFor(() => expect(names("teacher-student-row")).toHaveLength(1));
     expect(names("teacher-student-row")[0]).toContain("Kai");
     await user.click(screen.getByRole("tab", { name: "Leaderboard" }));
-    expect(screen.getByText("No data yet")).toBeInTheDocument();
+    // Still on its way: neither A's entries nor an empty board.
+    expect(screen.getByTestId("teacher-ring")).toBeInTheDocument();
+    expect(screen.queryByText("No data yet")).toBeNull();
     expect(names("teacher-leaderboard-row")).toEqual([]);
 
     await act(async () => board.resolve(FakeHttpTransport.json(404, { message: "Class not found" })));
     expect(kit().teachers.leaderboard.map((entry) => entry.firstName)).toEqual(["Ana"]);
-    expect(screen.getByText("No data yet")).toBeInTheDocument();
+    // B's own load failed: said so, though the holder still holds A's entries.
+    expect(await screen.findByText("Could not load the leaderboard")).toBeInTheDocument();
+    expect(names("teacher-leaderboard-row")).toEqual([]);
     expect(kit().api.calls.map((call) => call.path)).toEqual([
       "/teacher/classes/A/students",
       "/teacher/leaderboard/A",
@@ -93,6 +97,43 @@ describe("TeacherClassDetailScreen", () => {
       expect(kit().api.calls.filter((c) => c.path === "/teacher/leaderboard/A")).toHaveLength(
         list === "leaderboard" ? 1 : 0,
       );
+    },
+  );
+
+  it.each([
+    { tab: "Students", title: "Could not load the students", empty: "No students yet" },
+    { tab: "Leaderboard", title: "Could not load the leaderboard", empty: "No data yet" },
+  ])(
+    "$tab: its own failed load shows the error view, whatever the holder's error; Try again loads it, and an empty answer is the empty view",
+    async ({ tab, title, empty }) => {
+      const user = userEvent.setup();
+      const students = tab === "Students";
+      // The holder's error is set by another page's failure before this page opens.
+      kit().api.json({ message: "Earlier failure" }, 400);
+      await kit().teachers.loadClasses();
+      kit()
+        .api.json(students ? { message: "Server down" } : [], students ? 400 : 200)
+        .json(students ? [] : { message: "Server down" }, students ? 200 : 400);
+      mountTeacherScreens(kit(), routes, "/home");
+      act(() => void kit().navigator.pushNamed("/detail", "A"));
+      await user.click(await screen.findByRole("tab", { name: tab }));
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.queryByText(empty)).toBeNull();
+
+      kit().api.json([]).json([]);
+      await user.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText(empty)).toBeInTheDocument();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(
+        kit()
+          .api.calls.map((call) => call.path)
+          .slice(1),
+      ).toEqual([
+        "/teacher/classes/A/students",
+        "/teacher/leaderboard/A",
+        "/teacher/classes/A/students",
+        "/teacher/leaderboard/A",
+      ]);
     },
   );
 
