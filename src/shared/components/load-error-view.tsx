@@ -20,6 +20,9 @@ export interface LoadErrorPalette {
   icon: string;
   title: string;
   message: string;
+  /** The retry button's fill and label. */
+  action: string;
+  onAction: string;
 }
 
 /** A page whose first load failed: what failed, why, and a button that loads again. */
@@ -49,7 +52,17 @@ export function LoadErrorView({
           {message}
         </Typography>
       )}
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 2.5 }}>
+      <Button
+        variant="contained"
+        startIcon={<RefreshRounded />}
+        onClick={onRetry}
+        sx={{
+          mt: 2.5,
+          ...(palette
+            ? { bgcolor: palette.action, color: palette.onAction, "&:hover": { bgcolor: palette.action } }
+            : {}),
+        }}
+      >
         {retryLabel}
       </Button>
     </CenteredPane>

@@ -68,7 +68,7 @@ export function TeacherLoadError({
       message={message}
       retryLabel="Try again"
       onRetry={onRetry}
-      palette={{ icon: t.muted, title: t.text, message: t.muted }}
+      palette={{ icon: t.muted, title: t.text, message: t.muted, action: t.accent, onAction: t.onAccent }}
     />
   );
 }
