@@ -287,6 +287,8 @@ test("child analytics: tiles, chart, categories and habits; the period, a failur
   await pull(page, screen.getByTestId("child-analytics-list"));
   await expect(screen.getByText("Could not load analytics")).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByText("Analytics are resting")).toBeVisible();
+  // The cloud-off icon in the theme's error colour.
+  await expect(screen.getByTestId("load-error-icon")).toHaveCSS("color", "rgb(239, 111, 108)");
   await screenshots(page, "child-analytics-error");
   await page.unroute(`${DEV_API}/gamification/v2/analytics/child/u-child-1*`);
   await screen.getByRole("button", { name: "Try again" }).click();

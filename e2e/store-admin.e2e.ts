@@ -254,3 +254,61 @@ test("an item title of one long word wraps clear of the item's menu", async ({ p
   expect(t!.x + t!.width).toBeLessThanOrEqual(menu!.x);
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+/**
+ * Holds back the GET replies to `url` the server has already given: each is
+ * fetched at once (so it is older than anything the parent does meanwhile)
+ * and handed to the page only on `release`.
+ */
+async function holdOlderReplies(page: Page, url: string) {
+  const waiting: Array<() => Promise<void>> = [];
+  let open = false;
+  await page.route(url, async (route) => {
+    if (route.request().method() !== "GET" || open) return route.fallback();
+    const reply = await route.fetch();
+    const body = await reply.body();
+    waiting.push(() => route.fulfill({ response: reply, body }));
+  });
+  return {
+    count: () => waiting.length,
+    release: async () => {
+      open = true;
+      for (const fulfil of waiting.splice(0)) await fulfil();
+    },
+  };
+}
+
+test("a change made while a list loads stays when the older list arrives", async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+
+  // An item created while "Loading store..." shows.
+  const items = await holdOlderReplies(page, "**/store/v2/items");
+  await openStore(page);
+  await expect(store(page).getByText("Loading store...")).toBeVisible();
+  await expect.poll(() => items.count()).toBe(1);
+  await store(page).getByTestId("store-create-fab").click();
+  await createDialog(page).getByLabel("Title *").fill("Kite");
+  await createDialog(page).getByRole("button", { name: "Create" }).click();
+  await expect(createDialog(page)).toHaveCount(0);
+  await items.release();
+  await expect(store(page).getByText("Loading store...")).toHaveCount(0);
+  await expect(item(page, "item-1")).toBeVisible();
+  await expect(store(page).locator('[data-testid^="store-item-"]').first()).toContainText("Kite");
+  await expect(store(page).getByText("Kite", { exact: true })).toHaveCount(1);
+
+  // A redemption approved while the redemptions reload doesn't come back pending.
+  await page.goBack();
+  await expect(currentRoute(page, "/settings")).toBeVisible();
+  const redemptions = await holdOlderReplies(page, "**/store/v2/family/redemptions");
+  await currentRoute(page, "/settings").getByText("Store Management", { exact: true }).click();
+  await expect.poll(() => redemptions.count()).toBe(1);
+  await tab(page, "Redemptions").click();
+  await redemption(page, "red-1").getByRole("button", { name: "Approve" }).click();
+  await expect(redemption(page, "red-1")).toContainText("APPROVED");
+  await redemptions.release();
+  await expect.poll(() => redemptions.count()).toBe(0);
+  await expect(redemption(page, "red-1")).toContainText("APPROVED");
+  await expect(redemption(page, "red-1").getByRole("button")).toHaveCount(0);
+  await screenshots(page, "store-change-over-older-list");
+});

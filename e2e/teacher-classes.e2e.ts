@@ -61,6 +61,16 @@ test("classes: the list, the create dialog's checks and refusal, then one class 
   await expect(messageBar(page)).toHaveText("Failed: Class store is down");
   await expect(dialog.getByLabel("Class Name")).toHaveValue("Class 9Z");
   await expect(dialog.getByLabel("Description (optional)")).toHaveValue("Kept after a refusal");
+  // Each floating label sits whole above its white field, on the dialog's own colour, and under
+  // the title, not cut by the top of the dialog's scrolling body.
+  const title = (await dialog.getByRole("heading", { name: "Create Class" }).boundingBox())!;
+  const body = (await dialog.locator(".MuiFormControl-root").first().locator("xpath=../..").boundingBox())!;
+  for (const field of await dialog.locator(".MuiFormControl-root").all()) {
+    const label = (await field.locator(".MuiInputLabel-root").boundingBox())!;
+    const input = (await field.locator(".MuiOutlinedInput-root").boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(input.y + 0.5);
+    expect(label.y).toBeGreaterThanOrEqual(Math.max(title.y + title.height, body.y) - 0.5);
+  }
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
   await page.unroute(`${DEV_API}/teacher/classes`);

@@ -137,6 +137,44 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   await expect(screen.getByRole("button", { name: "Save" })).toBeVisible();
 });
 
+test("attendance rows show names, and a saved absence is there on reopening and survives a second save", async ({
+  page,
+  request,
+}) => {
+  await openAt(page, request, "/teacher-attendance");
+  let screen = currentRoute(page, "/teacher-attendance");
+  let rows = screen.getByTestId("attendance-row");
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(2)).toContainText("Noor Haddad");
+  await expect(rows.nth(3)).toContainText("Kai Tanaka");
+  for (const text of await rows.allTextContents()) expect(text).not.toContain("Student ");
+
+  await rows.nth(1).getByRole("button", { name: "absent" }).click();
+  await screen.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Attendance saved")).toBeVisible();
+
+  // Back, and Attendance again: the day's marks come back from the server.
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await openRoute(page, "/teacher-attendance");
+  screen = currentRoute(page, "/teacher-attendance");
+  rows = screen.getByTestId("attendance-row");
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(1).getByRole("button", { name: "absent" })).toHaveAttribute("aria-pressed", "true");
+  await expect(rows.nth(0).getByRole("button", { name: "present" })).toHaveAttribute("aria-pressed", "true");
+
+  await screen.getByRole("button", { name: "Save" }).click();
+  await expect.poll(async () => (await logged(request, "POST", "/attendance")).length).toBe(2);
+  const [, second] = await logged(request, "POST", "/attendance");
+  expect((second.body as { records: { status: string }[] }).records.map((r) => r.status)).toEqual([
+    "present",
+    "absent",
+    "present",
+    "present",
+    "present",
+  ]);
+});
+
 test("an assignment is checked on publish, saved as a draft, and kept after a refusal", async ({
   page,
   request,
@@ -194,6 +232,14 @@ test("the due date picker keeps to today and the next 365 days, and a picked day
   await form.getByRole("button", { name: "Due Date" }).click();
   const picker = page.getByTestId("date-picker-dialog");
   await expect(picker).toBeVisible();
+  // The calendar sits centred in its dialog.
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    const dialogBox = (await picker.boundingBox())!;
+    const calendarBox = (await picker.locator(".MuiDateCalendar-root").boundingBox())!;
+    const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+    expect(Math.abs(centre(calendarBox) - centre(dialogBox)), `at ${width}`).toBeLessThan(2);
+  }
   await picker.getByRole("button", { name: /previous month/i }).click();
   await expect(picker.getByRole("gridcell", { name: "24" })).toHaveCount(1);
   await expect(picker.getByRole("gridcell", { name: "24" })).toBeDisabled();
@@ -231,6 +277,29 @@ test("announcements list the teacher's cards and publish from the sheet", async 
   ).toBeVisible();
   await expect(sheet).toBeVisible();
   expect(await logged(request, "POST", "/announcements")).toHaveLength(1);
+  // The red bar is on view and pressable above the scrim, and leaves "Publish" clear.
+  const bar = page.getByTestId("message-bar");
+  const publish = sheet.getByRole("button", { name: "Publish" });
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const [barBox, publishBox] = [(await bar.boundingBox())!, (await publish.boundingBox())!];
+    const apart =
+      barBox.y + barBox.height <= publishBox.y ||
+      publishBox.y + publishBox.height <= barBox.y ||
+      barBox.x + barBox.width <= publishBox.x ||
+      publishBox.x + publishBox.width <= barBox.x;
+    expect(apart, `the bar and "Publish" at ${size.width}`).toBe(true);
+    const onTop = await bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop, `the bar is hit-testable at ${size.width}`).toBe(true);
+    await publish.click({ trial: true });
+  }
 
   await sheet.getByLabel("Title").fill("Exam on Friday");
   await sheet.getByLabel("Content").fill("Chapters 3 and 4");

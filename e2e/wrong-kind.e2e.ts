@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
+  DEV_API,
   afterSplash,
   consoleLines,
   currentRoute,
@@ -672,5 +673,164 @@ for (const [index, rows] of teacherGroups.entries()) {
       home: "/teacher-dashboard",
       others: teacherOthers,
     });
+  });
+}
+
+/*
+ * The same screens with every text the server writes (names, titles,
+ * descriptions …) a single word of 200 characters: at 360 wide no text runs
+ * past its container. A text cut on purpose (an ellipsis, a clamped line)
+ * counts as kept in.
+ */
+const LONG_WORD = "Longword".repeat(25);
+const SERVER_TEXT_KEYS = new Set([
+  "title",
+  "name",
+  "firstName",
+  "lastName",
+  "fullName",
+  "displayName",
+  "description",
+  "content",
+  "instructions",
+  "className",
+  "schoolName",
+  "itemName",
+  "childName",
+  "subjectName",
+  "teacherName",
+  "category",
+  "skillTag",
+  "label",
+  "trendSummary",
+  "body",
+]);
+
+function lengthenTexts(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(lengthenTexts);
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      SERVER_TEXT_KEYS.has(key) && typeof member === "string" && member !== ""
+        ? LONG_WORD
+        : lengthenTexts(member),
+    ]),
+  );
+}
+
+async function lengthenServerTexts(page: Page) {
+  await page.route(`${DEV_API}/**`, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    if (!(response.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response });
+    return route.fulfill({ response, json: lengthenTexts(await response.json()) });
+  });
+}
+
+/** Texts holding the long word that reach past an element around them, or past the screen. */
+function textsRunningOver(marker: string): string[] {
+  const faults: string[] = [];
+  const describe = (element: Element) =>
+    element.getAttribute("data-testid") ??
+    `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join(".")}`;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.includes(marker)) continue;
+    const holder = node.parentElement!;
+    if (holder.closest("[aria-hidden='true']") || getComputedStyle(holder).visibility === "hidden") continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    let box = range.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const near = holder.parentElement?.closest("[data-testid]");
+    const where = `${near ? `${describe(near)} › ` : ""}${describe(holder)} "${(node.textContent ?? "").slice(0, 24)}…"`;
+    // Past a scrolling box, lying beyond its edge is scrolled, not run over.
+    let vertical = true;
+    let horizontal = true;
+    let fault: string | null = null;
+    for (
+      let around: Element | null = holder;
+      around && around !== document.body;
+      around = around.parentElement
+    ) {
+      const style = getComputedStyle(around);
+      // Cut on purpose by an ellipsis or a line clamp: from here on the text is that box.
+      if (style.textOverflow === "ellipsis" || (style.webkitLineClamp && style.webkitLineClamp !== "none")) {
+        box = around.getBoundingClientRect();
+      }
+      if (/(auto|scroll)/.test(style.overflowY)) vertical = false;
+      // A row that scrolls sideways (cards in a strip) may hold texts beyond the screen's edge.
+      if (/(auto|scroll)/.test(style.overflowX) && around.scrollWidth > around.clientWidth + 1) {
+        horizontal = false;
+      }
+      const rect = around.getBoundingClientRect();
+      const across = horizontal && (box.left < rect.left - 1 || box.right > rect.right + 1);
+      const down = vertical && (box.top < rect.top - 1 || box.bottom > rect.bottom + 1);
+      if (across || down) {
+        fault = `${where} runs ${across ? "across" : "below"} ${describe(around)}`;
+        break;
+      }
+      if (around.hasAttribute("data-route")) break;
+    }
+    if (fault === null && horizontal && (box.left < -1 || box.right > window.innerWidth + 1)) {
+      fault = `${where} runs off the screen`;
+    }
+    if (fault !== null) faults.push(fault);
+  }
+  return faults;
+}
+
+const longWordScreens = (rows: Row[]) => {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const key = `${row.route}|${row.arg ?? ""}|${row.then?.toString() ?? ""}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+};
+
+const openStoreItemDelete = async (page: Page) => {
+  await page.getByRole("button", { name: "Item actions" }).first().click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  await expect(page.getByTestId("delete-item-dialog")).toBeVisible();
+};
+
+for (const group of [
+  {
+    who: "parent",
+    session: parentSession,
+    home: "/parent-dashboard",
+    rows: [
+      ...longWordScreens(parentRows),
+      { route: "/store-admin", path: "", wrong: null, shows: { wrong: "" }, then: openStoreItemDelete },
+    ],
+  },
+  { who: "teacher", session: teacherSession, home: "/teacher-dashboard", rows: longWordScreens(teacherRows) },
+]) {
+  test(`${group.who} screens keep a 200-character word inside its container at 360 wide`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await lengthenServerTexts(page);
+    const found: string[] = [];
+    for (const row of group.rows) {
+      await resetBackends(request);
+      await seedSecureStore(page, await group.session(request));
+      await start(page, group.home);
+      if (!row.home) await push(page, row.route, row.arg);
+      await expect(currentRoute(page, row.route)).toBeVisible();
+      if (row.then) await row.then(page);
+      await page.waitForLoadState("networkidle");
+      await page.waitForTimeout(300);
+      const label = `${row.route}${row.arg ? ` ${row.arg}` : ""}${row.then ? " (then)" : ""}`;
+      for (const fault of await page.evaluate(textsRunningOver, LONG_WORD.slice(0, 16))) {
+        found.push(`${label}: ${fault}`);
+      }
+    }
+    expect(found).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Messenger, MessengerHost } from "./messenger";
+import { AppNavigator, NavigatorHost } from "./navigator";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -77,5 +78,45 @@ describe("queued bars", () => {
     expect(bars.current?.text).toBe("urgent");
     bars.hideCurrent();
     expect((await queued).text).toBe("queued");
+  });
+});
+
+describe("the bar beside dialogs and sheets", () => {
+  const place = () => {
+    const root = screen.getByTestId("message-bar").closest(".MuiSnackbar-root");
+    return root?.className.includes("anchorOriginTopCenter") ? "top" : "bottom";
+  };
+
+  it("floats at the top while a dialog or sheet is on view, so their actions stay clear", async () => {
+    const navigator = new AppNavigator();
+    const messenger = new Messenger();
+    render(
+      <>
+        <NavigatorHost
+          navigator={navigator}
+          routes={{ "/": () => <p>Home</p>, "/other": () => <p>Other</p> }}
+          initialRoute="/"
+          browserHistory={false}
+        />
+        <MessengerHost messenger={messenger} />
+      </>,
+    );
+    act(() => void messenger.show({ text: "Saved" }));
+    expect(place()).toBe("bottom");
+
+    for (const open of [
+      () => navigator.showDialog(() => <p>Dialog</p>),
+      () => navigator.showSheet(() => <p>Sheet</p>),
+    ]) {
+      act(() => void open());
+      expect(place()).toBe("top");
+      // A page pushed above the modal hides it: the bar goes back down.
+      act(() => void navigator.pushNamed("/other"));
+      expect(place()).toBe("bottom");
+      act(() => navigator.pop());
+      expect(place()).toBe("top");
+      act(() => navigator.pop());
+      expect(place()).toBe("bottom");
+    }
   });
 });

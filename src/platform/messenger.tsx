@@ -6,6 +6,7 @@ import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
 import { ChangeNotifier, useListenable } from "./change-notifier";
 import { clock } from "./clock";
+import { modalPresence } from "./navigator";
 
 /** "default", "error", "success", or any CSS colour for the bar's background. */
 export type MessageTone = "default" | "error" | "success" | (string & {});
@@ -133,9 +134,21 @@ export class Messenger extends ChangeNotifier {
 
 export const messenger = new Messenger();
 
-/** Shows the messenger's bar, floating at the bottom above everything. */
+/** Where the bar floats: at the top while a dialog or sheet is on view, at the bottom otherwise. */
+const barAtBottom = { bottom: { xs: 16, sm: 24 } };
+const barAtTop = {
+  top: { xs: "calc(16px + env(safe-area-inset-top, 0px))", sm: "calc(24px + env(safe-area-inset-top, 0px))" },
+};
+
+/**
+ * Shows the messenger's bar, floating above everything. While a dialog or a
+ * sheet is on view the bar moves to the top of the screen, so it never lies
+ * over the buttons at the dialog's or sheet's foot (a failed "Publish" tells
+ * why and leaves "Publish" pressable).
+ */
 export function MessengerHost({ messenger: target = messenger }: { messenger?: Messenger }) {
   useListenable(target);
+  useListenable(modalPresence);
   const theme = useTheme();
   useEffect(() => {
     target.attachHost();
@@ -144,6 +157,7 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
 
   const message = target.current;
   if (!message) return null;
+  const atTop = modalPresence.anyShown;
   const background =
     message.background ??
     (message.tone === "error"
@@ -160,8 +174,8 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
       <Snackbar
         key={message.id}
         open
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ bottom: { xs: 16 } }}
+        anchorOrigin={{ vertical: atTop ? "top" : "bottom", horizontal: "center" }}
+        sx={atTop ? barAtTop : barAtBottom}
       >
         <SnackbarContent
           data-testid="message-bar"

@@ -352,6 +352,34 @@ export class NavigatorKey {
 
 export const navigatorKey = new NavigatorKey();
 
+/**
+ * The dialogs and sheets on view now, over every mounted navigator. The
+ * message bar reads it to keep clear of their action buttons.
+ */
+export class ModalPresence extends ChangeNotifier {
+  private readonly shown = new Set<number>();
+
+  /** Whether any dialog or sheet is on view. */
+  get anyShown(): boolean {
+    return this.shown.size > 0;
+  }
+
+  /** @internal a modal layer came on view */
+  add(id: number): void {
+    if (this.shown.has(id)) return;
+    this.shown.add(id);
+    if (this.shown.size === 1) this.notifyListeners();
+  }
+
+  /** @internal a modal layer left the view */
+  remove(id: number): void {
+    if (!this.shown.delete(id)) return;
+    if (this.shown.size === 0) this.notifyListeners();
+  }
+}
+
+export const modalPresence = new ModalPresence();
+
 function resolveNavigator(navigator: AppNavigator | undefined): AppNavigator {
   const found = navigator ?? navigatorKey.current;
   if (!found) throw new Error("No navigator is mounted: render a <NavigatorHost> first.");
@@ -635,6 +663,12 @@ function ModalLayer({ route, navigator, visible, current }: LayerProps & { route
   const contextValue = useRouteContextValue(route, current);
   const reduced = useReducedMotion();
   const timeout = reduced ? 0 : undefined;
+
+  useEffect(() => {
+    if (!visible) return;
+    modalPresence.add(route.id);
+    return () => modalPresence.remove(route.id);
+  }, [visible, route.id]);
 
   const scrimTap = () => {
     if (route.dismissible && route.isCurrent) navigator.removeRoute(route, undefined);

@@ -36,6 +36,50 @@ describe("dev-api quests", () => {
     expect(before.map((t) => t.title)).not.toContain("Water the plants");
   });
 
+  it.each([
+    ["POST", "/tasks", (body: Record<string, unknown>) => body],
+    [
+      "POST",
+      "/tasks/v2",
+      (body: Record<string, unknown>) => (body as { data: Record<string, unknown> }).data,
+    ],
+  ])(
+    "answers a quest made by %s %s with the repeat and due moment it was sent",
+    async (method, path, read) => {
+      const sent = {
+        assignedTo: "u-child-1",
+        title: "Feed the cat",
+        isRecurring: false,
+        recurrenceInterval: "weekly",
+        dueDate: "2026-03-05T07:15:00.000Z",
+      };
+      const created = read((await call(method, path, sent)).body as Record<string, unknown>);
+      expect(created).toMatchObject({
+        isRecurring: false,
+        recurrenceInterval: "weekly",
+        dueDate: sent.dueDate,
+      });
+      const listed = (await call("GET", "/tasks?date=2026-03-05")).body as Array<Record<string, unknown>>;
+      expect(listed.find((t) => t.title === "Feed the cat")).toMatchObject({
+        isRecurring: false,
+        recurrenceInterval: "weekly",
+        dueDate: sent.dueDate,
+      });
+
+      // A change keeps what it doesn't name and takes what it does.
+      const id = created._id as string;
+      const changed = (await call("PATCH", `/tasks/${id}`, { isRecurring: true })).body as Record<
+        string,
+        unknown
+      >;
+      expect(changed).toMatchObject({
+        isRecurring: true,
+        recurrenceInterval: "weekly",
+        dueDate: sent.dueDate,
+      });
+    },
+  );
+
   it("has an empty quest catalogue and one-off templates beside a daily one", async () => {
     expect((await call("GET", "/task-catalog")).body).toEqual({ success: true, data: [] });
     const { data } = (await call("GET", "/task-templates")).body as {

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import dayjs, { type Dayjs } from "dayjs";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
@@ -59,15 +60,18 @@ export function DatePickerCalendar({
           </>
         }
       >
-        <DateCalendar
-          value={value}
-          minDate={toDayjs(firstDate)}
-          maxDate={toDayjs(lastDate)}
-          onChange={(next: Dayjs | null) => {
-            if (next) setValue(next);
-          }}
-          sx={{ mx: -3, width: 320, maxWidth: "100%" }}
-        />
+        {/* The calendar spans the panel's padding and sits centred across its whole width. */}
+        <Box sx={{ mx: -3, display: "flex", justifyContent: "center" }}>
+          <DateCalendar
+            value={value}
+            minDate={toDayjs(firstDate)}
+            maxDate={toDayjs(lastDate)}
+            onChange={(next: Dayjs | null) => {
+              if (next) setValue(next);
+            }}
+            sx={{ width: 320, maxWidth: "100%", mx: 0 }}
+          />
+        </Box>
       </DialogPanel>
     </LocalizationProvider>
   );

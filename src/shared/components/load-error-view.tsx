@@ -7,6 +7,8 @@ import { CenteredPane } from "./centered-pane";
 
 export interface LoadErrorViewProps {
   icon: SvgIconComponent;
+  /** The icon's colour; default the muted text colour (or the palette's). */
+  iconColor?: string;
   title: string;
   /** What went wrong; line breaks in it are kept. */
   message?: string;
@@ -28,6 +30,7 @@ export interface LoadErrorPalette {
 /** A page whose first load failed: what failed, why, and a button that loads again. */
 export function LoadErrorView({
   icon: Icon,
+  iconColor,
   title,
   message,
   retryLabel,
@@ -36,7 +39,10 @@ export function LoadErrorView({
 }: LoadErrorViewProps) {
   return (
     <CenteredPane>
-      <Icon sx={{ fontSize: 52, color: palette?.icon ?? c.onSurfaceVariant }} />
+      <Icon
+        data-testid="load-error-icon"
+        sx={{ fontSize: 52, color: iconColor ?? palette?.icon ?? c.onSurfaceVariant }}
+      />
       <Typography
         variant="titleMedium"
         component="h2"

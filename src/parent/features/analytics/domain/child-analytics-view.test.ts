@@ -37,6 +37,10 @@ describe("dayMonth", () => {
 
 describe("pct", () => {
   it.each([
+    // Halves exactly: a division first would land just below them.
+    [23, 40, 58],
+    [29, 200, 15],
+    [7, 40, 18],
     [1, 3, 33],
     [2, 3, 67],
     [1, 8, 13],

@@ -39,7 +39,8 @@ export class ChildAnalyticsView {
   /** Completed of total as a whole percentage, halves away from zero; 0 when total is below 1. */
   static pct(completed: number, total: number): number {
     if (total < 1) return 0;
-    return roundHalfAwayFromZero((completed / total) * 100);
+    // Multiplied first: 23 / 40 * 100 is 57.49999… in floating point, 23 * 100 / 40 is 57.5.
+    return roundHalfAwayFromZero((completed * 100) / total);
   }
 
   /** The fill of a percentage's bar, 0..1. */

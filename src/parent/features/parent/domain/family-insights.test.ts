@@ -148,3 +148,25 @@ describe("moods", () => {
     ]);
   });
 });
+
+describe("FamilyInsights.page", () => {
+  const analytics = { summary: {} };
+  it.each([
+    // [analytics reply, moods reply, holder's error] → page error, mood error, moods kept
+    [analytics, [{ emoji: "😀" }], null, null, null, 1],
+    [analytics, null, "Moods are resting", null, "Moods are resting", 0],
+    [analytics, {}, null, null, null, 0],
+    [null, [{ emoji: "😀" }], "No analytics", "No analytics", null, 1],
+    [null, null, "Moods are resting", "Moods are resting", "Moods are resting", 0],
+    [[1], [], null, "Could not load family insights.", null, 0],
+  ] as const)("%j and %j with the error %j", (reply, moods, holderError, error, moodError, kept) => {
+    const page = FamilyInsights.page(reply as never, moods as never, holderError);
+    expect(page).toEqual({
+      analytics: reply === analytics ? analytics : null,
+      moods: expect.any(Array),
+      error,
+      moodError,
+    });
+    expect(page.moods).toHaveLength(kept);
+  });
+});

@@ -18,6 +18,16 @@ export interface DistributionRow {
   count: number;
 }
 
+/** What the insights page shows of one load. */
+export interface InsightsPage {
+  analytics: JsonObject | null;
+  moods: readonly Json[];
+  /** The page's error text: none when analytics is held. */
+  error: string | null;
+  /** The mood card's failure line: set only when the moods request failed. */
+  moodError: string | null;
+}
+
 const MOODS_SHOWN = 5;
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
@@ -25,6 +35,24 @@ const twoDigits = (n: number) => String(n).padStart(2, "0");
 /** The numbers and words of the family insights page, read from the raw analytics and moods answers. */
 export class FamilyInsights {
   private constructor() {}
+
+  static readonly emptyPage: InsightsPage = { analytics: null, moods: [], error: null, moodError: null };
+
+  /**
+   * One load's page from its two replies (none for a failed request) and the
+   * holder's error text after both: the analytics when an object, the moods
+   * when a list; the page error when there is no analytics object; the mood
+   * error only when the moods request failed.
+   */
+  static page(analytics: Json, moods: Json, holderError: string | null): InsightsPage {
+    const held = isJsonObject(analytics) ? analytics : null;
+    return {
+      analytics: held,
+      moods: Array.isArray(moods) ? moods : [],
+      error: held !== null ? null : (holderError ?? "Could not load family insights."),
+      moodError: moods === null ? holderError : null,
+    };
+  }
 
   /** The "summary" object, or the analytics object itself when it has none. */
   static summary(analytics: JsonObject): JsonObject {

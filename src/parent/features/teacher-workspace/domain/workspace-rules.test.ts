@@ -3,7 +3,9 @@ process.env.TZ = "Europe/Berlin";
 import { DateTime } from "../../../../shared/models/date-time";
 import { priorityLabel, typeLabel } from "./announcement-options";
 import { assignmentBody, defaultDueDate, pointsOf } from "./assignment-form";
-import { attendanceRecords, sheetOf, studentLabel, withStatus } from "./attendance-sheet";
+import type { JsonObject } from "../../../../shared/api/json";
+import { AttendanceRecord } from "../../../../shared/models/attendance-record";
+import { attendanceRecords, sheetOf, studentLabel, studentNamesOf, withStatus } from "./attendance-sheet";
 import { dayText } from "./day-text";
 
 describe("attendance sheet", () => {
@@ -19,11 +21,47 @@ describe("attendance sheet", () => {
     ]);
   });
 
+  const savedDay = (records: JsonObject[]) =>
+    AttendanceRecord.fromJson({
+      _id: "att-1",
+      classId: "c",
+      date: "2026-03-25T09:30:00.000",
+      records,
+    });
+
   it.each([
-    ["65f1c2a9b8e4d3c2a1f0e9d8", "Student 65f1c2"],
-    ["s-1", "Student s-1"],
-  ])("labels %s as %s", (id, label) => {
-    expect(studentLabel(id)).toBe(label);
+    ["no record", null, ["present", "present", "present"]],
+    ["a record without entries", savedDay([]), ["present", "present", "present"]],
+    [
+      "the saved marks, others present",
+      savedDay([
+        { studentId: { _id: "s-2", firstName: "Kai" }, status: "absent" },
+        { studentId: "s-3", status: "late" },
+        { studentId: "s-gone", status: "excused" },
+      ]),
+      ["present", "absent", "late"],
+    ],
+    [
+      "a status no segment shows starts present",
+      savedDay([{ studentId: "s-1", status: "sick" }]),
+      ["present", "present", "present"],
+    ],
+  ])("starts from %s", (_case, saved, statuses) => {
+    const sheet = sheetOf([{ _id: "s-1" }, { _id: "s-2" }, { _id: "s-3" }], saved);
+    expect([...sheet.keys()]).toEqual(["s-1", "s-2", "s-3"]);
+    expect([...sheet.values()]).toEqual(statuses);
+  });
+
+  it.each([
+    // Ids made in one go share their first six characters: the name tells the rows apart.
+    ["65f1c2a9b8e4d3c2a1f0e9d8", { firstName: "Ana", lastName: "Rivera" }, "Ana Rivera"],
+    ["65f1c2a9b8e4d3c2a1f0e9d9", { firstName: "Kai", lastName: null }, "Kai"],
+    ["65f1c2a9b8e4d3c2a1f0e9da", { firstName: "", lastName: "Okafor" }, "Okafor"],
+    ["65f1c2a9b8e4d3c2a1f0e9db", {}, "Student 65f1c2"],
+    ["s-1", { firstName: " " }, "Student s-1"],
+  ])("labels %s with %j as %s", (id, fields, label) => {
+    const names = studentNamesOf([{ _id: id, ...fields }]);
+    expect(studentLabel(id, names.get(id))).toBe(label);
   });
 });
 

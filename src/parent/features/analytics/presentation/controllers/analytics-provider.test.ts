@@ -62,7 +62,7 @@ describe("loadChildAnalytics", () => {
   it("keeps the earlier analytics on failure and sets the error, without throwing", async () => {
     api.answer(analyticsReply(120), notFound);
     await provider.loadChildAnalytics("u-child-1");
-    await expect(provider.loadChildAnalytics("u-child-1")).resolves.toBeUndefined();
+    await expect(provider.loadChildAnalytics("u-child-1")).resolves.toBe("failed");
     expect(provider.analytics?.summary.totalPoints).toBe(120);
     expect(provider.error).toBe("Child not found");
     expect(seen.slice(2)).toEqual([
@@ -98,7 +98,7 @@ describe("setPeriod", () => {
 });
 
 describe("loadHabits", () => {
-  it("asks for 30 days and stores the unwrapped habits with one notification", async () => {
+  it("asks for 30 days and stores the unwrapped habits, notifying at start and end", async () => {
     api.answer(habitsReply("Mornings are strong."));
     await provider.loadHabits("u-child-1");
     expect(api.onlyCall).toMatchObject({
@@ -107,7 +107,7 @@ describe("loadHabits", () => {
     });
     expect(provider.habits?.trendSummary).toBe("Mornings are strong.");
     expect(provider.habits?.strongHabits.map((h) => h.category)).toEqual(["Morning"]);
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(2);
   });
 
   it("a failure clears the habits held before, silently", async () => {
@@ -117,7 +117,7 @@ describe("loadHabits", () => {
     await provider.loadHabits("u-child-2");
     expect(provider.habits).toBeNull();
     expect(provider.error).toBeNull();
-    expect(seen).toEqual([]);
+    expect(seen.every((view) => view.error === null && !view.loading)).toBe(true);
   });
 });
 
@@ -197,6 +197,7 @@ describe("replies that arrive out of order", () => {
       const second = heldAnswer(habitsReply("Ana"));
       api.answer(first.answer, second.answer);
       const loads = [provider.loadHabits("u-child-1"), provider.loadHabits("u-child-2")];
+      seen = [];
       const held = { first, second };
       held[order[0]].release();
       await settle();
@@ -204,9 +205,94 @@ describe("replies that arrive out of order", () => {
       held[order[1]].release();
       await Promise.all(loads);
       expect(provider.habits?.trendSummary).toBe("Ana");
+      expect(provider.habitsFor("u-child-2")?.trendSummary).toBe("Ana");
+      expect(provider.habitsFor("u-child-1")).toBeNull();
       expect(seen).toHaveLength(1);
     },
   );
+});
+
+describe("reply orders: each page reads only its own child's answer", () => {
+  type Step =
+    | "load leo"
+    | "load ana"
+    | `${"answer" | "fail"} ${"leo" | "ana"}`
+    | "sign out"
+    | "same account"
+    | "another account";
+  const points = { leo: 1, ana: 2 };
+
+  it.each<{
+    steps: Step[];
+    outcomes: Record<string, string>;
+    leo: number | string | null;
+    ana: number | string | null;
+    loading?: boolean;
+  }>([
+    // Leo's figures (1) are held from before each row.
+    { steps: ["load ana", "sign out", "answer ana"], outcomes: { ana: "dropped" }, leo: 1, ana: null },
+    {
+      steps: ["load ana", "sign out", "same account", "fail ana"],
+      outcomes: { ana: "dropped" },
+      leo: 1,
+      ana: null,
+    },
+    {
+      steps: ["load ana", "another account", "answer ana"],
+      outcomes: { ana: "dropped" },
+      leo: null,
+      ana: null,
+    },
+    // Of two loads only the newest is stored, under its own child.
+    {
+      steps: ["load leo", "load ana", "answer ana", "answer leo"],
+      outcomes: { leo: "dropped", ana: "loaded" },
+      leo: null,
+      ana: 2,
+    },
+    {
+      steps: ["load leo", "load ana", "fail ana", "answer leo"],
+      outcomes: { leo: "dropped", ana: "failed" },
+      leo: 1,
+      ana: "Child not found",
+    },
+    {
+      steps: ["load ana", "load leo", "answer ana"],
+      outcomes: { ana: "dropped" },
+      leo: 1,
+      ana: null,
+      loading: true,
+    },
+    // A failure for one child is not another child's: Leo's figures stay his.
+    { steps: ["load ana", "fail ana"], outcomes: { ana: "failed" }, leo: 1, ana: "Child not found" },
+  ])("$steps", async ({ steps, outcomes, leo, ana, loading = false }) => {
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.answer(analyticsReply(1));
+    await provider.loadChildAnalytics("leo");
+
+    const gates = new Map<string, ReturnType<typeof deferred<HttpResponse>>>();
+    const runs = new Map<string, Promise<string>>();
+    for (const step of steps) {
+      const [verb, child] = step.split(" ") as [string, "leo" | "ana"];
+      if (step === "sign out") AccountChangeSignal.accountSignedIn(null);
+      else if (step === "same account") AccountChangeSignal.accountSignedIn("u-parent-1");
+      else if (step === "another account") AccountChangeSignal.accountSignedIn("u-parent-2");
+      else if (verb === "load") {
+        const gate = deferred<HttpResponse>();
+        gates.set(child, gate);
+        api.answer(() => gate.promise);
+        runs.set(child, provider.loadChildAnalytics(child));
+      } else {
+        gates.get(child)!.resolve(verb === "fail" ? notFound : analyticsReply(points[child]));
+        await runs.get(child);
+      }
+    }
+    const shown = (child: string) =>
+      provider.errorFor(child) ?? provider.analyticsFor(child)?.summary.totalPoints ?? null;
+    expect({ leo: shown("leo"), ana: shown("ana") }).toEqual({ leo, ana });
+    expect(provider.isLoading).toBe(loading);
+    for (const [child, outcome] of Object.entries(outcomes)) expect(await runs.get(child)).toBe(outcome);
+  });
 });
 
 describe("another account signing in", () => {

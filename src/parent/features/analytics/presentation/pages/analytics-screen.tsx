@@ -58,7 +58,9 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
     void analytics.loadHabits(childId);
   });
 
-  const reload = () => analytics.loadChildAnalytics(childId);
+  const reload = async () => {
+    await analytics.loadChildAnalytics(childId);
+  };
 
   const body = () => {
     if (analytics.isLoading) {
@@ -68,19 +70,21 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
         </CenteredPane>
       );
     }
-    if (analytics.error !== null) {
+    const error = analytics.errorFor(childId);
+    if (error !== null) {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
+          iconColor={c.error}
           title="Could not load analytics"
-          message={analytics.error}
+          message={error}
           retryLabel="Try again"
           onRetry={() => void reload()}
         />
       );
     }
-    const data = analytics.analytics;
-    const habits = analytics.habits;
+    const data = analytics.analyticsFor(childId);
+    const habits = analytics.habitsFor(childId);
     return (
       <PullToRefresh onRefresh={reload} data-testid="child-analytics-list">
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>

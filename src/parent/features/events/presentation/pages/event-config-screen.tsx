@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useLoad } from "../../../../../platform/use-load";
 import { ApiClient } from "../../../../../shared/api/api-client";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
@@ -19,60 +19,40 @@ import { eventBonusText, eventDurationText, extractEvents } from "../../domain/s
 const LIVE_TAG = argb(0xff101b33);
 const SPECIAL_DAYS_SHOWN = 5;
 
-interface EventsState {
+interface EventLists {
   active: readonly SeasonalEvent[];
   upcoming: readonly SeasonalEvent[];
-  loading: boolean;
-  error: string | null;
 }
 
 /** The seasonal events, read-only: those running now, marked live, then those to come. */
 export function EventConfigScreen() {
   const [api] = useState(() => new ApiClient());
-  const [state, setState] = useState<EventsState>({ active: [], upcoming: [], loading: true, error: null });
-  const mounted = useMounted();
-  // The lists as last replaced, also by a load that failed half way.
-  const lists = useRef<Pick<EventsState, "active" | "upcoming">>({ active: [], upcoming: [] });
-
-  const loadEvents = async () => {
-    if (!mounted()) return;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
+  // Starts with the page; a failure keeps the lists held before, hidden behind the error view.
+  const events = useLoad<EventLists>(
+    async () => {
       const activeReply = await api.get("/events/active");
       const upcomingReply = await api.get("/events/upcoming");
-      if (!mounted()) return;
-      lists.current = { ...lists.current, active: extractEvents(activeReply) };
-      lists.current = { ...lists.current, upcoming: extractEvents(upcomingReply) };
-      setState({ ...lists.current, loading: false, error: null });
-    } catch (error) {
-      if (!mounted()) return;
-      setState({ ...lists.current, loading: false, error: errorText(error) });
-    }
-  };
-
-  // The first load starts with the page, not after its first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadEvents();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+      return { active: extractEvents(activeReply), upcoming: extractEvents(upcomingReply) };
+    },
+    { active: [], upcoming: [] },
+  );
+  const loadEvents = events.reload;
+  const state = events.value;
 
   const body = () => {
-    if (state.loading) {
+    if (events.loading) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading events..." />
         </CenteredPane>
       );
     }
-    if (state.error !== null) {
+    if (events.error !== null) {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
           title="Could not load events"
-          message={state.error}
+          message={errorText(events.error)}
           retryLabel="Retry"
           onRetry={() => void loadEvents()}
         />

@@ -104,14 +104,31 @@ describe("another account", () => {
     expect(seen).toEqual([]);
   });
 
-  it("an answer for the previous account that arrives after the change is dropped", async () => {
+  it.each([
+    { between: ["parent-b"], answer: FakeHttpTransport.json(200, code("999999")), held: [null, null, null] },
+    { between: ["parent-b"], answer: refused, held: [null, null, null] },
+    {
+      between: [null],
+      answer: FakeHttpTransport.json(200, code("999999")),
+      held: ["111111", "pair-1", "Only parents"],
+    },
+    { between: [null], answer: refused, held: ["111111", "pair-1", "Only parents"] },
+    {
+      between: [null, "parent-a"],
+      answer: FakeHttpTransport.json(200, code("999999")),
+      held: ["111111", "pair-1", "Only parents"],
+    },
+  ])("an answer asked for before $between signed in is dropped", async ({ between, answer, held }) => {
     const late = deferred<HttpResponse>();
     api.answer(() => late.promise);
     const running = provider.generateCode();
-    AccountChangeSignal.accountSignedIn("parent-b");
-    late.resolve(FakeHttpTransport.json(200, code("999999")));
+    for (const account of between) AccountChangeSignal.accountSignedIn(account);
+    expect(provider.isBusy).toBe(false);
+    late.resolve(
+      answer instanceof Object && "status" in answer ? answer : FakeHttpTransport.json(200, answer),
+    );
     await running;
-    expect(provider.code).toBeNull();
+    expect([provider.code?.code ?? null, provider.qr?.pairingId ?? null, provider.error]).toEqual(held);
     expect(provider.isBusy).toBe(false);
   });
 });

@@ -2,94 +2,75 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { PairingCode } from "../../../../../shared/models/pairing-code";
 import type { PairingQr } from "../../../../../shared/models/pairing-qr";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { FamilyService } from "../../../../../shared/services/family-service";
+import { HeldState } from "../../../../../shared/services/held-state";
+
+interface PairingState {
+  code: PairingCode | null;
+  qr: PairingQr | null;
+  error: string | null;
+}
+
+const nothing: PairingState = { code: null, qr: null, error: null };
+const operations = ["code", "qr", "revoke"] as const;
 
 /**
  * The family's pairing code and QR record for a child's device, kept for the
  * life of the app so that they show on every later visit until revoked or
  * replaced. One busy flag serves all three operations; none of them throws.
  *
- * A code lets a device join this family, so when another account signs in on
- * the phone, the code, the QR record and the error text are dropped before
+ * Every answer goes through one `HeldState`: an answer asked for before a
+ * sign-out or another account's sign-in is dropped with its failure. A code
+ * lets a device join this family, so when another account signs in on the
+ * phone, the code, the QR record and the error text are dropped before
  * anything of that account is drawn; the same account signing in again finds
  * them.
  */
 export class PairingProvider extends ChangeNotifier {
-  private codeValue: PairingCode | null = null;
-  private qrValue: PairingQr | null = null;
-  private busy = false;
-  private errorValue: string | null = null;
-  /** Bumped when another account signs in. */
-  private accountGeneration = 0;
-  private readonly stopFollowingAccount: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowingAccount = AccountChangeSignal.onAccountChange(() => this.dropFamilyData());
-  }
+  private readonly state = new HeldState<PairingState>(this, nothing, { onAccountChange: () => nothing });
 
   get code(): PairingCode | null {
-    return this.codeValue;
+    return this.state.value.code;
   }
 
   get qr(): PairingQr | null {
-    return this.qrValue;
+    return this.state.value.qr;
   }
 
   get isBusy(): boolean {
-    return this.busy;
+    return operations.some((operation) => this.state.isLoading(operation));
   }
 
+  /** The text of the last failed operation; none while one runs. */
   get error(): string | null {
-    return this.errorValue;
+    return this.isBusy ? null : this.state.value.error;
   }
 
-  generateCode(): Promise<void> {
-    return this.run(FamilyService.generatePairingCode, (code) => {
-      this.codeValue = code;
-    });
+  async generateCode(): Promise<void> {
+    await this.run("code", FamilyService.generatePairingCode, (code) => ({ code }));
   }
 
-  generateQr(): Promise<void> {
-    return this.run(FamilyService.generatePairingQr, (qr) => {
-      this.qrValue = qr;
-    });
+  async generateQr(): Promise<void> {
+    await this.run("qr", FamilyService.generatePairingQr, (qr) => ({ qr }));
   }
 
-  revokeAll(): Promise<void> {
-    return this.run(FamilyService.revokePairingTokens, () => {
-      this.codeValue = null;
-      this.qrValue = null;
-    });
+  async revokeAll(): Promise<void> {
+    await this.run("revoke", FamilyService.revokePairingTokens, () => ({ code: null, qr: null }));
   }
 
   override dispose(): void {
-    this.stopFollowingAccount();
+    this.state.dispose();
     super.dispose();
   }
 
-  /** An answer that arrives after another account has signed in is dropped with its failure. */
-  private async run<T>(request: () => Promise<T>, store: (answer: T) => void): Promise<void> {
-    const account = this.accountGeneration;
-    this.busy = true;
-    this.errorValue = null;
-    this.notifyListeners();
-    try {
-      const answer = await request();
-      if (account === this.accountGeneration) store(answer);
-    } catch (error) {
-      if (account === this.accountGeneration) this.errorValue = errorText(error);
-    }
-    this.busy = false;
-    this.notifyListeners();
-  }
-
-  private dropFamilyData(): void {
-    this.accountGeneration++;
-    this.codeValue = null;
-    this.qrValue = null;
-    this.errorValue = null;
-    this.notifyListeners();
+  private run<T>(
+    operation: (typeof operations)[number],
+    request: () => Promise<T>,
+    store: (answer: T) => Partial<PairingState>,
+  ) {
+    return this.state.load(operation, request, {
+      done: (answer) => ({ ...store(answer), error: null }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 }

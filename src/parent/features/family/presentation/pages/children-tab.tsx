@@ -1,11 +1,10 @@
-import { useState } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ChildCareRounded from "@mui/icons-material/ChildCareRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useLoad } from "../../../../../platform/use-load";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -16,22 +15,11 @@ import { FamilyGuidance } from "./family-guidance";
 
 /** The family's children with their games permission, loaded anew each time the tab comes into view. */
 export function ChildrenTab() {
-  const mounted = useMounted();
-  const [children, setChildren] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useAfterFirstFrame(() => {
-    void (async () => {
-      try {
-        const list = await FamilyService.getAllPermissions();
-        if (!mounted()) return;
-        setChildren(list);
-        setLoading(false);
-      } catch {
-        if (mounted()) setLoading(false);
-      }
-    })();
-  });
+  // A failed load looks like an empty family.
+  const { value: children, loading } = useLoad<readonly JsonObject[]>(
+    () => FamilyService.getAllPermissions(),
+    [],
+  );
 
   if (loading) {
     return (

@@ -17,9 +17,11 @@ import RedeemRounded from "@mui/icons-material/RedeemRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import { clock } from "../../../../../platform/clock";
+import { GeneralException } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useLoad } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
@@ -75,10 +77,8 @@ interface CenterState {
   items: AppNotification[];
   nextCursor: string | null;
   unreadCount: number;
-  loading: boolean;
   loadingMore: boolean;
   markingAll: boolean;
-  error: string | null;
 }
 
 /** The parent's inbox: pages as it is scrolled, pull to refresh, opens and marks entries, "Mark all read". */
@@ -93,10 +93,8 @@ export function NotificationCenterScreen() {
     items: [],
     nextCursor: null,
     unreadCount: 0,
-    loading: true,
     loadingMore: false,
     markingAll: false,
-    error: null,
   });
   const opening = useRef(new Set<string>());
   const listRef = useRef<HTMLDivElement>(null);
@@ -107,28 +105,18 @@ export function NotificationCenterScreen() {
     redraw();
   };
 
-  const load = async ({ refresh = false }: { refresh?: boolean } = {}) => {
-    if (!mounted()) return;
-    if (!refresh) {
-      update((st) => {
-        st.loading = true;
-        st.error = null;
-      });
-    }
+  // The first page: the list's entries are replaced only by the newest load while the screen is shown.
+  const firstPage = useLoad(async (current) => {
     const page = await inbox.fetch();
-    if (!mounted()) return;
+    if (!page) throw new GeneralException(LOAD_ERROR);
+    if (!current()) return;
     update((st) => {
-      st.loading = false;
-      if (!page) {
-        st.error = LOAD_ERROR;
-        return;
-      }
       st.items = [...page.items];
       st.nextCursor = page.nextCursor;
       st.unreadCount = page.unreadCount;
-      st.error = null;
     });
-  };
+  }, undefined);
+  const load = firstPage.reload;
 
   const loadMore = async () => {
     const cursor = stateRef.current.nextCursor;
@@ -235,21 +223,15 @@ export function NotificationCenterScreen() {
     return () => wrapper.removeEventListener("scroll", onScroll, true);
   });
 
-  useEffect(() => {
-    void load();
-    // Runs once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const body = () => {
-    if (s.loading && s.items.length === 0) {
+    if (firstPage.loading && s.items.length === 0) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading notifications" />
         </CenteredPane>
       );
     }
-    if (s.error !== null && s.items.length === 0) {
+    if (firstPage.error !== null && s.items.length === 0) {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
@@ -273,7 +255,7 @@ export function NotificationCenterScreen() {
       );
     }
     return (
-      <PullToRefresh onRefresh={() => load({ refresh: true })} data-testid="notification-list">
+      <PullToRefresh onRefresh={load} data-testid="notification-list">
         <Box sx={{ p: 2 }}>
           {s.items.map((item, index) => (
             <NotificationRow

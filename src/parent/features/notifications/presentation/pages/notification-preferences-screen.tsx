@@ -5,9 +5,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { isJsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
@@ -42,40 +43,31 @@ const LOAD_ERROR = "Please check your connection and try again.";
 export function NotificationPreferencesScreen() {
   const management = useRead(ManagementProvider);
   const mounted = useMounted();
-  const [prefs, setPrefs] = useState<Prefs>(defaultPrefs);
-  const prefsRef = useRef(prefs);
+  const prefsRef = useRef<Prefs>(defaultPrefs());
+  // The server's switches over those shown; a failure (also a "settings" that is not an object) keeps them.
+  const load = useLoad<Prefs>(async () => {
+    await management.fetchNotificationPreferences();
+    const settings = management.notificationPreferences?.["settings"];
+    if (settings !== undefined && settings !== null && !isJsonObject(settings)) {
+      throw new TypeError('"settings" must be an object');
+    }
+    const next = { ...prefsRef.current };
+    if (isJsonObject(settings)) {
+      for (const key of Object.keys(next)) {
+        const value = settings[key];
+        if (typeof value === "boolean") next[key] = value;
+      }
+    }
+    return next;
+  }, prefsRef.current);
+  const prefs = load.value;
   prefsRef.current = prefs;
-  const [loading, setLoading] = useState(true);
+  const setPrefs = load.setValue;
+  const loading = load.loading;
+  const error = load.error !== null ? LOAD_ERROR : null;
+  const loadPrefs = load.reload;
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadPrefs = async () => {
-    if (!mounted()) return;
-    setLoading(true);
-    setError(null);
-    try {
-      await management.fetchNotificationPreferences();
-      const settings = management.notificationPreferences?.["settings"];
-      if (settings !== undefined && settings !== null && !isJsonObject(settings)) {
-        throw new TypeError('"settings" must be an object');
-      }
-      if (mounted() && isJsonObject(settings)) {
-        setPrefs((current) => {
-          const next = { ...current };
-          for (const key of Object.keys(next)) {
-            const value = settings[key];
-            if (typeof value === "boolean") next[key] = value;
-          }
-          return next;
-        });
-      }
-    } catch {
-      if (mounted()) setError(LOAD_ERROR);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  };
 
   const save = async () => {
     if (savingRef.current) return;
@@ -100,8 +92,6 @@ export function NotificationPreferencesScreen() {
       if (mounted()) setSaving(false);
     }
   };
-
-  useAfterFirstFrame(() => void loadPrefs());
 
   const switchRow = (label: string, key: string) => (
     <Box

@@ -45,7 +45,7 @@ describe("loadControls", () => {
   ])("after %s holds none and never throws", async (_what, answer) => {
     api.json({ childId: "leo" }).answer(answer);
     await provider.loadControls("leo");
-    await expect(provider.loadControls("leo")).resolves.toBeUndefined();
+    await expect(provider.loadControls("leo")).resolves.toBe("failed");
     expect(provider.controls).toBeNull();
     expect(provider.isLoading).toBe(false);
   });
@@ -89,7 +89,7 @@ describe("changes", () => {
   });
 });
 
-describe("answers arriving out of order", () => {
+describe("reply orders", () => {
   type Send = "load leo" | "load sam" | "change 1" | "change 2";
   /** Each request's answer names what sent it, in "childId". */
   const tag = (send: Send) => send.replace("load ", "").replace("change ", "c");
@@ -106,11 +106,12 @@ describe("answers arriving out of order", () => {
       loading: false,
     },
     { before: "load leo", sends: ["change 1", "load sam"], answers: ["change 1"], held: null, loading: true },
+    // Changes aren't serialised: the answer that arrives last is held.
     {
       before: "load sam",
       sends: ["change 1", "change 2"],
       answers: ["change 2", "change 1"],
-      held: "c2",
+      held: "c1",
       loading: false,
     },
     {
@@ -126,17 +127,19 @@ describe("answers arriving out of order", () => {
       api.json({ childId: tag(before) });
       await provider.loadControls(tag(before));
     }
+    // A change is sent from the page of the child loaded last before it.
+    let page = before ? tag(before) : "sam";
     const pending: Deferred<HttpResponse>[] = [];
     api.always(() => {
       const reply = deferred<HttpResponse>();
       pending.push(reply);
       return reply.promise;
     });
-    const running = sends.map((send) =>
-      send.startsWith("load")
-        ? provider.loadControls(tag(send))
-        : provider.updateFeatureToggles("leo", { miniGamesEnabled: false }),
-    );
+    const running = sends.map((send) => {
+      if (!send.startsWith("load")) return provider.updateFeatureToggles(page, { miniGamesEnabled: false });
+      page = tag(send);
+      return provider.loadControls(page);
+    });
     for (const answer of answers) {
       const index = sends.indexOf(answer);
       pending[index].resolve(FakeHttpTransport.json(200, { childId: tag(answer) }));
@@ -144,6 +147,37 @@ describe("answers arriving out of order", () => {
     }
     expect(provider.controls?.childId ?? null).toBe(held);
     expect(provider.isLoading).toBe(loading);
+  });
+});
+
+describe("a session ending while answers are on their way", () => {
+  it.each([
+    { between: ["sign out"], held: "leo" },
+    { between: ["sign out", "same account"], held: "leo" },
+    { between: ["another account"], held: null },
+  ])("after $between no late answer is stored; holds $held", async ({ between, held }) => {
+    AccountChangeSignal.resetForTesting();
+    const controls = new ParentControlsProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json({ childId: "leo" });
+    await controls.loadControls("leo");
+    const late = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    api.answer(...late.map((reply) => () => reply.promise));
+    const pending = [
+      controls.updateFeatureToggles("leo", { miniGamesEnabled: false }),
+      controls.loadControls("leo"),
+    ];
+    for (const step of between) {
+      AccountChangeSignal.accountSignedIn(
+        step === "sign out" ? null : step === "same account" ? "u-parent-1" : "u-parent-2",
+      );
+    }
+    expect(controls.isLoading).toBe(false);
+    for (const reply of late) reply.resolve(FakeHttpTransport.json(200, { childId: "late" }));
+    await Promise.all(pending);
+    expect(controls.controlsFor("leo")?.childId ?? null).toBe(held);
+    controls.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });
 

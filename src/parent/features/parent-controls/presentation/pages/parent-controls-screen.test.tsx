@@ -18,8 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => RecordingApi.uninstall());
 
-function mount(childId: string) {
-  const provider = new ParentControlsProvider();
+function mount(childId: string, provider = new ParentControlsProvider()) {
   renderScreens({
     routes: { "/": () => <ParentControlsScreen childId={childId} /> },
     entries: [registryEntry(ParentControlsProvider, () => provider)],
@@ -64,4 +63,26 @@ describe("ParentControlsScreen", () => {
     );
     await waitFor(() => expect(marketplace).not.toBeChecked());
   });
+
+  it.each([
+    { what: "its load is on its way", answer: null },
+    { what: "its load failed", answer: FakeHttpTransport.json(404, { message: "No such child" }) },
+  ])(
+    "a page for another child never shows the controls held for the first one while $what",
+    async ({ answer }) => {
+      const provider = new ParentControlsProvider();
+      api.json({ childId: "c1", storeVisibility: { showMarketplace: false } });
+      await provider.loadControls("c1");
+      const reply = deferred<HttpResponse>();
+      api.answer(() => reply.promise);
+      mount("c2", provider);
+      expect(screen.queryByRole("switch", { name: "Marketplace" })).toBeNull();
+      expect(await screen.findByText("Loading controls...")).toBeInTheDocument();
+      if (answer) {
+        await act(async () => reply.resolve(answer));
+        expect(await screen.findByText("No controls found")).toBeInTheDocument();
+      }
+      expect(screen.queryByRole("switch", { name: "Marketplace" })).toBeNull();
+    },
+  );
 });

@@ -63,7 +63,7 @@ export function ParentControlsScreen({ childId }: { childId: string }) {
         </Centered>
       );
     }
-    const controls = provider.controls;
+    const controls = provider.controlsFor(childId);
     if (controls === null) {
       return (
         <Centered>

@@ -132,16 +132,17 @@ describe("value pattern (analytics, moods, health)", () => {
     expect(api.calls.map((call) => call.path)).toEqual(["/analytics/family", "/moods/family"]);
   });
 
-  it("a successful analytics fetch clears the error and notifies nobody", async () => {
-    api.answer(refused()).json({ summary: {} });
+  it("a successful analytics fetch clears the error, telling the listeners once", async () => {
+    api.answer(refused()).json({ summary: {} }).json({ summary: {} });
     await provider.fetchFamilyMoods();
     seen = [];
     expect(await provider.fetchFamilyAnalytics()).toEqual({ summary: {} });
     expect(provider.error).toBeNull();
-    expect(seen).toEqual([]);
+    expect(await provider.fetchFamilyAnalytics()).toEqual({ summary: {} });
+    expect(seen).toEqual([{ loading: false, error: null }]);
   });
 
-  it("checkHealth answers the decoded reply, null for an empty body, null on failure, silently", async () => {
+  it("checkHealth answers the decoded reply, null for an empty body, null on failure", async () => {
     api
       .json({ status: "ok" })
       .answer({ status: 204, headers: {}, body: new Uint8Array() })
@@ -151,7 +152,78 @@ describe("value pattern (analytics, moods, health)", () => {
     expect(provider.error).toBeNull();
     expect(await provider.checkHealth()).toBeNull();
     expect(provider.error).toBe("Down for maintenance");
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([{ loading: false, error: "Down for maintenance" }]);
+  });
+});
+
+describe("reply orders", () => {
+  type Request = "wallets" | "approvals" | "preferences";
+  type Step = Request | `${"answer" | "fail"} ${Request}` | "sign out" | "same account" | "another account";
+  const send: Record<Request, (p: ManagementProvider) => Promise<void>> = {
+    wallets: (p) => p.fetchChildrenWallets(),
+    approvals: (p) => p.fetchFamilyPendingApprovals(),
+    preferences: (p) => p.updateNotificationPreferences({ taskAlerts: false }),
+  };
+
+  it.each<{ steps: Step[]; held: (string | null)[]; loading?: boolean }>([
+    // [wallets, approvals, preferences, error]; "held" answers are kept from before each row.
+    { steps: ["wallets", "sign out", "answer wallets"], held: ["held", "held", "held", null] },
+    { steps: ["wallets", "sign out", "same account", "fail wallets"], held: ["held", "held", "held", null] },
+    { steps: ["preferences", "sign out", "answer preferences"], held: ["held", "held", "held", null] },
+    { steps: ["wallets", "another account", "answer wallets"], held: [null, null, null, null] },
+    { steps: ["preferences", "another account", "fail preferences"], held: [null, null, null, null] },
+    // One flag and one error for the three loads: loading until both have answered.
+    { steps: ["wallets", "approvals", "answer wallets"], held: ["new", "held", "held", null], loading: true },
+    {
+      steps: ["wallets", "approvals", "fail approvals", "answer wallets"],
+      held: ["new", "held", "held", "Not allowed"],
+    },
+    {
+      steps: ["wallets", "fail wallets", "approvals", "answer approvals"],
+      held: ["held", "new", "held", null],
+    },
+    {
+      steps: ["wallets", "approvals", "answer wallets", "fail approvals"],
+      held: ["new", "held", "held", "Not allowed"],
+    },
+  ])("$steps", async ({ steps, held: expected, loading = false }) => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    const held = new ManagementProvider();
+    api.json({ v: "held" }).json({ v: "held" }).json({ v: "held" });
+    await held.fetchChildrenWallets();
+    await held.fetchFamilyPendingApprovals();
+    await held.fetchNotificationPreferences();
+
+    const waiting = new Map<
+      Request,
+      { reply: ReturnType<typeof deferred<HttpResponse>>; done: Promise<unknown> }
+    >();
+    for (const step of steps) {
+      const [verb, request] = step.split(" ") as ["answer" | "fail", Request];
+      if (step === "sign out") AccountChangeSignal.accountSignedIn(null);
+      else if (step === "same account") AccountChangeSignal.accountSignedIn("u-parent-1");
+      else if (step === "another account") AccountChangeSignal.accountSignedIn("u-parent-2");
+      else if (request === undefined) {
+        const reply = deferred<HttpResponse>();
+        api.answer(() => reply.promise);
+        waiting.set(step as Request, { reply, done: send[step as Request](held).catch(() => undefined) });
+      } else {
+        const entry = waiting.get(request)!;
+        entry.reply.resolve(verb === "fail" ? refused() : FakeHttpTransport.json(200, { v: "new" }));
+        await entry.done;
+      }
+    }
+    const v = (answer: Record<string, unknown> | null) => (answer === null ? null : String(answer["v"]));
+    expect([
+      v(held.childrenWallets),
+      v(held.pendingApprovals),
+      v(held.notificationPreferences),
+      held.error,
+    ]).toEqual(expected);
+    expect(held.isLoading).toBe(loading);
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });
 

@@ -1,11 +1,28 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
-import { AccountScope } from "../../../../../shared/services/account-scope";
+import { HeldState, type LoadOutcome, type Pass } from "../../../../../shared/services/held-state";
 import { ManagementService } from "../../data/datasources/management-service";
 import { ManagementRepository } from "../../data/repositories/management-repository";
 
 type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWallets";
+
+interface ManagementState {
+  childrenWallets: JsonObject | null;
+  pendingApprovals: JsonObject | null;
+  studentWallets: JsonObject | null;
+  notificationPreferences: JsonObject | null;
+  error: string | null;
+}
+
+const nothing: ManagementState = {
+  childrenWallets: null,
+  pendingApprovals: null,
+  studentWallets: null,
+  notificationPreferences: null,
+  error: null,
+};
+const loads: readonly StoredAnswer[] = ["childrenWallets", "pendingApprovals", "studentWallets"];
 
 /**
  * The server's management answers as decoded JSON: approvals, wallets,
@@ -13,55 +30,53 @@ type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWallets";
  * the health check are handed to the caller. One loading flag and one error
  * text serve every operation.
  *
- * When another account signs in, everything kept is dropped before anything
- * of that account is drawn, and answers still on their way for the previous
- * account are not kept.
+ * Every answer goes through one `HeldState`: an answer asked for before a
+ * sign-out or another account's sign-in is never kept, and of two loads of
+ * one answer only the newest is stored (or its failure). When another account
+ * signs in, everything kept is dropped before anything of that account is
+ * drawn.
  */
 export class ManagementProvider extends ChangeNotifier {
-  private childrenWalletsValue: JsonObject | null = null;
-  private pendingApprovalsValue: JsonObject | null = null;
-  private studentWalletsValue: JsonObject | null = null;
-  private notificationPreferencesValue: JsonObject | null = null;
-  private loading = false;
-  private errorValue: string | null = null;
-  private readonly account = new AccountScope(() => this.dropAccountData());
+  private readonly state = new HeldState<ManagementState>(this, nothing, { onAccountChange: () => nothing });
 
   get childrenWallets(): JsonObject | null {
-    return this.childrenWalletsValue;
+    return this.state.value.childrenWallets;
   }
 
   get pendingApprovals(): JsonObject | null {
-    return this.pendingApprovalsValue;
+    return this.state.value.pendingApprovals;
   }
 
   get studentWallets(): JsonObject | null {
-    return this.studentWalletsValue;
+    return this.state.value.studentWallets;
   }
 
   get notificationPreferences(): JsonObject | null {
-    return this.notificationPreferencesValue;
+    return this.state.value.notificationPreferences;
   }
 
+  /** True while one of the three loading-pattern fetches runs. */
   get isLoading(): boolean {
-    return this.loading;
+    return loads.some((field) => this.state.isLoading(field));
   }
 
+  /** The text of the last failure. */
   get error(): string | null {
-    return this.errorValue;
+    return this.state.value.error;
   }
 
   // ------------------------------------------------ loading pattern: never fails
 
-  fetchFamilyPendingApprovals(): Promise<void> {
-    return this.load("pendingApprovals", () => ManagementService.fetchFamilyPendingApprovals());
+  async fetchFamilyPendingApprovals(): Promise<void> {
+    await this.load("pendingApprovals", () => ManagementService.fetchFamilyPendingApprovals());
   }
 
-  fetchChildrenWallets(): Promise<void> {
-    return this.load("childrenWallets", () => ManagementService.fetchChildrenWallets());
+  async fetchChildrenWallets(): Promise<void> {
+    await this.load("childrenWallets", () => ManagementService.fetchChildrenWallets());
   }
 
-  fetchStudentWallets(): Promise<void> {
-    return this.load("studentWallets", () => ManagementService.fetchTeacherStudentWallets());
+  async fetchStudentWallets(): Promise<void> {
+    await this.load("studentWallets", () => ManagementService.fetchTeacherStudentWallets());
   }
 
   // ------------------------------------------------ rethrow pattern
@@ -78,86 +93,68 @@ export class ManagementProvider extends ChangeNotifier {
 
   /** The family analytics answer, or null on failure (the error text says why). */
   async fetchFamilyAnalytics(): Promise<Json> {
-    this.errorValue = null;
+    const pass = this.state.pass();
+    this.setError(pass, null);
     try {
       return await ManagementRepository.fetchFamilyAnalytics();
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.setError(pass, errorText(error));
       return null;
     }
   }
 
   /** The family moods answer, or null on failure; an earlier error text survives a success. */
   async fetchFamilyMoods(): Promise<Json> {
+    const pass = this.state.pass();
     try {
       return await ManagementRepository.fetchFamilyMoods();
     } catch (error) {
-      this.errorValue = errorText(error);
-      this.notifyListeners();
+      this.setError(pass, errorText(error));
       return null;
     }
   }
 
-  /** The decoded health answer; null when the server can't be reached or answers no body. Silent. */
+  /** The decoded health answer; null when the server can't be reached or answers no body. */
   async checkHealth(): Promise<Json> {
-    this.errorValue = null;
+    const pass = this.state.pass();
+    this.setError(pass, null);
     try {
       return await ManagementRepository.checkHealth();
     } catch (error) {
-      this.errorValue = errorText(error);
+      this.setError(pass, errorText(error));
       return null;
     }
   }
 
   override dispose(): void {
-    this.account.dispose();
+    this.state.dispose();
     super.dispose();
   }
 
-  private dropAccountData(): void {
-    this.childrenWalletsValue = null;
-    this.pendingApprovalsValue = null;
-    this.studentWalletsValue = null;
-    this.notificationPreferencesValue = null;
-    this.loading = false;
-    this.errorValue = null;
-    this.notifyListeners();
-  }
-
-  private async load(field: StoredAnswer, request: () => Promise<JsonObject>): Promise<void> {
-    const sameAccount = this.account.check();
-    this.loading = true;
-    this.errorValue = null;
-    this.notifyListeners();
-    try {
-      const answer = await request();
-      if (!sameAccount()) return;
-      if (field === "childrenWallets") this.childrenWalletsValue = answer;
-      else if (field === "pendingApprovals") this.pendingApprovalsValue = answer;
-      else this.studentWalletsValue = answer;
-    } catch (error) {
-      if (!sameAccount()) return;
-      this.errorValue = errorText(error);
-    }
-    this.loading = false;
-    this.notifyListeners();
+  private load(field: StoredAnswer, request: () => Promise<JsonObject>): Promise<LoadOutcome> {
+    // A fetch clears the error left before it; one that fails while it runs still shows.
+    this.setError(this.state.pass(), null);
+    return this.state.load(field, request, {
+      done: (answer) => ({ [field]: answer }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 
   private async storePreferences(request: () => Promise<JsonObject>): Promise<void> {
-    const sameAccount = this.account.check();
-    this.errorValue = null;
+    const pass = this.state.pass();
+    let preferences: JsonObject;
     try {
-      const preferences = await request();
-      if (!sameAccount()) return;
-      this.notificationPreferencesValue = preferences;
+      preferences = await request();
     } catch (error) {
-      if (sameAccount()) {
-        this.errorValue = errorText(error);
-        this.notifyListeners();
-      }
+      this.setError(pass, errorText(error));
       throw error;
     }
-    this.notifyListeners();
+    this.state.write(pass, { notificationPreferences: preferences, error: null });
+  }
+
+  /** Writes the error text when it changes (a text already held, or none cleared, tells nobody again). */
+  private setError(pass: Pass, error: string | null): void {
+    if (error === null && this.state.value.error === null) return;
+    this.state.write(pass, { error });
   }
 }

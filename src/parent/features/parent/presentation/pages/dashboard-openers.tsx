@@ -4,10 +4,13 @@
  * dashboard shows the confirmation or reloads itself from that answer.
  *
  * Those not in place yet answer false. The form and the dialogs are imported
- * when opened, so the dashboard's own chunk carries none of them.
+ * when opened, so the dashboard's own chunk carries none of them; each family
+ * dialog opens once however often it is asked for before it shows (a second
+ * tap shares the open one's answer).
  */
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { rootRegistry } from "../../../../../platform/registry";
+import { openOnce } from "../../../../../platform/use-load";
 import type { Task } from "../../../../../shared/models/task";
 import type { User } from "../../../../../shared/models/user";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
@@ -34,32 +37,30 @@ export async function openTaskScreen(
 }
 
 /** The add-child dialog (no child) or the edit dialog of `child`. */
-export async function openChildDialog(navigator: AppNavigator, child?: User): Promise<boolean> {
+export const openChildDialog = openOnce(async (navigator: AppNavigator, child?: User): Promise<boolean> => {
   const { showChildAccountDialog } = await import("./child-account-dialog");
   const accounts = rootRegistry().read(AuthProvider);
   return (await showChildAccountDialog({ accounts, child, navigator })) === true;
-}
+});
 
 /**
  * The child's controls sheet. A switch updates the child and reloads `page`
  * by itself (the sheet answers false); "Edit child profile" answers what the
  * child account dialog it opens answers.
  */
-export async function openChildSettings(
-  navigator: AppNavigator,
-  child: User,
-  page: DashboardPage,
-): Promise<boolean> {
-  const { showChildControlsSheet } = await import("./child-controls-sheet");
-  const accounts = rootRegistry().read(AuthProvider);
-  const choice = await showChildControlsSheet({ child, accounts, ...page, navigator });
-  if (choice !== "edit" || !page.isShown()) return false;
-  return openChildDialog(navigator, child);
-}
+export const openChildSettings = openOnce(
+  async (navigator: AppNavigator, child: User, page: DashboardPage): Promise<boolean> => {
+    const { showChildControlsSheet } = await import("./child-controls-sheet");
+    const accounts = rootRegistry().read(AuthProvider);
+    const choice = await showChildControlsSheet({ child, accounts, ...page, navigator });
+    if (choice !== "edit" || !page.isShown()) return false;
+    return openChildDialog(navigator, child);
+  },
+);
 
 /** The quick reward dialog. */
-export async function openRewardDialog(navigator: AppNavigator): Promise<boolean> {
+export const openRewardDialog = openOnce(async (navigator: AppNavigator): Promise<boolean> => {
   const { showQuickRewardDialog } = await import("./quick-reward-dialog");
   const rewards = rootRegistry().read(SchoolProvider);
   return (await showQuickRewardDialog({ rewards, navigator })) === true;
-}
+});

@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,10 +8,10 @@ import LocalFireDepartmentRounded from "@mui/icons-material/LocalFireDepartmentR
 import StarsRounded from "@mui/icons-material/StarsRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
-import { isJsonObject, type Json, type JsonObject } from "../../../../../shared/api/json";
+import { useLoad } from "../../../../../platform/use-load";
+import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -21,7 +20,7 @@ import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../controllers/management-provider";
-import { FamilyInsights } from "../../domain/family-insights";
+import { FamilyInsights, type InsightsPage } from "../../domain/family-insights";
 
 const TEAL = 0xff2a9d8f;
 const AMBER = 0xfff6b73c;
@@ -30,79 +29,46 @@ const SKY = 0xff4ea8de;
 /** The gap between the page's sections. */
 const SECTION_GAP = 20;
 
-interface InsightsState {
-  analytics: JsonObject | null;
-  moods: Json[];
-  loading: boolean;
-  error: string | null;
-  moodError: string | null;
-}
-
-/** The family's insights: summary tiles, each child's growth, the latest moods and the task distribution. */
+/** The family insights page: family analytics, then moods, read into what the page shows. */
 export function FamilyAnalyticsScreen() {
   const management = useRead(ManagementProvider);
-  const mounted = useMounted();
-  const [state, setState] = useState<InsightsState>({
-    analytics: null,
-    moods: [],
-    loading: true,
-    error: null,
-    moodError: null,
-  });
-
-  const load = async () => {
-    if (!mounted()) return;
-    setState((s) => ({ ...s, loading: true, error: null, moodError: null }));
-    try {
-      const analytics = await management.fetchFamilyAnalytics();
-      const moods = await management.fetchFamilyMoods();
-      if (!mounted()) return;
-      setState((s) => ({
-        ...s,
-        analytics: isJsonObject(analytics) ? analytics : null,
-        moods: Array.isArray(moods) ? moods : [],
-        error: isJsonObject(analytics) ? null : (management.error ?? "Could not load family insights."),
-        moodError: moods === null ? management.error : null,
-      }));
-    } catch (error) {
-      if (mounted()) setState((s) => ({ ...s, error: errorText(error) }));
-    } finally {
-      if (mounted()) setState((s) => ({ ...s, loading: false }));
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // Runs once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const insights = useLoad<InsightsPage>(async () => {
+    const analytics = await management.fetchFamilyAnalytics();
+    const moods = await management.fetchFamilyMoods();
+    // The holder's error text is that of the later failure of the two, or none.
+    return FamilyInsights.page(analytics, moods, management.error);
+  }, FamilyInsights.emptyPage);
+  const load = insights.reload;
 
   const body = () => {
-    if (state.loading) {
+    if (insights.loading) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading analytics..." />
         </CenteredPane>
       );
     }
-    if (state.error !== null || state.analytics === null) {
+    // A failure thrown during the load keeps what was held behind the error view.
+    const page = insights.value;
+    const error = insights.error !== null ? errorText(insights.error) : page.error;
+    if (error !== null || page.analytics === null) {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
           title="Could not load family insights"
-          message={state.error ?? "Could not load family insights."}
+          message={error ?? "Could not load family insights."}
           retryLabel="Retry"
           onRetry={() => void load()}
         />
       );
     }
-    const analytics = state.analytics;
+    const analytics = page.analytics;
     return (
       <PullToRefresh onRefresh={load} data-testid="family-insights-list">
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: `${SECTION_GAP}px` }}>
           <SummaryTiles analytics={analytics} />
           <ChildrenGrowth growth={FamilyInsights.children(analytics)} />
-          <MoodPulse moods={state.moods} error={state.moodError} onRetry={() => void load()} />
+          <MoodPulse moods={page.moods} error={page.moodError} onRetry={() => void load()} />
           <CategoryDistribution analytics={analytics} />
         </Box>
       </PullToRefresh>
@@ -219,7 +185,15 @@ function ChildrenGrowth({ growth }: { growth: JsonObject[] }) {
   );
 }
 
-function MoodPulse({ moods, error, onRetry }: { moods: Json[]; error: string | null; onRetry: () => void }) {
+function MoodPulse({
+  moods,
+  error,
+  onRetry,
+}: {
+  moods: readonly Json[];
+  error: string | null;
+  onRetry: () => void;
+}) {
   const content = () => {
     if (error !== null) {
       return (

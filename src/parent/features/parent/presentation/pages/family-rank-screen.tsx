@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
@@ -6,9 +5,9 @@ import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useMounted } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
@@ -21,48 +20,30 @@ import { FamilyRanking } from "../../domain/family-ranking";
 
 const STAR_AMBER = 0xfff6b73c;
 
-interface RankState {
-  entries: LeaderboardEntry[];
-  loading: boolean;
-  error: string | null;
-}
-
 /** The family's children ranked by points, trophies for the first three places. */
 export function FamilyRankScreen() {
   const school = useRead(SchoolProvider);
-  const mounted = useMounted();
-  const [state, setState] = useState<RankState>({ entries: [], loading: true, error: null });
-
-  const load = async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const entries = FamilyRanking.rank(await school.fetchFamilyLeaderboard());
-      if (mounted()) setState({ entries, loading: false, error: null });
-    } catch (error) {
-      if (mounted()) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // Runs once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A failure keeps the entries held before, hidden behind the error view.
+  const ranking = useLoad<readonly LeaderboardEntry[]>(
+    async () => FamilyRanking.rank(await school.fetchFamilyLeaderboard()),
+    [],
+  );
+  const load = ranking.reload;
 
   const body = () => {
-    if (state.loading) {
+    if (ranking.loading) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading rankings..." />
         </CenteredPane>
       );
     }
-    if (state.error !== null) {
+    if (ranking.error !== null) {
       return (
         <LoadErrorView
           icon={WifiOffRounded}
           title="Could not load rankings"
-          message={state.error}
+          message={errorText(ranking.error)}
           retryLabel="Retry"
           onRetry={() => void load()}
         />
@@ -70,7 +51,7 @@ export function FamilyRankScreen() {
     }
     return (
       <PullToRefresh onRefresh={load} data-testid="family-rank-list">
-        {state.entries.length === 0 ? (
+        {ranking.value.length === 0 ? (
           <Box>
             <Box sx={{ height: 120 }} />
             <VexloEmptyState
@@ -81,7 +62,7 @@ export function FamilyRankScreen() {
           </Box>
         ) : (
           <Box sx={{ py: 1 }}>
-            {state.entries.map((entry, index) => (
+            {ranking.value.map((entry, index) => (
               <RankRow key={index} entry={entry} place={index + 1} />
             ))}
           </Box>

@@ -31,7 +31,7 @@ const S = {
     overflow: "hidden",
     overflowWrap: "anywhere",
   },
-  meta: { ...textTheme.bodySmall, margin: 0 },
+  meta: { ...textTheme.bodySmall, margin: 0, overflowWrap: "anywhere" },
   line: { display: "flex", alignItems: "center", gap: 8, marginTop: 6 },
   chips: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, flex: 1, minWidth: 0 },
   approve: { background: C.approveTeal, flexShrink: 0 },

@@ -141,6 +141,96 @@ describe("createPet", () => {
   });
 });
 
+describe("keyed adoption", () => {
+  it("a second adoption with the sheet's key sends nothing and says so; another sheet's is sent", async () => {
+    const reply = deferred<ReturnType<typeof FakeHttpTransport.json>>();
+    api.answer(() => reply.promise).json(pet("p8", "Tom"));
+    const first = provider.createPet("cat", "Nori", "sheet-1");
+    expect(provider.isAdopting("sheet-1")).toBe(true);
+    await expect(provider.createPet("cat", "Nori", "sheet-1")).resolves.toBe(false);
+    await expect(provider.createPet("cat", "Tom", "sheet-2")).resolves.toBe(true);
+    reply.resolve(FakeHttpTransport.json(200, pet("p9", "Nori")));
+    await expect(first).resolves.toBe(true);
+    expect(api.calls.map((c) => c.body)).toEqual([
+      { petTypeId: "cat", name: "Nori" },
+      { petTypeId: "cat", name: "Tom" },
+    ]);
+    expect(names()).toEqual(["Nori", "Tom"]);
+    expect(provider.isAdopting("sheet-1")).toBe(false);
+  });
+});
+
+describe("reply orders", () => {
+  type Reply = ReturnType<typeof FakeHttpTransport.json>;
+  type Request = "load" | "feed" | "adopt";
+  type Step = Request | `${"answer" | "fail"} ${Request}` | "sign out" | "same account" | "another account";
+
+  /** The held pet is "Ember" at happiness 10; the list's older answer says 10 too, the feeding 90. */
+  const replies: Record<Request, () => Reply> = {
+    load: () => FakeHttpTransport.json(200, [pet("p1", "Ember", 10)]),
+    feed: () => FakeHttpTransport.json(200, pet("p1", "Ember", 90)),
+    adopt: () => FakeHttpTransport.json(200, pet("p9", "Nori")),
+  };
+
+  it.each<{ steps: Step[]; pets: string[]; error?: string | null }>([
+    // A sign-out keeps what was held but stores nothing asked for before it.
+    { steps: ["load", "sign out", "answer load"], pets: ["Ember 50"] },
+    { steps: ["feed", "sign out", "same account", "answer feed"], pets: ["Ember 50"] },
+    { steps: ["adopt", "sign out", "answer adopt"], pets: ["Ember 50"] },
+    { steps: ["load", "sign out", "fail load"], pets: ["Ember 50"], error: null },
+    // Another account: the pets go, and the previous account's answers with them.
+    { steps: ["load", "feed", "another account", "answer load", "answer feed"], pets: [] },
+    { steps: ["adopt", "another account", "answer adopt"], pets: [] },
+    // An action that answers while the list loads is laid over the list's older answer.
+    { steps: ["load", "feed", "answer feed", "answer load"], pets: ["Ember 90"] },
+    { steps: ["feed", "load", "answer feed", "answer load"], pets: ["Ember 90"] },
+    { steps: ["load", "feed", "answer load", "answer feed"], pets: ["Ember 90"] },
+    { steps: ["load", "adopt", "answer adopt", "answer load"], pets: ["Nori 70", "Ember 10"] },
+    { steps: ["load", "feed", "fail feed", "answer load"], pets: ["Ember 10"] },
+    { steps: ["load", "fail load"], pets: ["Ember 50"], error: "Pets are resting" },
+  ])("$steps", async ({ steps, pets, error = null }) => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    const held = new PetProvider();
+    api.json([pet("p1", "Ember", 50)]).json([cat]);
+    await held.loadPets();
+
+    const waiting = new Map<Request, { reply: ReturnType<typeof deferred<Reply>>; done: Promise<unknown> }>();
+    // Each request waits for its step's answer; the catalogue that follows a list comes at once.
+    const requestOf = (method: string, url: string): Request =>
+      url.endsWith("/feed") ? "feed" : method === "POST" ? "adopt" : "load";
+    api.always(({ method, url }) =>
+      url.endsWith("/pets/types")
+        ? FakeHttpTransport.json(200, [cat])
+        : waiting.get(requestOf(method, url))!.reply.promise,
+    );
+    const send = (request: Request, run: () => Promise<unknown>) => {
+      const entry = { reply: deferred<Reply>(), done: Promise.resolve<unknown>(undefined) };
+      waiting.set(request, entry);
+      entry.done = run().catch(() => undefined);
+    };
+    for (const step of steps) {
+      if (step === "sign out") AccountChangeSignal.accountSignedIn(null);
+      else if (step === "same account") AccountChangeSignal.accountSignedIn("u-parent-1");
+      else if (step === "another account") AccountChangeSignal.accountSignedIn("u-parent-2");
+      else if (step === "load") send(step, () => held.loadPets());
+      else if (step === "feed") send(step, () => held.feedPet("p1"));
+      else if (step === "adopt") send(step, () => held.createPet("cat", "Nori", "sheet"));
+      else {
+        const [verb, request] = step.split(" ") as ["answer" | "fail", Request];
+        const entry = waiting.get(request)!;
+        entry.reply.resolve(verb === "fail" ? refused() : replies[request]());
+        await entry.done;
+      }
+    }
+    expect(held.pets.map((p) => `${p.name} ${p.happiness}`)).toEqual(pets);
+    expect(held.isLoading).toBe(false);
+    expect(held.error).toBe(error);
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
+  });
+});
+
 describe("another account signing in", () => {
   it("drops the pets and the error, and what was on its way for the previous account; the same account keeps them", async () => {
     AccountChangeSignal.resetForTesting();

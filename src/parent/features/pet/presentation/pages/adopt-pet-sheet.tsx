@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import TextField from "@mui/material/TextField";
@@ -18,24 +18,21 @@ function AdoptPetSheet({ pets, close }: { pets: PetProvider; close: () => void }
   const [name, setName] = useState("");
   const [typeId, setTypeId] = useState<string | null>(null);
   const [adopting, setAdopting] = useState(false);
-  // A second press while the pet is being created would adopt it twice.
-  const adoptingRef = useRef(false);
+  // The sheet's own key: a second press while its pet is being adopted sends nothing.
+  const sheetKey = useId();
   const mounted = useMounted();
   const types = pets.petTypes;
   const canAdopt = typeId !== null && name.length > 0;
 
   const adopt = async () => {
-    if (adoptingRef.current || typeId === null) return;
-    adoptingRef.current = true;
+    if (typeId === null) return;
     setAdopting(true);
     try {
-      await pets.createPet(typeId, name);
-      close();
+      if (await pets.createPet(typeId, name, sheetKey)) close();
     } catch (error) {
       messenger.show({ text: errorText(error), background: FAILURE_RED });
     } finally {
-      adoptingRef.current = false;
-      if (mounted()) setAdopting(false);
+      if (mounted()) setAdopting(pets.isAdopting(sheetKey));
     }
   };
 

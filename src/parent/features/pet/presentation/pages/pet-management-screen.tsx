@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
@@ -14,6 +15,7 @@ import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { openOnce } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
@@ -74,7 +76,9 @@ export function PetManagementScreen() {
 
   useAfterFirstFrame(() => void reader.loadPets());
 
-  const openAdopt = () => void showAdoptPetSheet(navigator, reader);
+  // One sheet however often it is asked for before it shows.
+  const adoptOnce = useMemo(() => openOnce(() => showAdoptPetSheet(navigator, reader)), [navigator, reader]);
+  const openAdopt = () => void adoptOnce();
 
   const care = async (pet: PetV2, button: (typeof careButtons)[number]) => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -31,6 +31,7 @@ import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { ModalRoute, useNavigator } from "../../../../../platform/navigator";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { openOnce, useLoad } from "../../../../../platform/use-load";
 import { isJsonObject } from "../../../../../shared/api/json";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
@@ -83,7 +84,6 @@ export function SettingsScreen() {
   const mounted = useMounted();
   // The saving flag, counted so that it stays set while any of several overlapping saves is on its way.
   const [savingCount, setSavingCount] = useState(0);
-  const [versionLabel, setVersionLabel] = useState("");
   /** The settings saves on their way. */
   const merge = useRef(new SettingsMerge(SETTINGS_RULE)).current;
 
@@ -91,16 +91,8 @@ export function SettingsScreen() {
   const isParent = auth.isParent;
   const shownSettings = user?.settings ?? new UserSettings();
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const label = await AppUpdateService.installedVersionLabel();
-        if (mounted()) setVersionLabel(label);
-      } catch {
-        // Without the package information the label stays empty.
-      }
-    })();
-  }, [mounted]);
+  // Without the package information the label stays empty.
+  const { value: versionLabel } = useLoad(() => AppUpdateService.installedVersionLabel(), "");
 
   const beginSaving = () => setSavingCount((n) => n + 1);
   const endSaving = () => {
@@ -161,7 +153,12 @@ export function SettingsScreen() {
 
   const openRoute = (name: string) => void navigator.pushNamed(name);
 
-  const showReportIssue = () => void navigator.showDialog(() => <ReportIssueDialog />, { dismissible: true });
+  // One dialog however often the tile is tapped before it shows.
+  const reportOnce = useMemo(
+    () => openOnce(() => navigator.showDialog(() => <ReportIssueDialog />, { dismissible: true })),
+    [navigator],
+  );
+  const showReportIssue = () => void reportOnce();
 
   const showSyncStatus = async () => {
     const progress = new ModalRoute<unknown>(
@@ -219,7 +216,12 @@ export function SettingsScreen() {
                     onClick={() => close(option)}
                     sx={{ width: "100%", justifyContent: "flex-start", px: 3, py: 1.5 }}
                   >
-                    <Typography variant="bodyLarge">{option.firstName}</Typography>
+                    <Typography
+                      variant="bodyLarge"
+                      sx={{ minWidth: 0, overflowWrap: "anywhere", textAlign: "left" }}
+                    >
+                      {option.firstName}
+                    </Typography>
                   </ButtonBase>
                 ))}
               </PlainDialog>

@@ -79,28 +79,27 @@ describe("loads", () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it("loadRedemptions and loadStats notify once on success and not at all on failure", async () => {
+  it("loadRedemptions and loadStats notify at start and end, and keep what they held on failure", async () => {
     api.json({ data: [redemption("r1")] }).json({ data: { totalItems: 3 } });
     await provider.loadRedemptions();
     await provider.loadStats();
     expect(api.calls.map((c) => c.path)).toEqual(["/store/v2/family/redemptions", "/store/v2/stats"]);
     expect(ids(provider.redemptions)).toEqual(["r1"]);
     expect(provider.stats).toEqual({ totalItems: 3 });
-    expect(seen).toEqual([false, false]);
+    expect(seen).toEqual([false, false, false, false]);
 
     api.answer(failure(), FakeHttpTransport.json(200, [1]));
     await provider.loadRedemptions();
     await provider.loadStats();
     expect(ids(provider.redemptions)).toEqual(["r1"]);
     expect(provider.stats).toEqual({ totalItems: 3 });
-    expect(seen).toEqual([false, false]);
+    expect(provider.isLoading).toBe(false);
   });
 
   it("statistics stay absent when the first load fails", async () => {
     api.answer(failure());
     await provider.loadStats();
     expect(provider.stats).toBeNull();
-    expect(seen).toEqual([]);
   });
 });
 
@@ -189,7 +188,7 @@ describe("redemption decisions", () => {
 });
 
 describe("change failures reach the caller and leave the lists untouched", () => {
-  const changes: Array<[string, (p: StoreAdminProvider) => Promise<void>]> = [
+  const changes: Array<[string, (p: StoreAdminProvider) => Promise<unknown>]> = [
     ["createItem", (p) => p.createItem({ title: "x" })],
     ["updateItem", (p) => p.updateItem("a", { title: "x" })],
     ["deleteItem", (p) => p.deleteItem("a")],
@@ -214,6 +213,130 @@ describe("change failures reach the caller and leave the lists untouched", () =>
     api.json({ data: [item("a")] });
     await expect(provider.createItem({ title: "x" })).rejects.toThrow();
     expect(provider.items).toEqual([]);
+  });
+});
+
+describe("keyed creation", () => {
+  it("a second creation with the same key sends nothing and says so; another key is sent", async () => {
+    const reply = deferred<ReturnType<typeof FakeHttpTransport.json>>();
+    api.answer(() => reply.promise).json({ data: item("kite") });
+    const first = provider.createItem({ title: "Ice cream" }, "form-1");
+    await expect(provider.createItem({ title: "Ice cream" }, "form-1")).resolves.toBe(false);
+    await expect(provider.createItem({ title: "Kite" }, "form-2")).resolves.toBe(true);
+    reply.resolve(FakeHttpTransport.json(200, { data: item("ice") }));
+    await expect(first).resolves.toBe(true);
+    expect(api.calls.map((c) => c.body)).toEqual([{ title: "Ice cream" }, { title: "Kite" }]);
+    expect(ids(provider.items)).toEqual(["ice", "kite"]);
+    // Once it has ended, the key may be used again.
+    await expect(provider.createItem({ title: "Ice cream again" }, "form-1")).resolves.toBe(true);
+  });
+});
+
+describe("reply orders", () => {
+  type Reply = ReturnType<typeof FakeHttpTransport.json>;
+  type Step =
+    | "load items"
+    | "load redemptions"
+    | "create"
+    | "approve"
+    | "sign out"
+    | "same account"
+    | "another account";
+  type Answer = `${"answer" | "fail"} ${Exclude<Step, "sign out" | "same account" | "another account">}`;
+
+  /** What each request's answer holds when it succeeds. */
+  const replies: Record<string, () => Reply> = {
+    "load items": () => FakeHttpTransport.json(200, { data: [item("a", "old list")] }),
+    "load redemptions": () => FakeHttpTransport.json(200, { data: [redemption("r1")] }),
+    create: () => FakeHttpTransport.json(200, { data: item("kite", "Kite") }),
+    approve: () => FakeHttpTransport.json(200, {}),
+  };
+
+  it.each<{ steps: (Step | Answer)[]; items: string[]; statuses: string[]; loading?: boolean }>([
+    // A sign-out keeps what was held but stores nothing asked for before it.
+    { steps: ["load items", "sign out", "answer load items"], items: ["held"], statuses: ["pending"] },
+    {
+      steps: ["load items", "sign out", "same account", "answer load items"],
+      items: ["held"],
+      statuses: ["pending"],
+    },
+    { steps: ["create", "sign out", "answer create"], items: ["held"], statuses: ["pending"] },
+    // Another account: everything of the previous one goes, and its answers with it.
+    { steps: ["load items", "another account", "answer load items"], items: [], statuses: [] },
+    {
+      steps: ["create", "approve", "another account", "answer create", "answer approve"],
+      items: [],
+      statuses: [],
+    },
+    // A failed load keeps the list; two loads of one list share one request, so no order of theirs can differ.
+    { steps: ["load items", "fail load items"], items: ["held"], statuses: ["pending"] },
+    { steps: ["load items"], items: ["held"], statuses: ["pending"], loading: true },
+    // A change that answers while a list loads is laid over the list's older answer.
+    {
+      steps: ["load items", "create", "answer create", "answer load items"],
+      items: ["Kite", "old list"],
+      statuses: ["pending"],
+    },
+    {
+      steps: ["create", "load items", "answer create", "answer load items"],
+      items: ["Kite", "old list"],
+      statuses: ["pending"],
+    },
+    {
+      steps: ["load items", "create", "answer load items", "answer create"],
+      items: ["Kite", "old list"],
+      statuses: ["pending"],
+    },
+    {
+      steps: ["load items", "create", "fail create", "answer load items"],
+      items: ["old list"],
+      statuses: ["pending"],
+    },
+    {
+      steps: ["load redemptions", "approve", "answer approve", "answer load redemptions"],
+      items: ["held"],
+      statuses: ["approved"],
+    },
+    {
+      steps: ["load redemptions", "approve", "answer load redemptions", "answer approve"],
+      items: ["held"],
+      statuses: ["approved"],
+    },
+  ])("$steps", async ({ steps, items, statuses, loading = false }) => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    const store = new StoreAdminProvider();
+    api.json({ data: [item("held", "held")] }).json({ data: [redemption("r1")] });
+    await store.loadItems();
+    await store.loadRedemptions();
+
+    const waiting = new Map<string, { reply: ReturnType<typeof deferred<Reply>>; done: Promise<unknown> }>();
+    const send = (step: string, run: () => Promise<unknown>) => {
+      const reply = deferred<Reply>();
+      api.answer(() => reply.promise);
+      waiting.set(step, { reply, done: run().catch(() => undefined) });
+    };
+    for (const step of steps) {
+      if (step === "sign out") AccountChangeSignal.accountSignedIn(null);
+      else if (step === "same account") AccountChangeSignal.accountSignedIn("u-parent-1");
+      else if (step === "another account") AccountChangeSignal.accountSignedIn("u-parent-2");
+      else if (step === "load items") send(step, () => store.loadItems());
+      else if (step === "load redemptions") send(step, () => store.loadRedemptions());
+      else if (step === "create") send(step, () => store.createItem({ title: "Kite" }, "form"));
+      else if (step === "approve") send(step, () => store.approveRedemption("r1"));
+      else {
+        const [verb, ...rest] = step.split(" ");
+        const name = rest.join(" ");
+        const entry = waiting.get(name)!;
+        entry.reply.resolve(verb === "fail" ? failure() : replies[name]());
+        await entry.done;
+      }
+    }
+    expect(store.items.map((i) => i.title)).toEqual(items);
+    expect(store.redemptions.map((r) => r.status)).toEqual(statuses);
+    expect(store.isLoading).toBe(loading);
+    store.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });
 

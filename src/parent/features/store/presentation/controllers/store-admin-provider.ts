@@ -2,8 +2,16 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { StoreItem } from "../../../../../shared/models/store-item";
 import { StoreRedemption } from "../../../../../shared/models/store-redemption";
-import { AccountScope } from "../../../../../shared/services/account-scope";
+import { HeldState, type Pass } from "../../../../../shared/services/held-state";
 import { StoreEngineService } from "../../../../../shared/services/store-engine-service";
+
+interface StoreState {
+  items: readonly StoreItem[];
+  redemptions: readonly StoreRedemption[];
+  stats: JsonObject | null;
+}
+
+const empty: StoreState = { items: [], redemptions: [], stats: null };
 
 /**
  * The family store as the parent runs it: items, the children's redemption
@@ -11,154 +19,150 @@ import { StoreEngineService } from "../../../../../shared/services/store-engine-
  * changes rethrow their failure after leaving the lists as they were, and on
  * success patch the lists by record id instead of reloading.
  *
- * When another account signs in, the items, redemptions and figures are
- * dropped before anything of that account is drawn, and answers still on
- * their way for the previous account are not kept.
+ * Every answer goes through one `HeldState`: an answer asked for before a
+ * sign-out or another account's sign-in is dropped, of two loads of a list the
+ * newest wins, and a change that answers while a list is loading is laid over
+ * that list's older answer (a new item stays, an approved redemption stays
+ * approved). When another account signs in, the items, redemptions and
+ * figures are dropped before anything of that account is drawn.
  */
 export class StoreAdminProvider extends ChangeNotifier {
   private readonly service = new StoreEngineService();
-  private itemsValue: readonly StoreItem[] = [];
-  private redemptionsValue: readonly StoreRedemption[] = [];
-  private statsValue: JsonObject | null = null;
-  private loading = false;
-  private readonly account = new AccountScope(() => this.dropFamilyData());
+  private readonly state = new HeldState<StoreState>(this, empty, { onAccountChange: () => empty });
 
   get items(): readonly StoreItem[] {
-    return this.itemsValue;
+    return this.state.value.items;
   }
 
   get redemptions(): readonly StoreRedemption[] {
-    return this.redemptionsValue;
+    return this.state.value.redemptions;
   }
 
   /** The store figures as the server sent them; null until a load succeeds. */
   get stats(): JsonObject | null {
-    return this.statsValue;
+    return this.state.value.stats;
   }
 
   /** True only while `loadItems` runs. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.state.isLoading("items");
   }
 
   async loadItems(): Promise<void> {
-    const sameAccount = this.account.check();
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const items = await this.service.getItems();
-      if (sameAccount()) this.itemsValue = items;
-    } catch {
-      // The old list stays on screen.
-    } finally {
-      if (sameAccount()) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
+    // A failure keeps the old list on screen.
+    await this.state.load("items", () => this.service.getItems(), { done: (items) => ({ items }) });
   }
 
   async loadRedemptions(): Promise<void> {
-    const sameAccount = this.account.check();
-    let redemptions: readonly StoreRedemption[];
-    try {
-      redemptions = await this.service.getFamilyRedemptions();
-    } catch {
-      return;
-    }
-    if (!sameAccount()) return;
-    this.redemptionsValue = redemptions;
-    this.notifyListeners();
+    await this.state.load("redemptions", () => this.service.getFamilyRedemptions(), {
+      done: (redemptions) => ({ redemptions }),
+    });
   }
 
   async loadStats(): Promise<void> {
-    const sameAccount = this.account.check();
-    let stats: JsonObject;
-    try {
-      stats = await this.service.getStats();
-    } catch {
-      return;
-    }
-    if (!sameAccount()) return;
-    this.statsValue = stats;
-    this.notifyListeners();
+    await this.state.load("stats", () => this.service.getStats(), { done: (stats) => ({ stats }) });
   }
 
-  async createItem(body: JsonObject): Promise<void> {
-    const sameAccount = this.account.check();
-    const item = await this.service.createItem(body);
-    if (!sameAccount()) return;
-    this.itemsValue = [item, ...this.itemsValue];
-    this.notifyListeners();
+  /**
+   * Creates an item. With a `key` (the form's own), a second call with that
+   * key while the first runs sends nothing and resolves false; otherwise it
+   * resolves true once the item is created.
+   */
+  async createItem(body: JsonObject, key?: string): Promise<boolean> {
+    const create = async () => {
+      const pass = this.state.pass();
+      const item = await this.service.createItem(body);
+      this.state.change(pass, (state) => ({ items: upsertFirst(state.items, item) }));
+    };
+    if (key === undefined) {
+      await create();
+      return true;
+    }
+    return this.state.guard(createKey(key), create);
   }
 
   async updateItem(itemId: string, body: JsonObject): Promise<void> {
-    const sameAccount = this.account.check();
+    const pass = this.state.pass();
     const item = await this.service.updateItem(itemId, body);
-    if (!sameAccount()) return;
-    const at = this.itemsValue.findIndex((held) => held.id === itemId);
-    if (at < 0) return;
-    this.itemsValue = this.itemsValue.map((held, position) => (position === at ? item : held));
-    this.notifyListeners();
+    if (!this.holdsOrLoads("items", this.items, itemId)) return;
+    this.state.change(pass, (state) => ({ items: replaceFirst(state.items, itemId, () => item) }));
   }
 
   /** Archives the item on the server and drops it from the list. */
   async deleteItem(itemId: string): Promise<void> {
-    const sameAccount = this.account.check();
+    const pass = this.state.pass();
     await this.service.deleteItem(itemId);
-    if (!sameAccount()) return;
-    this.itemsValue = this.itemsValue.filter((held) => held.id !== itemId);
-    this.notifyListeners();
+    this.state.change(pass, (state) => ({ items: state.items.filter((held) => held.id !== itemId) }));
   }
 
   async approveRedemption(redemptionId: string): Promise<void> {
-    const sameAccount = this.account.check();
+    const pass = this.state.pass();
     await this.service.approveRedemption(redemptionId);
-    if (sameAccount()) this.setRedemptionStatus(redemptionId, "approved");
+    this.setRedemptionStatus(pass, redemptionId, "approved");
   }
 
   async fulfillRedemption(redemptionId: string): Promise<void> {
-    const sameAccount = this.account.check();
+    const pass = this.state.pass();
     await this.service.fulfillRedemption(redemptionId);
-    if (sameAccount()) this.setRedemptionStatus(redemptionId, "fulfilled");
+    this.setRedemptionStatus(pass, redemptionId, "fulfilled");
   }
 
   async cancelRedemption(redemptionId: string): Promise<void> {
-    const sameAccount = this.account.check();
+    const pass = this.state.pass();
     await this.service.cancelRedemption(redemptionId);
-    if (sameAccount()) this.setRedemptionStatus(redemptionId, "cancelled");
+    this.setRedemptionStatus(pass, redemptionId, "cancelled");
   }
 
   override dispose(): void {
-    this.account.dispose();
+    this.state.dispose();
     super.dispose();
   }
 
-  private dropFamilyData(): void {
-    this.itemsValue = [];
-    this.redemptionsValue = [];
-    this.statsValue = null;
-    this.loading = false;
-    this.notifyListeners();
+  /**
+   * A replacement by id changes nothing (and tells nobody) when no record has
+   * that id, unless the list is loading: its answer may bring the record.
+   */
+  private holdsOrLoads(slot: string, list: readonly { id: string }[], id: string): boolean {
+    return this.state.isLoading(slot) || list.some((held) => held.id === id);
   }
 
   /** The server's reply is not read: the held record is copied with the new status. */
-  private setRedemptionStatus(redemptionId: string, status: string): void {
-    const at = this.redemptionsValue.findIndex((held) => held.id === redemptionId);
-    if (at < 0) return;
-    const held = this.redemptionsValue[at];
-    const copy = new StoreRedemption({
-      id: held.id,
-      storeItemId: held.storeItemId,
-      childId: held.childId,
-      familyId: held.familyId,
-      coinsCost: held.coinsCost,
-      status,
-      requestedAt: held.requestedAt,
-      storeItem: held.storeItem,
-      createdAt: held.createdAt,
-    });
-    this.redemptionsValue = this.redemptionsValue.map((r, position) => (position === at ? copy : r));
-    this.notifyListeners();
+  private setRedemptionStatus(pass: Pass, id: string, status: string): void {
+    if (!this.holdsOrLoads("redemptions", this.redemptions, id)) return;
+    this.state.change(pass, (state) => ({
+      redemptions: replaceFirst(state.redemptions, id, (held) => withStatus(held, status)),
+    }));
   }
+}
+
+const createKey = (key: string) => `create-item:${key}`;
+
+/** The first record with `id` replaced in place; the list itself when none has it. */
+function replaceFirst<T extends { id: string }>(
+  list: readonly T[],
+  id: string,
+  by: (held: T) => T,
+): readonly T[] {
+  const at = list.findIndex((held) => held.id === id);
+  if (at < 0) return list;
+  return list.map((held, position) => (position === at ? by(held) : held));
+}
+
+/** A created item goes first, unless a list that arrived since already has it: then it takes its place. */
+function upsertFirst(list: readonly StoreItem[], item: StoreItem): readonly StoreItem[] {
+  return list.some((held) => held.id === item.id) ? replaceFirst(list, item.id, () => item) : [item, ...list];
+}
+
+function withStatus(held: StoreRedemption, status: string): StoreRedemption {
+  return new StoreRedemption({
+    id: held.id,
+    storeItemId: held.storeItemId,
+    childId: held.childId,
+    familyId: held.familyId,
+    coinsCost: held.coinsCost,
+    status,
+    requestedAt: held.requestedAt,
+    storeItem: held.storeItem,
+    createdAt: held.createdAt,
+  });
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -18,6 +18,7 @@ import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { openOnce } from "../../../../../platform/use-load";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab-view";
@@ -60,7 +61,11 @@ export function StoreAdminScreen() {
     void reader.loadStats();
   });
 
-  const openCreate = () => void StoreItemDialogs.showCreate(navigator, reader);
+  // One dialog however often the button is pressed before it shows.
+  const openCreate = useMemo(
+    () => openOnce(() => StoreItemDialogs.showCreate(navigator, reader)),
+    [navigator, reader],
+  );
 
   return (
     <Box
@@ -97,7 +102,7 @@ export function StoreAdminScreen() {
         color="primary"
         aria-label="Create store item"
         data-testid="store-create-fab"
-        onClick={openCreate}
+        onClick={() => void openCreate()}
         sx={{
           position: "absolute",
           right: 16,
@@ -222,10 +227,15 @@ function RedemptionCard({ redemption, store }: { redemption: StoreRedemption; st
   return (
     <VexloCard margin="0 0 8px" padding={16} data-testid={`redemption-${redemption.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
+        <Typography
+          variant="titleSmall"
+          sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+        >
           {redemption.storeItem?.title ?? "Unknown Item"}
         </Typography>
-        <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />
+        <Box sx={{ flexShrink: 0 }}>
+          <VexloBadge label={redemption.status.toUpperCase()} variant={badgeVariant(redemption.status)} />
+        </Box>
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
         {`${redemption.coinsCost} coins`}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
@@ -93,18 +93,15 @@ function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: 
   const [description, setDescription] = useState("");
   const [coinsText, setCoinsText] = useState("50");
   const [type, setType] = useState<string>("custom");
-  // A second press while the item is being created would create it twice.
-  const creating = useRef(false);
+  // The form's own key: a second press while its item is being created sends nothing.
+  const formKey = useId();
 
   const create = () => {
-    if (creating.current) return;
     const body = newItemBody({ title, description, coinsText, type });
     if (body === null) return;
-    creating.current = true;
-    const done = store.createItem(body).finally(() => {
-      creating.current = false;
+    void store.createItem(body, formKey).then((sent) => {
+      if (sent) close();
     });
-    void done.then(close);
   };
 
   return (
@@ -200,7 +197,9 @@ function DeleteItemDialog({
         </>
       }
     >
-      <Typography variant="bodyMedium">{`Delete "${item.title}"?`}</Typography>
+      <Typography variant="bodyMedium" sx={{ overflowWrap: "anywhere" }}>
+        {`Delete "${item.title}"?`}
+      </Typography>
     </DialogPanel>
   );
 }

@@ -115,7 +115,7 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
           {announcement.typeEmoji}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{announcement.title}</Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{announcement.title}</Typography>
           <Typography
             sx={{
               fontSize: 13,
@@ -124,12 +124,13 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
+              overflowWrap: "anywhere",
             }}
           >
             {announcement.content}
           </Typography>
         </Box>
-        {badge}
+        {badge && <Box sx={{ flexShrink: 0 }}>{badge}</Box>}
       </Box>
       <Box
         sx={{

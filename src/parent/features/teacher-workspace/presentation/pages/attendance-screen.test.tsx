@@ -1,94 +1,165 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { reducedMotion } from "../../../../../platform/hooks";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
-import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import type { HttpRequest, HttpResponse } from "../../../../../platform/http/http-transport";
+import { messenger } from "../../../../../platform/messenger";
 import { registryEntry } from "../../../../../platform/registry";
-import { deferred } from "../../../../../shared/services/testing/deferred";
-import {
-  installTeacherScreenKit,
-  mountTeacherScreens,
-} from "../../../teacher/presentation/pages/teacher-screen.test-kit";
+import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
+import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
+import { renderScreens } from "../../../../../shared/testing/render-screens";
 import { AttendanceProvider } from "../controllers/attendance-provider";
 import { AttendanceScreen } from "./attendance-screen";
 
-const kit = installTeacherScreenKit();
-
-const schoolClass = (id: string) => ({
-  _id: id,
-  name: `Class ${id}`,
-  gradeId: { _id: "g", name: "Grade 4", level: 4 },
-  sectionId: { _id: "s", name: "B" },
-  studentIds: [],
+const classes = {
+  data: [
+    { _id: "A", name: "Class 4B", gradeId: { name: "Grade 4" } },
+    { _id: "B", name: "Class 2A", gradeId: { name: "Grade 2" } },
+  ],
+};
+const studentsOf: Record<string, unknown> = {
+  A: { data: [{ _id: "a-1", firstName: "Ana", lastName: "Rivera" }, { _id: "a-2" }] },
+  B: { data: [{ _id: "b-1", firstName: "Kai" }] },
+};
+const absentDay = (classId: string, studentId: string) => ({
+  data: {
+    _id: `att-${classId}`,
+    classId,
+    date: "2026-03-25T09:30:00.000",
+    records: [{ studentId, status: "absent" }],
+  },
 });
-const students = (...ids: string[]) => ({ data: ids.map((id) => ({ _id: id, firstName: id })) });
+
+let api: RecordingApi;
+/** Replies held back by path, released by the test. */
+let held: Map<string, Deferred<HttpResponse>>;
+let answers: Map<string, unknown>;
+
+function serve(request: HttpRequest): HttpResponse | Promise<HttpResponse> {
+  const url = new URL(request.url);
+  const path = url.pathname.replace("/api/v1", "");
+  const key = path === "/attendance" ? `/attendance?${url.searchParams.get("classId") ?? ""}` : path;
+  const hold = held.get(key);
+  if (hold) return hold.promise;
+  return FakeHttpTransport.json(200, answers.get(key) ?? { data: null });
+}
+
+function hold(key: string): Deferred<HttpResponse> {
+  const reply = deferred<HttpResponse>();
+  held.set(key, reply);
+  return reply;
+}
+
+beforeAll(() => {
+  reducedMotion.value = true;
+});
+afterAll(() => {
+  reducedMotion.value = false;
+});
+beforeEach(() => {
+  api = RecordingApi.install().always(serve);
+  held = new Map();
+  answers = new Map<string, unknown>([
+    ["/school/my-classes", classes],
+    ["/school/classes/A/students", studentsOf.A],
+    ["/school/classes/B/students", studentsOf.B],
+  ]);
+});
+afterEach(() => {
+  act(() => messenger.hideCurrent());
+  RecordingApi.uninstall();
+});
 
 function mount() {
-  mountTeacherScreens(kit(), { "/attendance": () => <AttendanceScreen /> }, "/attendance", [
-    registryEntry(AttendanceProvider, () => new AttendanceProvider()),
-  ]);
+  return renderScreens({
+    routes: { "/": () => <p>Home</p>, "/attendance": () => <AttendanceScreen /> },
+    entries: [registryEntry(AttendanceProvider, () => new AttendanceProvider())],
+  });
+}
+
+const rows = () => screen.queryAllByTestId("attendance-row");
+const pressed = () =>
+  rows().map((row) => within(row).getByRole("button", { pressed: true }).getAttribute("aria-label"));
+
+async function choose(user: ReturnType<typeof userEvent.setup>, option: string) {
+  await user.click(screen.getByRole("combobox", { name: "Select Class" }));
+  await user.click(await screen.findByRole("option", { name: option }));
 }
 
 describe("AttendanceScreen", () => {
-  it("keeps only the chosen class's students: a reply for a class no longer chosen is dropped", async () => {
+  it("names each row and starts from the day's saved marks", async () => {
+    answers.set("/attendance?A", absentDay("A", "a-2"));
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/attendance"));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rows().map((row) => row.textContent)).toEqual([
+      expect.stringContaining("Ana Rivera"),
+      expect.stringContaining("Student a-2"),
+    ]);
+    expect(pressed()).toEqual(["present", "absent"]);
+    const read = api.calls.find((call) => call.method === "GET" && call.path === "/attendance");
+    expect(read?.query).toMatch(/^classId=A&date=\d{4}-\d\d-\d\dT/);
+  });
+
+  it.each([
+    ["a refused read", FakeHttpTransport.json(403, { message: "Not your class" })],
+    ["no record", FakeHttpTransport.json(200, { data: null })],
+    ["a record of the wrong kind", FakeHttpTransport.json(200, { data: "none" })],
+  ])("starts everyone present after %s", async (_case, reply) => {
+    const read = hold("/attendance?A");
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/attendance"));
+    // The sheet waits for the day's read, so a mark is never made on a sheet about to change.
+    await waitFor(() => expect(api.calls.some((call) => call.path === "/attendance")).toBe(true));
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    await act(async () => read.resolve(reply));
+    await waitFor(() => expect(pressed()).toEqual(["present", "present"]));
+  });
+
+  it.each([
+    ["the students", "/school/classes/A/students"],
+    ["the day's record", "/attendance?A"],
+  ])("drops %s of a class no longer chosen", async (_case, late) => {
     const user = userEvent.setup();
-    const held = { A: deferred<HttpResponse>(), B: deferred<HttpResponse>() };
-    kit().api.always((request) => {
-      const path = new URL(request.url).pathname;
-      if (path.endsWith("/school/my-classes")) {
-        return FakeHttpTransport.json(200, { data: [schoolClass("A"), schoolClass("B")] });
-      }
-      const of = /\/school\/classes\/(A|B)\/students$/.exec(path);
-      if (of !== null) return held[of[1] as "A" | "B"].promise;
-      return FakeHttpTransport.json(200, { success: true });
-    });
-    mount();
-    await user.click(await screen.findByRole("combobox", { name: "Select Class" }));
-    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: "Class B - Grade 4" }));
+    answers.set("/attendance?A", absentDay("A", "a-1"));
+    const reply = hold(late);
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/attendance"));
     await waitFor(() =>
-      expect(kit().api.calls.map((call) => call.path)).toContain("/school/classes/B/students"),
+      expect(api.calls.some((call) => call.path === "/school/classes/A/students")).toBe(true),
     );
 
-    // B's students arrive, then the older answer for A.
-    await act(async () => held.B.resolve(FakeHttpTransport.json(200, students("kai-000001"))));
-    await waitFor(() => expect(screen.getAllByTestId("attendance-row")).toHaveLength(1));
+    await choose(user, "Class 2A - Grade 2");
+    await waitFor(() =>
+      expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining("Kai")]),
+    );
     await act(async () =>
-      held.A.resolve(FakeHttpTransport.json(200, students("ana-000001", "ben-000002", "cy-0000003"))),
+      reply.resolve(
+        FakeHttpTransport.json(200, late.startsWith("/attendance") ? absentDay("A", "a-1") : studentsOf.A),
+      ),
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(screen.getAllByTestId("attendance-row")).toHaveLength(1);
+    await act(async () => {});
+    expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining("Kai")]);
+    expect(pressed()).toEqual(["present"]);
 
+    // Saving sends class B's sheet.
     await user.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(kit().api.calls.some((call) => call.method === "POST")).toBe(true));
-    const save = kit().api.calls.find((call) => call.method === "POST");
-    expect(save?.body).toMatchObject({
+    await waitFor(() => expect(api.calls.some((call) => call.method === "POST")).toBe(true));
+    expect(api.calls.find((call) => call.method === "POST")?.body).toMatchObject({
       classId: "B",
-      records: [{ studentId: "kai-000001", status: "present" }],
+      records: [{ studentId: "b-1", status: "present" }],
     });
   });
 
-  it("the students of a class chosen while the first class's are on their way wait for their own answer", async () => {
-    const user = userEvent.setup();
-    const heldA = deferred<HttpResponse>();
-    kit().api.always((request) => {
-      const path = new URL(request.url).pathname;
-      if (path.endsWith("/school/my-classes")) {
-        return FakeHttpTransport.json(200, { data: [schoolClass("A"), schoolClass("B")] });
-      }
-      if (path.endsWith("/A/students")) return heldA.promise;
-      if (path.endsWith("/B/students")) return new Promise<HttpResponse>(() => {});
-      return FakeHttpTransport.json(200, {});
-    });
-    mount();
-    await user.click(await screen.findByRole("combobox", { name: "Select Class" }));
-    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: "Class B - Grade 4" }));
-    await act(async () => heldA.resolve(FakeHttpTransport.json(200, students("ana-000001"))));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    // A's sheet is never shown or saved under B.
-    expect(screen.queryAllByTestId("attendance-row")).toHaveLength(0);
-    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+  it("ignores the day's record arriving after the screen was left, as a sign-out leaves it", async () => {
+    const read = hold("/attendance?A");
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/attendance"));
+    await waitFor(() => expect(api.calls.some((call) => call.path === "/attendance")).toBe(true));
+    act(() => navigator.pop());
+    await act(async () => read.resolve(FakeHttpTransport.json(200, absentDay("A", "a-1"))));
+    expect(screen.queryByTestId("teacher-attendance")).toBeNull();
+    expect(messenger.current).toBeNull();
   });
 });

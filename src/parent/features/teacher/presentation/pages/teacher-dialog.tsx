@@ -24,9 +24,15 @@ export function TeacherDialog({ title, children, actions, testId }: TeacherDialo
         color: t.text,
         borderRadius: "24px",
         "& h2": { color: t.text },
-        // The fields keep their own light fill; only a floating label sits on the dark panel.
-        "& .MuiFormControl-root .MuiInputLabel-root.MuiInputLabel-shrink": { color: t.muted },
+        // The fields keep their own light fill. A floating label rises whole above its field onto the
+        // dark panel (not half on each), and the outline keeps no gap for it.
+        "& .MuiFormControl-root:has(.MuiInputLabel-root)": { mt: 1.5 },
+        "& .MuiFormControl-root .MuiInputLabel-root.MuiInputLabel-shrink": {
+          color: t.muted,
+          transform: "translate(4px, -19px) scale(0.75)",
+        },
         "& .MuiFormControl-root .MuiInputLabel-root.MuiInputLabel-shrink.Mui-focused": { color: t.accent },
+        "& .MuiFormControl-root .MuiOutlinedInput-notchedOutline > legend": { maxWidth: 0 },
       }}
     >
       {children}

@@ -6,7 +6,6 @@ import { MessengerHost, messenger } from "../../../../../platform/messenger";
 import { AppNavigator, NavigatorHost } from "../../../../../platform/navigator";
 import type { RouteTable } from "../../../../../platform/navigator";
 import { RegistryScope, RootRegistry, registryEntry } from "../../../../../platform/registry";
-import type { RegistryEntry } from "../../../../../platform/registry";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
 import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
@@ -44,19 +43,12 @@ export function installTeacherScreenKit(): () => TeacherScreenKit {
   };
 }
 
-/** Shows "/home", then pushes `start` (a route of `routes`) on top of it; `holders` join the teacher holder. */
-export function mountTeacherScreens(
-  kit: TeacherScreenKit,
-  routes: RouteTable,
-  start: string,
-  holders: readonly RegistryEntry[] = [],
-): void {
+/** Shows "/home", then pushes `start` (a route of `routes`) on top of it. */
+export function mountTeacherScreens(kit: TeacherScreenKit, routes: RouteTable, start: string): void {
   const home = (): ReactNode => <p>Home</p>;
   render(
     <AppThemeProvider>
-      <RegistryScope
-        registry={new RootRegistry([registryEntry(TeacherProvider, () => kit.teachers), ...holders])}
-      >
+      <RegistryScope registry={new RootRegistry([registryEntry(TeacherProvider, () => kit.teachers)])}>
         <NavigatorHost
           navigator={kit.navigator}
           routes={{ "/home": home, ...routes }}
