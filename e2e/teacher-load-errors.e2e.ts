@@ -126,3 +126,76 @@ test("class detail: its own failed loads show the error view, readable on the da
   await expect(detail.getByText("No data yet")).toBeVisible();
   await expect(detail.getByText(/Could not load/)).toHaveCount(0);
 });
+
+test("announcements: a failed load shows the error view and recovers on Try again; none published is its empty view", async ({
+  page,
+  request,
+}) => {
+  await openAsTeacher(page, request);
+  const restore = await answerWith(page, "/announcements/teacher", failing);
+  await openRoute(page, "/teacher-announcements");
+  const screen = currentRoute(page, "/teacher-announcements");
+  await expect(screen.getByText("Could not load announcements")).toBeVisible();
+  await expect(screen.getByText("No announcements")).toHaveCount(0);
+  await phoneShots(page, "announcements-error");
+
+  await restore();
+  await screen.getByRole("button", { name: "Try again" }).click();
+  await expect(screen.getByTestId("announcement-card").first()).toBeVisible();
+  await expect(screen.getByText("Could not load announcements")).toHaveCount(0);
+
+  await page.goBack();
+  const empty = await answerWith(page, "/announcements/teacher", {
+    status: 200,
+    json: { success: true, data: [] },
+  });
+  await openRoute(page, "/teacher-announcements");
+  await expect(screen.getByText("No announcements")).toBeVisible();
+  await expect(screen.getByText("Create your first announcement")).toBeVisible();
+  await expect(screen.getByText("Could not load announcements")).toHaveCount(0);
+  await empty();
+});
+
+test("attendance: a failed class or student load shows the error view and recovers on Try again; no classes and no students are its empty view", async ({
+  page,
+  request,
+}) => {
+  await openAsTeacher(page, request);
+  const restoreClasses = await answerWith(page, "/school/my-classes", failing);
+  await openRoute(page, "/teacher-attendance");
+  const screen = currentRoute(page, "/teacher-attendance");
+  await expect(screen.getByText("Could not load your classes")).toBeVisible();
+  await expect(screen.getByText("No students in this class")).toHaveCount(0);
+  await expect(screen.getByRole("button", { name: "Save" })).toHaveCount(0);
+  await phoneShots(page, "attendance-classes-error");
+
+  // The classes come back; the first class's students fail in their turn.
+  await restoreClasses();
+  const restoreStudents = await answerWith(page, "/school/classes/cls-4b/students", failing);
+  await screen.getByRole("button", { name: "Try again" }).click();
+  await expect(screen.getByText("Could not load the students")).toBeVisible();
+  await expect(screen.getByRole("combobox", { name: "Select Class" })).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Save" })).toHaveCount(0);
+  await phoneShots(page, "attendance-students-error");
+
+  await restoreStudents();
+  await screen.getByRole("button", { name: "Try again" }).click();
+  await expect(screen.getByTestId("attendance-row")).toHaveCount(5);
+  await expect(screen.getByRole("button", { name: "Save" })).toBeVisible();
+
+  // A class without students, then a teacher without classes: the empty view, no error.
+  await page.goBack();
+  await answerWith(page, "/school/classes/cls-4b/students", {
+    status: 200,
+    json: { success: true, data: [] },
+  });
+  await openRoute(page, "/teacher-attendance");
+  await expect(screen.getByText("No students in this class")).toBeVisible();
+  await expect(screen.getByText(/Could not load/)).toHaveCount(0);
+  await page.goBack();
+  await answerWith(page, "/school/my-classes", { status: 200, json: { success: true, data: [] } });
+  await openRoute(page, "/teacher-attendance");
+  await expect(screen.getByText("No students in this class")).toBeVisible();
+  await expect(screen.getByText(/Could not load/)).toHaveCount(0);
+  await expect(screen.getByRole("button", { name: "Save" })).toHaveCount(0);
+});
