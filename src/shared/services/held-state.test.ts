@@ -134,6 +134,18 @@ describe("HeldState", () => {
     expect(await state.guard("approve:1", () => Promise.resolve())).toBe(true);
   });
 
+  it.each([
+    { answers: ["first", "second"], items: ["second"] },
+    { answers: ["second", "first"], items: ["second"] },
+  ])("of two ordered changes the one sent later wins ($answers)", ({ answers, items }) => {
+    const { state } = shelf();
+    const passes = { first: state.pass("edit"), second: state.pass("edit") };
+    for (const name of answers) state.change(passes[name as "first" | "second"], () => ({ items: [name] }));
+    expect(state.value.items).toEqual(items);
+    // An unordered pass is not held back by them.
+    expect(state.write(state.pass(), { items: ["plain"] })).toBe(true);
+  });
+
   it("stops following the session once disposed", () => {
     const { owner, state } = shelf("teacher");
     state.write(state.pass(), { items: ["kept"] });

@@ -31,6 +31,7 @@ export class HeldState<S extends object> {
   private readonly kind: AccountKind;
   private readonly loads = new Map<string, LoadSlot>();
   private readonly running = new Map<string, Promise<unknown>>();
+  private readonly orders = new Map<string, { taken: number; written: number }>();
   /** Changes written while some load was on its way, with their order. */
   private changeLog: { order: number; patch: (state: S) => Partial<S> }[] = [];
   private changeOrder = 0;
@@ -63,15 +64,30 @@ export class HeldState<S extends object> {
     return this.data;
   }
 
-  /** A pass for work about to start; it lasts while the session it was taken in lasts. */
-  pass(): Pass {
+  /**
+   * A pass for work about to start; it lasts while the session it was taken
+   * in lasts. With `order`, passes of that name are numbered as they are
+   * taken, and once one of them has written, the earlier ones no longer
+   * count: of two changes of one record, the answer of the one sent later
+   * wins whatever order the answers come in.
+   */
+  pass(order?: string): Pass {
     const session = this.session();
-    return { current: () => session === this.session() };
+    if (order === undefined) return { current: () => session === this.session() };
+    const entry = this.ordered(order);
+    const number = ++entry.taken;
+    return {
+      current: () => session === this.session() && number > entry.written,
+      wrote: () => {
+        entry.written = Math.max(entry.written, number);
+      },
+    };
   }
 
   /** Writes `patch` and notifies if `pass` is still current; says whether it wrote. */
   write(pass: Pass, patch: Patch<S>): boolean {
     if (!pass.current()) return false;
+    pass.wrote?.();
     this.apply(patch);
     this.owner.notifyListeners();
     return true;
@@ -83,6 +99,7 @@ export class HeldState<S extends object> {
    */
   change(pass: Pass, patch: (state: S) => Partial<S>): boolean {
     if (!pass.current()) return false;
+    pass.wrote?.();
     if (this.anyLoadRunning()) this.changeLog.push({ order: ++this.changeOrder, patch });
     this.apply(patch);
     this.owner.notifyListeners();
@@ -202,6 +219,12 @@ export class HeldState<S extends object> {
     return AccountChangeSignal.session(this.kind);
   }
 
+  private ordered(name: string): { taken: number; written: number } {
+    let entry = this.orders.get(name);
+    if (!entry) this.orders.set(name, (entry = { taken: 0, written: 0 }));
+    return entry;
+  }
+
   private slot(name: string): LoadSlot {
     let entry = this.loads.get(name);
     if (!entry) this.loads.set(name, (entry = { newest: 0, session: -1, modes: new Set() }));
@@ -234,6 +257,8 @@ export interface Notifiable {
 /** Proof of when a piece of work started; its answer is written only while it is current. */
 export interface Pass {
   readonly current: () => boolean;
+  /** Tells an ordered pass that its answer was written. */
+  readonly wrote?: () => void;
 }
 
 /** A load's pass: current while it is its slot's newest load in the same session. */

@@ -106,12 +106,12 @@ describe("reply orders", () => {
       loading: false,
     },
     { before: "load leo", sends: ["change 1", "load sam"], answers: ["change 1"], held: null, loading: true },
-    // Changes aren't serialised: the answer that arrives last is held.
+    // Of two changes the answer of the one sent later is held, whatever order they come in.
     {
       before: "load sam",
       sends: ["change 1", "change 2"],
       answers: ["change 2", "change 1"],
-      held: "c1",
+      held: "c2",
       loading: false,
     },
     {

@@ -71,7 +71,8 @@ export class ParentControlsProvider extends ChangeNotifier {
 
   /** Sends one change; its failure is thrown on and leaves the held controls as they were. */
   private async change(childId: string, send: () => Promise<ParentControlsV2>): Promise<void> {
-    const pass = this.state.pass();
+    // Of two changes, the answer of the one sent later is kept, whatever order the answers come in.
+    const pass = this.state.pass("change");
     const controls = await send();
     this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
   }
