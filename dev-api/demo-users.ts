@@ -54,6 +54,17 @@ export function demoUsers(): DemoUser[] {
       lastName: "Okafor",
       role: "teacher",
     },
+    // A second active teacher with a class of its own: what one teacher left on the phone
+    // must not show to the next.
+    {
+      id: "u-teacher-2",
+      email: "grace.mensah@plimo.test",
+      password: "Password123!",
+      firstName: "Grace",
+      lastName: "Mensah",
+      role: "teacher",
+      extra: { teacherCode: "PM-TR-6D3K" },
+    },
     // A second family's parent, who signs in by user name: what one family's parent
     // left on the phone must not show to them.
     {

@@ -165,16 +165,18 @@ test("class detail: invitations, removal with its question, the leaderboard, and
   await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
   expect(await logged(request, "DELETE", "/teacher/classes/cls-4b/students/u-child-2")).toHaveLength(1);
 
-  // A class id the server doesn't know: nothing of 4B's shows, nothing can be removed.
+  // A class id the server doesn't know: its loads fail and say so; nothing of 4B's shows, nothing
+  // can be removed.
   await page.goBack();
   await expect(currentRoute(page, "/teacher-class-detail")).toHaveCount(0);
   await pushRoute(page, "/teacher-class-detail", "cls-from-elsewhere");
   const other = currentRoute(page, "/teacher-class-detail");
-  await expect(other.getByText("No students yet")).toBeVisible();
+  await expect(other.getByText("Could not load the students")).toBeVisible();
+  await expect(other.getByText("No students yet")).toHaveCount(0);
   await expect(other.getByTestId("teacher-student-row")).toHaveCount(0);
   await expect(other.getByRole("button", { name: /^Remove / })).toHaveCount(0);
   await other.getByRole("tab", { name: "Leaderboard" }).click();
-  await expect(other.getByText("No data yet")).toBeVisible();
+  await expect(other.getByText("Could not load the leaderboard")).toBeVisible();
   await expect(other.getByTestId("teacher-leaderboard-row")).toHaveCount(0);
 });
 

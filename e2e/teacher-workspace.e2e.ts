@@ -62,7 +62,7 @@ test("the workspace home counts the classes and students and opens a class", asy
     .poll(async () => (await requestLog(request)).some((e) => e.path === "/teacher/classes/cls-4b/students"))
     .toBe(true);
 
-  // Back on the home, a refused list empties it: no failure text, zero figures.
+  // Back on the home, a refused list is said to have failed: no zero figures posing as an answer.
   await page.route(`${DEV_API}/school/my-classes`, (route) =>
     route.fulfill({ status: 500, json: { message: "Server down" } }),
   );
@@ -73,8 +73,8 @@ test("the workspace home counts the classes and students and opens a class", asy
     ),
   );
   const again = currentRoute(page, "/teacher-workspace").last();
-  await expect(again.getByTestId("workspace-figure-classes")).toContainText("0");
-  await expect(again.getByTestId("workspace-figure-students")).toContainText("0");
+  await expect(again.getByText("Could not load your classes")).toBeVisible();
+  await expect(again.getByTestId("workspace-figure-classes")).toHaveCount(0);
   await expect(again.getByTestId("workspace-class-card")).toHaveCount(0);
 });
 

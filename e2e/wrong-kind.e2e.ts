@@ -428,7 +428,7 @@ const teacherRows: Row[] = [
     arg: "cls-4b",
     path: "/teacher/classes/cls-4b/students",
     wrong: NOT_A_LIST,
-    shows: { wrong: "No students yet", failed: "No students yet" },
+    shows: { wrong: "Could not load the students", failed: "Could not load the students" },
   },
   {
     route: "/teacher-class-detail",
@@ -436,7 +436,7 @@ const teacherRows: Row[] = [
     path: "/teacher/classes/cls-4b/students",
     wrong: [{ _id: "u-child-1", firstName: "Leo", points: "lots", streak: null }],
     only: ["wrong"],
-    shows: { wrong: "No students yet" },
+    shows: { wrong: "Could not load the students" },
   },
   {
     route: "/teacher-class-detail",
@@ -444,7 +444,7 @@ const teacherRows: Row[] = [
     path: "/teacher/leaderboard/cls-4b",
     wrong: NOT_A_LIST,
     only: ["wrong"],
-    shows: { wrong: "No data yet" },
+    shows: { wrong: "Could not load the leaderboard" },
     then: async (page) => {
       await page.getByRole("tab", { name: "Leaderboard" }).click();
     },
@@ -469,12 +469,12 @@ const teacherRows: Row[] = [
     only: ["wrong"],
     shows: { wrong: "Level four - 0 XP" },
   },
-  // The workspace's reads give an empty value on any failure.
+  // The workspace's screens tell a failed read from an empty answer.
   {
     route: "/teacher-workspace",
     path: "/school/my-classes",
     wrong: ENVELOPED,
-    shows: { wrong: "Quick Actions", failed: "Quick Actions" },
+    shows: { wrong: "Could not load your classes", failed: "Could not load your classes" },
   },
   {
     route: "/teacher-workspace",
@@ -490,33 +490,33 @@ const teacherRows: Row[] = [
     route: "/teacher-attendance",
     path: "/school/my-classes",
     wrong: ENVELOPED,
-    shows: { wrong: "No students in this class", failed: "No students in this class" },
+    shows: { wrong: "Could not load your classes", failed: "Could not load your classes" },
   },
   {
     route: "/teacher-attendance",
     path: "/school/classes/cls-4b/students",
     wrong: ENVELOPED,
-    shows: { wrong: "No students in this class", failed: "No students in this class" },
+    shows: { wrong: "Could not load the students", failed: "Could not load the students" },
   },
   {
     route: "/teacher-attendance",
     path: "/school/classes/cls-4b/students",
     wrong: { success: true, data: [{ _id: "u-child-1", firstName: null }, "Leo"] },
     only: ["wrong"],
-    shows: { wrong: "No students in this class" },
+    shows: { wrong: "Could not load the students" },
   },
   {
     route: "/teacher-announcements",
     path: "/announcements/teacher",
     wrong: ENVELOPED,
-    shows: { wrong: "No announcements", failed: "No announcements" },
+    shows: { wrong: "Could not load announcements", failed: "Could not load announcements" },
   },
   {
     route: "/teacher-announcements",
     path: "/announcements/teacher",
     wrong: { success: true, data: [{ _id: "an-1", title: 5, teacherId: "x", createdAt: "soon" }] },
     only: ["wrong"],
-    shows: { wrong: "No announcements" },
+    shows: { wrong: "Could not load announcements" },
   },
   {
     route: "/teacher-assignment-create",

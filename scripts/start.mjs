@@ -31,6 +31,7 @@ Demo accounts, all with the password Password123!
   parent@plimo.test    parent of the Rivera family
   noah.chen            parent of a second family (user name)
   teacher@plimo.test   teacher ("Teacher? Sign in here"), or the teacher code PM-TR-4B21
+  grace.mensah@plimo.test  a second teacher, with Class 5C, or the teacher code PM-TR-6D3K
   admin@plimo.test     administrative account (refused by the app)
 Sign-up invite code: PLIMO-BETA
 `);

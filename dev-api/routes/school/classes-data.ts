@@ -1,9 +1,9 @@
 import { hoursAgo } from "../../http.ts";
 import type { JsonObject } from "../../http.ts";
-import { TEACHER_ID } from "./ids.ts";
+import { SECOND_TEACHER_ID, TEACHER_ID } from "./ids.ts";
 import type { SchoolClassData } from "./school-records.ts";
 
-/** The demo teacher's two classes: Leo and Ana are in Class 4B, Sam in Class 2A. */
+/** The demo teacher's two classes (Leo and Ana are in Class 4B, Sam in Class 2A), and the second teacher's Class 5C. */
 export function seedClasses(): SchoolClassData[] {
   return [
     {
@@ -31,6 +31,19 @@ export function seedClasses(): SchoolClassData[] {
       studentIds: ["u-child-3", "stu-eli", "stu-ivy"],
       isArchived: false,
       createdAt: "2025-01-08T08:30:00.000Z",
+    },
+    {
+      id: "cls-5c",
+      teacherId: SECOND_TEACHER_ID,
+      className: "Class 5C",
+      grade: 5,
+      section: "C",
+      subject: { id: "sub-math", name: "Math", color: "#4C6FFF" },
+      classCode: "5C-MAPLE",
+      description: "Numbers and shapes",
+      studentIds: ["stu-ravi", "stu-lena"],
+      isArchived: false,
+      createdAt: "2025-01-09T08:00:00.000Z",
     },
   ];
 }

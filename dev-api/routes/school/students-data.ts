@@ -71,6 +71,33 @@ export function seedStudents(): Map<string, Student> {
       childLoginCode: "IVY804",
       wallet: { rewardPoints: 210, redeemCoins: 9, coinsSpent: 3 },
     },
+    // Class 5C, the second teacher's class.
+    {
+      id: "stu-ravi",
+      firstName: "Ravi",
+      lastName: "Patel",
+      avatar: "robot",
+      points: 180,
+      streak: 2,
+      level: 2,
+      xp: 150,
+      standard: 5,
+      childLoginCode: "RAV462",
+      wallet: { rewardPoints: 180, redeemCoins: 7, coinsSpent: 2 },
+    },
+    {
+      id: "stu-lena",
+      firstName: "Lena",
+      lastName: "Novak",
+      avatar: "princess",
+      points: 240,
+      streak: 6,
+      level: 2,
+      xp: 200,
+      standard: 5,
+      childLoginCode: "LEN718",
+      wallet: { rewardPoints: 240, redeemCoins: 11, coinsSpent: 4 },
+    },
     // Not in a class yet: a teacher can invite them by code.
     {
       id: "stu-omar",

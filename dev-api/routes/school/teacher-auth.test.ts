@@ -20,6 +20,21 @@ describe("dev-api teacher sign-in", () => {
     expect(reply.body.user).toMatchObject({ teacherCode: "PM-TR-4B21", fullName: "Iris Okafor" });
   });
 
+  it("signs the second teacher in, who sees only Class 5C in both teacher modules", async () => {
+    const reply = await login("PM-TR-6D3K", "Password123!");
+    expect(reply.status).toBe(200);
+    expect(reply.body.user).toMatchObject({ fullName: "Grace Mensah", totalClasses: 1, totalStudents: 2 });
+    const headers = { Authorization: `Bearer ${reply.body.accessToken as string}` };
+    const classes = (await (await app.request("/teacher/classes", { headers })).json()) as {
+      className: string;
+    }[];
+    expect(classes.map((c) => c.className)).toEqual(["Class 5C"]);
+    const mine = (await (await app.request("/school/my-classes", { headers })).json()) as {
+      data: { _id: string }[];
+    };
+    expect(mine.data.map((c) => c._id)).toEqual(["cls-5c"]);
+  });
+
   it("makes one identifier wait after five failures in a row, until a reset", async () => {
     for (let i = 0; i < 4; i++) expect((await login("teacher@plimo.test", "wrong")).status).toBe(401);
     // A success clears the run.

@@ -4,20 +4,28 @@ import { log } from "../../platform/log";
 import { errorText } from "../../platform/errors";
 import { Announcement } from "../models/announcement";
 import { ReplyReader } from "../models/reply-reader";
-import { schoolReplyData } from "./school-reply";
+import { orEmpty, schoolReplyData } from "./school-reply";
 
-/** The teacher's announcements; failures are logged and answer an empty list or nothing. */
+/**
+ * The teacher's announcements; failures are logged and answer an empty list
+ * or nothing, except `fetchTeacherAnnouncements`, which passes its failure on.
+ */
 export class AnnouncementService {
   // A service of the teacher workspace: its requests carry the teacher's token.
   private readonly client = new ApiClient({ session: "teacher" });
 
   async getTeacherAnnouncements(): Promise<Announcement[]> {
+    return orEmpty(this.fetchTeacherAnnouncements());
+  }
+
+  /** As `getTeacherAnnouncements`, for a screen that tells a failure from an empty list. */
+  async fetchTeacherAnnouncements(): Promise<Announcement[]> {
     try {
       const reply = await this.client.get("/api/v1/announcements/teacher");
       return ReplyReader.list(schoolReplyData(reply), Announcement.fromJson, "data");
     } catch (error) {
       log("AnnouncementService", `Failed to get teacher announcements: ${errorText(error)}`);
-      return [];
+      throw error;
     }
   }
 

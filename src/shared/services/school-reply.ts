@@ -11,3 +11,12 @@ export function schoolReplyData(reply: Json): Json {
   if (!isJsonObject(reply)) throw new JsonFormatError("data", "a member of an object reply", reply);
   return hasOwn(reply, "data") ? reply["data"] : null;
 }
+
+/** A list read's answer, or an empty list when it failed (the read has logged why). */
+export async function orEmpty<T>(read: Promise<T[]>): Promise<T[]> {
+  try {
+    return await read;
+  } catch {
+    return [];
+  }
+}

@@ -207,6 +207,43 @@ describe("school services replies", () => {
     });
   });
 
+  const failing: Array<[string, () => Promise<unknown>, string]> = [
+    [
+      "fetchTeacherClasses",
+      () => new SchoolService().fetchTeacherClasses(),
+      "[SchoolService] Failed to get teacher classes: ",
+    ],
+    [
+      "fetchClassStudents",
+      () => new SchoolService().fetchClassStudents("cls-4b"),
+      "[SchoolService] Failed to get class students: ",
+    ],
+    [
+      "fetchTeacherAnnouncements",
+      () => new AnnouncementService().fetchTeacherAnnouncements(),
+      "[AnnouncementService] Failed to get teacher announcements: ",
+    ],
+  ];
+
+  describe.each(failing)("%s tells a failure from an empty list", (_name, call, logText) => {
+    it("answers an empty data list as it is", async () => {
+      api.json({ data: [] });
+      await expect(call()).resolves.toEqual([]);
+      expect(logs.lines).toEqual([]);
+    });
+
+    it.each<[string, unknown, number]>([
+      ["a server failure", { message: "Class not found" }, 404],
+      ["data null", { data: null }, 200],
+      ["one element that is not an object", { data: [student, "x"] }, 200],
+    ])("passes on %s, logged once", async (_case, reply, status) => {
+      api.json(reply, status);
+      await expect(call()).rejects.toBeDefined();
+      expect(logs.lines).toHaveLength(1);
+      expect(logs.lines[0].startsWith(logText)).toBe(true);
+    });
+  });
+
   it("empties the class list for one bad element rather than answering part of it", async () => {
     api.json({ data: [schoolClass, { ...schoolClass, studentIds: "many" }] });
     await expect(new SchoolService().getTeacherClasses()).resolves.toEqual([]);

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe("TeacherDashboardProvider", () => {
-  it("loads the classes with three notifications, and a failed load empties them", async () => {
+  it("loads the classes with three notifications; a failed load keeps them and says it failed", async () => {
     const dashboard = new TeacherDashboardProvider();
     const seen: Array<[boolean, number]> = [];
     dashboard.addListener(() => seen.push([dashboard.isLoading, dashboard.classes.length]));
@@ -41,10 +41,18 @@ describe("TeacherDashboardProvider", () => {
     ]);
     expect(dashboard.classes.map((c) => c.studentCount)).toEqual([12, 15]);
 
+    expect(dashboard.error).toBeNull();
+
     api.answer(FakeHttpTransport.json(403, { message: "no" }));
-    await dashboard.loadDashboard();
-    expect(dashboard.classes).toEqual([]);
+    expect(await dashboard.loadDashboard()).toBe("failed");
+    expect(dashboard.classes.map((c) => c.id)).toEqual(["a", "b"]);
+    expect(dashboard.error).not.toBeNull();
     expect(dashboard.isLoading).toBe(false);
+
+    // A real empty answer is no failure.
+    api.json({ data: [] });
+    expect(await dashboard.loadDashboard()).toBe("loaded");
+    expect([dashboard.classes, dashboard.error]).toEqual([[], null]);
   });
 
   it("drops one teacher's classes when another teacher signs in, answers still on their way included", async () => {
@@ -74,6 +82,90 @@ describe("TeacherDashboardProvider", () => {
     await late;
     expect(dashboard.classes).toEqual([]);
     dashboard.dispose();
+  });
+});
+
+/** What happens between a request and its answer, for the workspace holders' reply-order tables. */
+const BETWEEN: { between: string; run: () => void; kept: boolean; emptied: boolean }[] = [
+  { between: "nothing", run: () => {}, kept: true, emptied: false },
+  {
+    between: "a sign-out",
+    run: () => AccountChangeSignal.accountSignedIn(null, "teacher"),
+    kept: false,
+    emptied: false,
+  },
+  {
+    between: "a sign-out and the same teacher again",
+    run: () => {
+      AccountChangeSignal.accountSignedIn(null, "teacher");
+      AccountChangeSignal.accountSignedIn("teacher-a", "teacher");
+    },
+    kept: false,
+    emptied: false,
+  },
+  {
+    between: "a sign-out and another teacher",
+    run: () => {
+      AccountChangeSignal.accountSignedIn(null, "teacher");
+      AccountChangeSignal.accountSignedIn("teacher-b", "teacher");
+    },
+    kept: false,
+    emptied: true,
+  },
+  {
+    between: "a parent signing in",
+    run: () => AccountChangeSignal.accountSignedIn("parent-p"),
+    kept: true,
+    emptied: false,
+  },
+];
+
+/** Holds the next request's answer until the test gives it. */
+function hold() {
+  let answer!: (value: unknown) => void;
+  const sent = new Promise<void>((resolve) =>
+    api.answer(
+      () =>
+        new Promise((reply) => {
+          answer = (value) => reply(FakeHttpTransport.json(200, value));
+          resolve();
+        }),
+    ),
+  );
+  return { sent, answer: (value: unknown) => answer(value) };
+}
+
+describe("workspace holders: reply orders", () => {
+  it.each(BETWEEN)("the home's classes, with $between before the answer", async ({ run, kept, emptied }) => {
+    AccountChangeSignal.accountSignedIn("teacher-a", "teacher");
+    const dashboard = new TeacherDashboardProvider();
+    api.json({ data: [schoolClass("old", 1)] });
+    await dashboard.loadDashboard();
+
+    const reply = hold();
+    const loading = dashboard.loadDashboard();
+    await reply.sent;
+    run();
+    reply.answer({ data: [schoolClass("new", 2)] });
+    await loading;
+    const expected = kept ? ["new"] : emptied ? [] : ["old"];
+    expect(dashboard.classes.map((c) => c.id)).toEqual(expected);
+    expect(dashboard.isLoading).toBe(false);
+    dashboard.dispose();
+  });
+
+  it.each(BETWEEN)("a created assignment, with $between before the answer", async ({ run, kept }) => {
+    AccountChangeSignal.accountSignedIn("teacher-a", "teacher");
+    const provider = new AssignmentProvider();
+    const reply = hold();
+    const creating = provider.createAssignment({ title: "Essay" });
+    await reply.sent;
+    run();
+    reply.answer({ data: { _id: "as-1", title: "Essay", dueDate: "2026-05-11T00:00:00.000" } });
+    // The server made it either way; it is kept only for the session that asked.
+    expect(await creating).toBe(true);
+    expect(provider.createdAssignments.map((a) => a.id)).toEqual(kept ? ["as-1"] : []);
+    provider.dispose();
   });
 });
 

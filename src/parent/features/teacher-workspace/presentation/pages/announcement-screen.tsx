@@ -5,10 +5,13 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { showSheet } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
+import { useLoad } from "../../../../../platform/use-load";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloBadge, VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -27,22 +30,14 @@ import {
 } from "../../domain/announcement-options";
 import { dayText } from "../../domain/day-text";
 
+const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
+
 /** The teacher's published announcements, and a sheet to publish a new one. */
 export function AnnouncementScreen() {
   const [service] = useState(() => new AnnouncementService());
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [announcements, setAnnouncements] = useState<readonly Announcement[]>([]);
-
-  const load = async () => {
-    setLoading(true);
-    const loaded = await service.getTeacherAnnouncements();
-    if (!mounted()) return;
-    setAnnouncements(loaded);
-    setLoading(false);
-  };
-
-  useAfterFirstFrame(() => void load());
+  // A failed load is told apart from a teacher who has published nothing yet.
+  const list = useLoad(() => service.fetchTeacherAnnouncements(), NO_ANNOUNCEMENTS);
+  const { loading, error, value: announcements, reload: load } = list;
 
   const compose = async () => {
     const published = await showSheet<boolean>((close) => <ComposeSheet service={service} close={close} />, {
@@ -50,7 +45,7 @@ export function AnnouncementScreen() {
       scrimColor: argb(0xff0b1220),
       background: "transparent",
     });
-    if (published === true && mounted()) await load();
+    if (published === true) await load();
   };
 
   const body = () => {
@@ -58,6 +53,19 @@ export function AnnouncementScreen() {
       return (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Loading announcements..." />
+        </Box>
+      );
+    }
+    if (error !== null) {
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <LoadErrorView
+            icon={CloudOffRounded}
+            title="Could not load announcements"
+            message={friendlyActionError(error, "load your announcements")}
+            retryLabel="Try again"
+            onRetry={() => void load()}
+          />
         </Box>
       );
     }

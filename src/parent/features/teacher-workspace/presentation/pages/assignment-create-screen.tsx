@@ -7,10 +7,11 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { showDatePicker } from "../../../../../shared/components/date-picker-dialog";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -29,14 +30,15 @@ import {
 import { AssignmentProvider } from "../controllers/assignment-provider";
 import { dayText } from "../../domain/day-text";
 
+const NO_CLASSES: readonly SchoolClass[] = [];
+
 /** One assignment for one of the teacher's classes, sent as a draft or published. */
 export function AssignmentCreateScreen() {
   const assignments = useRead(AssignmentProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [schoolService] = useState(() => new SchoolService());
-  const [busy, setBusy] = useState(true);
-  const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
+  const [saving, setSaving] = useState(false);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [form, setForm] = useState<AssignmentForm>(() => ({
     classId: null,
@@ -50,25 +52,24 @@ export function AssignmentCreateScreen() {
   }));
   const update = (change: Partial<AssignmentForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const loadData = async () => {
+  const classLoad = useLoad(async (current) => {
     const loaded = await schoolService.getTeacherClasses();
-    if (!mounted()) return;
-    setClasses(loaded);
-    if (loaded.length > 0) update({ classId: loaded[0].id });
-    setBusy(false);
-  };
-
-  useAfterFirstFrame(() => void loadData());
+    if (current() && loaded.length > 0) update({ classId: loaded[0].id });
+    return loaded;
+  }, NO_CLASSES);
+  const classes = classLoad.value;
+  // Busy while the classes load and while a save runs.
+  const busy = !classLoad.settled || saving;
 
   const save = async (status: "draft" | "published") => {
-    setBusy(true);
+    setSaving(true);
     const created = await assignments.createAssignment(assignmentBody(form, status));
     if (!mounted()) return;
     if (created) {
       navigator.pop();
       messenger.show({ text: status === "draft" ? "Draft saved" : "Assignment published" });
     }
-    setBusy(false);
+    setSaving(false);
   };
 
   const publish = () => {

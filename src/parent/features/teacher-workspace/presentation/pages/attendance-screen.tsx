@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
@@ -8,10 +8,13 @@ import Select from "@mui/material/Select";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
+import { useMounted } from "../../../../../platform/hooks";
 import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
@@ -20,6 +23,7 @@ import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { AttendanceService } from "../../../../../shared/services/attendance-service";
 import { SchoolService } from "../../../../../shared/services/school-service";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import {
   attendanceRecords,
   attendanceStatuses,
@@ -33,52 +37,57 @@ import { AttendanceProvider } from "../controllers/attendance-provider";
 
 const failureRed = argb(0xffef6f6c);
 
+/** A class's sheet, with the class it belongs to and the names its rows show. */
+interface Sheet {
+  classId: string | null;
+  statuses: AttendanceSheet;
+  names: ReadonlyMap<string, string>;
+}
+
+const NO_CLASSES: readonly SchoolClass[] = [];
+const NO_SHEET: Sheet = { classId: null, statuses: new Map(), names: new Map() };
+
 /** The day's attendance of one class: every student present until marked otherwise, then "Save". */
 export function AttendanceScreen() {
   const attendance = useRead(AttendanceProvider);
   const mounted = useMounted();
   const [schoolService] = useState(() => new SchoolService());
   const [attendanceService] = useState(() => new AttendanceService());
-  const [loading, setLoading] = useState(true);
-  const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
   const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
-  const selectedRef = useRef<string | null>(null);
-  // The sheet and the class it belongs to: a sheet of an earlier choice is never saved under a later one.
-  const [sheet, setSheet] = useState<{
-    classId: string | null;
-    statuses: AttendanceSheet;
-    names: ReadonlyMap<string, string>;
-  }>({ classId: null, statuses: new Map(), names: new Map() });
 
-  const loadStudents = async (classId: string) => {
-    // The day's saved marks come with the students, so reopening the sheet keeps them.
-    const [students, saved] = await Promise.all([
-      schoolService.getClassStudents(classId),
-      attendanceService.getAttendance(classId, DateTime.now()),
-    ]);
-    // Replies for a class that is no longer chosen are dropped.
-    if (!mounted() || selectedRef.current !== classId) return;
-    setSheet({ classId, statuses: sheetOf(students, saved), names: studentNamesOf(students) });
-  };
+  // A failed class load is told apart from a teacher without classes.
+  const classLoad = useLoad(async (current) => {
+    const loaded = await schoolService.fetchTeacherClasses();
+    if (current() && loaded.length > 0) setSelectedClassId(loaded[0].id);
+    return loaded;
+  }, NO_CLASSES);
+  const classes = classLoad.value;
 
-  const select = (classId: string) => {
-    selectedRef.current = classId;
-    setSelectedClassId(classId);
-    void loadStudents(classId);
-  };
-
-  const loadClasses = async () => {
-    const loaded = await schoolService.getTeacherClasses();
-    if (!mounted()) return;
-    setClasses(loaded);
-    setLoading(false);
-    if (loaded.length > 0) select(loaded[0].id);
-  };
-
-  useAfterFirstFrame(() => void loadClasses());
+  // Only the chosen class's own load is kept, so a reply for a class no longer chosen is dropped,
+  // and a sheet of an earlier choice is never saved under a later one. The day's saved marks come
+  // with the students, so reopening the sheet keeps them; a failed read of them starts everyone present.
+  const sheetLoad = useLoad<Sheet>(
+    async () => {
+      if (selectedClassId === null) return NO_SHEET;
+      const [students, saved] = await Promise.all([
+        schoolService.fetchClassStudents(selectedClassId),
+        attendanceService.getAttendance(selectedClassId, DateTime.now()),
+      ]);
+      return {
+        classId: selectedClassId,
+        statuses: sheetOf(students, saved),
+        names: studentNamesOf(students),
+      };
+    },
+    NO_SHEET,
+    [selectedClassId],
+  );
+  const sheet = sheetLoad.value;
+  const setSheet = sheetLoad.setValue;
+  const select = (classId: string) => setSelectedClassId(classId);
 
   const submit = async () => {
-    const classId = selectedRef.current;
+    const classId = selectedClassId;
     if (classId === null || sheet.classId !== classId) return;
     const records = attendanceRecords(sheet.statuses);
     try {
@@ -90,7 +99,7 @@ export function AttendanceScreen() {
   };
 
   // "Save" waits for the chosen class's own students.
-  const canSave = sheet.statuses.size > 0 && sheet.classId === selectedClassId;
+  const canSave = sheet.statuses.size > 0 && sheet.classId === selectedClassId && sheetLoad.error === null;
 
   return (
     <VexloPage
@@ -106,9 +115,19 @@ export function AttendanceScreen() {
       }
       data-testid="teacher-attendance"
     >
-      {loading ? (
+      {classLoad.loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Loading..." />
+        </Box>
+      ) : classLoad.error !== null ? (
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <LoadErrorView
+            icon={CloudOffRounded}
+            title="Could not load your classes"
+            message={friendlyActionError(classLoad.error, "load your classes")}
+            retryLabel="Try again"
+            onRetry={() => void classLoad.reload()}
+          />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: 2, gap: 2 }}>
@@ -127,7 +146,22 @@ export function AttendanceScreen() {
               ))}
             </Select>
           </FormControl>
-          {sheet.statuses.size === 0 ? (
+          {sheetLoad.error !== null ? (
+            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+              <LoadErrorView
+                icon={CloudOffRounded}
+                title="Could not load the students"
+                message={friendlyActionError(sheetLoad.error, "load this class's students")}
+                retryLabel="Try again"
+                onRetry={() => void sheetLoad.reload()}
+              />
+            </Box>
+          ) : sheet.statuses.size === 0 && sheet.classId !== selectedClassId ? (
+            // The chosen class's students are on their way: no answer yet, so no empty sheet either.
+            <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <VexloLoading message="Loading..." />
+            </Box>
+          ) : sheet.statuses.size === 0 ? (
             <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
               <Typography sx={{ color: c.onSurfaceVariant }}>No students in this class</Typography>
             </Box>

@@ -7,17 +7,20 @@ import Typography from "@mui/material/Typography";
 import AssignmentRounded from "@mui/icons-material/AssignmentRounded";
 import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import HowToRegRounded from "@mui/icons-material/HowToRegRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
-import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import { WorkspaceProvider } from "../../../workspace/presentation/controllers/workspace-provider";
 import { TeacherDashboardProvider } from "../controllers/teacher-dashboard-provider";
 
@@ -27,7 +30,7 @@ export function TeacherDashboardScreen() {
   const workspace = useRead(WorkspaceProvider);
   const navigator = useNavigator();
 
-  useAfterFirstFrame(() => void dashboard.loadDashboard());
+  useLoad(() => dashboard.loadDashboard(), undefined);
 
   const open = (route: string, arg?: string) => void navigator.pushNamed(route, arg);
   const students = dashboard.classes.reduce((sum, schoolClass) => sum + schoolClass.studentCount, 0);
@@ -49,8 +52,24 @@ export function TeacherDashboardScreen() {
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <VexloLoading message="Loading dashboard..." />
         </Box>
+      ) : dashboard.error !== null ? (
+        // A failure is not a teacher without classes: say so, and offer the load again.
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }} data-testid="workspace-load-error">
+          <LoadErrorView
+            icon={CloudOffRounded}
+            title="Could not load your classes"
+            message={friendlyActionError(dashboard.error, "load your classes")}
+            retryLabel="Try again"
+            onRetry={() => void dashboard.loadDashboard()}
+          />
+        </Box>
       ) : (
-        <PullToRefresh onRefresh={() => dashboard.loadDashboard()} sx={{ flex: 1 }}>
+        <PullToRefresh
+          onRefresh={async () => {
+            await dashboard.loadDashboard();
+          }}
+          sx={{ flex: 1 }}
+        >
           <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
             <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.5 }}>
               <Figure emoji="📚" label="Classes" value={String(dashboard.classes.length)} />

@@ -1,10 +1,13 @@
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
 import { HttpTransportError } from "../../../../../platform/http/http-transport-error";
 import { captureLogs } from "../../../../../platform/log";
 import { FakeSecureStore } from "../../../../../platform/secure-store/fake-secure-store";
 import { setSecureStoreForTests } from "../../../../../platform/secure-store/secure-store-choice";
 import { ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { TeacherProvider } from "./teacher-provider";
 
@@ -23,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   setSecureStoreForTests(null);
   RecordingApi.uninstall();
+  AccountChangeSignal.resetForTesting();
 });
 
 /** A provider whose construction-time restore has finished, with a notification counter. */
@@ -270,5 +274,320 @@ describe("dashboard and lists", () => {
     api.json({});
     await provider.removeStudentFromClass("c-1", "s-1");
     expect(provider.students.map((s) => s.id)).toEqual(["s-2"]);
+  });
+});
+
+/** A teacher signed in from the store, followed by the account signal as the root does. */
+async function signedInProvider(): Promise<TeacherProvider> {
+  store.values.set("teacher_token", "tok-a");
+  store.values.set("teacher_data", JSON.stringify(teacherJson));
+  const provider = AccountChangeSignal.follow(new TeacherProvider(), {
+    kind: "teacher",
+    accountOf: (session) => session.teacher?.id ?? null,
+  });
+  await provider.loadSession();
+  expect(provider.teacher?.id).toBe("t-1");
+  return provider;
+}
+
+const otherTeacher = { _id: "t-2", fullName: "Noor Haddad", schoolName: "Lake School" };
+
+/** Holds the next request's answer until the test gives it. */
+function hold() {
+  const reply = deferred<HttpResponse>();
+  api.answer(() => reply.promise);
+  return {
+    answer: (value: unknown) => reply.resolve(FakeHttpTransport.json(200, value)),
+    fail: () => reply.resolve(FakeHttpTransport.json(400, { message: "Server down" })),
+  };
+}
+
+/** The four lists the teacher screens load, each with the answer that holds `tag` and how to read it back. */
+const LISTS = [
+  {
+    list: "dashboard",
+    perClass: false,
+    load: (p: TeacherProvider) => p.loadDashboard(),
+    reply: (tag: string) => ({ totalClasses: 1, classes: [{ _id: tag, className: tag }] }),
+    held: (p: TeacherProvider) => [
+      ...(p.dashboard?.classes.map((c) => c.className) ?? []),
+      ...p.classes.map((c) => `list:${c.className}`),
+    ],
+    shows: (tag: string) => [tag, `list:${tag}`],
+  },
+  {
+    list: "classes",
+    perClass: false,
+    load: (p: TeacherProvider) => p.loadClasses(),
+    reply: (tag: string) => [{ _id: tag, className: tag }],
+    held: (p: TeacherProvider) => p.classes.map((c) => c.className),
+    shows: (tag: string) => [tag],
+  },
+  {
+    list: "students",
+    perClass: true,
+    load: (p: TeacherProvider, classId = "c-1") => p.loadClassStudents(classId),
+    reply: (tag: string) => [{ _id: tag, firstName: tag }],
+    held: (p: TeacherProvider) => p.students.map((s) => s.firstName),
+    shows: (tag: string) => [tag],
+  },
+  {
+    list: "leaderboard",
+    perClass: true,
+    load: (p: TeacherProvider, classId = "c-1") => p.loadLeaderboard(classId),
+    reply: (tag: string) => [{ rank: 1, firstName: tag }],
+    held: (p: TeacherProvider) => p.leaderboard.map((e) => e.firstName),
+    shows: (tag: string) => [tag],
+  },
+];
+
+type Lists = (typeof LISTS)[number];
+
+/** What happens while a load is on its way, and what the list holds at the end ("old" was loaded before). */
+const ORDERS: {
+  order: string;
+  run: (p: TeacherProvider, l: Lists) => Promise<void>;
+  holds: string | null;
+  error: boolean;
+  /** Two loads of one list: only for the lists of a class (two loads of one path share one request). */
+  two?: true;
+}[] = [
+  {
+    order: "answered",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      reply.answer(l.reply("new"));
+      await load;
+    },
+    holds: "new",
+    error: false,
+  },
+  {
+    order: "fails",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      reply.fail();
+      await load;
+    },
+    holds: "old",
+    error: true,
+  },
+  {
+    order: "sign-out, then the answer",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      await p.logout();
+      reply.answer(l.reply("new"));
+      await load;
+    },
+    holds: null,
+    error: false,
+  },
+  {
+    order: "sign-out, the same teacher again, then the answer",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      await p.logout();
+      api.json({ accessToken: "tok-a2", user: teacherJson });
+      await p.login("iris", "pw");
+      reply.answer(l.reply("new"));
+      await load;
+    },
+    holds: null,
+    error: false,
+  },
+  {
+    order: "sign-out, another teacher, then the answer",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      await p.logout();
+      api.json({ accessToken: "tok-b", user: otherTeacher });
+      await p.login("noor", "pw");
+      reply.answer(l.reply("new"));
+      await load;
+    },
+    holds: null,
+    error: false,
+  },
+  {
+    order: "another teacher signs in without a sign-out, then the answer",
+    run: async (p, l) => {
+      const reply = hold();
+      const load = l.load(p);
+      api.json({ accessToken: "tok-b", user: otherTeacher });
+      await p.login("noor", "pw");
+      reply.answer(l.reply("new"));
+      await load;
+    },
+    holds: null,
+    error: false,
+  },
+  {
+    order: "a newer load answers first, the older after",
+    run: async (p, l) => {
+      const older = hold();
+      const first = l.load(p, "c-old");
+      const newer = hold();
+      const second = l.load(p, "c-new");
+      newer.answer(l.reply("newer"));
+      await second;
+      older.answer(l.reply("older"));
+      await first;
+    },
+    holds: "newer",
+    error: false,
+    two: true,
+  },
+  {
+    order: "the older load answers first, the newer after",
+    run: async (p, l) => {
+      const older = hold();
+      const first = l.load(p, "c-old");
+      const newer = hold();
+      const second = l.load(p, "c-new");
+      older.answer(l.reply("older"));
+      await first;
+      newer.answer(l.reply("newer"));
+      await second;
+    },
+    holds: "newer",
+    error: false,
+    two: true,
+  },
+  {
+    order: "the older load fails after the newer answered",
+    run: async (p, l) => {
+      const older = hold();
+      const first = l.load(p, "c-old");
+      const newer = hold();
+      const second = l.load(p, "c-new");
+      newer.answer(l.reply("newer"));
+      await second;
+      older.fail();
+      await first;
+    },
+    holds: "newer",
+    error: false,
+    two: true,
+  },
+  {
+    order: "the newer load fails after the older answered",
+    run: async (p, l) => {
+      const older = hold();
+      const first = l.load(p, "c-old");
+      const newer = hold();
+      const second = l.load(p, "c-new");
+      older.answer(l.reply("older"));
+      await first;
+      newer.fail();
+      await second;
+    },
+    holds: "old",
+    error: true,
+    two: true,
+  },
+];
+
+describe("reply orders", () => {
+  const cases = LISTS.flatMap((l) =>
+    ORDERS.filter((o) => !o.two || l.perClass).map((o) => ({ ...o, ...l, l })),
+  );
+  it.each(cases)("$list: $order", async ({ l, run, holds, error }) => {
+    const provider = await signedInProvider();
+    api.json(l.reply("old"));
+    await l.load(provider);
+    expect(l.held(provider)).toEqual(l.shows("old"));
+
+    await run(provider, l);
+    expect(l.held(provider)).toEqual(holds === null ? [] : l.shows(holds));
+    expect(provider.error === null).toBe(!error);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("a class created while a list loads stays when the older list arrives; so does a removal", async () => {
+    const provider = await signedInProvider();
+    const dashboard = hold();
+    const loading = provider.loadDashboard();
+    api.json({ _id: "c-new", className: "New", grade: 2 });
+    await provider.createClass("New", 2, "");
+    dashboard.answer({ classes: [{ _id: "c-1", className: "Old" }] });
+    await loading;
+    expect(provider.classes.map((c) => c.className)).toEqual(["Old", "New"]);
+    expect(provider.dashboard?.classes.map((c) => c.className)).toEqual(["Old", "New"]);
+
+    api.json([
+      { _id: "s-1", firstName: "Ana" },
+      { _id: "s-2", firstName: "Kai" },
+    ]);
+    await provider.loadClassStudents("c-1");
+    const students = hold();
+    const reloading = provider.loadClassStudents("c-1");
+    api.json({});
+    await provider.removeStudentFromClass("c-1", "s-1");
+    students.answer([
+      { _id: "s-1", firstName: "Ana" },
+      { _id: "s-2", firstName: "Kai" },
+    ]);
+    await reloading;
+    expect(provider.students.map((s) => s.firstName)).toEqual(["Kai"]);
+  });
+
+  it("after a sign-out the next teacher starts from nothing, and keeps nothing of the first when its own loads fail", async () => {
+    const provider = await signedInProvider();
+    api.json({ totalClasses: 3, totalStudents: 40, classes: [{ _id: "c-1", className: "4B" }] });
+    await provider.loadDashboard();
+    api.json([{ _id: "s-1", firstName: "Ana" }]).json([{ rank: 1, firstName: "Ana" }]);
+    await provider.loadClassStudents("c-1");
+    await provider.loadLeaderboard("c-1");
+    const late = hold();
+    const loading = provider.loadClasses();
+
+    await provider.logout();
+    const empty = {
+      teacher: null,
+      dashboard: null,
+      classes: [],
+      students: [],
+      leaderboard: [],
+      studentsClassId: null,
+      leaderboardClassId: null,
+    };
+    const seen = () => ({
+      teacher: provider.teacher?.id ?? null,
+      dashboard: provider.dashboard,
+      classes: provider.classes,
+      students: provider.students,
+      leaderboard: provider.leaderboard,
+      studentsClassId: provider.studentsClassId,
+      leaderboardClassId: provider.leaderboardClassId,
+    });
+    expect(seen()).toEqual(empty);
+
+    api.json({ accessToken: "tok-b", user: otherTeacher });
+    await provider.login("noor", "pw");
+    late.answer([{ _id: "c-1", className: "4B" }]);
+    await loading;
+    expect(seen()).toEqual({ ...empty, teacher: "t-2" });
+
+    api.always(FakeHttpTransport.json(500, { message: "Server down" }));
+    await provider.loadDashboard();
+    await provider.loadClasses();
+    await provider.loadClassStudents("c-1");
+    await provider.loadLeaderboard("c-1");
+    expect(seen()).toEqual({ ...empty, teacher: "t-2" });
+    expect(provider.error).toBe("Server down");
+  });
+
+  it("the sign-out ends the session before it awaits anything", async () => {
+    const provider = await signedInProvider();
+    const before = AccountChangeSignal.session("teacher");
+    const signingOut = provider.logout();
+    expect(AccountChangeSignal.session("teacher")).not.toBe(before);
+    await signingOut;
   });
 });

@@ -12,6 +12,8 @@ import { TeacherClass } from "../../../../../shared/models/teacher-class";
 import { TeacherDashboard } from "../../../../../shared/models/teacher-dashboard";
 import { SchoolRepository } from "../../../../../shared/repositories/school-repository";
 import { TeacherRepository } from "../../../../../shared/repositories/teacher-repository";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { HeldState, type LoadOutcome } from "../../../../../shared/services/held-state";
 import { SecureStorage } from "../../../../../shared/storage/secure-storage";
 
 const AREA = "TeacherProvider";
@@ -38,22 +40,63 @@ function readSessionAnswer(reply: JsonObject): { token: string; user: JsonObject
   return { token, user: asObject(reply.user ?? null, "user") };
 }
 
+interface TeacherState {
+  teacher: Teacher | null;
+  dashboard: TeacherDashboard | null;
+  classes: readonly TeacherClass[];
+  students: readonly StudentInfo[];
+  leaderboard: readonly LeaderboardEntry[];
+  studentsOf: string | null;
+  leaderboardOf: string | null;
+  signingIn: boolean;
+  error: string | null;
+}
+
+/** What a teacher's sign-out leaves, and what another teacher's sign-in starts from. */
+const NOTHING_LOADED = {
+  dashboard: null,
+  classes: [],
+  students: [],
+  leaderboard: [],
+  studentsOf: null,
+  leaderboardOf: null,
+} satisfies Partial<TeacherState>;
+
+/** Adds `created` at the end of `list`, or puts it in place of a class with its id. */
+function withClass(list: readonly TeacherClass[], created: TeacherClass): TeacherClass[] {
+  const at = list.findIndex((cls) => cls.id === created.id);
+  if (at < 0) return [...list, created];
+  return list.map((cls, index) => (index === at ? created : cls));
+}
+
 /**
  * The teacher module's session (kept apart from the parent's sign-in, with a
  * token of its own), its dashboard, classes, and the students and leaderboard
  * of the class that is open. A teacher request the server refuses with a 401
  * ends this session alone; the parent's stays as it was.
+ *
+ * Loads follow the teacher session: an answer asked for before a sign-out,
+ * or before another teacher signed in, is never kept; of two loads of one
+ * list only the newest is kept (the students and the leaderboard are one
+ * list each, whichever class they were asked for), its failure included.
  */
 export class TeacherProvider extends ChangeNotifier {
-  private currentTeacher: Teacher | null = null;
-  private currentDashboard: TeacherDashboard | null = null;
-  private classList: TeacherClass[] = [];
-  private studentList: StudentInfo[] = [];
-  private leaderboardList: LeaderboardEntry[] = [];
-  private studentsOf: string | null = null;
-  private leaderboardOf: string | null = null;
-  private loading = false;
-  private errorMessage: string | null = null;
+  /** While set, the state's writes notify nobody: a sign-out notifies once, at its end. */
+  private muted = false;
+  private readonly state = new HeldState<TeacherState>(
+    {
+      notifyListeners: () => {
+        if (!this.muted) this.notifyListeners();
+      },
+    },
+    {
+      teacher: null,
+      ...NOTHING_LOADED,
+      signingIn: false,
+      error: null,
+    },
+    { kind: "teacher", onAccountChange: () => ({ ...NOTHING_LOADED, error: null }) },
+  );
   private expiries = 0;
 
   private readonly unauthorizedHook = () => this.endExpiredSession();
@@ -67,6 +110,7 @@ export class TeacherProvider extends ChangeNotifier {
   override dispose(): void {
     if (ApiInterceptor.onTeacherUnauthorized === this.unauthorizedHook)
       ApiInterceptor.onTeacherUnauthorized = null;
+    this.state.dispose();
     super.dispose();
   }
 
@@ -82,23 +126,23 @@ export class TeacherProvider extends ChangeNotifier {
   }
 
   get teacher(): Teacher | null {
-    return this.currentTeacher;
+    return this.state.value.teacher;
   }
 
   get dashboard(): TeacherDashboard | null {
-    return this.currentDashboard;
+    return this.state.value.dashboard;
   }
 
   get classes(): readonly TeacherClass[] {
-    return this.classList;
+    return this.state.value.classes;
   }
 
   get students(): readonly StudentInfo[] {
-    return this.studentList;
+    return this.state.value.students;
   }
 
   get leaderboard(): readonly LeaderboardEntry[] {
-    return this.leaderboardList;
+    return this.state.value.leaderboard;
   }
 
   /**
@@ -107,36 +151,38 @@ export class TeacherProvider extends ChangeNotifier {
    * show, or act on, these students.
    */
   get studentsClassId(): string | null {
-    return this.studentsOf;
+    return this.state.value.studentsOf;
   }
 
   /** The class whose ranking `leaderboard` holds, as for `studentsClassId`. */
   get leaderboardClassId(): string | null {
-    return this.leaderboardOf;
+    return this.state.value.leaderboardOf;
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return (
+      this.state.value.signingIn || this.state.isLoading("dashboard") || this.state.isLoading("students")
+    );
   }
 
   get error(): string | null {
-    return this.errorMessage;
+    return this.state.value.error;
   }
 
   /** Restores the stored teacher session; a damaged one is forgotten. Never fails. */
   async loadSession(): Promise<void> {
+    const pass = this.state.pass();
     const token = await SecureStorage.readTeacherToken();
     const stored = await SecureStorage.readTeacher();
-    if (token === null || stored === null) return;
+    if (token === null || stored === null || !pass.current()) return;
     try {
-      this.currentTeacher = Teacher.fromJson(asObject(JSON.parse(stored) as unknown, "teacher_data"));
+      const teacher = Teacher.fromJson(asObject(JSON.parse(stored) as unknown, "teacher_data"));
       ApiInterceptor.setToken("teacher", token);
-      this.notifyListeners();
+      this.state.write(pass, { teacher });
     } catch (error) {
       log(AREA, `Teacher session restore failed: ${errorText(error)}`);
       await SecureStorage.clearTeacher();
-      this.currentTeacher = null;
-      this.notifyListeners();
+      this.state.write(pass, { teacher: null });
     }
   }
 
@@ -149,114 +195,111 @@ export class TeacherProvider extends ChangeNotifier {
   }
 
   private async signIn(request: () => Promise<JsonObject>): Promise<void> {
-    this.loading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    const pass = this.state.pass();
+    this.state.write(pass, { signingIn: true, error: null });
     try {
       const { token, user } = readSessionAnswer(await request());
-      this.currentTeacher = Teacher.fromJson(user);
+      const teacher = Teacher.fromJson(user);
+      // Signed out meanwhile: the answer no longer opens a session.
+      if (!pass.current()) return;
       await TeacherRepository.saveSession(token, JSON.stringify(user));
-      this.loading = false;
-      this.notifyListeners();
+      this.state.write(pass, { teacher, signingIn: false });
     } catch (error) {
-      this.loading = false;
-      this.errorMessage = friendlyError(error);
-      this.notifyListeners();
+      this.state.write(pass, { signingIn: false, error: friendlyError(error) });
       throw error;
     }
   }
 
-  /** Ends the teacher session: its token and its two stored keys. */
+  /**
+   * Ends the teacher session: its token and its two stored keys. The session
+   * ends at once, so that no answer asked for before is kept.
+   */
   async logout(): Promise<void> {
-    this.currentTeacher = null;
-    this.currentDashboard = null;
-    this.classList = [];
-    this.studentList = [];
-    this.leaderboardList = [];
-    this.studentsOf = null;
-    this.leaderboardOf = null;
-    this.errorMessage = null;
-    this.loading = false;
+    this.quietly(() => {
+      AccountChangeSignal.accountSignedIn(null, "teacher");
+      this.state.write(this.state.pass(), {
+        teacher: null,
+        ...NOTHING_LOADED,
+        error: null,
+        signingIn: false,
+      });
+    });
     await TeacherRepository.clearSession();
     this.notifyListeners();
   }
 
-  /** Loads the dashboard of the signed-in teacher. Never fails. */
-  async loadDashboard(): Promise<void> {
-    if (this.currentTeacher === null) await this.loadSession();
-    if (this.currentTeacher === null) {
-      this.loading = false;
+  /** Loads the dashboard of the signed-in teacher. Never fails; says what became of the load. */
+  async loadDashboard(): Promise<LoadOutcome> {
+    if (this.teacher === null) await this.loadSession();
+    if (this.teacher === null) {
       this.notifyListeners();
-      return;
+      return "dropped";
     }
-    this.loading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    try {
-      const dashboard = TeacherDashboard.fromJson(
-        asObject(await TeacherRepository.fetchDashboard(), "dashboard"),
-      );
-      this.currentDashboard = dashboard;
-      // The dashboard's own list: a class created later shows in both.
-      this.classList = dashboard.classes as TeacherClass[];
-      this.loading = false;
-      this.notifyListeners();
-    } catch (error) {
-      this.loading = false;
-      this.errorMessage = friendlyError(error);
-      this.notifyListeners();
-    }
+    this.quietly(() => this.state.write(this.state.pass(), { error: null }));
+    return this.state.load(
+      "dashboard",
+      async () => TeacherDashboard.fromJson(asObject(await TeacherRepository.fetchDashboard(), "dashboard")),
+      {
+        // The dashboard's own list: a class created later shows in both.
+        done: (dashboard) => ({ dashboard, classes: dashboard.classes }),
+        failed: (error) => ({ error: friendlyError(error) }),
+      },
+    );
   }
 
-  /** Never fails. */
-  async loadClasses(): Promise<void> {
-    try {
-      this.classList = readRecords(await TeacherRepository.fetchClasses(), "classes", TeacherClass.fromJson);
-    } catch (error) {
-      this.errorMessage = friendlyError(error);
-    }
-    this.notifyListeners();
+  /** Never fails; a failure keeps the list as it was. */
+  loadClasses(): Promise<LoadOutcome> {
+    return this.state.load(
+      "classes",
+      async () => readRecords(await TeacherRepository.fetchClasses(), "classes", TeacherClass.fromJson),
+      { done: (classes) => ({ classes }), failed: (error) => ({ error: friendlyError(error) }) },
+    );
   }
 
-  /** Never fails. */
-  async loadClassStudents(classId: string): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      this.studentList = readRecords(
-        await TeacherRepository.fetchClassStudents(classId),
-        "students",
-        StudentInfo.fromJson,
-      );
-      this.studentsOf = classId;
-    } catch (error) {
-      this.errorMessage = friendlyError(error);
-    }
-    this.loading = false;
-    this.notifyListeners();
+  /** Never fails; says what became of the load, so the class's page can tell its own outcome. */
+  loadClassStudents(classId: string): Promise<LoadOutcome> {
+    return this.state.load(
+      "students",
+      async () =>
+        readRecords(await TeacherRepository.fetchClassStudents(classId), "students", StudentInfo.fromJson),
+      {
+        done: (students) => ({ students, studentsOf: classId }),
+        failed: (error) => ({ error: friendlyError(error) }),
+      },
+    );
   }
 
-  /** Never fails. */
-  async loadLeaderboard(classId: string): Promise<void> {
-    try {
-      this.leaderboardList = readRecords(
-        await SchoolRepository.fetchClassLeaderboard(classId, "teacher"),
-        "leaderboard",
-        LeaderboardEntry.fromJson,
-      );
-      this.leaderboardOf = classId;
-    } catch (error) {
-      this.errorMessage = friendlyError(error);
-    }
-    this.notifyListeners();
+  /** Never fails; says what became of the load. */
+  loadLeaderboard(classId: string): Promise<LoadOutcome> {
+    return this.state.load(
+      "leaderboard",
+      async () =>
+        readRecords(
+          await SchoolRepository.fetchClassLeaderboard(classId, "teacher"),
+          "leaderboard",
+          LeaderboardEntry.fromJson,
+        ),
+      {
+        done: (leaderboard) => ({ leaderboard, leaderboardOf: classId }),
+        failed: (error) => ({ error: friendlyError(error) }),
+      },
+    );
   }
 
   async createClass(className: string, grade: number, description: string): Promise<TeacherClass> {
+    const pass = this.state.pass();
     const created = TeacherClass.fromJson(
       asObject(await TeacherRepository.createClass({ className, description, grade }), "class"),
     );
-    this.classList.push(created);
-    this.notifyListeners();
+    this.state.change(pass, (held) => {
+      const classes = withClass(held.classes, created);
+      // Until the class list is loaded on its own, the dashboard shows the same list.
+      const shared = held.dashboard !== null && held.dashboard.classes === held.classes;
+      return {
+        classes,
+        dashboard: shared ? new TeacherDashboard({ ...held.dashboard!, classes }) : held.dashboard,
+      };
+    });
     return created;
   }
 
@@ -286,8 +329,20 @@ export class TeacherProvider extends ChangeNotifier {
   }
 
   async removeStudentFromClass(classId: string, studentId: string): Promise<void> {
+    const pass = this.state.pass();
     await TeacherRepository.removeStudentFromClass(classId, studentId);
-    this.studentList = this.studentList.filter((student) => student.id !== studentId);
-    this.notifyListeners();
+    this.state.change(pass, (held) => ({
+      students: held.students.filter((student) => student.id !== studentId),
+    }));
+  }
+
+  /** Runs `write` without notifying: the notification that follows tells of it. */
+  private quietly(write: () => void): void {
+    this.muted = true;
+    try {
+      write();
+    } finally {
+      this.muted = false;
+    }
   }
 }

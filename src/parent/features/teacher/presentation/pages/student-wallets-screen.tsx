@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useAfterFirstFrame } from "../../../../../platform/hooks";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
@@ -15,9 +15,7 @@ import { studentWalletsView } from "./student-wallets-view";
 export function StudentWalletsScreen() {
   const management = useWatch(ManagementProvider);
 
-  useAfterFirstFrame(() => {
-    void management.fetchStudentWallets();
-  });
+  useLoad(() => management.fetchStudentWallets(), undefined);
 
   const body = () => {
     if (management.isLoading) {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconComponent } from "@mui/icons-material";
+import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
 import { teacherPalette as t } from "../theme/teacher-palette";
 
@@ -45,5 +46,29 @@ export function TeacherEmptyList({
       </Typography>
       <PlimoButton label={actionLabel} variant={PlimoButtonVariant.primary} onPressed={onAction} />
     </TeacherCenteredPane>
+  );
+}
+
+/** A failed load of the teacher pages: the shared load-error view, in colours that read on the dark page. */
+export function TeacherLoadError({
+  icon,
+  title,
+  message,
+  onRetry,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <LoadErrorView
+      icon={icon}
+      title={title}
+      message={message}
+      retryLabel="Try again"
+      onRetry={onRetry}
+      palette={{ icon: t.muted, title: t.text, message: t.muted, action: t.accent, onAction: t.onAccent }}
+    />
   );
 }

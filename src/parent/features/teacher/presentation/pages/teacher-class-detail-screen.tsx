@@ -7,29 +7,41 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import AddTaskRounded from "@mui/icons-material/AddTaskRounded";
+import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import PeopleRounded from "@mui/icons-material/PeopleRounded";
 import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
 import RemoveCircleOutlineRounded from "@mui/icons-material/RemoveCircleOutlineRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { StudentInfo } from "../../../../../shared/models/student-info";
+import type { LoadOutcome } from "../../../../../shared/services/held-state";
 import { argbAt } from "../../../../../shared/theme/tokens";
+import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "./leaderboard-badge";
-import { TeacherCenteredPane, TeacherEmptyList } from "./teacher-centered-pane";
+import { TeacherCenteredPane, TeacherEmptyList, TeacherLoadError } from "./teacher-centered-pane";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
 import { TeacherRow } from "./teacher-row";
+
+/** What became of this page's loads of its students and its leaderboard; null until answered. */
+interface PageLoads {
+  students: LoadOutcome | null;
+  leaderboard: LoadOutcome | null;
+}
+
+const NOT_ANSWERED: PageLoads = { students: null, leaderboard: null };
 
 export interface TeacherClassDetailScreenProps {
   classId: string;
@@ -45,16 +57,25 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
 
-  useAfterFirstFrame(() => {
-    void (async () => {
-      await teachers.loadClassStudents(classId);
-      await teachers.loadLeaderboard(classId);
-    })();
-  });
+  // This page's own loads, with what became of each (null until it has answered): the holder's
+  // lists may belong to another class, and its error is shared by every teacher page.
+  const load = useLoad<PageLoads>(
+    async (current) => {
+      const students = await teachers.loadClassStudents(classId);
+      // A page left meanwhile asks for nothing more: its load would undo the next page's.
+      if (!current()) return { students, leaderboard: "dropped" };
+      load.setValue({ students, leaderboard: null });
+      return { students, leaderboard: await teachers.loadLeaderboard(classId) };
+    },
+    NOT_ANSWERED,
+    [classId],
+  );
 
   // The holder keeps the lists of the class loaded last; another class's are never shown here.
-  const students = teachers.studentsClassId === classId ? teachers.students : [];
-  const leaderboard = teachers.leaderboardClassId === classId ? teachers.leaderboard : [];
+  const studentsHeld = teachers.studentsClassId === classId;
+  const leaderboardHeld = teachers.leaderboardClassId === classId;
+  const students = studentsHeld ? teachers.students : [];
+  const leaderboard = leaderboardHeld ? teachers.leaderboard : [];
 
   const showInviteDialog = () => {
     void navigator.showDialog<void>((close) => (
@@ -104,7 +125,35 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
 
   const body = () => {
     if (teachers.isLoading) return <TeacherRing />;
-    if (tab === 1) return <LeaderboardTab entries={leaderboard} />;
+    // A list of this class, even an empty one, is a real answer; without one, this page's own
+    // failure shows as such, and anything else is still on its way.
+    if (tab === 1) {
+      if (leaderboardHeld) return <LeaderboardTab entries={leaderboard} />;
+      if (load.value.leaderboard === "failed") {
+        return (
+          <TeacherLoadError
+            icon={CloudOffRounded}
+            title="Could not load the leaderboard"
+            message={friendlyActionError(null, "load this class's leaderboard")}
+            onRetry={() => void load.reload()}
+          />
+        );
+      }
+      return <TeacherRing />;
+    }
+    if (!studentsHeld) {
+      if (load.value.students === "failed") {
+        return (
+          <TeacherLoadError
+            icon={CloudOffRounded}
+            title="Could not load the students"
+            message={friendlyActionError(null, "load this class's students")}
+            onRetry={() => void load.reload()}
+          />
+        );
+      }
+      return <TeacherRing />;
+    }
     if (students.length === 0) {
       return (
         <TeacherEmptyList
@@ -117,7 +166,9 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
     }
     return (
       <PullToRefresh
-        onRefresh={() => teachers.loadClassStudents(classId)}
+        onRefresh={async () => {
+          await teachers.loadClassStudents(classId);
+        }}
         color={t.accent}
         data-testid="teacher-student-list"
       >

@@ -6,11 +6,12 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ClassRounded from "@mui/icons-material/ClassRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import type { TeacherClass } from "../../../../../shared/models/teacher-class";
 import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
@@ -29,9 +30,7 @@ export function TeacherClassesScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    void teachers.loadClasses();
-  });
+  useLoad(() => teachers.loadClasses(), null);
 
   const createClass = async ({ name, grade, description }: NewClass, close: () => void) => {
     const className = name.trim();
@@ -77,7 +76,9 @@ export function TeacherClassesScreen() {
     }
     return (
       <PullToRefresh
-        onRefresh={() => teachers.loadClasses()}
+        onRefresh={async () => {
+          await teachers.loadClasses();
+        }}
         color={t.accent}
         data-testid="teacher-class-list"
       >

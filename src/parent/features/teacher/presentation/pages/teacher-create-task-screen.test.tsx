@@ -1,5 +1,9 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
+import type { HttpResponse } from "../../../../../platform/http/http-transport";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
+import { deferred } from "../../../../../shared/services/testing/deferred";
 import { fill, installTeacherScreenKit, mountTeacherScreens } from "./teacher-screen.test-kit";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 
@@ -73,5 +77,30 @@ describe("TeacherCreateTaskScreen", () => {
     await userEvent.setup().click(button);
     await waitFor(() => expect(taskPosts()).toHaveLength(2));
     expect(taskPosts()[1].body).toMatchObject({ points: 15 });
+  });
+
+  it("after a sign-out during its class load, the next teacher's form lists none of the first teacher's classes", async () => {
+    const teachers = AccountChangeSignal.follow(kit().teachers, {
+      kind: "teacher",
+      accountOf: (session) => session.teacher?.id ?? null,
+    });
+    kit().api.json({ accessToken: "tok-a", user: { _id: "t-a", fullName: "Iris Okafor" } });
+    await act(() => teachers.login("iris", "pw"));
+    const late = deferred<HttpResponse>();
+    kit().api.answer(() => late.promise);
+    mount();
+    await waitFor(() => expect(kit().api.calls.map((call) => call.path)).toContain("/teacher/classes"));
+
+    await act(() => teachers.logout());
+    kit().api.json({ accessToken: "tok-b", user: { _id: "t-b", fullName: "Noor Haddad" } });
+    await act(() => teachers.login("noor", "pw"));
+    await act(async () => late.resolve(FakeHttpTransport.json(200, CLASSES)));
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("combobox", { name: "Class" }));
+    const options = within(screen.getByRole("listbox")).queryAllByRole("option");
+    expect(options.map((option) => option.textContent)).toEqual([]);
+    expect(teachers.classes).toEqual([]);
+    AccountChangeSignal.resetForTesting();
   });
 });

@@ -8,10 +8,11 @@ import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
 import { errorText } from "../../../../../platform/errors";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { PlimoButton, PlimoButtonVariant } from "../../../../../shared/components/plimo-button";
 import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import { PlimoTextField } from "../../../../../shared/components/plimo-text-field";
@@ -54,9 +55,7 @@ export function TeacherCreateTaskScreen({ classId: givenClassId }: TeacherCreate
   // Set at once, so a second press before the next render sends no second task.
   const sendingRef = useRef(false);
 
-  useAfterFirstFrame(() => {
-    if (teachers.classes.length === 0) void teachers.loadClasses();
-  });
+  useLoad(async () => (teachers.classes.length === 0 ? teachers.loadClasses() : null), null);
 
   const createTask = async () => {
     if (sendingRef.current) return;

@@ -16,10 +16,11 @@ import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import PeopleRounded from "@mui/icons-material/PeopleRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
-import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
+import { useMounted } from "../../../../../platform/hooks";
 import { removeAllRoutes, useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
+import { useLoad } from "../../../../../platform/use-load";
 import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import type { Teacher } from "../../../../../shared/models/teacher";
 import type { TeacherClass } from "../../../../../shared/models/teacher-class";
@@ -43,9 +44,7 @@ export function TeacherDashboardScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    void teachers.loadDashboard();
-  });
+  useLoad(() => teachers.loadDashboard(), null);
 
   const teacher = teachers.teacher;
   if (teacher === null) {
@@ -94,7 +93,9 @@ export function TeacherDashboardScreen() {
         <TeacherRing />
       ) : (
         <PullToRefresh
-          onRefresh={() => teachers.loadDashboard()}
+          onRefresh={async () => {
+            await teachers.loadDashboard();
+          }}
           color={t.accent}
           data-testid="teacher-dashboard-list"
         >
