@@ -13,6 +13,7 @@ import { useRead } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
@@ -153,23 +154,9 @@ function ChildrenGrowth({ growth }: { growth: JsonObject[] }) {
           return (
             <VexloCard key={index} padding={16} data-testid="insights-growth-card">
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    flexShrink: 0,
-                    borderRadius: "50%",
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    bgcolor: c.primaryContainer,
-                    color: c.onPrimaryContainer,
-                    fontWeight: 700,
-                  }}
-                >
+                <IconDisc decorative bold background={c.primaryContainer} color={c.onPrimaryContainer}>
                   {FamilyInsights.initial(name)}
-                </Box>
+                </IconDisc>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="titleMedium">{name}</Typography>
                   <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>

@@ -9,6 +9,7 @@ import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
@@ -93,20 +94,7 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
         borderBottom: `1px solid ${c.outline}`,
       }}
     >
-      <Box
-        data-testid="family-rank-badge"
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          bgcolor: argbAt(colour, 0.15),
-          color: argb(colour),
-        }}
-      >
+      <IconDisc data-testid="family-rank-badge" background={argbAt(colour, 0.15)} color={argb(colour)}>
         {place <= 3 ? (
           <EmojiEventsRounded aria-label={`Place ${place}`} sx={{ fontSize: 22, color: argb(colour) }} />
         ) : (
@@ -114,7 +102,7 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
             {place}
           </Typography>
         )}
-      </Box>
+      </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" noWrap>
           {entry.firstName}
