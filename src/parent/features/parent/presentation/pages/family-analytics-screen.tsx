@@ -19,14 +19,21 @@ import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
-import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+  extraColorValues,
+} from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../controllers/management-provider";
 import { FamilyInsights, type InsightsPage } from "../../domain/family-insights";
 
-const TEAL = 0xff2a9d8f;
-const AMBER = 0xfff6b73c;
-const CORAL = 0xffef6f6c;
-const SKY = 0xff4ea8de;
+const TEAL = extraColorValues.success;
+const AMBER = accentColorValues.amber;
+const CORAL = colorValues.error;
+const SKY = accentColorValues.sky;
 /** The gap between the page's sections. */
 const SECTION_GAP = 20;
 

@@ -15,11 +15,17 @@ import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-st
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
-import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+} from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { FamilyRanking } from "../../domain/family-ranking";
 
-const STAR_AMBER = 0xfff6b73c;
+const STAR_AMBER = accentColorValues.amber;
 
 /** The family's children ranked by points, trophies for the first three places. */
 export function FamilyRankScreen() {

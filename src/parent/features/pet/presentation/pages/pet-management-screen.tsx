@@ -22,16 +22,24 @@ import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { PetV2 } from "../../../../../shared/models/pet-v2";
-import { argb, colorScheme as c, colorValues as cv, withOpacity } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  colorScheme as c,
+  colorValues as cv,
+  extraColorValues,
+  withOpacity,
+} from "../../../../../shared/theme/tokens";
 import { petMood, statBarFraction } from "../../domain/pet-mood";
 import { PetProvider } from "../controllers/pet-provider";
 import { showAdoptPetSheet } from "./adopt-pet-sheet";
+import { petPalette } from "./pet-palette";
 
-const RED = 0xffef6f6c;
-const AMBER = 0xfff6b73c;
-const BLUE = 0xff4ea8de;
-const TEAL = 0xff2a9d8f;
-const TRACK = argb(0xffe8eef5);
+const RED = cv.error;
+const AMBER = accentColorValues.amber;
+const BLUE = accentColorValues.sky;
+const TEAL = extraColorValues.success;
+const TRACK = petPalette.meterTrack;
 /** The light tint behind the care icons. */
 const CARE_TINT = argb(withOpacity(cv.primary, 0.12));
 

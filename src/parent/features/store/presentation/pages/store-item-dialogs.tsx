@@ -6,12 +6,12 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
-import type { StoreItem } from "../../../../../shared/models/store-item";
-import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
-import { itemEditBody, newItemBody, storeItemTypes } from "../../domain/store-item-body";
+import { storeItemTypes, type StoreItem } from "../../../../../shared/models/store-item";
+import { colorScheme as c, radii } from "../../../../../shared/theme/tokens";
+import { itemEditBody, newItemBody } from "../../domain/store-item-body";
 import type { StoreAdminProvider } from "../controllers/store-admin-provider";
 
-const FAILURE_RED = argb(0xffef6f6c);
+const FAILURE_RED = c.error;
 /** The app's dialog surface. */
 const panelLook = { border: `1px solid ${c.outlineVariant}`, borderRadius: `${radii.card}px` };
 
