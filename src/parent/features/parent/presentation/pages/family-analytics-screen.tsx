@@ -30,10 +30,6 @@ import {
 import { ManagementProvider } from "../controllers/management-provider";
 import { FamilyInsights, type InsightsPage } from "../../domain/family-insights";
 
-const TEAL = extraColorValues.success;
-const AMBER = accentColorValues.amber;
-const CORAL = colorValues.error;
-const SKY = accentColorValues.sky;
 /** The gap between the page's sections. */
 const SECTION_GAP = 20;
 
@@ -95,14 +91,19 @@ function SummaryTiles({ analytics }: { analytics: JsonObject }) {
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.5 }}>
       <StatTile
         icon={TaskAltRounded}
-        tint={TEAL}
+        tint={extraColorValues.success}
         value={FamilyInsights.completion(analytics)}
         label="Completion"
       />
-      <StatTile icon={StarsRounded} tint={AMBER} value={FamilyInsights.points(analytics)} label="Points" />
+      <StatTile
+        icon={StarsRounded}
+        tint={accentColorValues.amber}
+        value={FamilyInsights.points(analytics)}
+        label="Points"
+      />
       <StatTile
         icon={LocalFireDepartmentRounded}
-        tint={CORAL}
+        tint={colorValues.error}
         value={String(FamilyInsights.averageStreak(analytics))}
         label="Avg Streak"
       />
@@ -192,7 +193,7 @@ function MoodPulse({
     if (error !== null) {
       return (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <CloudOffRounded sx={{ color: argb(CORAL) }} />
+          <CloudOffRounded sx={{ color: argb(colorValues.error) }} />
           <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
             {`Could not load mood data. ${error}`}
           </Typography>
@@ -273,14 +274,20 @@ function CategoryDistribution({ analytics }: { analytics: JsonObject }) {
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(row.fraction * 100)}
-                sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: argbAt(SKY, 0.15), overflow: "hidden" }}
+                sx={{
+                  flex: 1,
+                  height: 8,
+                  borderRadius: 4,
+                  bgcolor: argbAt(accentColorValues.sky, 0.15),
+                  overflow: "hidden",
+                }}
               >
                 <Box
                   sx={{
                     width: `${row.fraction * 100}%`,
                     height: "100%",
                     borderRadius: 4,
-                    bgcolor: argb(SKY),
+                    bgcolor: argb(accentColorValues.sky),
                   }}
                 />
               </Box>
