@@ -1,4 +1,5 @@
 import { argb, withOpacity } from "../theme/tokens";
+import { plimoAuthLook } from "./plimo-auth-palette";
 
 /** One animation cycle of the sign-in backdrop, in milliseconds. */
 const authBackdropCycleMs = 26_000;
@@ -156,7 +157,7 @@ export function authBackdropValueAt(elapsedMs: number, cycleMs = authBackdropCyc
 
 /** The CSS of the pale diagonal gradient, running exactly from the top-left to the bottom-right corner. */
 export function authGradientCss(width: number, height: number): string {
-  const stops = `${argb(0xfff8fafc)}, ${argb(0xffeef2ff)}, ${argb(0xfff8fafc)}`;
+  const stops = plimoAuthLook.gradient.map((stop) => argb(stop)).join(", ");
   if (!(width > 0) || !(height > 0)) return `linear-gradient(to bottom right, ${stops})`;
   // CSS angles start upwards and turn clockwise; this one points along the diagonal.
   const angle = 180 - (Math.atan2(width, height) * 180) / Math.PI;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../theme/tokens";
+import { argbAt, colorValues, transparent } from "../theme/tokens";
 import { cssInsets, type Insets } from "./css-length";
 
 export interface PliMoGlassCardProps {
@@ -40,8 +40,8 @@ export function PliMoGlassCard({ children, padding = 24, borderRadius = 32 }: Pl
             height: "100%",
             borderRadius,
             boxShadow: [
-              `0 ${casterOffset + 15}px 30px 0 ${argb(0x40000000)}`,
-              `0 ${casterOffset}px 40px -10px ${argb(0x1affffff)}`,
+              `0 ${casterOffset + 15}px 30px 0 ${argbAt(transparent, 0.25)}`,
+              `0 ${casterOffset}px 40px -10px ${argbAt(colorValues.onPrimary, 0.1)}`,
             ].join(", "),
           }}
         />
@@ -52,8 +52,8 @@ export function PliMoGlassCard({ children, padding = 24, borderRadius = 32 }: Pl
           boxSizing: "border-box",
           padding: cssInsets(padding),
           borderRadius,
-          background: `linear-gradient(to bottom right, ${argb(0xb3ffffff)}, ${argb(0x33ffffff)})`,
-          border: `1.5px solid ${argb(0x26ffffff)}`,
+          background: `linear-gradient(to bottom right, ${argbAt(colorValues.onPrimary, 0.7)}, ${argbAt(colorValues.onPrimary, 0.2)})`,
+          border: `1.5px solid ${argbAt(colorValues.onPrimary, 0.15)}`,
         }}
       >
         {children}

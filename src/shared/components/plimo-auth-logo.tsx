@@ -1,5 +1,6 @@
 import { argb } from "../theme/tokens";
 import { appIconUrl } from "./app-icon-url";
+import { plimoAuthLook } from "./plimo-auth-palette";
 
 /** The box of a logo of side `size`: corner radius, padding and shadow. */
 export function plimoAuthLogoBox(size: number) {
@@ -8,7 +9,7 @@ export function plimoAuthLogoBox(size: number) {
     radius: round(0.3 * size),
     padding: round(0.12 * size),
     innerRadius: round(0.2 * size),
-    shadow: `0 ${round(0.15 * size)}px ${round(0.35 * size)}px 0 ${argb(0x1f0f172a)}`,
+    shadow: `0 ${round(0.15 * size)}px ${round(0.35 * size)}px 0 ${argb(plimoAuthLook.logoShadow)}`,
   };
 }
 
@@ -27,7 +28,7 @@ export function PlimoAuthLogo({ size }: { size: number }) {
         width: size,
         height: size,
         flexShrink: 0,
-        backgroundColor: argb(0xffffffff),
+        backgroundColor: argb(plimoAuthLook.logoTile),
         borderRadius: box.radius,
         padding: box.padding,
         boxShadow: box.shadow,

@@ -20,6 +20,15 @@ const palettes: Record<PlimoAuthPalette, PlimoAuthColors> = {
   }),
 };
 
+/** The sign-in look's fixed colours, 0xAARRGGBB, whatever the palette. */
+export const plimoAuthLook = {
+  /** The pale diagonal gradient behind the blobs: start, middle and end. */
+  gradient: Object.freeze([0xfff8fafc, 0xffeef2ff, 0xfff8fafc]),
+  /** The logo tile and its shadow. */
+  logoTile: 0xffffffff,
+  logoShadow: 0x1f0f172a,
+} as const;
+
 export function plimoAuthColors(palette: PlimoAuthPalette): PlimoAuthColors {
   return palettes[palette];
 }

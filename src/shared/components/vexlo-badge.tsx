@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { classStyles } from "../theme/class-styles";
-import { argb, colorValues as cv, transparent } from "../theme/tokens";
+import { accentColorValues as accent, argb, colorValues as cv, transparent } from "../theme/tokens";
 
 export const VexloBadgeVariant = {
   primary: "primary",
@@ -24,10 +24,10 @@ export interface VexloBadgeColors {
 const badgeColors: Record<VexloBadgeVariant, VexloBadgeColors> = {
   primary: { background: cv.primaryContainer, text: cv.onPrimaryContainer },
   secondary: { background: cv.surfaceContainer, text: cv.onSurfaceVariant },
-  success: { background: 0xffd9f2ee, text: 0xff1f7a6f },
-  warning: { background: 0xfffdf0d5, text: 0xffc98a12 },
-  error: { background: 0xfffde4e3, text: 0xffc94b48 },
-  info: { background: 0xffddf0fb, text: 0xff2f7fb5 },
+  success: { background: accent.mint, text: accent.deepTeal },
+  warning: { background: cv.tertiaryContainer, text: accent.deepAmber },
+  error: { background: cv.errorContainer, text: accent.deepRed },
+  info: { background: cv.primaryContainer, text: accent.ocean },
   outline: { background: transparent, text: cv.onSurfaceVariant, border: cv.outlineVariant },
 };
 

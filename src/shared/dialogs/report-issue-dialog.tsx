@@ -24,7 +24,14 @@ import { useWatch } from "../../platform/registry";
 import { PliMoGlassCard } from "../components/pli-mo-glass-card";
 import { IssueService } from "../services/issue-service";
 import { ThemeManager } from "../theme/theme-manager";
-import { argb, argbAt } from "../theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+  extraColorValues,
+} from "../theme/tokens";
 
 interface CategoryOption {
   readonly key: string;
@@ -34,19 +41,19 @@ interface CategoryOption {
 }
 
 const categories: readonly CategoryOption[] = [
-  { key: "bug", label: "Bug", icon: BugReportRounded, color: 0xffef6f6c },
-  { key: "feedback", label: "Feedback", icon: RateReviewRounded, color: 0xff4ea8de },
-  { key: "account", label: "Account", icon: PersonRounded, color: 0xfff6b73c },
-  { key: "other", label: "Other", icon: MoreHorizRounded, color: 0xff2f7fb5 },
+  { key: "bug", label: "Bug", icon: BugReportRounded, color: colorValues.error },
+  { key: "feedback", label: "Feedback", icon: RateReviewRounded, color: accentColorValues.sky },
+  { key: "account", label: "Account", icon: PersonRounded, color: accentColorValues.amber },
+  { key: "other", label: "Other", icon: MoreHorizRounded, color: accentColorValues.ocean },
 ];
 
 const MIN_LENGTH = 10;
 const MAX_LENGTH = 2000;
-const RED = "#EF6F6C";
-const TEAL = "#2A9D8F";
-const NEAR_WHITE = argb(0xfff5f8fc);
-const MUTED = argbAt(0xfff5f8fc, 0.6);
-const FAINT = argbAt(0xffffffff, 0.08);
+const RED = c.error;
+const TEAL = argb(extraColorValues.success);
+const NEAR_WHITE = c.onInverseSurface;
+const MUTED = argbAt(colorValues.onInverseSurface, 0.6);
+const FAINT = argbAt(colorValues.onPrimary, 0.08);
 
 /** A slight overshoot past full size before settling, like an ease-out-back curve. */
 const scaleIn = keyframes`
@@ -126,7 +133,7 @@ export function ReportIssueDialog() {
       navigator.removeRoute(route);
       messenger.show({
         text: "Issue reported successfully! Thank you.",
-        icon: <CheckCircleIcon sx={{ fontSize: 20, color: "#FFFFFF" }} />,
+        icon: <CheckCircleIcon sx={{ fontSize: 20, color: c.onPrimary }} />,
         background: TEAL,
         duration: 4000,
       });
@@ -216,7 +223,7 @@ export function ReportIssueDialog() {
                     backgroundColor: selected ? argbAt(option.color, 0.2) : FAINT,
                     border: selected
                       ? `1.5px solid ${argbAt(option.color, 0.6)}`
-                      : `1px solid ${argbAt(0xffffffff, 0.12)}`,
+                      : `1px solid ${argbAt(colorValues.onPrimary, 0.12)}`,
                   }}
                 >
                   <Icon sx={{ fontSize: 22, color: selected ? argb(option.color) : MUTED }} />
@@ -264,16 +271,11 @@ export function ReportIssueDialog() {
               borderRadius: "16px",
               gap: 1,
               backgroundColor: submitting ? argbAt(accent, 0.3) : argb(accent),
-              color: argb(0xff101b33),
+              color: c.onTertiary,
             }}
           >
             {submitting ? (
-              <CircularProgress
-                size={22}
-                thickness={3}
-                sx={{ color: argb(0xff101b33) }}
-                aria-label="Sending"
-              />
+              <CircularProgress size={22} thickness={3} sx={{ color: c.onTertiary }} aria-label="Sending" />
             ) : (
               <>
                 <SendRounded sx={{ fontSize: 18 }} />
@@ -284,7 +286,14 @@ export function ReportIssueDialog() {
             )}
           </ButtonBase>
 
-          <Typography sx={{ mt: 2, textAlign: "center", fontSize: 12, color: argbAt(0xfff5f8fc, 0.4) }}>
+          <Typography
+            sx={{
+              mt: 2,
+              textAlign: "center",
+              fontSize: 12,
+              color: argbAt(colorValues.onInverseSurface, 0.4),
+            }}
+          >
             📱 Tip: You can also shake your phone to report!
           </Typography>
         </PliMoGlassCard>

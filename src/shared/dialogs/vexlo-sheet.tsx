@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { showSheet, type AppNavigator } from "../../platform/navigator";
-import { argb, radii } from "../theme/tokens";
+import { accentColorValues, argb, colorScheme as c, radii } from "../theme/tokens";
 
 /** The sheet's panel: a white box with a drag handle above `children`. */
 export function VexloSheetPanel({ children }: { children: ReactNode }) {
@@ -11,7 +11,7 @@ export function VexloSheetPanel({ children }: { children: ReactNode }) {
         boxSizing: "border-box",
         width: "100%",
         padding: 24,
-        backgroundColor: argb(0xffffffff),
+        backgroundColor: c.surfaceContainerLowest,
         borderRadius: `${radii.modal}px ${radii.modal}px 0 0`,
         display: "flex",
         flexDirection: "column",
@@ -24,7 +24,7 @@ export function VexloSheetPanel({ children }: { children: ReactNode }) {
           width: 40,
           height: 4,
           borderRadius: radii.full,
-          backgroundColor: argb(0xffd8e2ee),
+          backgroundColor: c.outline,
           marginBottom: 24,
         }}
       />
@@ -51,7 +51,7 @@ export class VexloSheet {
   }): Promise<T | undefined> {
     return showSheet<T>(() => <VexloSheetPanel>{child}</VexloSheetPanel>, {
       dismissible: true,
-      scrimColor: argb(0xff0b1220),
+      scrimColor: argb(accentColorValues.night),
       background: "transparent",
       navigator,
     });

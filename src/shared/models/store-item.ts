@@ -2,14 +2,22 @@ import type { JsonObject } from "../api/json";
 import { readDate, readId, readInt, readOptText, readText, readTextList } from "./json-reader";
 import type { RecordFields } from "./record-fields";
 
-const typeLabels = new Map<string, string>([
-  ["physical", "Physical Reward"],
-  ["digital", "Digital Reward"],
-  ["privilege", "Privilege"],
-  ["coupon", "Coupon"],
-  ["experience", "Experience"],
-  ["custom", "Custom"],
-]);
+/** The kinds of store item, in the order a form offers them. */
+export const storeItemTypes = ["physical", "digital", "privilege", "coupon", "experience", "custom"] as const;
+
+export type StoreItemType = (typeof storeItemTypes)[number];
+
+/** Each kind's display name. */
+const typeNames: Record<StoreItemType, string> = {
+  physical: "Physical Reward",
+  digital: "Digital Reward",
+  privilege: "Privilege",
+  coupon: "Coupon",
+  experience: "Experience",
+  custom: "Custom",
+};
+
+const typeLabels = new Map<string, string>(storeItemTypes.map((type) => [type, typeNames[type]]));
 
 /** An item of the family reward store. */
 export class StoreItem {

@@ -111,6 +111,26 @@ export const extraColorValues = {
   disabledContainer: withOpacity(colorValues.onSurface, 0.12),
 } as const;
 
+/** Accents several features draw with, outside the scheme's roles. */
+export const accentColorValues = {
+  sky: 0xff4ea8de,
+  /** The scheme's `tertiary`. */
+  amber: colorValues.tertiary,
+  ocean: 0xff2f7fb5,
+  /** Text and icons on light teal grounds. */
+  deepTeal: 0xff1f7a6f,
+  /** Text and icons on light amber grounds. */
+  deepAmber: 0xffc98a12,
+  /** Text and icons on light red grounds. */
+  deepRed: 0xffc94b48,
+  /** Muted text on dark grounds, second place. */
+  silver: 0xffa8b6ca,
+  /** A light teal ground. */
+  mint: 0xffd9f2ee,
+  /** The page of the dark screens. */
+  night: 0xff0b1220,
+} as const;
+
 export const fontFamilies = {
   /** Display, headline and title styles. */
   heading: '"Bricolage Grotesque", "Nunito Sans", system-ui, sans-serif',

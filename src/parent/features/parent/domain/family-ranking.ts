@@ -1,10 +1,11 @@
 import type { Json } from "../../../../shared/api/json";
 import { LeaderboardEntry } from "../../../../shared/models/leaderboard-entry";
 import { ReplyReader } from "../../../../shared/models/reply-reader";
+import { accentColorValues } from "../../../../shared/theme/tokens";
 
-const GOLD = 0xfff6b73c;
-const SILVER = 0xffa8b6ca;
-const BRONZE = 0xffc94b48;
+const GOLD = accentColorValues.amber;
+const SILVER = accentColorValues.silver;
+const BRONZE = accentColorValues.deepRed;
 
 /** The family leaderboard's order and place colours. */
 export class FamilyRanking {

@@ -2,23 +2,17 @@ import type { JsonObject } from "../../../../shared/api/json";
 import type { StoreItem } from "../../../../shared/models/store-item";
 import { parseIntText } from "../../../../shared/models/parse-int-text";
 
-/** The kinds of item a parent can create, in the order the form offers them. */
-export const storeItemTypes = ["physical", "digital", "privilege", "coupon", "experience", "custom"] as const;
-
-/** What the create form holds. */
-export interface NewItemFields {
+/** What the item forms hold: the create form adds the type, the edit form has only these. */
+export interface ItemFields {
   title: string;
   description: string;
   coinsText: string;
-  /** null when the choice was cleared. */
-  type: string | null;
 }
 
-/** What the edit form holds. */
-export interface ItemEditFields {
-  title: string;
-  description: string;
-  coinsText: string;
+/** What the create form holds. */
+export interface NewItemFields extends ItemFields {
+  /** null when the choice was cleared. */
+  type: string | null;
 }
 
 /** Every created item carries the gift picture; the form has no icon field. */
@@ -41,7 +35,7 @@ export function newItemBody(fields: NewItemFields): JsonObject | null {
 }
 
 /** The body of an edit; coins that are not a whole number keep the item's cost. */
-export function itemEditBody(item: StoreItem, fields: ItemEditFields): JsonObject {
+export function itemEditBody(item: StoreItem, fields: ItemFields): JsonObject {
   return {
     title: fields.title,
     description: fields.description,

@@ -27,7 +27,14 @@ import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { ChildAnalytics } from "../../../../../shared/models/child-analytics";
 import type { HabitInsight, HabitIntelligence } from "../../../../../shared/models/habit-intelligence";
-import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+  extraColorValues,
+} from "../../../../../shared/theme/tokens";
 import { AnalyticsProvider, type AnalyticsPeriod } from "../controllers/analytics-provider";
 import { ChildAnalyticsView } from "../../domain/child-analytics-view";
 
@@ -40,7 +47,7 @@ const PERIODS: ReadonlyArray<{ label: string; value: AnalyticsPeriod }> = [
 /** The chart area's height, in logical pixels. */
 const CHART_HEIGHT = 120;
 const CATEGORY_BAR_WIDTH = 100;
-const ACCENT = 0xff4ea8de;
+const ACCENT = accentColorValues.sky;
 
 interface HabitList {
   title: string;
@@ -176,14 +183,19 @@ function SummaryTiles({ data }: { data: ChildAnalytics }) {
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>
       <StatCard
         icon={CheckCircleRounded}
-        colour={0xff2a9d8f}
+        colour={extraColorValues.success}
         value={`${s.completionRate}%`}
         label="Completion Rate"
       />
-      <StatCard icon={StarsRounded} colour={0xfff6b73c} value={String(s.totalPoints)} label="Total Points" />
+      <StatCard
+        icon={StarsRounded}
+        colour={accentColorValues.amber}
+        value={String(s.totalPoints)}
+        label="Total Points"
+      />
       <StatCard
         icon={LocalFireDepartmentRounded}
-        colour={0xffef6f6c}
+        colour={colorValues.error}
         value={`${s.currentStreak}d`}
         label="Current Streak"
       />
@@ -348,10 +360,30 @@ function CategoryBreakdown({ data }: { data: ChildAnalytics }) {
 
 function HabitInsights({ habits }: { habits: HabitIntelligence }) {
   const lists: HabitList[] = [
-    { title: "Strong Habits", colour: 0xff1f7a6f, icon: ThumbUpRounded, habits: habits.strongHabits },
-    { title: "Improving", colour: 0xff2f7fb5, icon: TrendingUpRounded, habits: habits.improvingHabits },
-    { title: "Needs Attention", colour: 0xffc98a12, icon: WarningAmberRounded, habits: habits.weakHabits },
-    { title: "Skipped", colour: 0xffc94b48, icon: CancelRounded, habits: habits.skippedHabits },
+    {
+      title: "Strong Habits",
+      colour: accentColorValues.deepTeal,
+      icon: ThumbUpRounded,
+      habits: habits.strongHabits,
+    },
+    {
+      title: "Improving",
+      colour: accentColorValues.ocean,
+      icon: TrendingUpRounded,
+      habits: habits.improvingHabits,
+    },
+    {
+      title: "Needs Attention",
+      colour: accentColorValues.deepAmber,
+      icon: WarningAmberRounded,
+      habits: habits.weakHabits,
+    },
+    {
+      title: "Skipped",
+      colour: accentColorValues.deepRed,
+      icon: CancelRounded,
+      habits: habits.skippedHabits,
+    },
   ];
   return (
     <Box data-testid="analytics-habits" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -7,18 +7,18 @@ import Typography from "@mui/material/Typography";
 import LockIcon from "@mui/icons-material/Lock";
 import PersonIcon from "@mui/icons-material/Person";
 import UpdateIcon from "@mui/icons-material/Update";
-import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
-import { ApiException, ApiNetworkException, AuthException } from "../../../../../shared/api/api-exceptions";
+import { ApiException } from "../../../../../shared/api/api-exceptions";
 import { PlimoAuthBackground } from "../../../../../shared/components/plimo-auth-background";
 import { PlimoAuthLogo } from "../../../../../shared/components/plimo-auth-logo";
 import { PlimoAuthPalette } from "../../../../../shared/components/plimo-auth-palette";
 import { AppPrefs } from "../../../../../shared/storage/app-prefs";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { checkForAppUpdate } from "../../../../../shared/dialogs/app-update-watcher";
+import { signInFailureText } from "../../../../shared/sign-in-failure-text";
 import { AuthProvider, GoogleSignInCancelledException } from "../controllers/auth-provider";
 import { AuthEntrance } from "./auth-entrance";
 import { AuthFormCard } from "./auth-form-card";
@@ -125,11 +125,7 @@ export function LoginScreen() {
       );
       return;
     }
-    const detail =
-      error instanceof ApiException || error instanceof AuthException || error instanceof ApiNetworkException
-        ? error.message
-        : friendlyExceptionMessage(error);
-    void messenger.enqueue({ text: `${prefix}: ${detail}` });
+    void messenger.enqueue({ text: `${prefix}: ${signInFailureText(error, "parentSignIn")}` });
   };
 
   const showOkDialog = (title: string, content: ReactNode) =>
@@ -293,12 +289,4 @@ export function LoginScreen() {
       </Box>
     </PlimoAuthBackground>
   );
-}
-
-/** The wording of a failure that is not one of the API client's own. */
-function friendlyExceptionMessage(error: unknown): string {
-  const text = errorText(error);
-  return text.startsWith("Exception: ")
-    ? text.slice("Exception: ".length)
-    : "Something went wrong. Please try again.";
 }

@@ -13,14 +13,13 @@ import LockIcon from "@mui/icons-material/Lock";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
-import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { removeAllRoutes, useNavigator, useRoute } from "../../../../../platform/navigator";
 import { afterNextFrame } from "../../../../../platform/next-frame";
 import { useRead } from "../../../../../platform/registry";
 import { scrollIntoAlignment } from "../../../../../platform/scroll-into-alignment";
-import { ApiException, ApiNetworkException, AuthException } from "../../../../../shared/api/api-exceptions";
+import { ApiException } from "../../../../../shared/api/api-exceptions";
 import { AppConfig } from "../../../../../shared/config/app-config";
 import { GoogleLogo } from "../../../../../shared/components/google-logo";
 import { PlimoAuthBackground } from "../../../../../shared/components/plimo-auth-background";
@@ -28,6 +27,7 @@ import { PlimoAuthLogo } from "../../../../../shared/components/plimo-auth-logo"
 import { PlimoAuthPalette } from "../../../../../shared/components/plimo-auth-palette";
 import { AppPrefs } from "../../../../../shared/storage/app-prefs";
 import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { signInFailureText } from "../../../../shared/sign-in-failure-text";
 import { AuthProvider, GoogleSignInCancelledException } from "../controllers/auth-provider";
 import type { GoogleSignupProfile } from "../controllers/auth-provider";
 import { AuthEntrance } from "./auth-entrance";
@@ -115,7 +115,7 @@ export function RegisterScreen() {
       revealBetaCodeError();
       return;
     }
-    showMessage(`${prefix}: ${friendlyError(error)}`);
+    showMessage(`${prefix}: ${signInFailureText(error, "parentSignUp")}`);
   };
 
   const openHome = () => {
@@ -404,19 +404,6 @@ export function RegisterScreen() {
       </Box>
     </PlimoAuthBackground>
   );
-}
-
-/** The wording of a sign-up failure: the client's message, or the text form without "Exception: ". */
-function friendlyError(error: unknown): string {
-  if (
-    error instanceof ApiException ||
-    error instanceof AuthException ||
-    error instanceof ApiNetworkException
-  ) {
-    return error.message;
-  }
-  const text = errorText(error);
-  return text.startsWith("Exception: ") ? text.slice("Exception: ".length) : text;
 }
 
 function blurFocus(): void {

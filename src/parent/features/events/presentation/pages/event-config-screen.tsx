@@ -13,10 +13,10 @@ import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { SeasonalEvent } from "../../../../../shared/models/seasonal-event";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { eventBonusText, eventDurationText, extractEvents } from "../../domain/seasonal-event-reading";
 
-const LIVE_TAG = argb(0xff101b33);
+const LIVE_TAG = c.primary;
 const SPECIAL_DAYS_SHOWN = 5;
 
 interface EventLists {
@@ -133,7 +133,7 @@ function EventCard({ event, live }: { event: SeasonalEvent; live: boolean }) {
             component="span"
             sx={{
               bgcolor: LIVE_TAG,
-              color: "#fff",
+              color: c.onPrimary,
               fontWeight: 700,
               fontSize: 10,
               px: 1,

@@ -9,12 +9,12 @@ import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import QrCodeRounded from "@mui/icons-material/QrCodeRounded";
 import { useWatch } from "../../../../../platform/registry";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c, extraColorValues } from "../../../../../shared/theme/tokens";
 import { expiryText } from "../../domain/expiry-text";
 import { PairingProvider } from "../controllers/pairing-provider";
 
-const TEAL = argb(0xff2a9d8f);
-const RED = argb(0xffef6f6c);
+const TEAL = argb(extraColorValues.success);
+const RED = c.error;
 
 /** Generating a pairing code or QR record for a child's device, and revoking them all. */
 export function PairingTab() {

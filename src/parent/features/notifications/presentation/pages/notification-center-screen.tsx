@@ -23,6 +23,7 @@ import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useLoad } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { AppNotification } from "../../../../../shared/models/app-notification";
@@ -336,20 +337,9 @@ function NotificationRow({ notification, onTap }: { notification: AppNotificatio
         transition: "background-color 200ms",
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundColor: argbAt(colorValues.primary, 0.12),
-        }}
-      >
+      <IconDisc background={argbAt(colorValues.primary, 0.12)}>
         <Icon sx={{ fontSize: 20, color: c.primary }} />
-      </Box>
+      </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: unread ? 700 : 500, ...clamp }}>
           {notification.title}

@@ -21,17 +21,17 @@ import { SwipeableTabView } from "../../../../../shared/components/swipeable-tab
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { RewardService } from "../../../../../shared/services/reward-service";
 import { StoreService } from "../../../../../shared/services/store-service";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { accentColorValues, argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import { ManagementProvider } from "../controllers/management-provider";
 import { readApprovalQueue, type ConversionRequestView, type PurchaseRequestView } from "./approval-queue";
 import { shownTitle } from "../../../../../platform/shown-text";
 
-const AMBER = argb(0xfff6b73c);
-const WAITING_TEXT = argb(0xffc98a12);
-const WAITING_GROUND = argb(0xfffdf0d5);
-const APPROVE = argb(0xff1f7a6f);
-const REJECT = argb(0xffc94b48);
+const AMBER = argb(accentColorValues.amber);
+const WAITING_TEXT = argb(accentColorValues.deepAmber);
+const WAITING_GROUND = c.tertiaryContainer;
+const APPROVE = argb(accentColorValues.deepTeal);
+const REJECT = argb(accentColorValues.deepRed);
 
 const TABS = [
   { label: "All", testId: "approvals-tab-all" },

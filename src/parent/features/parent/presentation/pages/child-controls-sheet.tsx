@@ -7,7 +7,7 @@ import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { showSheet, useNavigator, useRoute, type AppNavigator } from "../../../../../platform/navigator";
 import type { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
+import { colorScheme as c, radii } from "../../../../../shared/theme/tokens";
 import type { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ChildSettingsUpdates, type ChildControlKey, type OpenedControls } from "./child-settings-updates";
 import { shownTitle } from "../../../../../platform/shown-text";
@@ -104,7 +104,7 @@ function ChildControlsSheet({
           width: 40,
           height: 4,
           borderRadius: radii.full,
-          bgcolor: argb(0xffd8e2ee),
+          bgcolor: c.outline,
           mx: "auto",
           mb: 2.5,
         }}

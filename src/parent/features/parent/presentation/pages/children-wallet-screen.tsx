@@ -14,13 +14,13 @@ import type { JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c, extraColorValues } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../controllers/management-provider";
 import { WalletView } from "../../domain/wallet-view";
 
-const FROZEN_RED = argb(0xffef6f6c);
-const ACTIVE_TEAL = argb(0xff2a9d8f);
+const FROZEN_RED = c.error;
+const ACTIVE_TEAL = argb(extraColorValues.success);
 
 /** The children's wallets: a family summary and one card per child, each opening its detail page. */
 export function ChildrenWalletScreen() {

@@ -13,19 +13,23 @@ import { useRead } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
-import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+  extraColorValues,
+} from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../controllers/management-provider";
 import { FamilyInsights, type InsightsPage } from "../../domain/family-insights";
 
-const TEAL = 0xff2a9d8f;
-const AMBER = 0xfff6b73c;
-const CORAL = 0xffef6f6c;
-const SKY = 0xff4ea8de;
 /** The gap between the page's sections. */
 const SECTION_GAP = 20;
 
@@ -87,14 +91,19 @@ function SummaryTiles({ analytics }: { analytics: JsonObject }) {
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.5 }}>
       <StatTile
         icon={TaskAltRounded}
-        tint={TEAL}
+        tint={extraColorValues.success}
         value={FamilyInsights.completion(analytics)}
         label="Completion"
       />
-      <StatTile icon={StarsRounded} tint={AMBER} value={FamilyInsights.points(analytics)} label="Points" />
+      <StatTile
+        icon={StarsRounded}
+        tint={accentColorValues.amber}
+        value={FamilyInsights.points(analytics)}
+        label="Points"
+      />
       <StatTile
         icon={LocalFireDepartmentRounded}
-        tint={CORAL}
+        tint={colorValues.error}
         value={String(FamilyInsights.averageStreak(analytics))}
         label="Avg Streak"
       />
@@ -153,23 +162,9 @@ function ChildrenGrowth({ growth }: { growth: JsonObject[] }) {
           return (
             <VexloCard key={index} padding={16} data-testid="insights-growth-card">
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    flexShrink: 0,
-                    borderRadius: "50%",
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    bgcolor: c.primaryContainer,
-                    color: c.onPrimaryContainer,
-                    fontWeight: 700,
-                  }}
-                >
+                <IconDisc decorative bold background={c.primaryContainer} color={c.onPrimaryContainer}>
                   {FamilyInsights.initial(name)}
-                </Box>
+                </IconDisc>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="titleMedium">{name}</Typography>
                   <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
@@ -198,7 +193,7 @@ function MoodPulse({
     if (error !== null) {
       return (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <CloudOffRounded sx={{ color: argb(CORAL) }} />
+          <CloudOffRounded sx={{ color: argb(colorValues.error) }} />
           <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
             {`Could not load mood data. ${error}`}
           </Typography>
@@ -279,14 +274,20 @@ function CategoryDistribution({ analytics }: { analytics: JsonObject }) {
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(row.fraction * 100)}
-                sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: argbAt(SKY, 0.15), overflow: "hidden" }}
+                sx={{
+                  flex: 1,
+                  height: 8,
+                  borderRadius: 4,
+                  bgcolor: argbAt(accentColorValues.sky, 0.15),
+                  overflow: "hidden",
+                }}
               >
                 <Box
                   sx={{
                     width: `${row.fraction * 100}%`,
                     height: "100%",
                     borderRadius: 4,
-                    bgcolor: argb(SKY),
+                    bgcolor: argb(accentColorValues.sky),
                   }}
                 />
               </Box>

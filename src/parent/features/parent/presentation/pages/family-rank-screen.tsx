@@ -9,17 +9,24 @@ import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
-import { argb, argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+} from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { FamilyRanking } from "../../domain/family-ranking";
 import { shownTitle } from "../../../../../platform/shown-text";
 
-const STAR_AMBER = 0xfff6b73c;
+const STAR_AMBER = accentColorValues.amber;
 
 /** The family's children ranked by points, trophies for the first three places. */
 export function FamilyRankScreen() {
@@ -94,20 +101,7 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
         borderBottom: `1px solid ${c.outline}`,
       }}
     >
-      <Box
-        data-testid="family-rank-badge"
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          bgcolor: argbAt(colour, 0.15),
-          color: argb(colour),
-        }}
-      >
+      <IconDisc data-testid="family-rank-badge" background={argbAt(colour, 0.15)} color={argb(colour)}>
         {place <= 3 ? (
           <EmojiEventsRounded aria-label={`Place ${place}`} sx={{ fontSize: 22, color: argb(colour) }} />
         ) : (
@@ -115,7 +109,7 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
             {place}
           </Typography>
         )}
-      </Box>
+      </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" noWrap>
           {shownTitle(entry.firstName)}

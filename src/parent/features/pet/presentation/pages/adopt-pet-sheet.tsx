@@ -8,11 +8,11 @@ import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import type { PetProvider } from "../controllers/pet-provider";
 
-const FAILURE_RED = argb(0xffef6f6c);
-const LIGHT_GREY = argb(0xffd8e2ee);
+const FAILURE_RED = c.error;
+const LIGHT_GREY = c.outline;
 
 function AdoptPetSheet({ pets, close }: { pets: PetProvider; close: () => void }) {
   const [name, setName] = useState("");

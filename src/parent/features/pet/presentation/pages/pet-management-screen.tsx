@@ -22,25 +22,28 @@ import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import type { PetV2 } from "../../../../../shared/models/pet-v2";
-import { argb, colorScheme as c, colorValues as cv, withOpacity } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues,
+  argb,
+  colorScheme as c,
+  colorValues as cv,
+  extraColorValues,
+  withOpacity,
+} from "../../../../../shared/theme/tokens";
 import { petMood, statBarFraction } from "../../domain/pet-mood";
 import { PetProvider } from "../controllers/pet-provider";
 import { showAdoptPetSheet } from "./adopt-pet-sheet";
+import { petPalette } from "./pet-palette";
 
-const RED = 0xffef6f6c;
-const AMBER = 0xfff6b73c;
-const BLUE = 0xff4ea8de;
-const TEAL = 0xff2a9d8f;
-const TRACK = argb(0xffe8eef5);
 /** The light tint behind the care icons. */
 const CARE_TINT = argb(withOpacity(cv.primary, 0.12));
 
 const statBars: ReadonlyArray<{ label: string; value: (pet: PetV2) => number; color: number }> = [
-  { label: "❤️ Health", value: (pet) => pet.health, color: RED },
-  { label: "😊 Happiness", value: (pet) => pet.happiness, color: AMBER },
-  { label: "🍽️ Hunger", value: (pet) => pet.hunger, color: AMBER },
-  { label: "⚡ Energy", value: (pet) => pet.energy, color: BLUE },
-  { label: "✨ Clean", value: (pet) => pet.cleanliness, color: TEAL },
+  { label: "❤️ Health", value: (pet) => pet.health, color: cv.error },
+  { label: "😊 Happiness", value: (pet) => pet.happiness, color: accentColorValues.amber },
+  { label: "🍽️ Hunger", value: (pet) => pet.hunger, color: accentColorValues.amber },
+  { label: "⚡ Energy", value: (pet) => pet.energy, color: accentColorValues.sky },
+  { label: "✨ Clean", value: (pet) => pet.cleanliness, color: extraColorValues.success },
 ];
 
 type CareAction = "feedPet" | "playWithPet" | "sleepPet" | "cleanPet";
@@ -85,7 +88,7 @@ export function PetManagementScreen() {
       await reader[button.action](pet.id);
       if (mounted()) messenger.show({ text: button.done(pet.name) });
     } catch (error) {
-      if (mounted()) messenger.show({ text: errorText(error), background: argb(RED) });
+      if (mounted()) messenger.show({ text: errorText(error), background: argb(cv.error) });
     }
   };
 
@@ -223,7 +226,7 @@ function StatBar({ label, value, color }: { label: string; value: number; color:
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: TRACK, overflow: "hidden" }}
+        sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: petPalette.meterTrack, overflow: "hidden" }}
       >
         <Box sx={{ width: `${fraction * 100}%`, height: "100%", borderRadius: 4, bgcolor: argb(color) }} />
       </Box>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { argb } from "../../../../../shared/theme/tokens";
+import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { DIVIDER, NAVY } from "./settings-palette";
 
 /** A white dialog with a thin border and an optional title: the language choice, the child chooser. */
@@ -28,7 +28,7 @@ export function PlainDialog({
         width: "calc(100% - 48px)",
         maxHeight: "calc(100% - 48px)",
         overflowY: "auto",
-        bgcolor: argb(0xffffffff),
+        bgcolor: c.surfaceContainerLowest,
         border: `1px solid ${DIVIDER}`,
         borderRadius: "16px",
         py: title ? 1 : 0,

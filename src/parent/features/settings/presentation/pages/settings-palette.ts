@@ -1,11 +1,11 @@
-import { argb } from "../../../../../shared/theme/tokens";
+import { accentColorValues, argb, colorValues, extraColorValues } from "../../../../../shared/theme/tokens";
 
 /** The settings page's colours: tile accents (0xAARRGGBB) and text and line colours. */
-export const NAVY = 0xff101b33;
-export const SKY = 0xff4ea8de;
-export const AMBER = 0xfff6b73c;
-export const TEAL = 0xff2a9d8f;
-export const RED = 0xffef6f6c;
-export const GREY = argb(0xff5b6b85);
-export const LIGHT_GREY = argb(0xffa8b6ca);
-export const DIVIDER = argb(0xffd8e2ee);
+export const NAVY = colorValues.primary;
+export const SKY = accentColorValues.sky;
+export const AMBER = accentColorValues.amber;
+export const TEAL = extraColorValues.success;
+export const RED = colorValues.error;
+export const GREY = argb(colorValues.onSurfaceVariant);
+export const LIGHT_GREY = argb(accentColorValues.silver);
+export const DIVIDER = argb(colorValues.outline);

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import type { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 
 /** The card at the top of the settings page: initial, name, contact and the Edit button. */
 export function SettingsProfileCard({ user, onEdit }: { user: User | null; onEdit: () => void }) {
@@ -21,7 +21,7 @@ export function SettingsProfileCard({ user, onEdit }: { user: User | null; onEdi
             height: 56,
             flexShrink: 0,
             borderRadius: "16px",
-            bgcolor: argb(0xffddf0fb),
+            bgcolor: c.primaryContainer,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -42,7 +42,7 @@ import { User } from "../../../../../shared/models/user";
 import { UserSettings, type UserSettingsChanges } from "../../../../../shared/models/user-settings";
 import { AppUpdateService } from "../../../../../shared/services/app-update-service";
 import { PliMoSupport } from "../../../../../shared/services/pli-mo-support";
-import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { accentColorValues, argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
 import { PlainDialog } from "./plain-dialog";
@@ -475,7 +475,7 @@ export function SettingsScreen() {
         </Box>
         <Typography
           data-testid="settings-footer"
-          sx={{ mt: 3, textAlign: "center", fontSize: 12, color: argbAt(0xffa8b6ca, 0.7) }}
+          sx={{ mt: 3, textAlign: "center", fontSize: 12, color: argbAt(accentColorValues.silver, 0.7) }}
         >
           {versionLabel === "" ? "PliMo • Secure for Kids" : `PliMo ${versionLabel} • Secure for Kids`}
         </Typography>

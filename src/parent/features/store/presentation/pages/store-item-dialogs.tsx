@@ -6,13 +6,13 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { AppNavigator } from "../../../../../platform/navigator";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
-import type { StoreItem } from "../../../../../shared/models/store-item";
-import { argb, colorScheme as c, radii } from "../../../../../shared/theme/tokens";
-import { itemEditBody, newItemBody, storeItemTypes } from "../../domain/store-item-body";
+import { storeItemTypes, type StoreItem } from "../../../../../shared/models/store-item";
+import { colorScheme as c, radii } from "../../../../../shared/theme/tokens";
+import { itemEditBody, newItemBody, type ItemFields } from "../../domain/store-item-body";
 import type { StoreAdminProvider } from "../controllers/store-admin-provider";
 import { shownTitle } from "../../../../../platform/shown-text";
 
-const FAILURE_RED = argb(0xffef6f6c);
+const FAILURE_RED = c.error;
 /** The app's dialog surface. */
 const panelLook = { border: `1px solid ${c.outlineVariant}`, borderRadius: `${radii.card}px` };
 
@@ -45,6 +45,42 @@ function Field({
       fullWidth
       slotProps={{ htmlInput: { inputMode: numeric ? "numeric" : "text", "data-testid": testId } }}
     />
+  );
+}
+
+/** The title, description and coins fields of both forms; the create form marks the required ones with " *". */
+function ItemFieldInputs({
+  fields,
+  onChange,
+  marked,
+}: {
+  fields: ItemFields;
+  onChange: (fields: ItemFields) => void;
+  marked: boolean;
+}) {
+  const mark = marked ? " *" : "";
+  return (
+    <>
+      <Field
+        label={`Title${mark}`}
+        value={fields.title}
+        onChange={(title) => onChange({ ...fields, title })}
+        testId="item-title"
+      />
+      <Field
+        label="Description"
+        value={fields.description}
+        onChange={(description) => onChange({ ...fields, description })}
+        testId="item-description"
+      />
+      <Field
+        label={`Coins Cost${mark}`}
+        value={fields.coinsText}
+        onChange={(coinsText) => onChange({ ...fields, coinsText })}
+        numeric
+        testId="item-coins"
+      />
+    </>
   );
 }
 
@@ -90,15 +126,13 @@ function ItemFormDialog({
 }
 
 function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: Close }) {
-  const [title, setTitle] = useState("");
-  const [description, setDescription] = useState("");
-  const [coinsText, setCoinsText] = useState("50");
+  const [fields, setFields] = useState<ItemFields>({ title: "", description: "", coinsText: "50" });
   const [type, setType] = useState<string>("custom");
   // The form's own key: a second press while its item is being created sends nothing.
   const formKey = useId();
 
   const create = () => {
-    const body = newItemBody({ title, description, coinsText, type });
+    const body = newItemBody({ ...fields, type });
     if (body === null) return;
     void store.createItem(body, formKey).then((sent) => {
       if (sent) close();
@@ -114,9 +148,7 @@ function CreateItemDialog({ store, close }: { store: StoreAdminProvider; close: 
       onConfirm={create}
       close={close}
     >
-      <Field label="Title *" value={title} onChange={setTitle} testId="item-title" />
-      <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
-      <Field label="Coins Cost *" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+      <ItemFieldInputs fields={fields} onChange={setFields} marked />
       <TextField
         select
         label="Type"
@@ -144,12 +176,14 @@ function EditItemDialog({
   item: StoreItem;
   close: Close;
 }) {
-  const [title, setTitle] = useState(item.title);
-  const [description, setDescription] = useState(item.description);
-  const [coinsText, setCoinsText] = useState(String(item.coinsCost));
+  const [fields, setFields] = useState<ItemFields>({
+    title: item.title,
+    description: item.description,
+    coinsText: String(item.coinsCost),
+  });
 
   const save = () => {
-    void store.updateItem(item.id, itemEditBody(item, { title, description, coinsText })).then(close);
+    void store.updateItem(item.id, itemEditBody(item, fields)).then(close);
   };
 
   return (
@@ -161,9 +195,7 @@ function EditItemDialog({
       onConfirm={save}
       close={close}
     >
-      <Field label="Title" value={title} onChange={setTitle} testId="item-title" />
-      <Field label="Description" value={description} onChange={setDescription} testId="item-description" />
-      <Field label="Coins Cost" value={coinsText} onChange={setCoinsText} numeric testId="item-coins" />
+      <ItemFieldInputs fields={fields} onChange={setFields} marked={false} />
     </ItemFormDialog>
   );
 }
