@@ -1,7 +1,7 @@
+import { signInFailureText } from "../../../../shared/sign-in-failure-text";
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import { log } from "../../../../../platform/log";
-import { ApiException, ApiNetworkException } from "../../../../../shared/api/api-exceptions";
 import { ApiInterceptor } from "../../../../../shared/api/api-interceptor";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { asObject, readRecords } from "../../../../../shared/models/json-reader";
@@ -18,19 +18,9 @@ import { SecureStorage } from "../../../../../shared/storage/secure-storage";
 
 const AREA = "TeacherProvider";
 
-const TOO_MANY_ATTEMPTS = "Too many sign-in attempts. Please wait a minute and try again.";
-const INCORRECT_CREDENTIALS = "Incorrect email/teacher code or password. Please try again.";
-
 /** The text kept in `error` for a failure of this holder. */
 function friendlyError(failure: unknown): string {
-  if (failure instanceof ApiException) {
-    if (failure.statusCode === 429) return TOO_MANY_ATTEMPTS;
-    if (failure.statusCode === 401) return INCORRECT_CREDENTIALS;
-    if (failure.code === "AUTH_INVALID_CREDENTIALS") return INCORRECT_CREDENTIALS;
-    return failure.message;
-  }
-  if (failure instanceof ApiNetworkException) return failure.message;
-  return errorText(failure);
+  return signInFailureText(failure, "teacherSession");
 }
 
 /** The token and the teacher object of a sign-in or activation answer. */
