@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { shownTitle } from "../../../../../platform/shown-text";
 import type { SvgIconComponent } from "@mui/icons-material";
 import AddRounded from "@mui/icons-material/AddRounded";
 import BedtimeRounded from "@mui/icons-material/BedtimeRounded";
@@ -169,7 +170,9 @@ function PetCard({ pet, onCare }: { pet: PetV2; onCare: (button: (typeof careBut
           {mood.face}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 18, color: c.onSurface }}>{pet.name}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 18, color: c.onSurface, overflowWrap: "anywhere" }}>
+            {shownTitle(pet.name)}
+          </Typography>
           <Typography variant="bodySmall" component="p">{`Level ${pet.level} • ${mood.word}`}</Typography>
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
