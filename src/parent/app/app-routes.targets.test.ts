@@ -79,7 +79,7 @@ describe("every way into a screen opens a built screen", () => {
   it.each([
     [
       "the parent dashboard",
-      "features/parent/presentation/pages/parent-dashboard-screen.tsx",
+      "features/parent/presentation/pages/dashboard/parent-dashboard-screen.tsx",
       ["/task-manager", "/leaderboard", "/settings", "/approvals", "/analytics", "/notifications"],
     ],
     [

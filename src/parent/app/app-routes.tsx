@@ -53,7 +53,7 @@ const StudentWalletsScreen = lazy(() =>
   })),
 );
 const ApprovalManagementScreen = lazy(() =>
-  import("../features/parent/presentation/pages/approval-management-screen").then((m) => ({
+  import("../features/parent/presentation/pages/approvals/approval-management-screen").then((m) => ({
     default: m.ApprovalManagementScreen,
   })),
 );
@@ -75,7 +75,7 @@ const ParentControlsScreen = lazy(() =>
 
 // The family's wallets, insights and leaderboard, and one child's analytics.
 const ChildrenWalletScreen = lazy(() =>
-  import("../features/parent/presentation/pages/children-wallet-screen").then((m) => ({
+  import("../features/parent/presentation/pages/wallets/children-wallet-screen").then((m) => ({
     default: m.ChildrenWalletScreen,
   })),
 );

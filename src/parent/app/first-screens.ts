@@ -34,7 +34,7 @@ export const firstScreens: Readonly<Record<string, ScreenLoadedAhead>> = {
     (m) => m.LoginScreen,
   ),
   "/parent-dashboard": screenLoadedAhead(
-    () => import("../features/parent/presentation/pages/parent-dashboard-screen"),
+    () => import("../features/parent/presentation/pages/dashboard/parent-dashboard-screen"),
     (m) => m.ParentDashboardScreen,
   ),
   "/teacher-dashboard": screenLoadedAhead(

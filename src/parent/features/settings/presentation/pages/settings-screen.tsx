@@ -48,7 +48,7 @@ import { ManagementProvider } from "../../../parent/presentation/controllers/man
 import { PlainDialog } from "./plain-dialog";
 import { confirmLogout, showPrivacyNotes, showSettingsHelp } from "./settings-dialogs";
 import { settingsEditors } from "./settings-editors";
-import { SettingsMerge, type MergeRule } from "./settings-merge";
+import { SettingsMerge, type MergeRule } from "../../../../shared/settings-merge";
 import { AMBER, GREY, NAVY, RED, SKY, TEAL } from "./settings-palette";
 import { SettingsProfileCard } from "./settings-profile-card";
 import { SettingsSection } from "./settings-section";

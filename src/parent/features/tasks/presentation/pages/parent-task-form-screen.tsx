@@ -30,8 +30,8 @@ import { SchoolProvider } from "../../../school/presentation/controllers/school-
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
-import { dueDayText } from "./due-day-text";
-import { CatalogSuggestion, difficultyFromPoints, pointsError } from "./quest-form-rules";
+import { dueDayText } from "../../domain/due-day-text";
+import { CatalogSuggestion, difficultyFromPoints, pointsError } from "../../domain/quest-form-rules";
 import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
 const AMBER = 0xffc98a12;

@@ -28,7 +28,7 @@ import { SchoolProvider } from "../../../school/presentation/controllers/school-
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
-import { childMissionCount, filteredTasks, type TaskManagerFilter } from "./task-manager-rules";
+import { childMissionCount, filteredTasks, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const NAVY = 0xff101b33;

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { argb, colorScheme as c, colorValues as cv, withOpacity } from "../../../../../shared/theme/tokens";
-import type { CatalogSuggestion } from "./quest-form-rules";
+import type { CatalogSuggestion } from "../../domain/quest-form-rules";
 
 /** "Quick suggestions": one tile per suggestion, in a strip that scrolls sideways. */
 export function QuestSuggestionStrip({

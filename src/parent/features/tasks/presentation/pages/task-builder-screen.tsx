@@ -32,14 +32,14 @@ import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
 import { ChoiceChips, type ChoiceChip } from "../components/choice-chips";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
-import { dueDayText } from "./due-day-text";
+import { dueDayText } from "../../domain/due-day-text";
 import {
   createQuestTemplates,
   difficultyPoints,
   shownPoints,
   templatePoints,
   titlePoints,
-} from "./task-builder-rules";
+} from "../../domain/task-builder-rules";
 
 const AMBER = 0xffc98a12;
 const SELECTED_LABEL = argb(0xfff5f8fc);

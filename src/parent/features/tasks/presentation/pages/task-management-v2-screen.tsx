@@ -34,7 +34,7 @@ import { ChangeKeys } from "../../domain/change-keys";
 import { ChoiceChips } from "../components/choice-chips";
 import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
-import { difficultyLabel, priorityLabel } from "./task-card-labels";
+import { difficultyLabel, priorityLabel } from "../../domain/task-card-labels";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 import { shownTitle } from "../../../../../platform/shown-text";
 

@@ -5,7 +5,7 @@ import type { Task } from "../../../../../shared/models/task";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
-import { sameRowTask, statusBadge } from "./task-manager-rules";
+import { sameRowTask, statusBadge } from "../../domain/task-manager-rules";
 import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
 const AMBER = 0xffc98a12;

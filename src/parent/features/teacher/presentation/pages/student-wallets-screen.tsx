@@ -9,7 +9,7 @@ import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
-import { studentWalletsView } from "./student-wallets-view";
+import { studentWalletsView } from "../../domain/student-wallets-view";
 
 /** A teacher's students with their levels and, where they have one, their wallets. */
 export function StudentWalletsScreen() {

@@ -27,7 +27,7 @@ import { friendlyActionError } from "../../../../shared/errors/friendly-action-e
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
-import { leaderboardBadge } from "./leaderboard-badge";
+import { leaderboardBadge } from "../../domain/leaderboard-badge";
 import { TeacherCenteredPane, TeacherEmptyList, TeacherLoadError } from "./teacher-centered-pane";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 import { TeacherBadge } from "./teacher-badge";

@@ -1,0 +1,224 @@
+import { memo, useState, type CSSProperties } from "react";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import ErrorRounded from "@mui/icons-material/ErrorRounded";
+import FlagRounded from "@mui/icons-material/FlagRounded";
+import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
+import { BareButton } from "../../../../../../shared/components/bare-button";
+import { PlainButton } from "../../../../../../shared/components/plain-button";
+import { AvatarOptions } from "../../../../../../shared/models/avatar-options";
+import type { DateTime } from "../../../../../../shared/models/date-time";
+import type { Task } from "../../../../../../shared/models/task";
+import { TaskCounts } from "../../../../../../shared/models/task-counts";
+import type { User } from "../../../../../../shared/models/user";
+import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
+import { isOverdue, nextQuest, tasksForChild } from "../../../domain/dashboard-rules";
+import { DashboardColors as C } from "./dashboard-palette";
+import { MetaChip } from "./meta-chip";
+import { RouteProgress } from "./route-progress";
+import { shownTitle } from "../../../../../../platform/shown-text";
+
+export interface ChildRowActions {
+  openSettings: (child: User) => void;
+  openTask: (task?: Task) => void;
+  openApprovals: () => void;
+  copyCode: (child: User) => void;
+  regenerateCode: (child: User) => void;
+}
+
+/** The child's sign-in code trimmed, or null when there is none. */
+export function childCode(child: User): string | null {
+  const code = (child.childLoginCode ?? "").trim();
+  return code === "" ? null : code;
+}
+
+// Plain elements with fixed styles: a family's rows redraw on every change to the day.
+const S = {
+  row: { padding: "16px 0", borderBottom: `1px solid ${c.outlineVariant}` },
+  header: { display: "flex", alignItems: "center", gap: 12 },
+  who: { flex: 1, minWidth: 0 },
+  nameLine: { display: "flex", alignItems: "center", gap: 8, minWidth: 0 },
+  name: {
+    ...textTheme.titleMedium,
+    fontWeight: 700,
+    fontSize: 16,
+    margin: 0,
+    minWidth: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  small: { ...textTheme.bodySmall, margin: 0 },
+  progress: { marginTop: 12 },
+  counts: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8, marginTop: 8 },
+  done: { ...textTheme.bodySmall, fontWeight: 700, color: c.onSurface },
+  clear: { display: "flex", alignItems: "center", gap: 6, marginTop: 8, color: C.approveTeal, fontSize: 14 },
+  nextTitle: {
+    ...textTheme.bodyMedium,
+    flex: 1,
+    minWidth: 0,
+    textAlign: "left",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  nextPoints: { ...textTheme.bodyMedium, fontSize: 13, fontWeight: 700, flexShrink: 0 },
+  actions: { display: "flex", flexWrap: "wrap", gap: 4, marginTop: 8, marginLeft: -8 },
+} satisfies Record<string, CSSProperties>;
+
+// The row's button icons (eye, plus, key), drawn without the icon component.
+const EYE_PATH =
+  "M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3";
+const PLUS_PATH =
+  "M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1";
+const KEY_PATH =
+  "M20.59 10h-7.94c-.95-2.69-3.76-4.5-6.88-3.88-2.29.46-4.15 2.3-4.63 4.58C.32 14.58 3.26 18 7 18c2.61 0 4.83-1.67 5.65-4H13l1.29 1.29c.39.39 1.02.39 1.41 0L17 14l1.29 1.29c.39.39 1.03.39 1.42 0l2.59-2.61c.39-.39.39-1.03-.01-1.42l-.99-.97c-.2-.19-.45-.29-.71-.29M7 15c-1.65 0-3-1.35-3-3s1.35-3 3-3 3 1.35 3 3-1.35 3-3 3";
+
+const nextLine: CSSProperties = {
+  display: "flex",
+  width: "100%",
+  alignItems: "center",
+  gap: 6,
+  marginTop: 8,
+  padding: "4px 0",
+  justifyContent: "flex-start",
+  borderRadius: 8,
+};
+
+export interface ChildRowProps {
+  child: User;
+  tasks: readonly Task[];
+  /** Any time of today: what counts as overdue. */
+  now: DateTime;
+  actions: ChildRowActions;
+}
+
+/** One child's day on the selected date: progress, counts, next quest, and the code. */
+export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: ChildRowProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const own = tasksForChild(tasks, child.id);
+  const counts = TaskCounts.fromStatuses(own.map((task) => task.status));
+  const next = nextQuest(own, now);
+  const late = next !== null && isOverdue(next, now);
+  const avatar = AvatarOptions.getById(child.avatar ?? "rocket-kid");
+  const AvatarIcon = avatar.icon;
+  const code = childCode(child);
+
+  const choose = (value: "manage" | "copy" | "regenerate") => {
+    setMenuAnchor(null);
+    if (value === "manage") actions.openSettings(child);
+    else if (value === "copy") actions.copyCode(child);
+    else actions.regenerateCode(child);
+  };
+
+  return (
+    <div data-testid={`child-row-${child.id}`} style={S.row}>
+      <div style={S.header}>
+        <BareButton
+          aria-label={`${child.firstName} controls`}
+          onClick={() => actions.openSettings(child)}
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: "50%",
+            background: argbAt(avatar.color, 0.18),
+            flexShrink: 0,
+          }}
+        >
+          <AvatarIcon style={{ color: argb(avatar.color) }} />
+        </BareButton>
+        <div style={S.who}>
+          <div style={S.nameLine}>
+            <p style={S.name}>
+              {shownTitle(child.firstName)}
+              {child.isActive ? "" : " (paused)"}
+            </p>
+            {child.isActive && (
+              <MetaChip text={`Lv.${child.level}`} color={c.onPrimary} background={c.primary} />
+            )}
+          </div>
+          <p style={S.small}>
+            {child.points} points · {child.streak} day streak
+          </p>
+        </div>
+        <Tooltip title="Child actions">
+          <IconButton aria-label="Child actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+            <MoreHorizRounded />
+          </IconButton>
+        </Tooltip>
+        {menuAnchor !== null && (
+          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+            <MenuItem onClick={() => choose("manage")}>Manage controls</MenuItem>
+            {code !== null && <MenuItem onClick={() => choose("copy")}>Copy sign-in code</MenuItem>}
+            {code !== null && <MenuItem onClick={() => choose("regenerate")}>New sign-in code</MenuItem>}
+          </Menu>
+        )}
+      </div>
+
+      <div style={S.progress}>
+        <RouteProgress tasks={own} now={now} />
+      </div>
+
+      <div style={S.counts}>
+        <span style={S.done}>
+          {counts.done}/{counts.total} done
+        </span>
+        {counts.review > 0 && (
+          <MetaChip text={`${counts.review} awaiting review`} color={C.amberInk} background={C.amberWash} />
+        )}
+        {counts.active > 0 && <span style={S.small}>{counts.active} active</span>}
+      </div>
+
+      {next === null ? (
+        <div style={S.clear}>
+          <CheckCircleRounded style={{ fontSize: 18 }} />
+          <span>Route clear — plan tomorrow’s quests.</span>
+        </div>
+      ) : (
+        <BareButton
+          data-testid={`child-next-${child.id}`}
+          onClick={() => actions.openTask(next)}
+          style={nextLine}
+        >
+          {late ? (
+            <ErrorRounded style={{ fontSize: 18, color: C.redInk }} />
+          ) : (
+            <FlagRounded style={{ fontSize: 18, color: c.onSurfaceVariant }} />
+          )}
+          <span style={S.nextTitle}>
+            <span style={{ color: late ? C.redInk : c.onSurfaceVariant, fontWeight: 600 }}>
+              {late ? "Overdue: " : "Next: "}
+            </span>
+            {next.title}
+          </span>
+          <span style={S.nextPoints}>{next.points} pts</span>
+        </BareButton>
+      )}
+
+      <div style={S.actions}>
+        {counts.review > 0 && (
+          <PlainButton variant="text" size="small" startIconPath={EYE_PATH} onClick={actions.openApprovals}>
+            Review {counts.review} proof
+          </PlainButton>
+        )}
+        <PlainButton variant="text" size="small" startIconPath={PLUS_PATH} onClick={() => actions.openTask()}>
+          Add quest
+        </PlainButton>
+        {code !== null && (
+          <PlainButton
+            variant="text"
+            size="small"
+            startIconPath={KEY_PATH}
+            data-testid={`child-code-${child.id}`}
+            onClick={() => actions.copyCode(child)}
+          >
+            Code {code.toUpperCase()}
+          </PlainButton>
+        )}
+      </div>
+    </div>
+  );
+});

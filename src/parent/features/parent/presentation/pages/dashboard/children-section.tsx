@@ -1,0 +1,59 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
+import type { DateTime } from "../../../../../../shared/models/date-time";
+import type { Task } from "../../../../../../shared/models/task";
+import type { User } from "../../../../../../shared/models/user";
+import { ChildRow, type ChildRowActions } from "./child-row";
+import { crewSubtitle } from "../../../domain/dashboard-rules";
+import { EmptyCrewPanel } from "./empty-crew-panel";
+
+export interface ChildrenSectionProps {
+  crew: readonly User[];
+  activeCount: number;
+  tasks: readonly Task[];
+  /** Any time of today: what counts as overdue. */
+  now: DateTime;
+  loadFailed: boolean;
+  actions: ChildRowActions;
+  onAddChild: () => void;
+  onRetry: () => void;
+}
+
+/** "Your crew": one row per child, paused ones included, or the empty-crew panel. */
+export function ChildrenSection({
+  crew,
+  activeCount,
+  tasks,
+  now,
+  loadFailed,
+  actions,
+  onAddChild,
+  onRetry,
+}: ChildrenSectionProps) {
+  return (
+    <Box component="section" data-testid="children-section">
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+            Your crew
+          </Typography>
+          <Typography variant="bodySmall">{crewSubtitle(activeCount)}</Typography>
+        </Box>
+        <Button variant="text" startIcon={<PersonAddRounded />} onClick={onAddChild}>
+          Add child
+        </Button>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        {crew.length === 0 ? (
+          <EmptyCrewPanel loadFailed={loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
+        ) : (
+          crew.map((child) => (
+            <ChildRow key={child.id} child={child} tasks={tasks} now={now} actions={actions} />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import type { DateTime } from "../../../../../../shared/models/date-time";
+import type { Task } from "../../../../../../shared/models/task";
+import { TaskStatusGroups } from "../../../../../../shared/models/task-status-groups";
+import {
+  accentColorValues as accent,
+  argb,
+  argbAt,
+  colorValues,
+  extraColorValues,
+} from "../../../../../../shared/theme/tokens";
+import { isOverdue, MAX_MARKS } from "../../../domain/dashboard-rules";
+
+/** The parent home's colours, and the two rules that pick one for a ring dot or a route segment. */
+export const DashboardColors = {
+  teal: argb(extraColorValues.success),
+  amber: argb(accent.amber),
+  red: argb(colorValues.error),
+  grey: argb(colorValues.outline),
+  sky: argb(accent.sky),
+  nearWhite: argb(colorValues.surface),
+  ink: argb(colorValues.primary),
+  approveTeal: argb(accent.deepTeal),
+  redInk: argb(accent.deepRed),
+  redWash: argb(colorValues.errorContainer),
+  amberInk: argb(accent.deepAmber),
+  amberWash: argb(colorValues.tertiaryContainer),
+  tealWash: argb(accent.mint),
+  ringTrack: argbAt(colorValues.outline, 0.18),
+  dotOther: argbAt(colorValues.outline, 0.45),
+} as const;
+
+/** The colour of each dot on the ring: finished, waiting for review, or anything else. */
+export function ringDotColors(total: number, done: number, review: number): string[] {
+  const count = Math.max(0, Math.min(MAX_MARKS, total));
+  return Array.from({ length: count }, (_, i) => {
+    if (i < done) return DashboardColors.teal;
+    if (i < done + review) return DashboardColors.amber;
+    return DashboardColors.dotOther;
+  });
+}
+
+/** A route segment's colour: done, in review, overdue, or grey. */
+export function segmentColor(task: Task, now?: DateTime): string {
+  if (TaskStatusGroups.isDone(task.status)) return DashboardColors.teal;
+  if (TaskStatusGroups.isReview(task.status)) return DashboardColors.amber;
+  return isOverdue(task, now) ? DashboardColors.red : DashboardColors.grey;
+}

@@ -1,0 +1,397 @@
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import { onAppLifecycle } from "../../../../../../platform/app-lifecycle";
+import { Clipboard } from "../../../../../../platform/clipboard";
+import { errorText } from "../../../../../../platform/errors";
+import { useElementWidth, useMounted, useReducedMotion } from "../../../../../../platform/hooks";
+import { messenger } from "../../../../../../platform/messenger";
+import { useNavigator, useRoute } from "../../../../../../platform/navigator";
+import { PullToRefresh } from "../../../../../../platform/pull-to-refresh";
+import { useWatch } from "../../../../../../platform/registry";
+import { openOnce, useLoad } from "../../../../../../platform/use-load";
+import { DateTime } from "../../../../../../shared/models/date-time";
+import { asObject, textForm } from "../../../../../../shared/models/json-reader";
+import type { Task } from "../../../../../../shared/models/task";
+import { TaskDateKey } from "../../../../../../shared/models/task-date-key";
+import { User } from "../../../../../../shared/models/user";
+import { NotificationInboxService } from "../../../../../../shared/services/notification-inbox-service";
+import { colorScheme as c } from "../../../../../../shared/theme/tokens";
+import { friendlyActionError } from "../../../../../shared/errors/friendly-action-error";
+import { AuthProvider } from "../../../../auth/presentation/controllers/auth-provider";
+import { SchoolProvider } from "../../../../school/presentation/controllers/school-provider";
+import { ChangeKeys } from "../../../../tasks/domain/change-keys";
+import { CaughtUpPanel } from "./caught-up-panel";
+import { childCode, type ChildRowActions } from "./child-row";
+import { ChildrenSection } from "./children-section";
+import { DashboardAppBar } from "./dashboard-app-bar";
+import { DashboardBottomNav } from "./dashboard-bottom-nav";
+import { DashboardLoading } from "./dashboard-loading";
+import { openChildDialog, openChildSettings, openRewardDialog, openTaskScreen } from "./dashboard-openers";
+import { isOverdue } from "../../../domain/dashboard-rules";
+import { DashboardColors as C } from "./dashboard-palette";
+import { DaySelector } from "./day-selector";
+import { ErrorPanel } from "./error-panel";
+import { FamilyPulse } from "./family-pulse";
+import { PulseAnimation } from "./pulse-animation";
+import { QuickActions } from "./quick-actions";
+import { ReviewSection } from "./review-section";
+
+const SUCCESS_MS = 4000;
+const NAV_ROUTES = [null, "/task-manager", "/leaderboard", "/settings"] as const;
+
+/** The members of a family reply: each element a user record; any other reply is an empty family. */
+function readMembers(reply: unknown): User[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((item) => User.fromJson(asObject(item, "member")));
+}
+
+/**
+ * Reads the board's day again and resolves once the day it holds is the
+ * answer of a read sent now: this one's, or a newer one's.
+ */
+async function dayAnswered(board: SchoolProvider): Promise<void> {
+  await board.fetchAllTasks({ silent: true });
+  if (!board.isLoading && !board.isRefreshing) return;
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (board.isLoading || board.isRefreshing) return;
+      board.removeListener(check);
+      resolve();
+    };
+    board.addListener(check);
+  });
+}
+
+/** Today's local midnight, a new value only when the day changes: rows drawn for one day stay equal. */
+function useToday(): DateTime {
+  const key = TaskDateKey.of(DateTime.now());
+  return useMemo(() => {
+    const [year, month, day] = key.split("-").map(Number);
+    return DateTime.local(year, month, day);
+  }, [key]);
+}
+
+/**
+ * The parent's home: the family's pulse for the selected day, the day
+ * selector and shortcuts, the completions waiting for review and one row per
+ * child. The day is the family task board's, shared with the task manager.
+ */
+export function ParentDashboardScreen() {
+  const auth = useWatch(AuthProvider);
+  const board = useWatch(SchoolProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const reduced = useReducedMotion();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(bodyRef);
+  const now = useToday();
+
+  const [navIndex, setNavIndex] = useState(0);
+  const [pulse] = useState(() => new PulseAnimation());
+  const pulsePlayed = useRef(false);
+
+  useEffect(() => () => pulse.dispose(), [pulse]);
+  useEffect(() => {
+    if (reduced) pulse.jumpToEnd();
+  }, [reduced, pulse]);
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        if (state === "resumed") void NotificationInboxService.instance.refreshUnreadCount();
+      }),
+    [],
+  );
+
+  const playPulseOnce = () => {
+    if (pulsePlayed.current) return;
+    pulsePlayed.current = true;
+    if (reduced) pulse.jumpToEnd();
+    else pulse.forward();
+  };
+
+  // The day of the board and the family's members; the board's failure, as
+  // the load ended, is shown with the members' own.
+  const load = useLoad<{ members: readonly User[]; boardError: string | null }>(
+    async (current) => {
+      try {
+        await board.fetchAllTasks();
+        const members = readMembers(await auth.fetchFamilyMembers());
+        return { members, boardError: board.error };
+      } finally {
+        if (current()) void NotificationInboxService.instance.refreshUnreadCount();
+      }
+    },
+    { members: [], boardError: null },
+  );
+  const members = load.value.members;
+  const isLoading = load.loading;
+  const error = load.error !== null ? errorText(load.error) : load.settled ? load.value.boardError : null;
+  const loadData = load.reload;
+
+  // The pulse plays once, at the end of the first load.
+  useEffect(() => {
+    if (load.settled && !load.loading) playPulseOnce();
+  });
+
+  // Back from a page that may have changed quests (the task manager, the
+  // advanced task manager under settings, approvals), the day is read again,
+  // and the review queue's decisions wait for that answer: a quest decided
+  // there must not be approved here from what the day held before.
+  const [pagesOut, setPagesOut] = useState(0);
+  const openPage = async (route: string): Promise<void> => {
+    setPagesOut((count) => count + 1);
+    try {
+      await navigator.pushNamed(route);
+      if (!mounted()) return;
+      void refreshMembers();
+      await dayAnswered(board);
+    } finally {
+      if (mounted()) setPagesOut((count) => count - 1);
+    }
+  };
+
+  // Under another page (the task manager shares the day), a new day's rows are
+  // drawn here once that page has drawn them, in a redraw that can wait.
+  const isCurrent = useRoute().isCurrent;
+  const deferredTasks = useDeferredValue(board.tasks);
+  const deferredCounts = useDeferredValue(board.counts);
+  const tasks = isCurrent ? board.tasks : deferredTasks;
+  const counts = isCurrent ? board.counts : deferredCounts;
+
+  const children = members.filter((member) => member.role === "child");
+  const activeChildren = children.filter((child) => child.isActive);
+  const reviewTasks = tasks.filter((task) => task.isReview);
+  const overdueCount = tasks.filter((task) => isOverdue(task, now)).length;
+  const shownError = error ?? board.error;
+
+  // ------------------------------------------------------------ actions
+
+  const openQuestForm = async (task?: Task) => {
+    const saved = await openTaskScreen(navigator, { task, children: activeChildren });
+    if (saved && mounted()) {
+      messenger.show({ text: task ? "Quest updated." : "Quest created.", duration: SUCCESS_MS });
+    }
+  };
+
+  const reloadAfter = async (opened: Promise<boolean>) => {
+    if ((await opened) && mounted()) await loadData();
+  };
+
+  // An approval moves the child's points and streak: the crew rows read them
+  // again, without the loading view. A failed read keeps the rows as they are.
+  const refreshMembers = async () => {
+    try {
+      const reply = await auth.fetchFamilyMembers();
+      const read = readMembers(reply);
+      load.setValue((held) => ({ ...held, members: read }));
+    } catch {
+      // The next full reload brings the figures.
+    }
+  };
+
+  const approveTask = async (taskId: string): Promise<void> => {
+    try {
+      // A press that finds this approval already sent must not be reported as done before it is.
+      if (!(await board.approveTask(taskId)) || !mounted()) return;
+      messenger.show({ text: "Quest approved.", background: C.teal, duration: SUCCESS_MS });
+      void refreshMembers();
+    } catch (failure) {
+      if (!mounted()) return;
+      messenger.hideCurrent();
+      messenger.show({
+        text: friendlyActionError(failure, "approve this quest"),
+        background: C.red,
+        persistent: true,
+        action: { label: "Try again", onPress: () => void approveTask(taskId) },
+      });
+    }
+  };
+
+  const copyChildCode = async (child: User) => {
+    const code = childCode(child);
+    if (code === null) return;
+    try {
+      await Clipboard.writeText(code);
+    } catch {
+      // A refused write is not worth a message: the code stays on the button.
+      return;
+    }
+    if (mounted()) messenger.show({ text: `Copied ${child.firstName} code: ${code}` });
+  };
+
+  const regenerateChildCode = async (child: User) => {
+    try {
+      const reply = await auth.regenerateChildCode(child.id);
+      const code = reply.childLoginCode;
+      await loadData();
+      if (mounted()) {
+        messenger.show({ text: `New code for ${child.firstName}: ${code == null ? "" : textForm(code)}` });
+      }
+    } catch (failure) {
+      if (mounted()) messenger.show({ text: `Failed to regenerate code: ${errorText(failure)}` });
+    }
+  };
+
+  const openNavDestination = async (index: number) => {
+    setNavIndex(index);
+    const route = NAV_ROUTES[index];
+    if (route === null) return;
+    // Quests decided in the task manager, or children changed from settings, show on return.
+    await openPage(route);
+    if (mounted()) setNavIndex(0);
+  };
+
+  const handlers = {
+    openPage,
+    openQuestForm,
+    approveTask,
+    copyChildCode,
+    regenerateChildCode,
+    openNavDestination,
+    loadData,
+    addChild: () => reloadAfter(openChildDialog(navigator)),
+    openChildSettings: (child: User) =>
+      reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
+    addReward: () => reloadAfter(openRewardDialog(navigator)),
+  };
+  // The rows and bars are redrawn only when what they show changes: their
+  // actions stay the same functions and reach the newest handlers.
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  // Each door opens once, however often it is tapped while its code loads.
+  const [stable] = useState(() => {
+    const once = <A extends unknown[]>(open: (...args: A) => Promise<unknown>) => {
+      const opener = openOnce(open);
+      return (...args: A) => void opener(...args);
+    };
+    const open = (route: string) => once(() => latest.current.openPage(route));
+    const push = (route: string) => once(() => navigator.pushNamed(route));
+    const questForm = once((task?: Task) => latest.current.openQuestForm(task));
+    const approvals = open("/approvals");
+    return {
+      childActions: {
+        openSettings: once((child: User) => latest.current.openChildSettings(child)),
+        openTask: questForm,
+        openApprovals: approvals,
+        copyCode: (child) => void latest.current.copyChildCode(child),
+        regenerateCode: (child) => void latest.current.regenerateChildCode(child),
+      } satisfies ChildRowActions,
+      approve: (id: string) => void latest.current.approveTask(id),
+      addChild: once(() => latest.current.addChild()),
+      retry: () => void latest.current.loadData(),
+      refresh: () => latest.current.loadData(),
+      addQuest: () => questForm(),
+      addReward: once(() => latest.current.addReward()),
+      approvals,
+      insights: push("/analytics"),
+      notifications: push("/notifications"),
+      settings: open("/settings"),
+      selectNav: once((index: number) => latest.current.openNavDestination(index)),
+    };
+  });
+
+  // ------------------------------------------------------------ layout
+
+  const wide = width >= 900;
+  const review =
+    reviewTasks.length > 0 ? (
+      <ReviewSection
+        tasks={reviewTasks}
+        now={now}
+        members={members}
+        isApproving={(id) => board.isMutating(ChangeKeys.approval(id))}
+        decisionsWait={pagesOut > 0}
+        onApprove={stable.approve}
+        onReviewAll={stable.approvals}
+      />
+    ) : (
+      <CaughtUpPanel hasChildren={children.length > 0} onAddChild={stable.addChild} />
+    );
+  const crew = (
+    <ChildrenSection
+      crew={children}
+      activeCount={activeChildren.length}
+      tasks={tasks}
+      now={now}
+      loadFailed={shownError !== null}
+      actions={stable.childActions}
+      onAddChild={stable.addChild}
+      onRetry={stable.retry}
+    />
+  );
+
+  return (
+    <Box
+      data-testid="parent-dashboard"
+      sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: c.surface }}
+    >
+      <DashboardAppBar
+        user={auth.user}
+        reviewCount={reviewTasks.length}
+        onApprovals={stable.approvals}
+        onNotifications={stable.notifications}
+        onSettings={stable.settings}
+      />
+      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {isLoading ? (
+          <DashboardLoading />
+        ) : (
+          <PullToRefresh onRefresh={stable.refresh} data-testid="dashboard-scroll">
+            <Box
+              sx={{
+                minHeight: "calc(100% + 1px)",
+                boxSizing: "border-box",
+                maxWidth: 1120,
+                mx: "auto",
+                px: width < 360 ? 2 : 2.5,
+                pt: 2,
+                pb: "calc(env(safe-area-inset-bottom, 0px) + 96px)",
+              }}
+            >
+              {shownError !== null && (
+                <Box sx={{ mb: 2.5 }}>
+                  <ErrorPanel message={shownError} onRetry={stable.retry} />
+                </Box>
+              )}
+              <FamilyPulse
+                pulse={pulse}
+                total={counts.total}
+                done={counts.done}
+                review={counts.review}
+                streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
+                explorers={activeChildren.length}
+                overdue={overdueCount}
+                dayLabel={TaskDateKey.friendly(board.taskDate)}
+              />
+              <Box sx={{ mt: 2.5 }}>
+                <DaySelector board={board} />
+              </Box>
+              <Box sx={{ mt: 1.5 }}>
+                <QuickActions
+                  onAddQuest={stable.addQuest}
+                  onAddReward={stable.addReward}
+                  onApprovals={stable.approvals}
+                  onInsights={stable.insights}
+                />
+              </Box>
+              {wide ? (
+                <Box sx={{ display: "flex", alignItems: "flex-start", gap: 3, mt: 3 }}>
+                  <Box sx={{ flex: 6, minWidth: 0 }}>{crew}</Box>
+                  <Box sx={{ flex: 4, minWidth: 0 }}>{review}</Box>
+                </Box>
+              ) : (
+                <Box sx={{ mt: 3 }}>
+                  {review}
+                  <Box sx={{ mt: 3 }}>{crew}</Box>
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        )}
+      </Box>
+      <DashboardBottomNav index={navIndex} onSelect={stable.selectNav} />
+    </Box>
+  );
+}

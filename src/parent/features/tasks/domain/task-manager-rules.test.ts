@@ -1,0 +1,88 @@
+import type { JsonObject } from "../../../../shared/api/json";
+import { Task } from "../../../../shared/models/task";
+import {
+  childMissionCount,
+  filteredTasks,
+  sameRowTask,
+  statusBadge,
+  type TaskManagerFilter,
+} from "./task-manager-rules";
+
+const task = (id: string, status: string, assignedTo?: string) =>
+  Task.fromJson({ _id: id, title: id, status, ...(assignedTo ? { assignedTo } : {}) } as JsonObject);
+
+// Ann: five open quests and one awaiting review; Ben: one approved, one archived; two unassigned.
+const day = [
+  task("a1", "todo", "ann"),
+  task("a2", "in_progress", "ann"),
+  task("a3", "rejected", "ann"),
+  task("a4", "Rejected", "ann"),
+  task("a5", "paused", "ann"),
+  task("a6", "completed", "ann"),
+  task("b1", "approved", "ben"),
+  task("b2", "expired", "ben"),
+  task("u1", "archived"),
+  task("u2", "done"),
+];
+
+describe("filteredTasks and the group counts", () => {
+  it.each<[TaskManagerFilter, string[], number]>([
+    ["all", ["a1", "a2", "a3", "a4", "a5", "a6", "b1", "u2"], 1],
+    ["active", ["a1", "a2", "a3", "a4", "a5"], 0],
+    ["review", ["a6"], 0],
+    ["done", ["b1", "u2"], 1],
+  ])("under %j lists %j with %i unassigned row(s)", (filter, ids, unassigned) => {
+    const rows = filteredTasks(day, filter);
+    expect(rows.map((t) => t.id)).toEqual(ids);
+    expect(rows.filter((t) => !t.assignedTo)).toHaveLength(unassigned);
+    // A child's count ignores the filter and leaves out archived quests.
+    expect(childMissionCount(day, "ann")).toBe(6);
+    expect(childMissionCount(day, "ben")).toBe(1);
+  });
+});
+
+describe("statusBadge", () => {
+  it.each([
+    ["approved", "Done", "success"],
+    ["completed", "Awaiting review", "warning"],
+    ["rejected", "Needs changes", "secondary"],
+    ["Rejected", "Active", "secondary"],
+    ["todo", "Active", "secondary"],
+    ["paused", "Active", "outline"],
+    ["expired", "Expired", "outline"],
+  ])("%j shows %j (%s)", (status, label, variant) => {
+    expect(statusBadge(task("x", status))).toEqual({ label, variant });
+  });
+});
+
+describe("sameRowTask", () => {
+  const fields = {
+    _id: "q1",
+    title: "Tidy room",
+    description: "Toys away",
+    category: "chores",
+    status: "completed",
+    points: 10,
+    proofUrl: "https://photos.test/1.jpg",
+    assignedTo: "ann",
+  };
+  const read = (changes: Partial<typeof fields> = {}) =>
+    Task.fromJson({ ...fields, ...changes } as JsonObject);
+
+  it("holds for a new reading of the same task, whatever the row doesn't show", () => {
+    expect(sameRowTask(read(), read())).toBe(true);
+    expect(sameRowTask(read(), Task.fromJson({ ...fields, dueDate: "2026-01-01T00:00:00Z" }))).toBe(true);
+  });
+
+  it.each<[string, Partial<typeof fields>]>([
+    ["id", { _id: "q2" }],
+    ["title", { title: "Tidy desk" }],
+    ["description", { description: "" }],
+    ["category", { category: "school" }],
+    ["status", { status: "approved" }],
+    ["points", { points: 11 }],
+    ["proof", { proofUrl: "https://photos.test/2.jpg" }],
+  ])("fails when the %s differs", (_, changes) => {
+    expect(sameRowTask(read(), read(changes))).toBe(false);
+  });
+});
