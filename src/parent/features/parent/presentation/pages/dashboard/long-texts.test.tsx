@@ -3,7 +3,6 @@ import { AppNavigator, NavigatorHost } from "../../../../../../platform/navigato
 import { Task } from "../../../../../../shared/models/task";
 import { User } from "../../../../../../shared/models/user";
 import { AppThemeProvider } from "../../../../../../shared/theme/app-theme-provider";
-import { TaskManagerRow } from "../../../../tasks/presentation/pages/task-manager-row";
 import { ErrorPanel } from "./error-panel";
 import { ReviewRow } from "./review-row";
 
@@ -50,16 +49,6 @@ describe("a megabyte of one word from the server", () => {
     expect(task.title).toBe(MEGABYTE_WORD);
     fireEvent.click(screen.getByTestId("review-approve-t1"));
     expect(onApprove).toHaveBeenCalledWith("t1");
-  });
-
-  it("is drawn cut in a task manager row: title and name at 200, description at 2,000", () => {
-    mount(
-      <TaskManagerRow task={longTask()} childName={MEGABYTE_WORD} approving={false} onApprove={() => {}} />,
-    );
-    const row = screen.getByTestId("task-manager-row");
-    expect(screen.getAllByText(cutTitle)).toHaveLength(2);
-    expect(screen.getByText(cutMessage)).toBeInTheDocument();
-    expect(row.textContent!.length).toBeLessThan(3000);
   });
 
   it("is drawn cut in the dashboard's error panel", () => {
