@@ -722,9 +722,16 @@ function lengthenTexts(value: unknown): unknown {
 async function lengthenServerTexts(page: Page) {
   await page.route(`${DEV_API}/**`, async (route) => {
     if (route.request().method() !== "GET") return route.fallback();
-    const response = await route.fetch();
-    if (!(response.headers()["content-type"] ?? "").includes("json")) return route.fulfill({ response });
-    return route.fulfill({ response, json: lengthenTexts(await response.json()) });
+    try {
+      const response = await route.fetch();
+      if (!(response.headers()["content-type"] ?? "").includes("json"))
+        return await route.fulfill({ response });
+      return await route.fulfill({ response, json: lengthenTexts(await response.json()) });
+    } catch (error) {
+      // The page moved on to the next screen while this answer was on its way: nobody waits for it.
+      if (String(error).includes("disposed")) return;
+      throw error;
+    }
   });
 }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { PreparedPageContext } from "./prepared-page";
 import { openOnce, useLoad } from "./use-load";
 
 function deferred<T>() {
@@ -74,6 +75,28 @@ describe("useLoad", () => {
     await act(async () => forA.resolve("a's"));
     expect(text("value")).toBe("b's");
   });
+});
+
+it("asks for nothing while its page is built ahead, and loads once it is revealed", async () => {
+  let runs = 0;
+  function Counting() {
+    const load = useLoad(async () => String(++runs), "none");
+    return <span data-testid="value">{load.value}</span>;
+  }
+  const { rerender } = render(
+    <PreparedPageContext.Provider value={true}>
+      <Counting />
+    </PreparedPageContext.Provider>,
+  );
+  await act(async () => {});
+  expect([runs, text("value")]).toEqual([0, "none"]);
+  rerender(
+    <PreparedPageContext.Provider value={false}>
+      <Counting />
+    </PreparedPageContext.Provider>,
+  );
+  await act(async () => {});
+  expect([runs, text("value")]).toEqual([1, "1"]);
 });
 
 describe("openOnce", () => {

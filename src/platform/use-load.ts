@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { usePageRevealed } from "./prepared-page";
 
 /** A screen's own load: what it loaded, whether it is loading, its failure. */
 export interface ScreenLoad<T> {
@@ -25,6 +26,9 @@ export interface ScreenLoad<T> {
  *
  * `run` gets a check `current()` that stays true while its run is the newest
  * and the screen is shown, for work it does after its own awaits.
+ *
+ * A page the navigator builds ahead, hidden, starts its load only once it is
+ * revealed: until then it asks for nothing and shows its loading state.
  */
 export function useLoad<T>(
   run: (current: () => boolean) => Promise<T>,
@@ -42,6 +46,7 @@ export function useLoad<T>(
   // Counts the runs; kept in an object of our own so cleanup reads it as it is then.
   const [runs] = useState(() => ({ newest: 0 }));
   const shown = useRef(true);
+  const revealed = usePageRevealed();
 
   const start = useCallback(async () => {
     const number = ++runs.newest;
@@ -59,14 +64,14 @@ export function useLoad<T>(
 
   useEffect(() => {
     shown.current = true;
-    void start();
+    if (revealed) void start();
     return () => {
       shown.current = false;
       runs.newest++;
     };
-    // The load starts again only when one of the caller's deps changes.
+    // The load starts again only when one of the caller's deps changes (or the page is revealed).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, revealed]);
 
   const setValue = useCallback((next: T | ((held: T) => T)) => {
     if (!shown.current) return;
