@@ -16,6 +16,7 @@ import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { Task } from "../../../../../shared/models/task";
@@ -166,20 +167,9 @@ function QuestRow({ task, onComplete }: { task: Task; onComplete: (id: string) =
   return (
     <VexloCard padding={12} data-testid={`school-quest-${task.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }} data-done={done ? "true" : "false"}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            bgcolor: done ? LIGHT_TEAL : LIGHT_AMBER,
-          }}
-        >
+        <IconDisc background={done ? LIGHT_TEAL : LIGHT_AMBER}>
           {done ? <CheckRounded sx={{ color: TEAL }} /> : <AssignmentRounded sx={{ color: AMBER }} />}
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="titleSmall"
