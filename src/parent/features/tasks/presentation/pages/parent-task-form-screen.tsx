@@ -21,7 +21,6 @@ import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { DateTime } from "../../../../../shared/models/date-time";
-import { parseIntText } from "../../../../../shared/models/parse-int-text";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskTemplate } from "../../../../../shared/models/task-template";
 import type { User } from "../../../../../shared/models/user";
@@ -31,7 +30,8 @@ import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
 import { dueDayText } from "../../domain/due-day-text";
-import { CatalogSuggestion, difficultyFromPoints, pointsError } from "../../domain/quest-form-rules";
+import { questBody } from "../../domain/quest-body";
+import { CatalogSuggestion, difficultyFromPoints, readPoints } from "../../domain/quest-form-rules";
 import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
 const AMBER = 0xffc98a12;
@@ -125,13 +125,14 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   const submit = async () => {
     // A second tap in the same frame still sees isSaving off: the ref is set at once.
     if (isSaving || saving.current) return;
+    const pointsRead = readPoints(points, maxPoints);
     const checks: FieldErrors = {
       assignee: children.length > 0 && assignedTo === null ? "Select a child" : null,
       title: title.trim().length < 2 ? "Enter a quest title" : null,
-      points: pointsError(points, maxPoints),
+      points: pointsRead.error,
     };
     setFieldErrors(checks);
-    if (checks.assignee || checks.title || checks.points) return;
+    if (checks.assignee || checks.title || pointsRead.points === null) return;
     if (assignedTo === null) {
       setError(NO_CHILD);
       return;
@@ -139,20 +140,20 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
     saving.current = true;
     setIsSaving(true);
     setError(null);
-    const body: JsonObject = {
+    const body = questBody({
       assignedTo,
-      title: title.trim(),
-      description: description.trim(),
-      category: category.trim() || "Chores",
-      skillTag: skillTag.trim(),
-      points: parseIntText(points.trim()) ?? 0,
+      title,
+      description,
+      category,
+      skillTag,
+      points: pointsRead.points,
       difficulty,
       requiresPhoto,
       isRecurring,
       recurrenceInterval,
-    };
-    if (!isEditing) body.clientRequestId = clientRequestId;
-    if (dueDate) body.dueDate = dueDate.toUtc().toIso8601String();
+      dueDate,
+      clientRequestId: isEditing ? null : clientRequestId,
+    });
     try {
       const failure = await save(body);
       if (!mounted()) return;
