@@ -24,7 +24,12 @@ import { DateTime } from "../../../../../shared/models/date-time";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskTemplate } from "../../../../../shared/models/task-template";
 import type { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c, withOpacity } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argb,
+  colorScheme as c,
+  withOpacity,
+} from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
@@ -34,7 +39,6 @@ import { questBody } from "../../domain/quest-body";
 import { CatalogSuggestion, difficultyFromPoints, readPoints } from "../../domain/quest-form-rules";
 import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
-const AMBER = 0xffc98a12;
 const NO_CHILD = "Add a child account before creating a quest.";
 
 export interface ParentTaskFormScreenProps {
@@ -382,12 +386,12 @@ function NoChildWarning() {
         gap: 1,
         p: 1.5,
         borderRadius: "12px",
-        bgcolor: argb(withOpacity(AMBER, 0.1)),
-        border: `1px solid ${argb(withOpacity(AMBER, 0.4))}`,
+        bgcolor: argb(withOpacity(accent.deepAmber, 0.1)),
+        border: `1px solid ${argb(withOpacity(accent.deepAmber, 0.4))}`,
       }}
     >
-      <WarningAmberRounded sx={{ color: argb(AMBER) }} />
-      <Typography variant="bodyMedium" sx={{ color: argb(AMBER), fontWeight: 600 }}>
+      <WarningAmberRounded sx={{ color: argb(accent.deepAmber) }} />
+      <Typography variant="bodyMedium" sx={{ color: argb(accent.deepAmber), fontWeight: 600 }}>
         {NO_CHILD}
       </Typography>
     </Box>
