@@ -28,7 +28,7 @@ import {
   priorityLabel,
   typeLabel,
 } from "../../domain/announcement-options";
-import { dayText } from "../../domain/day-text";
+import { ownFieldsDayText } from "../../domain/own-fields-day-text";
 
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 
@@ -158,7 +158,7 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
         }}
       >
         <span>{`${announcement.acknowledgements.length} acknowledged`}</span>
-        <span>{dayText(announcement.publishAt)}</span>
+        <span>{ownFieldsDayText(announcement.publishAt)}</span>
       </Box>
     </VexloCard>
   );
