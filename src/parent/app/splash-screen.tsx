@@ -271,7 +271,7 @@ export function SplashScreen() {
     <Box
       ref={rootRef}
       data-testid="splash-screen"
-      sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF", overflow: "hidden" }}
+      sx={{ position: "absolute", inset: 0, bgcolor: c.surfaceBright, overflow: "hidden" }}
     >
       <Box
         sx={{

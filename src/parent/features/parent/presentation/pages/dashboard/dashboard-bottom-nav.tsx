@@ -44,7 +44,7 @@ export const DashboardBottomNav = memo(function DashboardBottomNav({
         display: "flex",
         p: 0.75,
         gap: 0.5,
-        bgcolor: "#fff",
+        bgcolor: C.white,
         borderRadius: "32px",
         border: `1px solid ${c.outlineVariant}`,
         boxShadow: `0 10px 30px ${C.navShadow}`,

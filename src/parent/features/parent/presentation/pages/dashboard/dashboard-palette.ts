@@ -25,6 +25,7 @@ export const DashboardColors = {
   amberInk: argb(accent.deepAmber),
   amberWash: argb(colorValues.tertiaryContainer),
   tealWash: argb(accent.mint),
+  white: argb(colorValues.surfaceBright),
   silver: argb(accent.silver),
   mist: argb(colorValues.surfaceDim),
   midnight: argb(accent.midnight),

@@ -110,7 +110,7 @@ function PulseRing({
           textAlign: "center",
         }}
       >
-        <Typography sx={{ color: "#fff", fontWeight: 800, fontSize: size > 150 ? 34 : 30, lineHeight: 1.1 }}>
+        <Typography sx={{ color: C.white, fontWeight: 800, fontSize: size > 150 ? 34 : 30, lineHeight: 1.1 }}>
           {percent}%
         </Typography>
         <Typography sx={{ color: C.silver, fontSize: 11 }}>of today’s route</Typography>
@@ -181,7 +181,7 @@ export const FamilyPulse = memo(function FamilyPulse({
       </Typography>
       <Typography
         component="p"
-        sx={{ color: "#fff", fontWeight: 800, fontSize: 24, lineHeight: 1.25, mt: 0.75 }}
+        sx={{ color: C.white, fontWeight: 800, fontSize: 24, lineHeight: 1.25, mt: 0.75 }}
       >
         {headline}
       </Typography>
