@@ -12,19 +12,24 @@ import { questRecord } from "./quest-record.ts";
 const TIDY_DESK_PNG =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAV0lEQVR42u3YsQ0AEAAAQYPZxAjmMJORdEpaM2gEueQXuPZD6/PpAgAAAAAAAAAAAAAAwNeAUeNWAAAAAAAAAACvA1IuVwUAAAAAAAAAcBLgzAEAABxpARUXhTTwM3AjAAAAAElFTkSuQmCC";
 
+/** A demo quest as the seed lists it: who, what, how many points, where it stands, and anything else. */
+type QuestArgs = [
+  id: string,
+  assignedTo: string,
+  title: string,
+  description: string,
+  category: string,
+  skillTag: string,
+  points: number,
+  status: string,
+  more?: Partial<Quest>,
+];
+
 export function seedQuests(): Quest[] {
   const today = dayKeyOf(new Date());
   const made = hoursAgo(20);
   const quest = (
-    id: string,
-    assignedTo: string,
-    title: string,
-    description: string,
-    category: string,
-    skillTag: string,
-    points: number,
-    status: string,
-    more: Partial<Quest> = {},
+    ...[id, assignedTo, title, description, category, skillTag, points, status, more = {}]: QuestArgs
   ): Quest =>
     questRecord(
       {
@@ -299,18 +304,6 @@ function schoolQuests(quest: (...args: QuestArgs) => Quest): Quest[] {
     ),
   ];
 }
-
-type QuestArgs = [
-  id: string,
-  assignedTo: string,
-  title: string,
-  description: string,
-  category: string,
-  skillTag: string,
-  points: number,
-  status: string,
-  more?: Partial<Quest>,
-];
 
 export const TEMPLATES: JsonObject[] = [
   [

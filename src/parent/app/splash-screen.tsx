@@ -15,7 +15,12 @@ import type { Teacher } from "../../shared/models/teacher";
 import type { User } from "../../shared/models/user";
 import { NotificationService } from "../../shared/services/notification-service";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
-import { argbAt, colorScheme as c } from "../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argbAt,
+  colorScheme as c,
+  colorValues,
+} from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { firstScreens, preloadFirstScreens } from "./first-screens";
@@ -266,7 +271,7 @@ export function SplashScreen() {
     <Box
       ref={rootRef}
       data-testid="splash-screen"
-      sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF", overflow: "hidden" }}
+      sx={{ position: "absolute", inset: 0, bgcolor: c.surfaceBright, overflow: "hidden" }}
     >
       <Box
         sx={{
@@ -284,7 +289,7 @@ export function SplashScreen() {
               position: "absolute",
               inset: 0,
               borderRadius: "50%",
-              background: `radial-gradient(circle closest-side, ${argbAt(0xff4ea8de, 0.22)}, ${argbAt(0xff4ea8de, 0)})`,
+              background: `radial-gradient(circle closest-side, ${argbAt(accent.sky, 0.22)}, ${argbAt(accent.sky, 0)})`,
               animation: reduced
                 ? undefined
                 : `${growGlow} 400ms ${cssEasing(STANDARD_EASE_OUT)} both, ${fadeIn} 400ms ease both`,
@@ -311,7 +316,7 @@ export function SplashScreen() {
                 sx={{
                   position: "absolute",
                   inset: 0,
-                  background: `linear-gradient(110deg, transparent 30%, ${argbAt(0xffffffff, 0.75)} 50%, transparent 70%)`,
+                  background: `linear-gradient(110deg, transparent 30%, ${argbAt(colorValues.surfaceBright, 0.75)} 50%, transparent 70%)`,
                   transform: "translateX(-100%)",
                   animation: `${shimmer} 400ms ease-in-out 250ms both`,
                 }}

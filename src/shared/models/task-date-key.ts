@@ -4,11 +4,15 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 
 const pad = (value: number, width: number): string => String(value).padStart(width, "0");
 
-/** Day keys for task lists, start of day, and the date selector's day names. */
+/**
+ * Day keys for task lists, start of day, and the date selector's day names.
+ * Its clock is the phone's own (its time zone): `of` converts to it first;
+ * `startOfDay` and `friendly` read the value's own fields as they stand.
+ */
 export class TaskDateKey {
   private constructor() {}
 
-  /** The local calendar day of `date` as "YYYY-MM-DD". */
+  /** The calendar day of `date` on the phone's clock (converted to local first) as "YYYY-MM-DD". */
   static of(date: DateTime): string {
     const local = date.toLocal();
     return `${pad(local.year, 4)}-${pad(local.month, 2)}-${pad(local.day, 2)}`;

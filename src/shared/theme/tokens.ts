@@ -129,6 +129,8 @@ export const accentColorValues = {
   mint: 0xffd9f2ee,
   /** The page of the dark screens. */
   night: 0xff0b1220,
+  /** A raised ground on the dark screens, and the far end of a dark card's gradient. */
+  midnight: 0xff1b2a4a,
 } as const;
 
 export const fontFamilies = {

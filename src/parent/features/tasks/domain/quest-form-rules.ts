@@ -17,12 +17,20 @@ export function difficultyFromPoints(points: number): string {
   return "expert";
 }
 
+/** The points field read once: its whole number, or the message of its check. */
+export type PointsReading = { points: number; error: null } | { points: null; error: string };
+
+/** Reads the points field (blanks around it ignored) against the quest's maximum. */
+export function readPoints(text: string, maxPoints: number): PointsReading {
+  const points = parseIntText(text.trim());
+  if (points === null || points < 0) return { points: null, error: "Enter a whole number of points" };
+  if (points > maxPoints) return { points: null, error: `Maximum is ${maxPoints} points for this quest` };
+  return { points, error: null };
+}
+
 /** The message of the points check, or null when the points may be saved. */
 export function pointsError(text: string, maxPoints: number): string | null {
-  const points = parseIntText(text.trim());
-  if (points === null || points < 0) return "Enter a whole number of points";
-  if (points > maxPoints) return `Maximum is ${maxPoints} points for this quest`;
-  return null;
+  return readPoints(text, maxPoints).error;
 }
 
 function iconOf(category: string): typeof SvgIcon {

@@ -6,7 +6,7 @@ import { assignmentBody, defaultDueDate, pointsOf } from "./assignment-form";
 import type { JsonObject } from "../../../../shared/api/json";
 import { AttendanceRecord } from "../../../../shared/models/attendance-record";
 import { attendanceRecords, sheetOf, studentLabel, studentNamesOf, withStatus } from "./attendance-sheet";
-import { dayText } from "./day-text";
+import { ownFieldsDayText } from "./own-fields-day-text";
 
 describe("attendance sheet", () => {
   it("starts every student present in list order and leaves out students it could not save", () => {
@@ -126,7 +126,7 @@ describe("announcement wording", () => {
     expect(typeLabel("homework_reminder")).toBe("homework reminder");
     expect(priorityLabel("urgent")).toBe("Urgent");
     // 23:30 UTC is already the next day in Berlin; the card shows the server's own day.
-    expect(dayText(DateTime.parse("2025-03-12T23:30:00.000Z"))).toBe("2025-03-12");
-    expect(dayText(DateTime.parse("2025-03-12T23:30:00.000"))).toBe("2025-03-12");
+    expect(ownFieldsDayText(DateTime.parse("2025-03-12T23:30:00.000Z"))).toBe("2025-03-12");
+    expect(ownFieldsDayText(DateTime.parse("2025-03-12T23:30:00.000"))).toBe("2025-03-12");
   });
 });

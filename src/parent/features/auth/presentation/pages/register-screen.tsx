@@ -26,7 +26,7 @@ import { PlimoAuthBackground } from "../../../../../shared/components/plimo-auth
 import { PlimoAuthLogo } from "../../../../../shared/components/plimo-auth-logo";
 import { PlimoAuthPalette } from "../../../../../shared/components/plimo-auth-palette";
 import { AppPrefs } from "../../../../../shared/storage/app-prefs";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { accentColorValues as accent, argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { signInFailureText } from "../../../../shared/sign-in-failure-text";
 import { AuthProvider, GoogleSignInCancelledException } from "../controllers/auth-provider";
 import type { GoogleSignupProfile } from "../controllers/auth-provider";
@@ -51,9 +51,6 @@ const MISSING_CODE = "Enter the beta access code from your invite email.";
 
 const CLEANUP_NOTICE =
   "We could not fully remove the temporary Firebase sign-in. Retry with the same email and password — the app will reconnect to it, then check your new code.";
-
-const panelBlue = argb(0xffddf0fb);
-const panelBorderBlue = argb(0xff4ea8de);
 
 /** What the details sheet closes with. */
 interface SignupDetails {
@@ -351,15 +348,15 @@ export function RegisterScreen() {
                   sx={{
                     borderRadius: "16px",
                     p: 2,
-                    bgcolor: codeError ? c.errorContainer : panelBlue,
-                    border: `1px solid ${codeError ? c.error : panelBorderBlue}`,
+                    bgcolor: codeError ? c.errorContainer : c.primaryContainer,
+                    border: `1px solid ${codeError ? c.error : argb(accent.sky)}`,
                     display: "flex",
                     flexDirection: "column",
                     gap: 1,
                   }}
                 >
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                    <ConfirmationNumberIcon sx={{ color: codeError ? c.error : panelBorderBlue }} />
+                    <ConfirmationNumberIcon sx={{ color: codeError ? c.error : argb(accent.sky) }} />
                     <Typography variant="titleSmall" component="h2">
                       {gate ? "Beta access code *" : "Beta access code (optional)"}
                     </Typography>

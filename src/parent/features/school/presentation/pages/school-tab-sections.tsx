@@ -16,18 +16,24 @@ import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import StarRounded from "@mui/icons-material/StarRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { Task } from "../../../../../shared/models/task";
-import { argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argb,
+  argbAt,
+  colorScheme as c,
+} from "../../../../../shared/theme/tokens";
 import { SchoolHubRules, type SchoolStats } from "../../domain/school-hub-rules";
 import { shownTitle } from "../../../../../platform/shown-text";
 
-const TEAL = argb(0xff1f7a6f);
-const AMBER = argb(0xffc98a12);
-const RED = argb(0xffc94b48);
-const LIGHT_AMBER = argb(0xfffdf0d5);
-const LIGHT_TEAL = argbAt(0xff1f7a6f, 0.12);
+const TEAL = argb(accent.deepTeal);
+const AMBER = argb(accent.deepAmber);
+const RED = argb(accent.deepRed);
+const LIGHT_AMBER = c.tertiaryContainer;
+const LIGHT_TEAL = argbAt(accent.deepTeal, 0.12);
 
 /** A value's text form; absent or null gives `fallback`. */
 function textOf(value: Json | undefined, fallback: string): string {
@@ -116,7 +122,7 @@ export function DueSoonBanner({ line }: { line: string }) {
         p: 2,
         borderRadius: "16px",
         bgcolor: LIGHT_AMBER,
-        border: `1px solid ${argbAt(0xffc98a12, 0.4)}`,
+        border: `1px solid ${argbAt(accent.deepAmber, 0.4)}`,
       }}
     >
       <WarningAmberRounded sx={{ color: AMBER }} />
@@ -166,20 +172,9 @@ function QuestRow({ task, onComplete }: { task: Task; onComplete: (id: string) =
   return (
     <VexloCard padding={12} data-testid={`school-quest-${task.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }} data-done={done ? "true" : "false"}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            bgcolor: done ? LIGHT_TEAL : LIGHT_AMBER,
-          }}
-        >
+        <IconDisc background={done ? LIGHT_TEAL : LIGHT_AMBER}>
           {done ? <CheckRounded sx={{ color: TEAL }} /> : <AssignmentRounded sx={{ color: AMBER }} />}
-        </Box>
+        </IconDisc>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="titleSmall"

@@ -21,20 +21,24 @@ import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { DateTime } from "../../../../../shared/models/date-time";
-import { parseIntText } from "../../../../../shared/models/parse-int-text";
 import type { Task } from "../../../../../shared/models/task";
 import { TaskTemplate } from "../../../../../shared/models/task-template";
 import type { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c, withOpacity } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argb,
+  colorScheme as c,
+  withOpacity,
+} from "../../../../../shared/theme/tokens";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
 import { ChildSelect } from "../components/child-select";
 import { dueDayText } from "../../domain/due-day-text";
-import { CatalogSuggestion, difficultyFromPoints, pointsError } from "../../domain/quest-form-rules";
+import { questBody } from "../../domain/quest-body";
+import { CatalogSuggestion, difficultyFromPoints, readPoints } from "../../domain/quest-form-rules";
 import { QuestSuggestionStrip } from "./quest-suggestion-strip";
 
-const AMBER = 0xffc98a12;
 const NO_CHILD = "Add a child account before creating a quest.";
 
 export interface ParentTaskFormScreenProps {
@@ -125,13 +129,14 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   const submit = async () => {
     // A second tap in the same frame still sees isSaving off: the ref is set at once.
     if (isSaving || saving.current) return;
+    const pointsRead = readPoints(points, maxPoints);
     const checks: FieldErrors = {
       assignee: children.length > 0 && assignedTo === null ? "Select a child" : null,
       title: title.trim().length < 2 ? "Enter a quest title" : null,
-      points: pointsError(points, maxPoints),
+      points: pointsRead.error,
     };
     setFieldErrors(checks);
-    if (checks.assignee || checks.title || checks.points) return;
+    if (checks.assignee || checks.title || pointsRead.points === null) return;
     if (assignedTo === null) {
       setError(NO_CHILD);
       return;
@@ -139,20 +144,20 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
     saving.current = true;
     setIsSaving(true);
     setError(null);
-    const body: JsonObject = {
+    const body = questBody({
       assignedTo,
-      title: title.trim(),
-      description: description.trim(),
-      category: category.trim() || "Chores",
-      skillTag: skillTag.trim(),
-      points: parseIntText(points.trim()) ?? 0,
+      title,
+      description,
+      category,
+      skillTag,
+      points: pointsRead.points,
       difficulty,
       requiresPhoto,
       isRecurring,
       recurrenceInterval,
-    };
-    if (!isEditing) body.clientRequestId = clientRequestId;
-    if (dueDate) body.dueDate = dueDate.toUtc().toIso8601String();
+      dueDate,
+      clientRequestId: isEditing ? null : clientRequestId,
+    });
     try {
       const failure = await save(body);
       if (!mounted()) return;
@@ -381,12 +386,12 @@ function NoChildWarning() {
         gap: 1,
         p: 1.5,
         borderRadius: "12px",
-        bgcolor: argb(withOpacity(AMBER, 0.1)),
-        border: `1px solid ${argb(withOpacity(AMBER, 0.4))}`,
+        bgcolor: argb(withOpacity(accent.deepAmber, 0.1)),
+        border: `1px solid ${argb(withOpacity(accent.deepAmber, 0.4))}`,
       }}
     >
-      <WarningAmberRounded sx={{ color: argb(AMBER) }} />
-      <Typography variant="bodyMedium" sx={{ color: argb(AMBER), fontWeight: 600 }}>
+      <WarningAmberRounded sx={{ color: argb(accent.deepAmber) }} />
+      <Typography variant="bodyMedium" sx={{ color: argb(accent.deepAmber), fontWeight: 600 }}>
         {NO_CHILD}
       </Typography>
     </Box>

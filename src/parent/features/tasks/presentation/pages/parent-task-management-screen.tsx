@@ -22,7 +22,11 @@ import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import type { Task } from "../../../../../shared/models/task";
 import { User } from "../../../../../shared/models/user";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  colorScheme as c,
+  colorValues,
+} from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
@@ -31,10 +35,6 @@ import { TaskManagerRow } from "./task-manager-row";
 import { childMissionCount, filteredTasks, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
-const NAVY = 0xff101b33;
-const AMBER = 0xffc98a12;
-const BLUE = 0xff2f7fb5;
-const TEAL = 0xff1f7a6f;
 const MESSAGE_MS = 4000;
 /** A row's and a group header's height before they are measured, and the space between groups. */
 const ROW_HEIGHT_ESTIMATE = 120;
@@ -327,10 +327,10 @@ function FilterChips({
 function Summary({ school }: { school: SchoolProvider }) {
   const counts = school.counts;
   const figures: readonly CountFigure[] = [
-    ["Total", counts.total, NAVY],
-    ["Active", counts.active, AMBER],
-    ["Review", counts.review, BLUE],
-    ["Done", counts.done, TEAL],
+    ["Total", counts.total, colorValues.primary],
+    ["Active", counts.active, accent.deepAmber],
+    ["Review", counts.review, accent.ocean],
+    ["Done", counts.done, accent.deepTeal],
   ];
   return <CountSummary figures={figures} data-testid="task-manager-summary" />;
 }

@@ -25,7 +25,7 @@ import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { DateTime } from "../../../../../shared/models/date-time";
 import type { TaskTemplateV2 } from "../../../../../shared/models/task-template-v2";
 import { User } from "../../../../../shared/models/user";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { accentColorValues as accent, argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskPointLimits } from "../../domain/task-point-limits";
@@ -41,8 +41,7 @@ import {
   titlePoints,
 } from "../../domain/task-builder-rules";
 
-const AMBER = 0xffc98a12;
-const SELECTED_LABEL = argb(0xfff5f8fc);
+const SELECTED_LABEL = c.surface;
 const DAY_MS = 86_400_000;
 
 const CATEGORY_CHIPS: readonly ChoiceChip[] = [
@@ -55,10 +54,10 @@ const CATEGORY_CHIPS: readonly ChoiceChip[] = [
 ].map((label) => ({ label, value: label }));
 
 const PRIORITY_CHIPS: readonly ChoiceChip[] = [
-  { label: "Low", value: "low", color: argb(0xff1f7a6f), selectedLabelColor: SELECTED_LABEL },
-  { label: "Medium", value: "medium", color: argb(0xffc98a12), selectedLabelColor: SELECTED_LABEL },
-  { label: "High", value: "high", color: argb(0xffc94b48), selectedLabelColor: SELECTED_LABEL },
-  { label: "Urgent", value: "urgent", color: argb(0xff2f7fb5), selectedLabelColor: SELECTED_LABEL },
+  { label: "Low", value: "low", color: argb(accent.deepTeal), selectedLabelColor: SELECTED_LABEL },
+  { label: "Medium", value: "medium", color: argb(accent.deepAmber), selectedLabelColor: SELECTED_LABEL },
+  { label: "High", value: "high", color: argb(accent.deepRed), selectedLabelColor: SELECTED_LABEL },
+  { label: "Urgent", value: "urgent", color: argb(accent.ocean), selectedLabelColor: SELECTED_LABEL },
 ];
 
 const DIFFICULTY_CHIPS: readonly ChoiceChip[] = [
@@ -299,7 +298,7 @@ export function TaskBuilderScreen() {
             <Typography
               variant="titleMedium"
               data-testid="task-builder-points-value"
-              sx={{ color: argb(AMBER) }}
+              sx={{ color: argb(accent.deepAmber) }}
             >
               {`${points} pts`}
             </Typography>

@@ -28,7 +28,11 @@ import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  colorScheme as c,
+  colorValues,
+} from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { ChangeKeys } from "../../domain/change-keys";
 import { ChoiceChips } from "../components/choice-chips";
@@ -232,10 +236,10 @@ export function TaskManagementScreen() {
 function Summary({ engine }: { engine: TaskEngineProvider }) {
   const counts = engine.counts;
   const figures: readonly CountFigure[] = [
-    ["Active", counts.active, 0xffc98a12],
-    ["Review", counts.review, 0xff2f7fb5],
-    ["Done", counts.done, 0xff1f7a6f],
-    ["Total", counts.total, 0xff101b33],
+    ["Active", counts.active, accent.deepAmber],
+    ["Review", counts.review, accent.ocean],
+    ["Done", counts.done, accent.deepTeal],
+    ["Total", counts.total, colorValues.primary],
   ];
   return <CountSummary figures={figures} data-testid="task-management-summary" />;
 }

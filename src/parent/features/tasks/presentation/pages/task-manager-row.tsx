@@ -3,12 +3,16 @@ import { PlainButton } from "../../../../../shared/components/plain-button";
 import { VexloBadge } from "../../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../../shared/models/task";
 import { classStyles } from "../../../../../shared/theme/class-styles";
-import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argb,
+  colorScheme as c,
+  textTheme,
+} from "../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { sameRowTask, statusBadge } from "../../domain/task-manager-rules";
 import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
-const AMBER = 0xffc98a12;
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
 
 // One class per part, shared by every row: a busy day draws hundreds of them.
@@ -21,7 +25,7 @@ const rowStyles = classStyles("task-manager-row", {
   meta: { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
   icon: { width: 16, height: 16, flexShrink: 0 },
   child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, marginRight: 12 },
-  points: { ...textTheme.bodySmall, color: argb(AMBER), fontWeight: 600 },
+  points: { ...textTheme.bodySmall, color: argb(accent.deepAmber), fontWeight: 600 },
   actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
 });
 
@@ -76,7 +80,7 @@ export const TaskManagerRow = memo(function TaskManagerRow({
       <div className={rowStyles.meta}>
         <RowIcon path={PERSON_PATH} color={c.onSurfaceVariant} />
         <span className={rowStyles.child}>{shownTitle(childName)}</span>
-        <RowIcon path={STAR_PATH} color={argb(AMBER)} />
+        <RowIcon path={STAR_PATH} color={argb(accent.deepAmber)} />
         <span className={rowStyles.points}>{`${task.points} pts`}</span>
       </div>
       {(proof !== null || task.isReview) && (

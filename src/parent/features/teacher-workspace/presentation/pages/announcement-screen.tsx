@@ -20,7 +20,7 @@ import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloSheetPanel } from "../../../../../shared/dialogs/vexlo-sheet";
 import type { Announcement } from "../../../../../shared/models/announcement";
 import { AnnouncementService } from "../../../../../shared/services/announcement-service";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { accentColorValues as accent, argb, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import {
   announcementPriorities,
@@ -28,7 +28,7 @@ import {
   priorityLabel,
   typeLabel,
 } from "../../domain/announcement-options";
-import { dayText } from "../../domain/day-text";
+import { ownFieldsDayText } from "../../domain/own-fields-day-text";
 
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 
@@ -42,7 +42,7 @@ export function AnnouncementScreen() {
   const compose = async () => {
     const published = await showSheet<boolean>((close) => <ComposeSheet service={service} close={close} />, {
       dismissible: true,
-      scrimColor: argb(0xff0b1220),
+      scrimColor: argb(accent.night),
       background: "transparent",
     });
     if (published === true) await load();
@@ -158,7 +158,7 @@ function AnnouncementCard({ announcement }: { announcement: Announcement }) {
         }}
       >
         <span>{`${announcement.acknowledgements.length} acknowledged`}</span>
-        <span>{dayText(announcement.publishAt)}</span>
+        <span>{ownFieldsDayText(announcement.publishAt)}</span>
       </Box>
     </VexloCard>
   );
@@ -194,7 +194,7 @@ function ComposeSheet({
     setPublishing(false);
     messenger.show({
       text: friendlyActionError(null, "publish this announcement"),
-      background: argb(0xffef6f6c),
+      background: c.error,
     });
   };
 

@@ -28,7 +28,7 @@ import {
   type AssignmentForm,
 } from "../../domain/assignment-form";
 import { AssignmentProvider } from "../controllers/assignment-provider";
-import { dayText } from "../../domain/day-text";
+import { ownFieldsDayText } from "../../domain/own-fields-day-text";
 
 const NO_CLASSES: readonly SchoolClass[] = [];
 
@@ -188,7 +188,7 @@ export function AssignmentCreateScreen() {
                     sx={{ fontSize: 13, color: c.onSurfaceVariant }}
                     data-testid="assignment-due-date"
                   >
-                    {dayText(form.dueDate)}
+                    {ownFieldsDayText(form.dueDate)}
                   </Typography>
                 </Box>
                 <CalendarMonthRounded sx={{ color: c.onSurfaceVariant }} />

@@ -22,7 +22,7 @@ import { DateTime } from "../../../../../shared/models/date-time";
 import type { SchoolClass } from "../../../../../shared/models/school-class";
 import { AttendanceService } from "../../../../../shared/services/attendance-service";
 import { SchoolService } from "../../../../../shared/services/school-service";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../shared/errors/friendly-action-error";
 import {
   attendanceRecords,
@@ -34,8 +34,6 @@ import {
 } from "../../domain/attendance-sheet";
 import type { AttendanceSheet } from "../../domain/attendance-sheet";
 import { AttendanceProvider } from "../controllers/attendance-provider";
-
-const failureRed = argb(0xffef6f6c);
 
 /** A class's sheet, with the class it belongs to and the names its rows show. */
 interface Sheet {
@@ -94,7 +92,7 @@ export function AttendanceScreen() {
       await attendance.markAttendance(classId, DateTime.now(), records);
       if (mounted()) messenger.show({ text: "Attendance saved" });
     } catch (error) {
-      if (mounted()) messenger.show({ text: errorText(error), background: failureRed });
+      if (mounted()) messenger.show({ text: errorText(error), background: c.error });
     }
   };
 

@@ -6,6 +6,7 @@ import { useWatch } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { ManagementProvider } from "../../../parent/presentation/controllers/management-provider";
@@ -47,23 +48,9 @@ export function StudentWalletsScreen() {
           {view.rows.map((row, index) => (
             <VexloCard key={index} data-testid="student-wallet-row" padding="12px 16px">
               <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    flexShrink: 0,
-                    borderRadius: "50%",
-                    bgcolor: c.primaryContainer,
-                    color: c.onPrimaryContainer,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    fontWeight: 700,
-                  }}
-                >
+                <IconDisc decorative bold background={c.primaryContainer} color={c.onPrimaryContainer}>
                   {row.badge}
-                </Box>
+                </IconDisc>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="titleMedium" noWrap>
                     {row.title}

@@ -18,6 +18,7 @@ import { useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { DialogPanel } from "../../../../../shared/components/dialog-panel";
 import type { LeaderboardEntry } from "../../../../../shared/models/leaderboard-entry";
 import type { StudentInfo } from "../../../../../shared/models/student-info";
@@ -28,7 +29,8 @@ import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { InviteStudentDialog } from "./invite-student-dialog";
 import { leaderboardBadge } from "../../domain/leaderboard-badge";
-import { TeacherCenteredPane, TeacherEmptyList, TeacherLoadError } from "./teacher-centered-pane";
+import { TeacherEmptyList } from "./teacher-empty-list";
+import { TeacherLoadError } from "./teacher-load-error";
 import { TeacherCreateTaskScreen } from "./teacher-create-task-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
@@ -289,11 +291,11 @@ function StudentRow({ student, onRemove }: { student: StudentInfo; onRemove: () 
 function LeaderboardTab({ entries }: { entries: readonly LeaderboardEntry[] }) {
   if (entries.length === 0) {
     return (
-      <TeacherCenteredPane>
+      <CenteredPane fill="min-height" gap={2}>
         <Typography variant="bodyLarge" sx={{ color: t.muted }}>
           No data yet
         </Typography>
-      </TeacherCenteredPane>
+      </CenteredPane>
     );
   }
   return (

@@ -17,7 +17,7 @@ import { argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherColors, teacherPalette as t } from "../theme/teacher-palette";
 import { CreateClassDialog, type NewClass } from "./create-class-dialog";
-import { TeacherEmptyList } from "./teacher-centered-pane";
+import { TeacherEmptyList } from "./teacher-empty-list";
 import { TeacherClassDetailScreen } from "./teacher-class-detail-screen";
 import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";

@@ -21,6 +21,8 @@ import { removeAllRoutes, useNavigator } from "../../../../../platform/navigator
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
+import { CenteredPane } from "../../../../../shared/components/centered-pane";
+import { IconDisc } from "../../../../../shared/components/icon-disc";
 import { PlimoCard } from "../../../../../shared/components/plimo-card";
 import type { Teacher } from "../../../../../shared/models/teacher";
 import type { TeacherClass } from "../../../../../shared/models/teacher-class";
@@ -29,7 +31,6 @@ import { colorScheme as c } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../controllers/teacher-provider";
 import { teacherPalette as t } from "../theme/teacher-palette";
-import { TeacherCenteredPane } from "./teacher-centered-pane";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
 import { TeacherRow } from "./teacher-row";
@@ -129,7 +130,7 @@ export function TeacherDashboardScreen() {
 
 function SignInPrompt({ onOpen }: { onOpen: () => void }) {
   return (
-    <TeacherCenteredPane>
+    <CenteredPane fill="min-height" gap={2}>
       <SchoolRounded sx={{ fontSize: 64, color: t.accent }} />
       <Typography variant="headlineSmall" component="h2" sx={{ color: t.text }}>
         Teacher sign-in required
@@ -142,7 +143,7 @@ function SignInPrompt({ onOpen }: { onOpen: () => void }) {
           Open teacher sign in
         </Button>
       </PlimoCard>
-    </TeacherCenteredPane>
+    </CenteredPane>
   );
 }
 
@@ -162,21 +163,9 @@ function SchoolCard({ teacher }: { teacher: Teacher }) {
   return (
     <PlimoCard>
       <Box data-testid="teacher-school-card" sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: "50%",
-            bgcolor: t.surface,
-            color: t.accent,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <IconDisc size={48} background={t.surface} color={t.accent}>
           <SchoolRounded />
-        </Box>
+        </IconDisc>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }} noWrap>
             {teacher.schoolName}
@@ -260,21 +249,9 @@ function ClassList({ classes }: { classes: readonly TeacherClass[] }) {
           key={`${cls.id}#${index}`}
           data-testid="teacher-dashboard-class"
           leading={
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: "50%",
-                bgcolor: t.surface,
-                color: t.accent,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <IconDisc background={t.surface} color={t.accent}>
               <ClassRounded fontSize="small" />
-            </Box>
+            </IconDisc>
           }
           title={cls.className}
           subtitle={`Grade ${cls.grade} | ${cls.totalStudents} students`}

@@ -1,4 +1,9 @@
-import { argb } from "../../../../../shared/theme/tokens";
+import {
+  accentColorValues as accent,
+  argb,
+  colorValues,
+  extraColorValues,
+} from "../../../../../shared/theme/tokens";
 
 /**
  * The teacher module's fixed dark look: sign-in, activation, the classic
@@ -8,16 +13,16 @@ import { argb } from "../../../../../shared/theme/tokens";
  */
 export const teacherColors = {
   /** Page background. */
-  page: 0xff0b1220,
+  page: accent.night,
   /** Dialogs, drop-down menus and the tab switch. */
-  surface: 0xff1b2a4a,
-  accent: 0xfff6b73c,
-  text: 0xfff5f8fc,
-  muted: 0xffa8b6ca,
-  onAccent: 0xff101b33,
-  red: 0xffef6f6c,
+  surface: accent.midnight,
+  accent: accent.amber,
+  text: colorValues.surface,
+  muted: accent.silver,
+  onAccent: colorValues.primary,
+  red: colorValues.error,
   /** Success message bars. */
-  success: 0xff2a9d8f,
+  success: extraColorValues.success,
 } as const;
 
 export type TeacherColor = keyof typeof teacherColors;

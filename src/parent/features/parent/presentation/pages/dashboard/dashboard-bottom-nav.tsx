@@ -8,7 +8,7 @@ import EmojiEventsRounded from "@mui/icons-material/EmojiEventsRounded";
 import ListAltRounded from "@mui/icons-material/ListAltRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import { useReducedMotion } from "../../../../../../platform/hooks";
-import { argb, colorScheme as c } from "../../../../../../shared/theme/tokens";
+import { colorScheme as c } from "../../../../../../shared/theme/tokens";
 import { DashboardColors as C } from "./dashboard-palette";
 
 const DESTINATIONS: readonly { label: string; icon: SvgIconComponent }[] = [
@@ -44,10 +44,10 @@ export const DashboardBottomNav = memo(function DashboardBottomNav({
         display: "flex",
         p: 0.75,
         gap: 0.5,
-        bgcolor: "#fff",
+        bgcolor: C.white,
         borderRadius: "32px",
         border: `1px solid ${c.outlineVariant}`,
-        boxShadow: `0 10px 30px ${argb(0x1f101b33)}`,
+        boxShadow: `0 10px 30px ${C.navShadow}`,
         zIndex: 2,
       }}
     >
@@ -66,8 +66,8 @@ export const DashboardBottomNav = memo(function DashboardBottomNav({
               flexDirection: "column",
               py: 0.75,
               borderRadius: "26px",
-              bgcolor: selected ? argb(0xfffdf0d5) : "transparent",
-              color: selected ? C.ink : argb(0xff8a97ab),
+              bgcolor: selected ? C.amberWash : "transparent",
+              color: selected ? C.ink : C.navMuted,
               transition,
             }}
           >

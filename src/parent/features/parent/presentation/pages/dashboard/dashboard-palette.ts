@@ -25,6 +25,15 @@ export const DashboardColors = {
   amberInk: argb(accent.deepAmber),
   amberWash: argb(colorValues.tertiaryContainer),
   tealWash: argb(accent.mint),
+  white: argb(colorValues.surfaceBright),
+  silver: argb(accent.silver),
+  mist: argb(colorValues.surfaceDim),
+  midnight: argb(accent.midnight),
+  /** An unselected tab of the bottom bar. */
+  navMuted: argb(0xff8a97ab),
+  /** The shadows of the pulse card and of the bottom bar: the ink at two strengths. */
+  pulseShadow: argb(0x33101b33),
+  navShadow: argb(0x1f101b33),
   ringTrack: argbAt(colorValues.outline, 0.18),
   dotOther: argbAt(colorValues.outline, 0.45),
 } as const;

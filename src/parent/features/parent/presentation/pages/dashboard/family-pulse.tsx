@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useValue } from "../../../../../../platform/change-notifier";
 import { useElementWidth } from "../../../../../../platform/hooks";
-import { argb } from "../../../../../../shared/theme/tokens";
 import { pulseFigures, streakText } from "../../../domain/dashboard-rules";
 import { DashboardColors as C, ringDotColors } from "./dashboard-palette";
 import type { PulseAnimation } from "./pulse-animation";
@@ -111,10 +110,10 @@ function PulseRing({
           textAlign: "center",
         }}
       >
-        <Typography sx={{ color: "#fff", fontWeight: 800, fontSize: size > 150 ? 34 : 30, lineHeight: 1.1 }}>
+        <Typography sx={{ color: C.white, fontWeight: 800, fontSize: size > 150 ? 34 : 30, lineHeight: 1.1 }}>
           {percent}%
         </Typography>
-        <Typography sx={{ color: argb(0xffa8b6ca), fontSize: 11 }}>of today’s route</Typography>
+        <Typography sx={{ color: C.silver, fontSize: 11 }}>of today’s route</Typography>
         <Typography sx={{ color: C.amber, fontWeight: 700, fontSize: 13 }}>
           {done}/{total}
         </Typography>
@@ -127,7 +126,7 @@ function PulseStat({ label, value, color }: { label: string; value: string; colo
   return (
     <Box sx={{ minWidth: 64 }}>
       <Typography sx={{ color, fontWeight: 800, fontSize: 22, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ color: argb(0xffa8b6ca), fontSize: 11, letterSpacing: "0.08em", fontWeight: 300 }}>
+      <Typography sx={{ color: C.silver, fontSize: 11, letterSpacing: "0.08em", fontWeight: 300 }}>
         {label.toUpperCase()}
       </Typography>
     </Box>
@@ -182,11 +181,11 @@ export const FamilyPulse = memo(function FamilyPulse({
       </Typography>
       <Typography
         component="p"
-        sx={{ color: "#fff", fontWeight: 800, fontSize: 24, lineHeight: 1.25, mt: 0.75 }}
+        sx={{ color: C.white, fontWeight: 800, fontSize: 24, lineHeight: 1.25, mt: 0.75 }}
       >
         {headline}
       </Typography>
-      <Typography sx={{ color: argb(0xffd8e2ee), fontSize: 14, mt: 0.75 }}>{line}</Typography>
+      <Typography sx={{ color: C.mist, fontSize: 14, mt: 0.75 }}>{line}</Typography>
       <PulseStats review={review} streak={streak} explorers={explorers} overdue={overdue} />
     </Box>
   );
@@ -210,8 +209,8 @@ export const FamilyPulse = memo(function FamilyPulse({
       sx={{
         p: 2.5,
         borderRadius: "24px",
-        background: `linear-gradient(to bottom right, ${C.ink}, ${argb(0xff1b2a4a)})`,
-        boxShadow: `0 12px 28px ${argb(0x33101b33)}`,
+        background: `linear-gradient(to bottom right, ${C.ink}, ${C.midnight})`,
+        boxShadow: `0 12px 28px ${C.pulseShadow}`,
       }}
     >
       <Box
