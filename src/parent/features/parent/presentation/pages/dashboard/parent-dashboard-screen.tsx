@@ -6,6 +6,7 @@ import { errorText } from "../../../../../../platform/errors";
 import { useElementWidth, useMounted, useReducedMotion } from "../../../../../../platform/hooks";
 import { messenger } from "../../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../../platform/navigator";
+import { usePageRevealed } from "../../../../../../platform/prepared-page";
 import { PullToRefresh } from "../../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../../platform/registry";
 import { openOnce, useLoad } from "../../../../../../platform/use-load";
@@ -80,8 +81,10 @@ export function ParentDashboardScreen() {
   const auth = useWatch(AuthProvider);
   // Under another page (the task manager shares the day), a change of the day
   // is drawn here in a redraw that waits until that page has shown it.
+  // (Built ahead, hidden under the splash, it is not under a page: it draws at once.)
   const isCurrent = useRoute().isCurrent;
-  const board = useWatch(SchoolProvider, { deferred: !isCurrent });
+  const revealed = usePageRevealed();
+  const board = useWatch(SchoolProvider, { deferred: revealed && !isCurrent });
   const navigator = useNavigator();
   const mounted = useMounted();
   const reduced = useReducedMotion();
