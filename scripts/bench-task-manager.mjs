@@ -1,5 +1,6 @@
-// Long-day benchmark, run by bench.mjs: the time from the reply of a day of
-// N quests to the frame that shows it, on the parent dashboard, the task
+// Long-day benchmark, run by bench.mjs: the time from the API client handing
+// over the reply of a day of N quests (the "api-reply" mark of the bench's
+// build) to the frame that shows it, on the parent dashboard, the task
 // manager and the advanced task manager, with the CPU slowed down; and, in a
 // second load of the same kind, the time spent reading the reply into the
 // app's records (a CPU profile's samples under the records' `fromJson`), so
