@@ -67,8 +67,11 @@ function readingMs(profile) {
 /**
  * One load: `screen` opened from a stored session, then a day of `count`
  * quests (or `day`, a list of quests) answered when the page waits for it.
- * Returns `drawMs`, or with `profile` the reading time `readMs`; `timedOut`
- * when the day was not drawn within `timeoutMs`.
+ * Returns `drawMs`, or with `profile` the reading time `readMs` (and with
+ * `profile: "keep"` the CPU profile itself); with `trace`, the DevTools
+ * trace's events of the load (for finding where the time goes: the marks
+ * "api-reply" and "day-drawn" bound it); `timedOut` when the day was not
+ * drawn within `timeoutMs`.
  *
  * `env` carries bench.mjs's stand-ins: `origin`, `api`, `parent`, `children`,
  * `quests(count, prefix)`, `seedSession`, `markSplashFirstFrame` and
