@@ -1,22 +1,33 @@
-// Long-day benchmark, run by bench.mjs: the time from the reply of a day of
-// N quests to the frame that shows it, on the parent dashboard, the task
+// Long-day benchmark, run by bench.mjs: the time from the API client handing
+// over the reply of a day of N quests (the "api-reply" mark of the bench's
+// build) to the frame that shows it, on the parent dashboard, the task
 // manager and the advanced task manager, with the CPU slowed down; and, in a
 // second load of the same kind, the time spent reading the reply into the
 // app's records (a CPU profile's samples under the records' `fromJson`), so
 // the drawing's own cost can be told apart. The server is stood in for by
 // answers inside the page.
 
-/** What each screen's measurement waits for: a selector drawn from the new day. */
+/**
+ * What each screen's measurement waits for: a selector drawn from the new
+ * day, with the screen's own refresh mark gone (the rows of both days look
+ * alike). A page beneath (the dashboard under the task manager) may draw the
+ * day later: it is out of sight.
+ */
 export const DAY_SCREENS = {
-  dashboard: { label: "parent dashboard", drawn: '[data-testid="review-row-next-2"]' },
-  // The rows of both days look alike: the new day is drawn when the refresh mark has gone.
+  dashboard: {
+    label: "parent dashboard",
+    drawn: '[data-testid="review-row-next-2"]',
+    refreshing: '[data-testid="day-refreshing"]',
+  },
   "task-manager": {
     label: "task manager",
     drawn: '[data-route="/task-manager"] [data-testid="task-manager-row"]',
+    refreshing: '[data-route="/task-manager"] [data-testid="task-manager-refreshing"]',
   },
   "task-management-v2": {
     label: "advanced task manager",
     drawn: '[data-route="/task-management-v2"] [data-testid="task-card"]',
+    refreshing: null,
   },
 };
 
@@ -56,14 +67,21 @@ function readingMs(profile) {
 /**
  * One load: `screen` opened from a stored session, then a day of `count`
  * quests (or `day`, a list of quests) answered when the page waits for it.
- * Returns `drawMs`, or with `profile` the reading time `readMs`; `timedOut`
- * when the day was not drawn within `timeoutMs`.
+ * Returns `drawMs`, or with `profile` the reading time `readMs` (and with
+ * `profile: "keep"` the CPU profile itself); with `trace`, the DevTools
+ * trace's events of the load (for finding where the time goes: the marks
+ * "api-reply" and "day-drawn" bound it); `timedOut` when the day was not
+ * drawn within `timeoutMs`.
  *
  * `env` carries bench.mjs's stand-ins: `origin`, `api`, `parent`, `children`,
  * `quests(count, prefix)`, `seedSession`, `markSplashFirstFrame` and
  * `cpuSlowdown`.
  */
-export async function measureDay(browser, env, { screen, count, day, profile = false, timeoutMs = 30_000 }) {
+export async function measureDay(
+  browser,
+  env,
+  { screen, count, day, profile = false, trace = false, timeoutMs = 30_000 },
+) {
   const spec = DAY_SCREENS[screen];
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -119,23 +137,36 @@ export async function measureDay(browser, env, { screen, count, day, profile = f
       () => document.querySelector('[data-testid="task-manager-refreshing"]') !== null,
     );
   }
-  await page.evaluate((selector) => {
-    window.__dayDrawn = null;
-    const drawn = () =>
-      document.querySelector(selector) !== null &&
-      !document.querySelector('[data-testid="task-manager-refreshing"], [data-testid="day-refreshing"]');
-    const observer = new MutationObserver(() => {
-      if (!drawn()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__dayDrawn = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, spec.drawn);
+  await page.evaluate(
+    ({ selector, refreshing }) => {
+      window.__dayDrawn = null;
+      const drawn = () =>
+        document.querySelector(selector) !== null &&
+        (refreshing === null || document.querySelector(refreshing) === null);
+      const observer = new MutationObserver(() => {
+        if (!drawn()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__dayDrawn = performance.now();
+          performance.mark("day-drawn");
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { selector: spec.drawn, refreshing: spec.refreshing },
+  );
   while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
   if (profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
+  }
+  const traced = [];
+  if (trace) {
+    cdp.on("Tracing.dataCollected", ({ value }) => traced.push(...value));
+    await cdp.send("Tracing.start", {
+      categories: "devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline",
+    });
   }
   releaseDay();
   let timedOut = false;
@@ -145,17 +176,27 @@ export async function measureDay(browser, env, { screen, count, day, profile = f
     timedOut = true;
   }
   const result = { timedOut };
+  if (trace) {
+    const ended = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await ended;
+    result.trace = traced;
+  }
   if (!timedOut && profile) {
     const { profile: recorded } = await cdp.send("Profiler.stop");
     result.readMs = readingMs(recorded);
+    if (profile === "keep") result.profile = recorded;
   } else if (!timedOut) {
-    result.drawMs = await page.evaluate(() => {
-      const reply = performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.name.includes("/tasks?date=") || entry.name.includes("/tasks/v2?"))
+    const drawMs = await page.evaluate(() => {
+      const handOver = performance
+        .getEntriesByName("api-reply")
+        .filter((entry) => entry.detail.includes("/tasks?date=") || entry.detail.includes("/tasks/v2?"))
         .at(-1);
-      return window.__dayDrawn - reply.responseEnd;
+      return handOver === undefined ? null : window.__dayDrawn - handOver.startTime;
     });
+    if (drawMs === null)
+      throw new Error("The build marks no reply's hand-over: build again (without --no-build)");
+    result.drawMs = drawMs;
   }
   await context.close();
   return result;

@@ -46,9 +46,8 @@ if (!skipBuild) {
     "npx",
     // Its own manifest: the release build need not emit one.
     ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir", "--manifest"],
-    {
-      stdio: "inherit",
-    },
+    // VITE_BENCH_MARKS: the API client marks each read's hand-over, where a long day's time starts.
+    { stdio: "inherit", env: { ...process.env, VITE_BENCH_MARKS: "1" } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, useCallback, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { afterNextFrame } from "./next-frame";
 
 export type Listener = () => void;
 
@@ -66,15 +67,47 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
+/** How a component listens: `deferred` while what it draws is out of sight. */
+export interface ListenOptions {
+  /**
+   * While true, a change redraws the component once the next frame has been
+   * shown (the changes meanwhile in one redraw), so the page in sight draws
+   * the change first. A redraw for any other reason shows the newest state.
+   */
+  readonly deferred?: boolean;
+}
+
 /** Re-renders the calling component whenever `notifier` notifies. */
-export function useListenable<T extends ChangeNotifier | null | undefined>(notifier: T): T {
+export function useListenable<T extends ChangeNotifier | null | undefined>(
+  notifier: T,
+  options: ListenOptions = {},
+): T {
   const ref = useRef(notifier);
   ref.current = notifier;
+  const deferred = options.deferred === true;
+  const deferredNow = useRef(deferred);
+  useLayoutEffect(() => {
+    deferredNow.current = deferred;
+  });
   const subscribe = useCallback(
     (onChange: Listener) => {
       if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      let cancelLater: (() => void) | null = null;
+      const listener = () => {
+        if (!deferredNow.current) {
+          onChange();
+        } else if (cancelLater === null) {
+          cancelLater = afterNextFrame(() => {
+            cancelLater = null;
+            onChange();
+          });
+        }
+      };
+      notifier.addListener(listener);
+      return () => {
+        cancelLater?.();
+        notifier.removeListener(listener);
+      };
     },
     [notifier],
   );

@@ -109,6 +109,49 @@ describe("RootRegistry", () => {
     expect(readerRenders).toBe(1);
   });
 
+  it("useWatch deferred redraws once after the next frame for the changes meanwhile, and at once again when it ends", async () => {
+    const { registry } = makeRegistry();
+    const shown: number[] = [];
+    function Watcher({ deferred }: { deferred: boolean }) {
+      const count = useWatch(Counter, { deferred }).count;
+      shown.push(count);
+      return <p>watched {count}</p>;
+    }
+    const view = render(
+      <RegistryScope registry={registry}>
+        <Watcher deferred />
+      </RegistryScope>,
+    );
+    const counter = registry.read(Counter);
+    act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(screen.getByText("watched 0")).toBeInTheDocument();
+    await screen.findByText("watched 2");
+    expect(shown).toEqual([0, 2]);
+
+    view.rerender(
+      <RegistryScope registry={registry}>
+        <Watcher deferred={false} />
+      </RegistryScope>,
+    );
+    act(() => counter.increment());
+    expect(screen.getByText("watched 3")).toBeInTheDocument();
+
+    // A redraw still waiting when the watcher leaves does not come.
+    view.rerender(
+      <RegistryScope registry={registry}>
+        <Watcher deferred />
+      </RegistryScope>,
+    );
+    const before = shown.length;
+    act(() => counter.increment());
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(shown.length).toBe(before);
+  });
+
   it("survives StrictMode's double mount and disposes once when the scope unmounts", async () => {
     const { registry } = makeRegistry();
     function Uses() {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect } from "react";
 import type { ReactNode } from "react";
-import { ChangeNotifier, useListenable } from "./change-notifier";
+import { ChangeNotifier, useListenable, type ListenOptions } from "./change-notifier";
 
 /**
  * The key of a registry entry: a class (its constructor). Classes with a
@@ -165,10 +165,10 @@ export function useRegistry(): RootRegistry {
   return registry;
 }
 
-/** Looks `type` up and re-renders the component whenever the object notifies. */
-export function useWatch<T>(type: RegistryKey<T>): T {
+/** Looks `type` up and re-renders the component whenever the object notifies (see `ListenOptions`). */
+export function useWatch<T>(type: RegistryKey<T>, options?: ListenOptions): T {
   const value = useRegistry().read(type);
-  useListenable(value instanceof ChangeNotifier ? value : null);
+  useListenable(value instanceof ChangeNotifier ? value : null, options);
   return value;
 }
 

@@ -12,6 +12,12 @@ const TIME_LIMIT_MS = 30_000;
 const READ_ATTEMPTS = 3;
 const RETRYABLE_STATUSES = new Set([408, 429, 500, 502, 503, 504]);
 const RETRY_AFTER_CEILING_S = 10;
+/**
+ * The benchmark's build (VITE_BENCH_MARKS=1) marks each read's hand-over
+ * ("api-reply", its address as the detail), so the time to draw a reply is
+ * counted from there; every other build leaves this out.
+ */
+const MARK_HAND_OVER = import.meta.env.VITE_BENCH_MARKS === "1";
 
 /** 401 answers with these codes are refused sign-ins, not expired sessions. */
 const LOGIN_FLOW_CODES = new Set([
@@ -93,7 +99,8 @@ export class ApiService {
     }
     const shared = pending;
     let runs = 0;
-    return send(() => (runs++ === 0 ? shared : getWithRetry(url, kind)), kind, true);
+    const reply = send(() => (runs++ === 0 ? shared : getWithRetry(url, kind)), kind, true);
+    return MARK_HAND_OVER ? reply.then((value) => markHandOver(url, value)) : reply;
   }
 
   static post(
@@ -130,6 +137,11 @@ export class ApiService {
   static resetForTests(): void {
     inFlightGets = new Map();
   }
+}
+
+function markHandOver(url: string, value: Json): Json {
+  performance.mark("api-reply", { detail: url });
+  return value;
 }
 
 function writeStep(method: HttpMethod, path: string, body: JsonObject | null, kind: SessionKind): SendStep {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, VirtualItem } from "@tanstack/react-virtual";
@@ -108,22 +108,33 @@ export function WindowedSections<T>({
     return { items, headerOf };
   }, [sections, rowKey]);
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: (index) =>
+  // The same functions while the items are the same: the windowing reckons
+  // its rows' places again only when these change, not on every redraw.
+  const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  const estimateSize = useCallback(
+    (index: number) =>
       items[index].kind === "header"
         ? estimateHeaderHeight + (items[index].section > 0 ? sectionGap : 0)
         : estimateRowHeight,
-    getItemKey: (index) => items[index].key,
-    overscan,
-    scrollMargin,
-    // A section's header is drawn with any of its rows, so the box always starts with it.
-    rangeExtractor: (range: Range) => {
+    [items, estimateHeaderHeight, estimateRowHeight, sectionGap],
+  );
+  // A section's header is drawn with any of its rows, so the box always starts with it.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
       const indexes = new Set(defaultRangeExtractor(range));
       for (const index of [...indexes]) if (headerOf[index] !== undefined) indexes.add(headerOf[index]);
       return [...indexes].sort((a, b) => a - b);
     },
+    [headerOf],
+  );
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan,
+    scrollMargin,
+    rangeExtractor,
   });
 
   // The drawn items, by section, in order.

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -172,10 +172,16 @@ export function ParentTaskManagementScreen() {
   const errorShown = error ?? school.error;
   const groups = useMemo(() => taskGroups(tasks, visible, children), [tasks, visible, children]);
 
+  // Each child's name by id, looked up once per row (the first child of an id names it).
+  const childNames = useMemo(() => {
+    const names = new Map<string, string>();
+    for (const child of children) if (!names.has(child.id)) names.set(child.id, child.firstName);
+    return names;
+  }, [children]);
   const row = (task: Task) => (
     <TaskManagerRow
       task={task}
-      childName={children.find((child) => child.id === task.assignedTo)?.firstName ?? "Unassigned"}
+      childName={(task.assignedTo === null ? undefined : childNames.get(task.assignedTo)) ?? "Unassigned"}
       approving={school.isMutating(ChangeKeys.approval(task.id))}
       onApprove={onApprove}
     />
@@ -286,7 +292,8 @@ function ErrorBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
-function FilterChips({
+// Drawn again only when the filter changes, not for each reply of the day.
+const FilterChips = memo(function FilterChips({
   value,
   onChange,
 }: {
@@ -322,7 +329,7 @@ function FilterChips({
       })}
     </Box>
   );
-}
+});
 
 function Summary({ school }: { school: SchoolProvider }) {
   const counts = school.counts;

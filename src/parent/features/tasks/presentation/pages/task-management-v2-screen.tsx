@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fab from "@mui/material/Fab";
@@ -61,6 +61,30 @@ const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].
   value,
 }));
 
+/** The day's tasks in their status sections, each with its header; a group without tasks has none. */
+function taskSections(tasks: readonly TaskV2[]): WindowedSection<TaskV2>[] {
+  const sections: WindowedSection<TaskV2>[] = [];
+  for (const section of SECTIONS) {
+    const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
+    if (rows.length === 0) continue;
+    sections.push({
+      key: section.group,
+      label: section.label,
+      "data-testid": `task-section-${section.group}`,
+      header: (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+          <VexloBadge label={section.label} variant={section.variant} />
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+            {`${rows.length} tasks`}
+          </Typography>
+        </Box>
+      ),
+      rows,
+    });
+  }
+  return sections;
+}
+
 /** The task engine's tasks of today, by status group, with approval, rejection and filters. */
 export function TaskManagementScreen() {
   const engine = useWatch(TaskEngineProvider);
@@ -119,6 +143,19 @@ export function TaskManagementScreen() {
     }
   };
 
+  // The cards are drawn again only when what they show changes: their actions
+  // stay the same functions and reach the newest handlers.
+  const latest = useRef({ approve, reject });
+  useLayoutEffect(() => {
+    latest.current = { approve, reject };
+  });
+  const onApprove = useCallback((task: TaskV2) => void latest.current.approve(task), []);
+  const onReject = useCallback((task: TaskV2) => void latest.current.reject(task), []);
+
+  // The sections are sorted once for each reply or filter, not for every redraw.
+  const tasks = engine.filteredTasks;
+  const sections = useMemo(() => taskSections(tasks), [tasks]);
+
   const body = () => {
     if (engine.isLoading) {
       return (
@@ -138,7 +175,6 @@ export function TaskManagementScreen() {
         />
       );
     }
-    const tasks = engine.filteredTasks;
     if (tasks.length === 0) {
       return (
         <CenteredPane>
@@ -150,25 +186,6 @@ export function TaskManagementScreen() {
           />
         </CenteredPane>
       );
-    }
-    const sections: WindowedSection<TaskV2>[] = [];
-    for (const section of SECTIONS) {
-      const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
-      if (rows.length === 0) continue;
-      sections.push({
-        key: section.group,
-        label: section.label,
-        "data-testid": `task-section-${section.group}`,
-        header: (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-            <VexloBadge label={section.label} variant={section.variant} />
-            <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-              {`${rows.length} tasks`}
-            </Typography>
-          </Box>
-        ),
-        rows,
-      });
     }
     return (
       <PullToRefresh
@@ -188,8 +205,8 @@ export function TaskManagementScreen() {
                 task={task}
                 approving={engine.isMutating(ChangeKeys.approval(task.id))}
                 rejecting={engine.isMutating(ChangeKeys.update(task.id))}
-                onApprove={() => void approve(task)}
-                onReject={() => void reject(task)}
+                onApprove={onApprove}
+                onReject={onReject}
               />
             )}
             estimateRowHeight={CARD_HEIGHT_ESTIMATE}
@@ -244,7 +261,8 @@ function Summary({ engine }: { engine: TaskEngineProvider }) {
   return <CountSummary figures={figures} data-testid="task-management-summary" />;
 }
 
-function TaskCard({
+/** One task of the list; drawn again only when its task, its busy marks or its actions change. */
+const TaskCard = memo(function TaskCard({
   task,
   approving,
   rejecting,
@@ -254,8 +272,8 @@ function TaskCard({
   task: TaskV2;
   approving: boolean;
   rejecting: boolean;
-  onApprove: () => void;
-  onReject: () => void;
+  onApprove: (task: TaskV2) => void;
+  onReject: (task: TaskV2) => void;
 }) {
   const outlined = task.priority === "high" || task.priority === "urgent";
   return (
@@ -278,14 +296,14 @@ function TaskCard({
                 variant="contained"
                 disableElevation
                 disabled={approving || rejecting}
-                onClick={onApprove}
+                onClick={() => onApprove(task)}
                 sx={{ textTransform: "none", borderRadius: "12px" }}
               >
                 {approving ? "Approving…" : "Approve"}
               </Button>
               <Button
                 variant="outlined"
-                onClick={onReject}
+                onClick={() => onReject(task)}
                 sx={{ textTransform: "none", borderRadius: "12px" }}
               >
                 Reject
@@ -296,7 +314,7 @@ function TaskCard({
       )}
     </Box>
   );
-}
+});
 
 async function showFilterSheet(engine: TaskEngineProvider, navigator: AppNavigator): Promise<void> {
   await VexloSheet.show({

@@ -6,6 +6,7 @@ import { errorText } from "../../../../../../platform/errors";
 import { useElementWidth, useMounted, useReducedMotion } from "../../../../../../platform/hooks";
 import { messenger } from "../../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../../platform/navigator";
+import { usePageRevealed } from "../../../../../../platform/prepared-page";
 import { PullToRefresh } from "../../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../../platform/registry";
 import { openOnce, useLoad } from "../../../../../../platform/use-load";
@@ -78,7 +79,12 @@ function useToday(): DateTime {
  */
 export function ParentDashboardScreen() {
   const auth = useWatch(AuthProvider);
-  const board = useWatch(SchoolProvider);
+  // Under another page (the task manager shares the day), a change of the day
+  // is drawn here in a redraw that waits until that page has shown it.
+  // (Built ahead, hidden under the splash, it is not under a page: it draws at once.)
+  const isCurrent = useRoute().isCurrent;
+  const revealed = usePageRevealed();
+  const board = useWatch(SchoolProvider, { deferred: revealed && !isCurrent });
   const navigator = useNavigator();
   const mounted = useMounted();
   const reduced = useReducedMotion();
@@ -150,18 +156,17 @@ export function ParentDashboardScreen() {
     }
   };
 
-  // Under another page (the task manager shares the day), a new day's rows are
-  // drawn here once that page has drawn them, in a redraw that can wait.
-  const isCurrent = useRoute().isCurrent;
+  // Redrawn under another page for another reason, the new day's rows still wait.
   const deferredTasks = useDeferredValue(board.tasks);
   const deferredCounts = useDeferredValue(board.counts);
   const tasks = isCurrent ? board.tasks : deferredTasks;
   const counts = isCurrent ? board.counts : deferredCounts;
 
-  const children = members.filter((member) => member.role === "child");
-  const activeChildren = children.filter((child) => child.isActive);
-  const reviewTasks = tasks.filter((task) => task.isReview);
-  const overdueCount = tasks.filter((task) => isOverdue(task, now)).length;
+  // Read once for each reply, not for every redraw.
+  const children = useMemo(() => members.filter((member) => member.role === "child"), [members]);
+  const activeChildren = useMemo(() => children.filter((child) => child.isActive), [children]);
+  const reviewTasks = useMemo(() => tasks.filter((task) => task.isReview), [tasks]);
+  const overdueCount = useMemo(() => tasks.filter((task) => isOverdue(task, now)).length, [tasks, now]);
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
