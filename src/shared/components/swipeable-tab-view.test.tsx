@@ -103,6 +103,34 @@ describe("SwipeableTabView", () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a tapped tab while the pager slides there, however long the scroll pauses on the way", () => {
+    reducedMotion.value = false;
+    try {
+      const onChange = vi.fn();
+      renderThemed(<Page onChange={onChange} />);
+      const { element, scrollTo } = pager();
+      element.scrollTo = vi.fn() as unknown as typeof element.scrollTo;
+      fireEvent.click(screen.getByRole("tab", { name: "Stats" }));
+      expect(element.scrollTo).toHaveBeenCalledWith({ left: 800, behavior: "smooth" });
+
+      // A busy phone: the slide pauses over the middle page for longer than a settle takes.
+      scrollTo(400);
+      act(() => void vi.advanceTimersByTime(500));
+      scrollTo(800);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(onChange.mock.calls).toEqual([[2]]);
+      expect(screen.getByRole("tab", { name: "Stats" })).toHaveAttribute("aria-selected", "true");
+
+      // The user's own swipe afterwards is taken as ever.
+      fireEvent.pointerDown(element);
+      scrollTo(400);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(onChange.mock.calls).toEqual([[2], [1]]);
+    } finally {
+      reducedMotion.value = true;
+    }
+  });
+
   it("keeps the tab bar and the chosen tab while a cover shows", () => {
     const { rerender } = renderThemed(<Page />);
     fireEvent.click(screen.getByRole("tab", { name: "Redemptions" }));

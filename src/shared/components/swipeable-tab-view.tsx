@@ -57,6 +57,9 @@ export function SwipeableTabView({
   const indexRef = useRef(index);
   const onChangeRef = useRef(onChange);
   const settleTimer = useRef<unknown>(null);
+  // The page a tapped tab is sliding the pager to: until it gets there, a pause
+  // in the scroll events (a busy phone) is not taken for the user's choice.
+  const headingTo = useRef<number | null>(null);
   // The pages the viewport overlaps, as a range of positions.
   const [shown, setShown] = useState<{ from: number; to: number }>({ from: index, to: index });
   const count = tabs.length;
@@ -90,9 +93,11 @@ export function SwipeableTabView({
       return;
     }
     if (instant || typeof pager.scrollTo !== "function") {
+      headingTo.current = null;
       pager.scrollLeft = left;
       setShown({ from: index, to: index });
     } else {
+      headingTo.current = index;
       pager.scrollTo({ left, behavior: "smooth" });
     }
   }, [index, covered, reduced]);
@@ -126,6 +131,10 @@ export function SwipeableTabView({
       settleTimer.current = null;
       const settled = readPosition();
       if (settled === null) return;
+      const heading = headingTo.current;
+      // Still on the way to a tapped tab's page: its own scroll events will settle it.
+      if (heading !== null && Math.abs(settled - heading) > 0.01) return;
+      headingTo.current = null;
       const page = Math.min(count - 1, Math.max(0, Math.round(settled)));
       setShown({ from: page, to: page });
       if (page !== indexRef.current) onChangeRef.current(page);
@@ -173,6 +182,9 @@ export function SwipeableTabView({
           ref={pagerRef}
           data-testid={`${testId}-pager`}
           onScroll={onScroll}
+          onPointerDown={() => (headingTo.current = null)}
+          onTouchStart={() => (headingTo.current = null)}
+          onWheel={() => (headingTo.current = null)}
           sx={{
             flex: 1,
             minHeight: 0,
