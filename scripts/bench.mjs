@@ -14,7 +14,7 @@
 //
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
-//   npm run bench -- --only days --sizes 300 --runs 3
+//   npm run bench -- --only days --sizes 300 --screens dashboard --runs 3
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -46,6 +46,8 @@ const skipBuild = args.includes("--no-build");
 const optionValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const onlyDays = optionValue("--only") === "days";
 const daySizes = optionValue("--sizes")?.split(",").map(Number) ?? DAY_SIZES;
+// `--screens dashboard,task-manager`: those screens' long days alone.
+const dayScreens = optionValue("--screens")?.split(",") ?? Object.keys(DAY_SCREENS);
 
 if (!skipBuild) {
   const build = spawnSync(
@@ -484,7 +486,9 @@ try {
     `Long days, ${runs} loads each, CPU slowed ${CPU_SLOWDOWN}x: the reply to the frame that shows it (medians):`,
   );
   for (const count of daySizes) {
-    for (const [screen, { label }] of Object.entries(DAY_SCREENS)) {
+    for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
+      dayScreens.includes(name),
+    )) {
       const draws = [];
       const reads = [];
       for (let i = 0; i < runs; i++) {
