@@ -14,6 +14,7 @@
 //
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
+//   npm run bench -- --only days --sizes 300 --screens dashboard --runs 3
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -40,6 +41,13 @@ const OUT_DIR = "node_modules/.cache/bench-dist";
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf("--runs") + 1]) || 5;
 const skipBuild = args.includes("--no-build");
+// `--only days`: the long days alone (and `--sizes 300` for one size); the
+// first-screen figures are left out.
+const optionValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const onlyDays = optionValue("--only") === "days";
+const daySizes = optionValue("--sizes")?.split(",").map(Number) ?? DAY_SIZES;
+// `--screens dashboard,task-manager`: those screens' long days alone.
+const dayScreens = optionValue("--screens")?.split(",") ?? Object.keys(DAY_SCREENS);
 
 if (!skipBuild) {
   const build = spawnSync(
@@ -361,14 +369,7 @@ const loadAverage = () =>
     .map((value) => value.toFixed(1))
     .join(", ");
 
-let status = 0;
-try {
-  await waitForPreview();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
-  });
-  console.log(`Load average before measuring: ${loadAverage()}`);
+async function measureFirstScreens(browser) {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await measure(browser));
 
@@ -460,7 +461,17 @@ try {
     `  Loaded only when opened (${Object.keys(LAZY_MARKERS).join(", ")}): ` +
       (carried.length === 0 ? "yes" : `NO, the dashboard carries ${carried.join(", ")}`),
   );
+}
 
+let status = 0;
+try {
+  await waitForPreview();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  console.log(`Load average before measuring: ${loadAverage()}`);
+  if (!onlyDays) await measureFirstScreens(browser);
   const dayEnv = {
     origin,
     api: API,
@@ -474,8 +485,10 @@ try {
   console.log(
     `Long days, ${runs} loads each, CPU slowed ${CPU_SLOWDOWN}x: the reply to the frame that shows it (medians):`,
   );
-  for (const count of DAY_SIZES) {
-    for (const [screen, { label }] of Object.entries(DAY_SCREENS)) {
+  for (const count of daySizes) {
+    for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
+      dayScreens.includes(name),
+    )) {
       const draws = [];
       const reads = [];
       for (let i = 0; i < runs; i++) {
@@ -499,6 +512,17 @@ try {
   }
 
   console.log(`Load average while measuring: ${loadAverage()}`);
+  if (!onlyDays) await measureLongWord(browser, dayEnv);
+  await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
+} catch (error) {
+  console.error(String(error));
+  status = 1;
+} finally {
+  stopPreview();
+}
+process.exit(status);
+
+async function measureLongWord(browser, dayEnv) {
   // A quest title of one 1 MB word, waiting for review on the dashboard.
   const longDay = quests(6, "next");
   longDay[2] = { ...longDay[2], title: "W".repeat(1024 * 1024) };
@@ -513,11 +537,4 @@ try {
         ? `not drawn within ${LONG_WORD_TIMEOUT_MS / 1000} s`
         : `${Math.round(longWord.drawMs)} ms`),
   );
-  await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
-} catch (error) {
-  console.error(String(error));
-  status = 1;
-} finally {
-  stopPreview();
 }
-process.exit(status);

@@ -32,7 +32,9 @@ import {
   accentColorValues as accent,
   colorScheme as c,
   colorValues,
+  textTheme,
 } from "../../../../../shared/theme/tokens";
+import { classStyles } from "../../../../../shared/theme/class-styles";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { ChangeKeys } from "../../domain/change-keys";
 import { ChoiceChips } from "../components/choice-chips";
@@ -261,6 +263,24 @@ function Summary({ engine }: { engine: TaskEngineProvider }) {
   return <CountSummary figures={figures} data-testid="task-management-summary" />;
 }
 
+// One class per part of a card, shared by every card: a long day draws dozens of them.
+const cardStyles = classStyles("task-card", {
+  card: { paddingTop: 12, paddingBottom: 12, borderBottom: `1px solid ${c.outlineVariant}` },
+  header: { display: "flex", alignItems: "flex-start", gap: 8 },
+  // A title of one long word wraps instead of running past the card.
+  title: { margin: 0, ...textTheme.titleMedium, flex: 1, minWidth: 0, overflowWrap: "anywhere" },
+  meta: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant, marginTop: 4 },
+  // The old flexbox's alignment too, as the UI library's boxes write it.
+  actions: {
+    display: "flex",
+    flexWrap: "wrap",
+    alignItems: "center",
+    WebkitBoxAlign: "center",
+    gap: 8,
+    marginTop: 8,
+  },
+});
+
 /** One task of the list; drawn again only when its task, its busy marks or its actions change. */
 const TaskCard = memo(function TaskCard({
   task,
@@ -277,18 +297,14 @@ const TaskCard = memo(function TaskCard({
 }) {
   const outlined = task.priority === "high" || task.priority === "urgent";
   return (
-    <Box data-testid="task-card" sx={{ py: 1.5, borderBottom: `1px solid ${c.outlineVariant}` }}>
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-          {shownTitle(task.title)}
-        </Typography>
+    <div data-testid="task-card" className={cardStyles.card}>
+      <div className={cardStyles.header}>
+        <h3 className={cardStyles.title}>{shownTitle(task.title)}</h3>
         <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
-      </Box>
-      <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant, mt: 0.5 }}>
-        {`${task.points} pts • ${difficultyLabel(task.difficulty)}`}
-      </Typography>
+      </div>
+      <p className={cardStyles.meta}>{`${task.points} pts • ${difficultyLabel(task.difficulty)}`}</p>
       {(task.proofUrl?.trim() || task.isReview) && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, mt: 1 }}>
+        <div className={cardStyles.actions}>
           <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           {task.isReview && (
             <>
@@ -310,9 +326,9 @@ const TaskCard = memo(function TaskCard({
               </Button>
             </>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 

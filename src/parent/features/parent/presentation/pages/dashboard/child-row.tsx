@@ -10,7 +10,7 @@ import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
 import { BareButton } from "../../../../../../shared/components/bare-button";
 import { PlainButton } from "../../../../../../shared/components/plain-button";
 import { AvatarOptions } from "../../../../../../shared/models/avatar-options";
-import type { DateTime } from "../../../../../../shared/models/date-time";
+import { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
 import { TaskCounts } from "../../../../../../shared/models/task-counts";
 import type { User } from "../../../../../../shared/models/user";
@@ -88,21 +88,95 @@ const nextLine: CSSProperties = {
   borderRadius: 8,
 };
 
+/** What a child's row shows of the day: its own tasks, their counts and the quest to do next. */
+export interface ChildDay {
+  /** The time of today the day was read against. */
+  now: DateTime;
+  own: readonly Task[];
+  counts: TaskCounts;
+  next: Task | null;
+  late: boolean;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((item, i) => item === b[i]);
+  if (a instanceof DateTime && b instanceof DateTime) return a.toIso8601String() === b.toIso8601String();
+  return false;
+}
+
+/** Two readings of one task that draw alike: every field equal (dates by their instant, lists by their items). */
+function sameTask(a: Task, b: Task): boolean {
+  if (a === b) return true;
+  const fields = Object.keys(a) as (keyof Task)[];
+  return fields.length === Object.keys(b).length && fields.every((key) => sameValue(a[key], b[key]));
+}
+
+function childDay(own: readonly Task[], now: DateTime): ChildDay {
+  const next = nextQuest(own, now);
+  return {
+    now,
+    own,
+    counts: TaskCounts.fromStatuses(own.map((task) => task.status)),
+    next,
+    late: next !== null && isOverdue(next, now),
+  };
+}
+
+/**
+ * Each child's day, read once for each reply; a child whose tasks read the
+ * same as in the previous reply keeps the previous object, so its row is not
+ * drawn again.
+ */
+export function useChildDays(
+  crew: readonly User[],
+  tasks: readonly Task[],
+  now: DateTime,
+): ReadonlyMap<string, ChildDay> {
+  const [held, setHeld] = useState(() => ({ crew, tasks, now, days: readChildDays(crew, tasks, now, null) }));
+  if (held.crew === crew && held.tasks === tasks && held.now === now) return held.days;
+  // Read again in this render (React redraws this component before its children).
+  const days = readChildDays(crew, tasks, now, held.now === now ? held.days : null);
+  setHeld({ crew, tasks, now, days });
+  return days;
+}
+
+function readChildDays(
+  crew: readonly User[],
+  tasks: readonly Task[],
+  now: DateTime,
+  previous: ReadonlyMap<string, ChildDay> | null,
+): ReadonlyMap<string, ChildDay> {
+  const days = new Map<string, ChildDay>();
+  for (const child of crew) {
+    const own = tasksForChild(tasks, child.id);
+    const before = previous?.get(child.id);
+    const unchanged =
+      before !== undefined &&
+      before.own.length === own.length &&
+      before.own.every((task, i) => sameTask(task, own[i]));
+    days.set(child.id, unchanged ? before : childDay(own, now));
+  }
+  return days;
+}
+
 export interface ChildRowProps {
   child: User;
-  tasks: readonly Task[];
-  /** Any time of today: what counts as overdue. */
-  now: DateTime;
+  /** The child's part of the day (`useChildDays`). */
+  day: ChildDay;
   actions: ChildRowActions;
 }
 
-/** One child's day on the selected date: progress, counts, next quest, and the code. */
-export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: ChildRowProps) {
+/** The row's avatar, name, figures and menu: they change with the child, not with the day's tasks. */
+const ChildRowHeader = memo(function ChildRowHeader({
+  child,
+  actions,
+}: {
+  child: User;
+  actions: ChildRowActions;
+}) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const own = tasksForChild(tasks, child.id);
-  const counts = TaskCounts.fromStatuses(own.map((task) => task.status));
-  const next = nextQuest(own, now);
-  const late = next !== null && isOverdue(next, now);
   const avatar = AvatarOptions.getById(child.avatar ?? "rocket-kid");
   const AvatarIcon = avatar.icon;
   const code = childCode(child);
@@ -115,51 +189,61 @@ export const ChildRow = memo(function ChildRow({ child, tasks, now, actions }: C
   };
 
   return (
-    <div data-testid={`child-row-${child.id}`} style={S.row}>
-      <div style={S.header}>
-        <BareButton
-          aria-label={`${child.firstName} controls`}
-          onClick={() => actions.openSettings(child)}
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: "50%",
-            background: argbAt(avatar.color, 0.18),
-            flexShrink: 0,
-          }}
-        >
-          <AvatarIcon style={{ color: argb(avatar.color) }} />
-        </BareButton>
-        <div style={S.who}>
-          <div style={S.nameLine}>
-            <p style={S.name}>
-              {shownTitle(child.firstName)}
-              {child.isActive ? "" : " (paused)"}
-            </p>
-            {child.isActive && (
-              <MetaChip text={`Lv.${child.level}`} color={c.onPrimary} background={c.primary} />
-            )}
-          </div>
-          <p style={S.small}>
-            {child.points} points · {child.streak} day streak
+    <div style={S.header}>
+      <BareButton
+        aria-label={`${child.firstName} controls`}
+        onClick={() => actions.openSettings(child)}
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: "50%",
+          background: argbAt(avatar.color, 0.18),
+          flexShrink: 0,
+        }}
+      >
+        <AvatarIcon style={{ color: argb(avatar.color) }} />
+      </BareButton>
+      <div style={S.who}>
+        <div style={S.nameLine}>
+          <p style={S.name}>
+            {shownTitle(child.firstName)}
+            {child.isActive ? "" : " (paused)"}
           </p>
+          {child.isActive && (
+            <MetaChip text={`Lv.${child.level}`} color={c.onPrimary} background={c.primary} />
+          )}
         </div>
-        <Tooltip title="Child actions">
-          <IconButton aria-label="Child actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-            <MoreHorizRounded />
-          </IconButton>
-        </Tooltip>
-        {menuAnchor !== null && (
-          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
-            <MenuItem onClick={() => choose("manage")}>Manage controls</MenuItem>
-            {code !== null && <MenuItem onClick={() => choose("copy")}>Copy sign-in code</MenuItem>}
-            {code !== null && <MenuItem onClick={() => choose("regenerate")}>New sign-in code</MenuItem>}
-          </Menu>
-        )}
+        <p style={S.small}>
+          {child.points} points · {child.streak} day streak
+        </p>
       </div>
+      <Tooltip title="Child actions">
+        <IconButton aria-label="Child actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <MoreHorizRounded />
+        </IconButton>
+      </Tooltip>
+      {menuAnchor !== null && (
+        <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+          <MenuItem onClick={() => choose("manage")}>Manage controls</MenuItem>
+          {code !== null && <MenuItem onClick={() => choose("copy")}>Copy sign-in code</MenuItem>}
+          {code !== null && <MenuItem onClick={() => choose("regenerate")}>New sign-in code</MenuItem>}
+        </Menu>
+      )}
+    </div>
+  );
+});
+
+/** One child's day on the selected date: progress, counts, next quest, and the code. */
+export const ChildRow = memo(function ChildRow({ child, day, actions }: ChildRowProps) {
+  const { own, counts, next, late } = day;
+  const code = childCode(child);
+
+  return (
+    <div data-testid={`child-row-${child.id}`} style={S.row}>
+      <ChildRowHeader child={child} actions={actions} />
 
       <div style={S.progress}>
-        <RouteProgress tasks={own} now={now} />
+        <RouteProgress tasks={own} now={day.now} />
       </div>
 
       <div style={S.counts}>

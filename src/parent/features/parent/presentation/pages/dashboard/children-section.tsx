@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -5,7 +6,7 @@ import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
 import type { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
-import { ChildRow, type ChildRowActions } from "./child-row";
+import { ChildRow, useChildDays, type ChildRowActions } from "./child-row";
 import { crewSubtitle } from "../../../domain/dashboard-rules";
 import { EmptyCrewPanel } from "./empty-crew-panel";
 
@@ -21,6 +22,29 @@ export interface ChildrenSectionProps {
   onRetry: () => void;
 }
 
+/** The section's title, its count of active children and "Add child": they don't change with the day. */
+const CrewHeader = memo(function CrewHeader({
+  activeCount,
+  onAddChild,
+}: {
+  activeCount: number;
+  onAddChild: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+          Your crew
+        </Typography>
+        <Typography variant="bodySmall">{crewSubtitle(activeCount)}</Typography>
+      </Box>
+      <Button variant="text" startIcon={<PersonAddRounded />} onClick={onAddChild}>
+        Add child
+      </Button>
+    </Box>
+  );
+});
+
 /** "Your crew": one row per child, paused ones included, or the empty-crew panel. */
 export function ChildrenSection({
   crew,
@@ -32,25 +56,16 @@ export function ChildrenSection({
   onAddChild,
   onRetry,
 }: ChildrenSectionProps) {
+  const days = useChildDays(crew, tasks, now);
   return (
     <Box component="section" data-testid="children-section">
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-            Your crew
-          </Typography>
-          <Typography variant="bodySmall">{crewSubtitle(activeCount)}</Typography>
-        </Box>
-        <Button variant="text" startIcon={<PersonAddRounded />} onClick={onAddChild}>
-          Add child
-        </Button>
-      </Box>
+      <CrewHeader activeCount={activeCount} onAddChild={onAddChild} />
       <Box sx={{ mt: 1 }}>
         {crew.length === 0 ? (
           <EmptyCrewPanel loadFailed={loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
         ) : (
           crew.map((child) => (
-            <ChildRow key={child.id} child={child} tasks={tasks} now={now} actions={actions} />
+            <ChildRow key={child.id} child={child} day={days.get(child.id)!} actions={actions} />
           ))
         )}
       </Box>

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -6,15 +7,26 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import { DateTime } from "../../../../../../shared/models/date-time";
-import { TaskDateKey } from "../../../../../../shared/models/task-date-key";
 import { colorScheme as c } from "../../../../../../shared/theme/tokens";
-import type { SchoolProvider } from "../../../../school/presentation/controllers/school-provider";
+
+export interface DaySelectorProps {
+  /** The selected day, worded. */
+  dayLabel: string;
+  isToday: boolean;
+  /** The day is being read: no step until it answers. */
+  busy: boolean;
+  onShift: (days: number) => void;
+  onToday: () => void;
+}
 
 /** Steps the board's selected day, which the task manager shares. */
-export function DaySelector({ board }: { board: SchoolProvider }) {
-  const busy = board.isRefreshing;
-  const isToday = TaskDateKey.of(board.taskDate) === TaskDateKey.of(DateTime.now());
+export const DaySelector = memo(function DaySelector({
+  dayLabel,
+  isToday,
+  busy,
+  onShift,
+  onToday,
+}: DaySelectorProps) {
   return (
     <Box
       data-testid="day-selector"
@@ -23,31 +35,27 @@ export function DaySelector({ board }: { board: SchoolProvider }) {
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, py: 0.75 }}>
         <Tooltip title="Previous day">
           <span>
-            <IconButton
-              aria-label="Previous day"
-              disabled={busy}
-              onClick={() => void board.shiftTaskDate(-1)}
-            >
+            <IconButton aria-label="Previous day" disabled={busy} onClick={() => onShift(-1)}>
               <ChevronLeftRounded />
             </IconButton>
           </span>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
           <Typography data-testid="day-label" sx={{ fontWeight: 800, fontSize: 16 }}>
-            {TaskDateKey.friendly(board.taskDate)}
+            {dayLabel}
           </Typography>
           <Typography variant="bodySmall" noWrap>
             Also sets the day in Task Manager
           </Typography>
         </Box>
         {!isToday && (
-          <Button variant="text" disabled={busy} onClick={() => void board.resetTaskDate()}>
+          <Button variant="text" disabled={busy} onClick={onToday}>
             Today
           </Button>
         )}
         <Tooltip title="Next day">
           <span>
-            <IconButton aria-label="Next day" disabled={busy} onClick={() => void board.shiftTaskDate(1)}>
+            <IconButton aria-label="Next day" disabled={busy} onClick={() => onShift(1)}>
               <ChevronRightRounded />
             </IconButton>
           </span>
@@ -56,4 +64,4 @@ export function DaySelector({ board }: { board: SchoolProvider }) {
       {busy && <LinearProgress data-testid="day-refreshing" sx={{ height: 2 }} />}
     </Box>
   );
-}
+});

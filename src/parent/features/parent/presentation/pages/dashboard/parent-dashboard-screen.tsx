@@ -254,6 +254,8 @@ export function ParentDashboardScreen() {
     regenerateChildCode,
     openNavDestination,
     loadData,
+    shiftDay: (days: number) => void board.shiftTaskDate(days),
+    resetDay: () => void board.resetTaskDate(),
     addChild: () => reloadAfter(openChildDialog(navigator)),
     openChildSettings: (child: User) =>
       reloadAfter(openChildSettings(navigator, child, { reload: loadData, isShown: mounted })),
@@ -294,12 +296,27 @@ export function ParentDashboardScreen() {
       notifications: push("/notifications"),
       settings: open("/settings"),
       selectNav: once((index: number) => latest.current.openNavDestination(index)),
+      shiftDay: (days: number) => latest.current.shiftDay(days),
+      resetDay: () => latest.current.resetDay(),
     };
   });
 
   // ------------------------------------------------------------ layout
 
+  // The same element on every redraw: React passes it by without drawing it again.
+  const [quickActions] = useState(() => (
+    <Box sx={{ mt: 1.5 }}>
+      <QuickActions
+        onAddQuest={stable.addQuest}
+        onAddReward={stable.addReward}
+        onApprovals={stable.approvals}
+        onInsights={stable.insights}
+      />
+    </Box>
+  ));
+
   const wide = width >= 900;
+  const dayLabel = TaskDateKey.friendly(board.taskDate);
   const review =
     reviewTasks.length > 0 ? (
       <ReviewSection
@@ -368,19 +385,18 @@ export function ParentDashboardScreen() {
                 streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
                 explorers={activeChildren.length}
                 overdue={overdueCount}
-                dayLabel={TaskDateKey.friendly(board.taskDate)}
+                dayLabel={dayLabel}
               />
               <Box sx={{ mt: 2.5 }}>
-                <DaySelector board={board} />
-              </Box>
-              <Box sx={{ mt: 1.5 }}>
-                <QuickActions
-                  onAddQuest={stable.addQuest}
-                  onAddReward={stable.addReward}
-                  onApprovals={stable.approvals}
-                  onInsights={stable.insights}
+                <DaySelector
+                  dayLabel={dayLabel}
+                  isToday={TaskDateKey.of(board.taskDate) === TaskDateKey.of(DateTime.now())}
+                  busy={board.isRefreshing}
+                  onShift={stable.shiftDay}
+                  onToday={stable.resetDay}
                 />
               </Box>
+              {quickActions}
               {wide ? (
                 <Box sx={{ display: "flex", alignItems: "flex-start", gap: 3, mt: 3 }}>
                   <Box sx={{ flex: 6, minWidth: 0 }}>{crew}</Box>

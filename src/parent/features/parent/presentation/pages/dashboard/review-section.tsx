@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -21,6 +22,21 @@ export interface ReviewSectionProps {
   onReviewAll: () => void;
 }
 
+/** The section's title and "Review all": they don't change with the day. */
+const ReviewHeader = memo(function ReviewHeader({ onReviewAll }: { onReviewAll: () => void }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <Box sx={{ width: 18, height: 4, borderRadius: 999, bgcolor: C.amber }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>
+        Waiting on you
+      </Typography>
+      <Button variant="text" onClick={onReviewAll}>
+        Review all
+      </Button>
+    </Box>
+  );
+});
+
 /** "Waiting on you": the first five of the day's completions in review. */
 export function ReviewSection({
   tasks,
@@ -34,15 +50,7 @@ export function ReviewSection({
   const { shown, more } = reviewQueue(tasks);
   return (
     <Box component="section" data-testid="review-section">
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ width: 18, height: 4, borderRadius: 999, bgcolor: C.amber }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>
-          Waiting on you
-        </Typography>
-        <Button variant="text" onClick={onReviewAll}>
-          Review all
-        </Button>
-      </Box>
+      <ReviewHeader onReviewAll={onReviewAll} />
       <Typography variant="bodySmall" sx={{ mb: 1.5 }}>
         {reviewLine(tasks.length)}
       </Typography>
