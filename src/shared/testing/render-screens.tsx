@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { MessengerHost } from "../../platform/messenger";
 import { AppNavigator, NavigatorHost, type RouteTable } from "../../platform/navigator";
 import { RegistryScope, RootRegistry, type RegistryEntry } from "../../platform/registry";
@@ -33,5 +34,24 @@ export function renderScreens({
       </RegistryScope>
     </AppThemeProvider>,
   );
+  return navigator;
+}
+
+/**
+ * Test-only: `screen` pushed at `route` over a plain home page, as a screen
+ * opened from the dashboard is, so that leaving it can be seen. Returns the
+ * navigator.
+ */
+export function renderPushedScreen(
+  route: string,
+  screen: () => ReactNode,
+  entries: readonly RegistryEntry<unknown>[] = [],
+): AppNavigator {
+  const navigator = renderScreens({
+    routes: { "/home": () => <p>Home</p>, [route]: screen },
+    initialRoute: "/home",
+    entries,
+  });
+  act(() => void navigator.pushNamed(route));
   return navigator;
 }

@@ -6,7 +6,7 @@ import type { AppNavigator } from "../../../../../platform/navigator";
 import { registryEntry } from "../../../../../platform/registry";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
-import { renderScreens } from "../../../../../shared/testing/render-screens";
+import { renderPushedScreen } from "../../../../../shared/testing/render-screens";
 import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
 import { ManagementProvider } from "../controllers/management-provider";
 import { FamilyAnalyticsScreen } from "./family-analytics-screen";
@@ -24,12 +24,9 @@ beforeEach(() => {
 afterEach(() => RecordingApi.uninstall());
 
 function mount() {
-  navigator = renderScreens({
-    routes: { "/home": () => <p>Home</p>, "/analytics": () => <FamilyAnalyticsScreen /> },
-    initialRoute: "/home",
-    entries: [registryEntry(ManagementProvider, () => new ManagementProvider())],
-  });
-  act(() => void navigator.pushNamed("/analytics"));
+  navigator = renderPushedScreen("/analytics", () => <FamilyAnalyticsScreen />, [
+    registryEntry(ManagementProvider, () => new ManagementProvider()),
+  ]);
 }
 
 describe("FamilyAnalyticsScreen", () => {

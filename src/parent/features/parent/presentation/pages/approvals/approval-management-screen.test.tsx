@@ -6,7 +6,7 @@ import type { AppNavigator } from "../../../../../../platform/navigator";
 import { registryEntry } from "../../../../../../platform/registry";
 import { deferred } from "../../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../../shared/services/testing/recording-api";
-import { renderScreens } from "../../../../../../shared/testing/render-screens";
+import { renderPushedScreen } from "../../../../../../shared/testing/render-screens";
 import { screenTestHooks } from "../../../../../../shared/testing/screen-test-hooks";
 import { ManagementProvider } from "../../controllers/management-provider";
 import { ApprovalManagementScreen } from "./approval-management-screen";
@@ -37,12 +37,9 @@ beforeEach(() => {
 afterEach(() => RecordingApi.uninstall());
 
 function mount() {
-  navigator = renderScreens({
-    routes: { "/home": () => <p>Home</p>, "/approvals": () => <ApprovalManagementScreen /> },
-    initialRoute: "/home",
-    entries: [registryEntry(ManagementProvider, () => new ManagementProvider())],
-  });
-  act(() => void navigator.pushNamed("/approvals"));
+  navigator = renderPushedScreen("/approvals", () => <ApprovalManagementScreen />, [
+    registryEntry(ManagementProvider, () => new ManagementProvider()),
+  ]);
 }
 
 const calls = () => api.calls.map((call) => `${call.method} ${call.path}`);
