@@ -15,14 +15,16 @@
 //   npm run bench            (5 runs)
 //   npm run bench -- --runs 9 --no-build
 //   npm run bench -- --only days --sizes 300 --screens dashboard --runs 3
+//   npm run bench -- --only days --sizes 300 --trace   (where the time goes)
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { screenChunks } from "./bench-chunks.mjs";
 import { DAY_SCREENS, measureDay } from "./bench-task-manager.mjs";
+import { printBreakdown, traceBreakdown } from "./bench-trace.mjs";
 
 const BUDGET_JS_KB = 200;
 const BUDGET_FIRST_FRAME_MS = 1000;
@@ -35,10 +37,14 @@ const GOAL_FIRST_PAINT_MS = 300;
 const DAY_SIZES = [300, 3000];
 const LONG_WORD_TIMEOUT_MS = 20_000;
 const CPU_SLOWDOWN = 4;
-const PORT = 4179;
-const OUT_DIR = "node_modules/.cache/bench-dist";
-
+// BENCH_PORT: another port, for two benches at once.
+const PORT = Number(process.env.BENCH_PORT) || 4179;
 const args = process.argv.slice(2);
+// `--trace`: instead of the figures, one traced and one profiled load of each
+// long day, from a build that keeps its function names (a folder of its own).
+const tracing = args.includes("--trace");
+const OUT_DIR = tracing ? "node_modules/.cache/bench-dist-trace" : "node_modules/.cache/bench-dist";
+
 const runs = Number(args[args.indexOf("--runs") + 1]) || 5;
 const skipBuild = args.includes("--no-build");
 // `--only days`: the long days alone (and `--sizes 300` for one size); the
@@ -53,7 +59,10 @@ if (!skipBuild) {
   const build = spawnSync(
     "npx",
     // Its own manifest: the release build need not emit one.
-    ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir", "--manifest"],
+    [
+      ...["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir", "--manifest"],
+      ...(tracing ? ["--minify", "false"] : []),
+    ],
     // VITE_BENCH_MARKS: the API client marks each read's hand-over, where a long day's time starts.
     { stdio: "inherit", env: { ...process.env, VITE_BENCH_MARKS: "1" } },
   );
@@ -62,7 +71,7 @@ if (!skipBuild) {
 
 const preview = spawn(
   "npx",
-  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort"],
+  ["vite", "preview", "--outDir", OUT_DIR, "--port", String(PORT), "--strictPort", "--bypass-lock"],
   {
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
@@ -482,37 +491,53 @@ try {
     markSplashFirstFrame,
     cpuSlowdown: CPU_SLOWDOWN,
   };
-  console.log(
-    `Long days, ${runs} loads each, CPU slowed ${CPU_SLOWDOWN}x: the reply to the frame that shows it (medians):`,
-  );
-  for (const count of daySizes) {
-    for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
-      dayScreens.includes(name),
-    )) {
-      const draws = [];
-      const reads = [];
-      for (let i = 0; i < runs; i++) {
-        const drawn = await measureDay(browser, dayEnv, { screen, count });
-        if (!drawn.timedOut) draws.push(drawn.drawMs);
+  if (tracing) {
+    console.log(`Long days, one traced load each, CPU slowed ${CPU_SLOWDOWN}x:`);
+    for (const count of daySizes) {
+      for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
+        dayScreens.includes(name),
+      )) {
+        const traced = await measureDay(browser, dayEnv, { screen, count, trace: true });
+        const profiled = await measureDay(browser, dayEnv, { screen, count, profile: "keep" });
+        printBreakdown(`${count} quests, ${label}`, traceBreakdown(traced.trace ?? []), profiled.profile);
+        // For DevTools: the trace and the profile of the load.
+        writeFileSync(`${OUT_DIR}/${screen}-${count}.trace.json`, JSON.stringify(traced.trace ?? []));
+        writeFileSync(`${OUT_DIR}/${screen}-${count}.cpuprofile`, JSON.stringify(profiled.profile ?? {}));
       }
-      // Fewer profiled loads: the profiler slows what it watches.
-      for (let i = 0; i < Math.min(3, runs); i++) {
-        const read = await measureDay(browser, dayEnv, { screen, count, profile: true });
-        if (!read.timedOut) reads.push(read.readMs);
+    }
+  } else {
+    console.log(
+      `Long days, ${runs} loads each, CPU slowed ${CPU_SLOWDOWN}x: the reply to the frame that shows it (medians):`,
+    );
+    for (const count of daySizes) {
+      for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
+        dayScreens.includes(name),
+      )) {
+        const draws = [];
+        const reads = [];
+        for (let i = 0; i < runs; i++) {
+          const drawn = await measureDay(browser, dayEnv, { screen, count });
+          if (!drawn.timedOut) draws.push(drawn.drawMs);
+        }
+        // Fewer profiled loads: the profiler slows what it watches.
+        for (let i = 0; i < Math.min(3, runs); i++) {
+          const read = await measureDay(browser, dayEnv, { screen, count, profile: true });
+          if (!read.timedOut) reads.push(read.readMs);
+        }
+        const drawn = draws.length > 0 ? median(draws) : Infinity;
+        const reading = reads.length > 0 ? median(reads) : 0;
+        console.log(
+          `  ${String(count).padStart(5)} quests, ${label.padEnd(22)} ${figure(draws)}; of it reading the reply ` +
+            `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; goal ${GOAL_DASHBOARD_DRAW_MS} ms + reading`,
+        );
+        if (drawn > GOAL_DASHBOARD_DRAW_MS + reading)
+          console.log(`  OVER GOAL: ${count} quests on the ${label}`);
       }
-      const drawn = draws.length > 0 ? median(draws) : Infinity;
-      const reading = reads.length > 0 ? median(reads) : 0;
-      console.log(
-        `  ${String(count).padStart(5)} quests, ${label.padEnd(22)} ${figure(draws)}; of it reading the reply ` +
-          `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; goal ${GOAL_DASHBOARD_DRAW_MS} ms + reading`,
-      );
-      if (drawn > GOAL_DASHBOARD_DRAW_MS + reading)
-        console.log(`  OVER GOAL: ${count} quests on the ${label}`);
     }
   }
 
   console.log(`Load average while measuring: ${loadAverage()}`);
-  if (!onlyDays) await measureLongWord(browser, dayEnv);
+  if (!onlyDays && !tracing) await measureLongWord(browser, dayEnv);
   await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
 } catch (error) {
   console.error(String(error));
