@@ -7,6 +7,8 @@
 // the drawing's own cost can be told apart. The server is stood in for by
 // answers inside the page.
 
+import { waitInPage } from "./bench-page-wait.mjs";
+
 /**
  * What each screen's measurement waits for: a selector drawn from the new
  * day, with the screen's own refresh mark gone (the rows of both days look
@@ -171,7 +173,7 @@ export async function measureDay(
   releaseDay();
   let timedOut = false;
   try {
-    await page.waitForFunction(() => typeof window.__dayDrawn === "number", null, { timeout: timeoutMs });
+    await waitInPage(page, 'typeof window.__dayDrawn === "number"', { timeout: timeoutMs });
   } catch {
     timedOut = true;
   }

@@ -16,6 +16,7 @@
 //   npm run bench -- --runs 9 --no-build
 //   npm run bench -- --only days --sizes 300 --screens dashboard --runs 3
 //   npm run bench -- --only days --sizes 300 --trace   (where the time goes)
+//   npm run bench -- --only first                       (the first screens alone)
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -24,6 +25,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { screenChunks } from "./bench-chunks.mjs";
 import { DAY_SCREENS, measureDay } from "./bench-task-manager.mjs";
+import { waitInPage } from "./bench-page-wait.mjs";
 import { printBreakdown, traceBreakdown } from "./bench-trace.mjs";
 
 const BUDGET_JS_KB = 200;
@@ -51,6 +53,8 @@ const skipBuild = args.includes("--no-build");
 // first-screen figures are left out.
 const optionValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const onlyDays = optionValue("--only") === "days";
+// `--only first`: the first screens alone.
+const onlyFirst = optionValue("--only") === "first";
 const daySizes = optionValue("--sizes")?.split(",").map(Number) ?? DAY_SIZES;
 // `--screens dashboard,task-manager`: those screens' long days alone.
 const dayScreens = optionValue("--screens")?.split(",") ?? Object.keys(DAY_SCREENS);
@@ -138,11 +142,9 @@ async function measure(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.addInitScript(markSplashFirstFrame);
-  await page.goto(`${origin}/`, { waitUntil: "commit" });
-  await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
-  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.goto(`${origin}/`, { waitUntil: "load" });
+  await waitInPage(page, 'typeof window.__splashFirstFrame === "number"');
+  await waitInPage(page, 'performance.getEntriesByName("first-contentful-paint").length > 0');
   const { firstFrame, firstPaint, resources } = await page.evaluate(() => ({
     firstFrame: window.__splashFirstFrame,
     firstPaint: performance.getEntriesByName("first-contentful-paint")[0].startTime,
@@ -202,8 +204,8 @@ async function measureSignIn(browser) {
     selector: '[data-route="/login"]:not([data-prepared]) input[autocomplete="username"]',
     flag: "__signInFormShown",
   });
-  await page.goto(`${origin}/`, { waitUntil: "commit" });
-  await page.waitForFunction(() => typeof window.__signInFormShown === "number", null, { timeout: 60_000 });
+  await page.goto(`${origin}/`, { waitUntil: "load" });
+  await waitInPage(page, 'typeof window.__signInFormShown === "number"', { timeout: 60_000 });
   const { shown, introEnded, resources } = await page.evaluate(() => ({
     shown: window.__signInFormShown,
     introEnded: window.__introEnded ?? null,
@@ -327,9 +329,9 @@ async function measureDashboard(browser) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.goto(`${origin}/`, { waitUntil: "commit" });
-  await page.waitForFunction(() => typeof window.__splashFirstFrame === "number", null, { timeout: 30_000 });
-  await page.waitForFunction(() => typeof window.__dashboardDrawn === "number", null, { timeout: 60_000 });
+  await page.goto(`${origin}/`, { waitUntil: "load" });
+  await waitInPage(page, 'typeof window.__splashFirstFrame === "number"');
+  await waitInPage(page, 'typeof window.__dashboardDrawn === "number"', { timeout: 60_000 });
   await page.locator('[data-testid="review-section"]').waitFor({ timeout: 60_000 });
   const { own, shown, drawn, introEnded } = await page.evaluate(() => {
     const splash = window.__splashFirstFrame;
@@ -491,7 +493,9 @@ try {
     markSplashFirstFrame,
     cpuSlowdown: CPU_SLOWDOWN,
   };
-  if (tracing) {
+  if (onlyFirst) {
+    // The first screens alone.
+  } else if (tracing) {
     console.log(`Long days, one traced load each, CPU slowed ${CPU_SLOWDOWN}x:`);
     for (const count of daySizes) {
       for (const [screen, { label }] of Object.entries(DAY_SCREENS).filter(([name]) =>
@@ -537,7 +541,7 @@ try {
   }
 
   console.log(`Load average while measuring: ${loadAverage()}`);
-  if (!onlyDays && !tracing) await measureLongWord(browser, dayEnv);
+  if (!onlyDays && !onlyFirst && !tracing) await measureLongWord(browser, dayEnv);
   await Promise.race([browser.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
 } catch (error) {
   console.error(String(error));
