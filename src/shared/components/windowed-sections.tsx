@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
-import type { Range, VirtualItem } from "@tanstack/react-virtual";
+import type { Range, VirtualItem, Virtualizer } from "@tanstack/react-virtual";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -37,9 +37,16 @@ type Item<T> =
   | { kind: "row"; section: number; key: string; row: T; position: number; count: number };
 
 // Each drawn item holds its content's margins, so what is measured is what it takes.
+// The list is left out of the browser's scroll anchoring: the windowing keeps
+// the rows in sight in place itself when a row above them changes size.
 const styles = classStyles(
   "windowed-sections",
-  { item: { display: "flow-root" }, row: { display: "flow-root", outline: "none" } },
+  {
+    list: { overflowAnchor: "none" },
+    section: { display: "flow-root" },
+    item: { display: "flow-root" },
+    row: { display: "flow-root", outline: "none" },
+  },
   (names) => [`.${names.row}:focus-visible{outline:2px solid ${c.primary};outline-offset:-2px}`],
 );
 
@@ -127,6 +134,30 @@ export function WindowedSections<T>({
     },
     [headerOf],
   );
+  // A drawn item's size: as the resize observer reports it, after the frame's
+  // own layout. As an item is attached it keeps the size it is reckoned with
+  // (its last report, or the estimate): reading it then would force a layout
+  // of the new rows ahead of the frame's. Without a resize observer its
+  // laid-out height is read.
+  const reported = useRef(new Map<string, number>());
+  const measureDrawn = useCallback(
+    (
+      element: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, HTMLDivElement>,
+    ) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (typeof ResizeObserver !== "function" && !box) return element.offsetHeight;
+      const index = instance.indexFromElement(element);
+      const key = instance.options.getItemKey(index) as string;
+      if (box) {
+        reported.current.set(key, box.blockSize);
+        return box.blockSize;
+      }
+      return reported.current.get(key) ?? instance.options.estimateSize(index);
+    },
+    [],
+  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller,
@@ -135,6 +166,7 @@ export function WindowedSections<T>({
     overscan,
     scrollMargin,
     rangeExtractor,
+    measureElement: measureDrawn,
   });
 
   // The drawn items, by section, in order.
@@ -146,50 +178,59 @@ export function WindowedSections<T>({
     else drawn.push({ section, items: [item] });
   }
 
+  // The drawn items follow one another in the page's own flow: the space of
+  // the items left out above and below is padding, and within a section the
+  // space between its header and its first drawn row a margin. So the drawn
+  // rows touch whatever sizes they turn out to have; their sizes are reported
+  // after the layout that the frame does anyway (nothing is measured before).
+  const first = drawn[0]?.items[0];
+  const lastDrawn = drawn.at(-1)?.items.at(-1);
+  const total = virtualizer.getTotalSize();
+  let end = first?.start ?? scrollMargin;
   return (
-    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() + sectionGap }}>
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{
+        paddingTop: first ? first.start - scrollMargin : 0,
+        paddingBottom: (lastDrawn ? total - (lastDrawn.end - scrollMargin) : total) + sectionGap,
+      }}
+    >
       {drawn.map(({ section: index, items: shown }) => {
         const section = sections[index];
-        const top = shown[0].start;
-        const bottom = shown[shown.length - 1].end;
+        const boxGap = shown[0].start - end;
         const rows = shown.filter((item) => items[item.index].kind === "row");
         const header = shown.find((item) => items[item.index].kind === "header");
+        const rowsGap = rows.length > 0 ? rows[0].start - (header ? header.end : shown[0].start) : 0;
+        end = shown[shown.length - 1].end;
         return (
           <div
             key={section.key}
             data-testid={section["data-testid"]}
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: top - scrollMargin,
-              height: bottom - top,
-            }}
+            className={styles.section}
+            style={boxGap > 0 ? { marginTop: boxGap } : undefined}
           >
             {header && (
               <div
                 data-index={header.index}
                 ref={virtualizer.measureElement}
                 className={styles.item}
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  right: 0,
-                  top: 0,
-                  paddingTop: index > 0 ? sectionGap : 0,
-                }}
+                style={index > 0 ? { paddingTop: sectionGap } : undefined}
               >
                 {section.header}
               </div>
             )}
-            <div role="list" aria-label={section.label}>
+            <div
+              role="list"
+              aria-label={section.label}
+              style={rowsGap > 0 ? { marginTop: rowsGap } : undefined}
+            >
               {rows.map((item) => {
                 const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
                 return (
                   <WindowedRow
                     key={entry.key}
                     index={item.index}
-                    top={item.start - top}
                     position={entry.position}
                     count={entry.count}
                     measure={virtualizer.measureElement}
@@ -208,14 +249,12 @@ export function WindowedSections<T>({
 
 function WindowedRow({
   index,
-  top,
   position,
   count,
   measure,
   children,
 }: {
   index: number;
-  top: number;
   position: number;
   count: number;
   measure: (element: HTMLDivElement | null) => void;
@@ -230,7 +269,6 @@ function WindowedRow({
       data-index={index}
       ref={measure}
       className={styles.row}
-      style={{ position: "absolute", left: 0, right: 0, top }}
     >
       {children}
     </div>
