@@ -106,6 +106,9 @@ test("the task manager looks as before, at the top of a day and further down", a
   await putDayInPlace(request, 300);
   await manager.getByRole("button", { name: "Previous day" }).click();
   await expect(manager.getByTestId("task-manager-refreshing")).toHaveCount(0);
+  await expect(manager.getByRole("button", { name: "Today" })).toBeVisible();
+  await page.waitForTimeout(500);
+  await screenshots(page, "task-manager-window-yesterday");
   await manager.getByRole("button", { name: "Next day" }).click();
   await expect(manager.getByTestId("task-manager-row").first()).toContainText("Quest 1");
   await page.waitForTimeout(500);

@@ -1,17 +1,54 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import { memo } from "react";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { classStyles } from "../../../../../shared/theme/class-styles";
+import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
+
+// The bar's boxes and texts as shared classes: each new day draws the bar again.
+const S = classStyles("task-manager-day-bar", {
+  root: {
+    borderTop: `1px solid ${c.outlineVariant}`,
+    borderBottom: `1px solid ${c.outlineVariant}`,
+    marginBottom: 16,
+  },
+  row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
+  day: { flex: 1, minWidth: 0, textAlign: "center" },
+  title: { margin: 0, ...textTheme.titleMedium, display: "block" },
+  note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
+});
+
+const PROGRESS_SX = { height: 2 } as const;
+
+/** A day back or forward, drawn again only when it is turned on or off. */
+const ShiftButton = memo(function ShiftButton({
+  days,
+  disabled,
+  onShift,
+}: {
+  days: -1 | 1;
+  disabled: boolean;
+  onShift: (days: number) => void;
+}) {
+  const label = days < 0 ? "Previous day" : "Next day";
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={() => onShift(days)}>
+          {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+});
 
 /** The board's day: back and forward a day, back to today, and the bar of a silent reload. */
-export function TaskManagerDayBar({
+export const TaskManagerDayBar = memo(function TaskManagerDayBar({
   date,
   refreshing,
   onShift,
@@ -24,44 +61,23 @@ export function TaskManagerDayBar({
 }) {
   const isToday = TaskDateKey.of(date) === TaskDateKey.of(DateTime.now());
   return (
-    <Box
-      data-testid="task-manager-date"
-      sx={{
-        borderTop: `1px solid ${c.outlineVariant}`,
-        borderBottom: `1px solid ${c.outlineVariant}`,
-        mb: 2,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
-        <Tooltip title="Previous day">
-          <span>
-            <IconButton aria-label="Previous day" disabled={refreshing} onClick={() => onShift(-1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-          <Typography variant="titleMedium" data-testid="task-manager-day" sx={{ display: "block" }}>
+    <div data-testid="task-manager-date" className={S.root}>
+      <div className={S.row}>
+        <ShiftButton days={-1} disabled={refreshing} onShift={onShift} />
+        <div className={S.day}>
+          <h3 data-testid="task-manager-day" className={S.title}>
             {TaskDateKey.friendly(date)}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            Same day as the parent dashboard
-          </Typography>
-        </Box>
+          </h3>
+          <p className={S.note}>Same day as the parent dashboard</p>
+        </div>
         {!isToday && (
-          <Button variant="text" disabled={refreshing} onClick={onToday} sx={{ textTransform: "none" }}>
+          <PlainButton variant="text" disabled={refreshing} onClick={onToday}>
             Today
-          </Button>
+          </PlainButton>
         )}
-        <Tooltip title="Next day">
-          <span>
-            <IconButton aria-label="Next day" disabled={refreshing} onClick={() => onShift(1)}>
-              <ChevronRightRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
-      {refreshing && <LinearProgress data-testid="task-manager-refreshing" sx={{ height: 2 }} />}
-    </Box>
+        <ShiftButton days={1} disabled={refreshing} onShift={onShift} />
+      </div>
+      {refreshing && <LinearProgress data-testid="task-manager-refreshing" sx={PROGRESS_SX} />}
+    </div>
   );
-}
+});
