@@ -30,6 +30,13 @@ export interface WindowedSectionsProps<T> {
   sectionGap: number;
   /** Rows drawn beyond each edge of the visible area; default 6. */
   overscan?: number;
+  /**
+   * Whether a row's element may be handed to another row of its section
+   * when the row it showed is no longer drawn (a new day, rows scrolled out):
+   * for rows that keep no state of their own. The row holding the focus keeps
+   * its element. Default false: each row has its own element.
+   */
+  reuseRowElements?: boolean;
 }
 
 type Item<T> =
@@ -89,6 +96,7 @@ export function WindowedSections<T>({
   estimateHeaderHeight,
   sectionGap,
   overscan = 6,
+  reuseRowElements = false,
 }: WindowedSectionsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(listRef, scroller);
@@ -134,30 +142,6 @@ export function WindowedSections<T>({
     },
     [headerOf],
   );
-  // A drawn item's size: as the resize observer reports it, after the frame's
-  // own layout. As an item is attached it keeps the size it is reckoned with
-  // (its last report, or the estimate): reading it then would force a layout
-  // of the new rows ahead of the frame's. Without a resize observer its
-  // laid-out height is read.
-  const reported = useRef(new Map<string, number>());
-  const measureDrawn = useCallback(
-    (
-      element: HTMLDivElement,
-      entry: ResizeObserverEntry | undefined,
-      instance: Virtualizer<HTMLElement, HTMLDivElement>,
-    ) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (typeof ResizeObserver !== "function" && !box) return element.offsetHeight;
-      const index = instance.indexFromElement(element);
-      const key = instance.options.getItemKey(index) as string;
-      if (box) {
-        reported.current.set(key, box.blockSize);
-        return box.blockSize;
-      }
-      return reported.current.get(key) ?? instance.options.estimateSize(index);
-    },
-    [],
-  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller,
@@ -166,8 +150,9 @@ export function WindowedSections<T>({
     overscan,
     scrollMargin,
     rangeExtractor,
-    measureElement: measureDrawn,
   });
+  const measure = useItemSizes(virtualizer);
+  const slots = useRowSlots(reuseRowElements);
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
@@ -211,34 +196,43 @@ export function WindowedSections<T>({
             style={boxGap > 0 ? { marginTop: boxGap } : undefined}
           >
             {header && (
-              <div
-                data-index={header.index}
-                ref={virtualizer.measureElement}
-                className={styles.item}
-                style={index > 0 ? { paddingTop: sectionGap } : undefined}
+              <WindowedItem
+                index={header.index}
+                itemKey={items[header.index].key}
+                measure={measure}
+                gap={index > 0 ? sectionGap : 0}
               >
                 {section.header}
-              </div>
+              </WindowedItem>
             )}
             <div
               role="list"
               aria-label={section.label}
               style={rowsGap > 0 ? { marginTop: rowsGap } : undefined}
             >
-              {rows.map((item) => {
-                const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
-                return (
-                  <WindowedRow
-                    key={entry.key}
-                    index={item.index}
-                    position={entry.position}
-                    count={entry.count}
-                    measure={virtualizer.measureElement}
-                  >
-                    {renderRow(entry.row)}
-                  </WindowedRow>
-                );
-              })}
+              {slots
+                .assign(
+                  section.key,
+                  rows.map((item) => items[item.index].key),
+                )
+                .map((slot, i) => {
+                  const item = rows[i];
+                  const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
+                  return (
+                    <WindowedRow
+                      key={slot}
+                      slot={slot}
+                      index={item.index}
+                      itemKey={entry.key}
+                      position={entry.position}
+                      count={entry.count}
+                      measure={measure}
+                      onFocusChange={slots.focused}
+                    >
+                      {renderRow(entry.row)}
+                    </WindowedRow>
+                  );
+                })}
             </div>
           </div>
         );
@@ -247,28 +241,171 @@ export function WindowedSections<T>({
   );
 }
 
-function WindowedRow({
+/** Measures drawn items: starts observing an element, and stops. */
+interface ItemSizes {
+  observe(element: HTMLElement): void;
+  unobserve(element: HTMLElement): void;
+}
+
+/**
+ * The sizes of the drawn items, as a resize observer reports them after the
+ * frame's own layout (nothing is read before it, which would force a layout
+ * of the new rows of its own). An element that starts showing another item
+ * is observed anew, so its first report is that item's. Without a resize
+ * observer (tests) an element's laid-out height is read as it is attached.
+ */
+function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): ItemSizes {
+  const current = useRef(virtualizer);
+  current.current = virtualizer;
+  const [sizes] = useState<ItemSizes>(() => {
+    const report = (element: HTMLElement, size: number) => {
+      const index = Number(element.dataset.index);
+      if (Number.isInteger(index)) current.current.resizeItem(index, size);
+    };
+    if (typeof ResizeObserver !== "function") {
+      return { observe: (element) => report(element, element.offsetHeight), unobserve: () => {} };
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        if (!element.isConnected) continue;
+        const box = entry.borderBoxSize?.[0];
+        report(element, box ? box.blockSize : element.offsetHeight);
+      }
+    });
+    return {
+      observe: (element) => {
+        observer.unobserve(element);
+        observer.observe(element, { box: "border-box" });
+      },
+      unobserve: (element) => observer.unobserve(element),
+    };
+  });
+  return sizes;
+}
+
+/** Observes `element`'s size for as long as it shows the item `itemKey`. */
+function useMeasured(element: RefObject<HTMLElement | null>, itemKey: string, measure: ItemSizes) {
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    measure.observe(node);
+    return () => measure.unobserve(node);
+  }, [element, itemKey, measure]);
+}
+
+/**
+ * The element slot of each drawn row, by section: a row drawn before keeps
+ * its slot; with reuse on, a new row takes the slot of a row no longer drawn
+ * (not the one holding the focus), else a new one. Slots are the rows' keys.
+ */
+function useRowSlots(reuse: boolean) {
+  const committed = useRef(new Map<string, Map<string, string>>());
+  const next = useRef(new Map<string, Map<string, string>>());
+  const focusedSlot = useRef<string | null>(null);
+  next.current = new Map();
+  useLayoutEffect(() => {
+    committed.current = next.current;
+  });
+  const [focused] = useState(() => (slot: string | null) => {
+    focusedSlot.current = slot;
+  });
+  const assign = (section: string, keys: readonly string[]): string[] => {
+    if (!reuse) return keys as string[];
+    const before = committed.current.get(section) ?? new Map<string, string>();
+    const after = new Map<string, string>();
+    const taken = new Set<string>();
+    for (const key of keys) {
+      const slot = before.get(key);
+      if (slot !== undefined) {
+        after.set(key, slot);
+        taken.add(slot);
+      }
+    }
+    const free: string[] = [];
+    for (const slot of before.values()) {
+      if (!taken.has(slot) && slot !== focusedSlot.current) free.push(slot);
+    }
+    let fresh = 0;
+    const newSlot = () => {
+      while (taken.has(`${section}#${fresh}`) || before.has(`${section}#${fresh}`)) fresh++;
+      const slot = `${section}#${fresh}`;
+      taken.add(slot);
+      return slot;
+    };
+    const slots = keys.map((key) => {
+      const kept = after.get(key);
+      if (kept !== undefined) return kept;
+      const slot = free.shift() ?? newSlot();
+      after.set(key, slot);
+      taken.add(slot);
+      return slot;
+    });
+    next.current.set(section, after);
+    return slots;
+  };
+  return { assign, focused };
+}
+
+function WindowedItem({
   index,
-  position,
-  count,
+  itemKey,
   measure,
+  gap,
   children,
 }: {
   index: number;
-  position: number;
-  count: number;
-  measure: (element: HTMLDivElement | null) => void;
+  itemKey: string;
+  measure: ItemSizes;
+  gap: number;
   children: ReactNode;
 }) {
+  const element = useRef<HTMLDivElement>(null);
+  useMeasured(element, itemKey, measure);
   return (
     <div
+      ref={element}
+      data-index={index}
+      className={styles.item}
+      style={gap > 0 ? { paddingTop: gap } : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+function WindowedRow({
+  slot,
+  index,
+  itemKey,
+  position,
+  count,
+  measure,
+  onFocusChange,
+  children,
+}: {
+  slot: string;
+  index: number;
+  itemKey: string;
+  position: number;
+  count: number;
+  measure: ItemSizes;
+  onFocusChange: (slot: string | null) => void;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useMeasured(element, itemKey, measure);
+  return (
+    <div
+      ref={element}
       role="listitem"
       tabIndex={0}
       aria-posinset={position}
       aria-setsize={count}
       data-index={index}
-      ref={measure}
       className={styles.row}
+      onFocus={() => onFocusChange(slot)}
+      onBlur={() => onFocusChange(null)}
     >
       {children}
     </div>

@@ -336,6 +336,7 @@ const TaskManagerContent = memo(function TaskManagerContent({
         estimateRowHeight={ROW_HEIGHT_ESTIMATE}
         estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
         sectionGap={GROUP_GAP}
+        reuseRowElements
       />
       {visible.length === 0 && errorShown === null && (
         <VexloEmptyState
