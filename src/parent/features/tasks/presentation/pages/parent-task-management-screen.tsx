@@ -21,7 +21,6 @@ import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import type { Task } from "../../../../../shared/models/task";
 import type { TaskCounts } from "../../../../../shared/models/task-counts";
-import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import { User } from "../../../../../shared/models/user";
 import {
@@ -35,7 +34,7 @@ import { SchoolProvider } from "../../../school/presentation/controllers/school-
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
-import { filteredTasks, type TaskManagerFilter } from "../../domain/task-manager-rules";
+import { filteredTasks, missionCounts, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const MESSAGE_MS = 4000;
@@ -95,23 +94,15 @@ function taskGroups(
   visible: readonly Task[],
   children: readonly User[],
 ): WindowedSection<Task>[] {
-  // Each child's rows in view and open quests of the day, in one pass over the day.
+  // Each child's rows in view, in one pass over them.
   const rowsOf = new Map<string, Task[]>();
-  const missions = new Map<string, number>();
-  for (const child of children) {
-    rowsOf.set(child.id, []);
-    missions.set(child.id, 0);
-  }
+  for (const child of children) rowsOf.set(child.id, []);
   const unassigned: Task[] = [];
   for (const task of visible) {
     if (!task.assignedTo) unassigned.push(task);
     else rowsOf.get(task.assignedTo)?.push(task);
   }
-  for (const task of tasks) {
-    const count = task.assignedTo ? missions.get(task.assignedTo) : undefined;
-    if (count !== undefined && !TaskStatusGroups.isArchived(task.status))
-      missions.set(task.assignedTo!, count + 1);
-  }
+  const missions = missionCounts(tasks);
   const groups: WindowedSection<Task>[] = [];
   for (const child of children) {
     const rows = rowsOf.get(child.id)!;
@@ -120,7 +111,7 @@ function taskGroups(
       key: child.id,
       label: child.firstName,
       "data-testid": "task-manager-group",
-      header: <GroupHeader title={child.firstName} subtitle={`${missions.get(child.id)!} missions`} />,
+      header: <GroupHeader title={child.firstName} subtitle={`${missions.get(child.id) ?? 0} missions`} />,
       rows,
     });
   }

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { createContext, memo, useContext } from "react";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
@@ -25,27 +25,44 @@ const S = classStyles("task-manager-day-bar", {
 
 const PROGRESS_SX = { height: 2 } as const;
 
-/** A day back or forward, drawn again only when it is turned on or off. */
+// Whether the day is being loaded: the arrows are off meanwhile. Read by the
+// buttons alone, so their tooltips are not drawn again when it changes.
+const Refreshing = createContext(false);
+
+/** A day back or forward, with its tooltip. */
 const ShiftButton = memo(function ShiftButton({
   days,
-  disabled,
   onShift,
 }: {
   days: -1 | 1;
-  disabled: boolean;
   onShift: (days: number) => void;
 }) {
   const label = days < 0 ? "Previous day" : "Next day";
   return (
     <Tooltip title={label}>
       <span>
-        <IconButton aria-label={label} disabled={disabled} onClick={() => onShift(days)}>
-          {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
-        </IconButton>
+        <ShiftIconButton days={days} label={label} onShift={onShift} />
       </span>
     </Tooltip>
   );
 });
+
+function ShiftIconButton({
+  days,
+  label,
+  onShift,
+}: {
+  days: -1 | 1;
+  label: string;
+  onShift: (days: number) => void;
+}) {
+  const refreshing = useContext(Refreshing);
+  return (
+    <IconButton aria-label={label} disabled={refreshing} onClick={() => onShift(days)}>
+      {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
+    </IconButton>
+  );
+}
 
 /** The board's day: back and forward a day, back to today, and the bar of a silent reload. */
 export const TaskManagerDayBar = memo(function TaskManagerDayBar({
@@ -63,19 +80,21 @@ export const TaskManagerDayBar = memo(function TaskManagerDayBar({
   return (
     <div data-testid="task-manager-date" className={S.root}>
       <div className={S.row}>
-        <ShiftButton days={-1} disabled={refreshing} onShift={onShift} />
-        <div className={S.day}>
-          <h3 data-testid="task-manager-day" className={S.title}>
-            {TaskDateKey.friendly(date)}
-          </h3>
-          <p className={S.note}>Same day as the parent dashboard</p>
-        </div>
-        {!isToday && (
-          <PlainButton variant="text" disabled={refreshing} onClick={onToday}>
-            Today
-          </PlainButton>
-        )}
-        <ShiftButton days={1} disabled={refreshing} onShift={onShift} />
+        <Refreshing.Provider value={refreshing}>
+          <ShiftButton days={-1} onShift={onShift} />
+          <div className={S.day}>
+            <h3 data-testid="task-manager-day" className={S.title}>
+              {TaskDateKey.friendly(date)}
+            </h3>
+            <p className={S.note}>Same day as the parent dashboard</p>
+          </div>
+          {!isToday && (
+            <PlainButton variant="text" disabled={refreshing} onClick={onToday}>
+              Today
+            </PlainButton>
+          )}
+          <ShiftButton days={1} onShift={onShift} />
+        </Refreshing.Provider>
       </div>
       {refreshing && <LinearProgress data-testid="task-manager-refreshing" sx={PROGRESS_SX} />}
     </div>
