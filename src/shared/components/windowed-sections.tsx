@@ -39,10 +39,6 @@ export interface WindowedSectionsProps<T> {
   reuseRowElements?: boolean;
 }
 
-type Item<T> =
-  | { kind: "header"; section: number; key: string }
-  | { kind: "row"; section: number; key: string; row: T; position: number; count: number };
-
 // Each drawn item holds its content's margins, so what is measured is what it takes.
 // The list is left out of the browser's scroll anchoring: the windowing keeps
 // the rows in sight in place itself when a row above them changes size.
@@ -101,49 +97,54 @@ export function WindowedSections<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(listRef, scroller);
 
-  const { items, headerOf } = useMemo(() => {
-    const items: Item<T>[] = [];
-    const headerOf: number[] = [];
-    sections.forEach((section, index) => {
-      const header = items.length;
-      items.push({ kind: "header", section: index, key: `header:${section.key}` });
-      headerOf.push(header);
-      section.rows.forEach((row, position) => {
-        items.push({
-          kind: "row",
-          section: index,
-          key: rowKey(row),
-          row,
-          position: position + 1,
-          count: section.rows.length,
-        });
-        headerOf.push(header);
-      });
+  // The items in order, as flat tables: a long day has thousands of rows.
+  // `rowAt` is the row's place in its section, -1 for the section's header.
+  const items = useMemo(() => {
+    let count = 0;
+    for (const section of sections) count += 1 + section.rows.length;
+    const keys: string[] = new Array<string>(count);
+    const sectionAt = new Int32Array(count);
+    const rowAt = new Int32Array(count);
+    const headerOf = new Int32Array(count);
+    let index = 0;
+    sections.forEach((section, s) => {
+      const header = index;
+      keys[index] = `header:${section.key}`;
+      sectionAt[index] = s;
+      rowAt[index] = -1;
+      headerOf[index] = header;
+      index++;
+      const rows = section.rows;
+      for (let r = 0; r < rows.length; r++, index++) {
+        keys[index] = rowKey(rows[r]);
+        sectionAt[index] = s;
+        rowAt[index] = r;
+        headerOf[index] = header;
+      }
     });
-    return { items, headerOf };
+    return { keys, sectionAt, rowAt, headerOf, count };
   }, [sections, rowKey]);
+  const { keys, sectionAt, rowAt, headerOf } = items;
 
   // The same functions while the items are the same: the windowing reckons
   // its rows' places again only when these change, not on every redraw.
-  const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const estimateSize = useCallback(
     (index: number) =>
-      items[index].kind === "header"
-        ? estimateHeaderHeight + (items[index].section > 0 ? sectionGap : 0)
-        : estimateRowHeight,
-    [items, estimateHeaderHeight, estimateRowHeight, sectionGap],
+      rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
+    [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
   // A section's header is drawn with any of its rows, so the box always starts with it.
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = new Set(defaultRangeExtractor(range));
-      for (const index of [...indexes]) if (headerOf[index] !== undefined) indexes.add(headerOf[index]);
+      for (const index of [...indexes]) if (index < headerOf.length) indexes.add(headerOf[index]);
       return [...indexes].sort((a, b) => a - b);
     },
     [headerOf],
   );
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
+    count: items.count,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
@@ -157,7 +158,7 @@ export function WindowedSections<T>({
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
   for (const item of virtualizer.getVirtualItems()) {
-    const section = items[item.index].section;
+    const section = sectionAt[item.index];
     const last = drawn.at(-1);
     if (last?.section === section) last.items.push(item);
     else drawn.push({ section, items: [item] });
@@ -184,8 +185,8 @@ export function WindowedSections<T>({
       {drawn.map(({ section: index, items: shown }) => {
         const section = sections[index];
         const boxGap = shown[0].start - end;
-        const rows = shown.filter((item) => items[item.index].kind === "row");
-        const header = shown.find((item) => items[item.index].kind === "header");
+        const rows = shown.filter((item) => rowAt[item.index] >= 0);
+        const header = shown.find((item) => rowAt[item.index] < 0);
         const rowsGap = rows.length > 0 ? rows[0].start - (header ? header.end : shown[0].start) : 0;
         end = shown[shown.length - 1].end;
         return (
@@ -198,7 +199,7 @@ export function WindowedSections<T>({
             {header && (
               <WindowedItem
                 index={header.index}
-                itemKey={items[header.index].key}
+                itemKey={keys[header.index]}
                 measure={measure}
                 gap={index > 0 ? sectionGap : 0}
               >
@@ -213,23 +214,23 @@ export function WindowedSections<T>({
               {slots
                 .assign(
                   section.key,
-                  rows.map((item) => items[item.index].key),
+                  rows.map((item) => keys[item.index]),
                 )
                 .map((slot, i) => {
                   const item = rows[i];
-                  const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
+                  const place = rowAt[item.index];
                   return (
                     <WindowedRow
                       key={slot}
                       slot={slot}
                       index={item.index}
-                      itemKey={entry.key}
-                      position={entry.position}
-                      count={entry.count}
+                      itemKey={keys[item.index]}
+                      position={place + 1}
+                      count={section.rows.length}
                       measure={measure}
                       onFocusChange={slots.focused}
                     >
-                      {renderRow(entry.row)}
+                      {renderRow(section.rows[place])}
                     </WindowedRow>
                   );
                 })}

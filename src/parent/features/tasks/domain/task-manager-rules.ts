@@ -35,6 +35,43 @@ export function missionCounts(tasks: readonly Task[]): Map<string, number> {
   return counts;
 }
 
+/** A day's rows under a filter by child, with each child's open quests, read in one pass. */
+export interface GroupedDay {
+  /** The rows in view of each of the given children, in the day's order. */
+  rowsOf: Map<string, Task[]>;
+  /** The rows in view with no child. */
+  unassigned: Task[];
+  /** Each child's open quests (not archived), whatever the filter shows. */
+  missions: Map<string, number>;
+  /** How many rows are in view, assigned or not (to children given or not). */
+  shown: number;
+}
+
+/** The day under `filter`, for the children of `childIds`: as `filteredTasks` and `missionCounts` read it. */
+export function groupedDay(
+  tasks: readonly Task[],
+  filter: TaskManagerFilter,
+  childIds: readonly string[],
+): GroupedDay {
+  const groupOf = statusGroups();
+  const rowsOf = new Map<string, Task[]>();
+  for (const id of childIds) rowsOf.set(id, []);
+  const unassigned: Task[] = [];
+  const missions = new Map<string, number>();
+  let shown = 0;
+  for (const task of tasks) {
+    const group = groupOf(task.status);
+    if (group === "archived") continue;
+    const child = task.assignedTo;
+    if (child !== null) missions.set(child, (missions.get(child) ?? 0) + 1);
+    if (filter !== "all" && group !== filter) continue;
+    shown++;
+    if (!child) unassigned.push(task);
+    else rowsOf.get(child)?.push(task);
+  }
+  return { rowsOf, unassigned, missions, shown };
+}
+
 /** A child's open quests of the day (not archived), whatever the filter shows. */
 export function childMissionCount(tasks: readonly Task[], childId: string): number {
   return missionCounts(tasks).get(childId) ?? 0;

@@ -34,7 +34,7 @@ import { SchoolProvider } from "../../../school/presentation/controllers/school-
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
-import { filteredTasks, missionCounts, type TaskManagerFilter } from "../../domain/task-manager-rules";
+import { groupedDay, type GroupedDay, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const MESSAGE_MS = 4000;
@@ -89,39 +89,28 @@ const GroupHeader = memo(function GroupHeader({ title, subtitle }: { title: stri
 });
 
 /** One group per child with quests in view, in the family's order, then the unassigned ones. */
-function taskGroups(
-  tasks: readonly Task[],
-  visible: readonly Task[],
-  children: readonly User[],
-): WindowedSection<Task>[] {
-  // Each child's rows in view, in one pass over them.
-  const rowsOf = new Map<string, Task[]>();
-  for (const child of children) rowsOf.set(child.id, []);
-  const unassigned: Task[] = [];
-  for (const task of visible) {
-    if (!task.assignedTo) unassigned.push(task);
-    else rowsOf.get(task.assignedTo)?.push(task);
-  }
-  const missions = missionCounts(tasks);
+function taskGroups(day: GroupedDay, children: readonly User[]): WindowedSection<Task>[] {
   const groups: WindowedSection<Task>[] = [];
   for (const child of children) {
-    const rows = rowsOf.get(child.id)!;
+    const rows = day.rowsOf.get(child.id)!;
     if (rows.length === 0) continue;
     groups.push({
       key: child.id,
       label: child.firstName,
       "data-testid": "task-manager-group",
-      header: <GroupHeader title={child.firstName} subtitle={`${missions.get(child.id) ?? 0} missions`} />,
+      header: (
+        <GroupHeader title={child.firstName} subtitle={`${day.missions.get(child.id) ?? 0} missions`} />
+      ),
       rows,
     });
   }
-  if (unassigned.length > 0) {
+  if (day.unassigned.length > 0) {
     groups.push({
       key: "unassigned",
       label: "Unassigned",
       "data-testid": "task-manager-group",
-      header: <GroupHeader title="Unassigned" subtitle={`${unassigned.length} missions`} />,
-      rows: unassigned,
+      header: <GroupHeader title="Unassigned" subtitle={`${day.unassigned.length} missions`} />,
+      rows: day.unassigned,
     });
   }
   return groups;
@@ -287,9 +276,17 @@ const TaskManagerContent = memo(function TaskManagerContent({
 }) {
   const school = useWatch(SchoolProvider);
   const tasks = school.tasks;
-  const visible = useMemo(() => filteredTasks(tasks, statusFilter), [tasks, statusFilter]);
+  const day = useMemo(
+    () =>
+      groupedDay(
+        tasks,
+        statusFilter,
+        family.map((child) => child.id),
+      ),
+    [tasks, statusFilter, family],
+  );
   const errorShown = error ?? school.error;
-  const groups = useMemo(() => taskGroups(tasks, visible, family), [tasks, visible, family]);
+  const groups = useMemo(() => taskGroups(day, family), [day, family]);
   const onShift = useCallback((days: number) => void school.shiftTaskDate(days), [school]);
   const onToday = useCallback(() => void school.resetTaskDate(), [school]);
 
@@ -329,7 +326,7 @@ const TaskManagerContent = memo(function TaskManagerContent({
         sectionGap={GROUP_GAP}
         reuseRowElements
       />
-      {visible.length === 0 && errorShown === null && (
+      {day.shown === 0 && errorShown === null && (
         <VexloEmptyState
           icon={TaskAltRounded}
           title="No quests on this day"
