@@ -57,18 +57,23 @@ export function groupedDay(
   const rowsOf = new Map<string, Task[]>();
   for (const id of childIds) rowsOf.set(id, []);
   const unassigned: Task[] = [];
-  const missions = new Map<string, number>();
+  // Each child's open quests, kept as a number per child while the day is read.
+  const open = new Map<string | null, { count: number }>();
   let shown = 0;
   for (const task of tasks) {
     const group = groupOf(task.status);
     if (group === "archived") continue;
     const child = task.assignedTo;
-    if (child !== null) missions.set(child, (missions.get(child) ?? 0) + 1);
+    const figure = open.get(child);
+    if (figure === undefined) open.set(child, { count: 1 });
+    else figure.count++;
     if (filter !== "all" && group !== filter) continue;
     shown++;
     if (!child) unassigned.push(task);
     else rowsOf.get(child)?.push(task);
   }
+  const missions = new Map<string, number>();
+  for (const [child, figure] of open) if (child !== null) missions.set(child, figure.count);
   return { rowsOf, unassigned, missions, shown };
 }
 
