@@ -25,7 +25,13 @@ const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
     rows: Array.from({ length: size }, (_, r) => `row ${s}.${r}`),
   }));
 
-function Harness({ sections }: { sections: WindowedSection<string>[] }) {
+function Harness({
+  sections,
+  reuseRowElements,
+}: {
+  sections: WindowedSection<string>[];
+  reuseRowElements?: boolean;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div
@@ -45,6 +51,7 @@ function Harness({ sections }: { sections: WindowedSection<string>[] }) {
         estimateHeaderHeight={HEADER}
         sectionGap={0}
         overscan={2}
+        reuseRowElements={reuseRowElements}
       />
     </div>
   );
@@ -94,5 +101,30 @@ describe("WindowedSections", () => {
     expect(screen.getAllByTestId("section")).toHaveLength(2);
     rerender(<Harness sections={[]} />);
     expect(drawnRows()).toEqual([]);
+  });
+
+  it("hands the elements of rows no longer drawn to new rows only when asked, never the focused one's", () => {
+    const day = (name: string, size: number): WindowedSection<string>[] => [
+      {
+        key: "s0",
+        label: "Section 0",
+        header: <h2>Header 0</h2>,
+        rows: Array.from({ length: size }, (_, r) => `${name} ${r}`),
+      },
+    ];
+    for (const reuse of [false, true]) {
+      const { rerender, unmount } = render(<Harness sections={day("first", 4)} reuseRowElements={reuse} />);
+      const before = screen.getAllByRole("listitem");
+      before[1].focus();
+      rerender(<Harness sections={day("second", 3)} reuseRowElements={reuse} />);
+      const after = screen.getAllByRole("listitem");
+      expect(after.map((item) => item.textContent)).toEqual(["second 0", "second 1", "second 2"]);
+      expect(after.map((item) => item.getAttribute("aria-setsize"))).toEqual(["3", "3", "3"]);
+      expect(after.map((item) => item.getAttribute("aria-posinset"))).toEqual(["1", "2", "3"]);
+      const reused = after.filter((item) => before.includes(item));
+      // The focused row's element leaves with its row; the others show the new ones.
+      expect(reused).toEqual(reuse ? [before[0], before[2], before[3]] : []);
+      unmount();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
-import type { Range, VirtualItem } from "@tanstack/react-virtual";
+import type { Range, VirtualItem, Virtualizer } from "@tanstack/react-virtual";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -30,16 +30,26 @@ export interface WindowedSectionsProps<T> {
   sectionGap: number;
   /** Rows drawn beyond each edge of the visible area; default 6. */
   overscan?: number;
+  /**
+   * Whether a row's element may be handed to another row of its section
+   * when the row it showed is no longer drawn (a new day, rows scrolled out):
+   * for rows that keep no state of their own. The row holding the focus keeps
+   * its element. Default false: each row has its own element.
+   */
+  reuseRowElements?: boolean;
 }
 
-type Item<T> =
-  | { kind: "header"; section: number; key: string }
-  | { kind: "row"; section: number; key: string; row: T; position: number; count: number };
-
 // Each drawn item holds its content's margins, so what is measured is what it takes.
+// The list is left out of the browser's scroll anchoring: the windowing keeps
+// the rows in sight in place itself when a row above them changes size.
 const styles = classStyles(
   "windowed-sections",
-  { item: { display: "flow-root" }, row: { display: "flow-root", outline: "none" } },
+  {
+    list: { overflowAnchor: "none" },
+    section: { display: "flow-root" },
+    item: { display: "flow-root" },
+    row: { display: "flow-root", outline: "none" },
+  },
   (names) => [`.${names.row}:focus-visible{outline:2px solid ${c.primary};outline-offset:-2px}`],
 );
 
@@ -82,53 +92,59 @@ export function WindowedSections<T>({
   estimateHeaderHeight,
   sectionGap,
   overscan = 6,
+  reuseRowElements = false,
 }: WindowedSectionsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(listRef, scroller);
 
-  const { items, headerOf } = useMemo(() => {
-    const items: Item<T>[] = [];
-    const headerOf: number[] = [];
-    sections.forEach((section, index) => {
-      const header = items.length;
-      items.push({ kind: "header", section: index, key: `header:${section.key}` });
-      headerOf.push(header);
-      section.rows.forEach((row, position) => {
-        items.push({
-          kind: "row",
-          section: index,
-          key: rowKey(row),
-          row,
-          position: position + 1,
-          count: section.rows.length,
-        });
-        headerOf.push(header);
-      });
+  // The items in order, as flat tables: a long day has thousands of rows.
+  // `rowAt` is the row's place in its section, -1 for the section's header.
+  const items = useMemo(() => {
+    let count = 0;
+    for (const section of sections) count += 1 + section.rows.length;
+    const keys: string[] = new Array<string>(count);
+    const sectionAt = new Int32Array(count);
+    const rowAt = new Int32Array(count);
+    const headerOf = new Int32Array(count);
+    let index = 0;
+    sections.forEach((section, s) => {
+      const header = index;
+      keys[index] = `header:${section.key}`;
+      sectionAt[index] = s;
+      rowAt[index] = -1;
+      headerOf[index] = header;
+      index++;
+      const rows = section.rows;
+      for (let r = 0; r < rows.length; r++, index++) {
+        keys[index] = rowKey(rows[r]);
+        sectionAt[index] = s;
+        rowAt[index] = r;
+        headerOf[index] = header;
+      }
     });
-    return { items, headerOf };
+    return { keys, sectionAt, rowAt, headerOf, count };
   }, [sections, rowKey]);
+  const { keys, sectionAt, rowAt, headerOf } = items;
 
   // The same functions while the items are the same: the windowing reckons
   // its rows' places again only when these change, not on every redraw.
-  const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const estimateSize = useCallback(
     (index: number) =>
-      items[index].kind === "header"
-        ? estimateHeaderHeight + (items[index].section > 0 ? sectionGap : 0)
-        : estimateRowHeight,
-    [items, estimateHeaderHeight, estimateRowHeight, sectionGap],
+      rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
+    [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
   // A section's header is drawn with any of its rows, so the box always starts with it.
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = new Set(defaultRangeExtractor(range));
-      for (const index of [...indexes]) if (headerOf[index] !== undefined) indexes.add(headerOf[index]);
+      for (const index of [...indexes]) if (index < headerOf.length) indexes.add(headerOf[index]);
       return [...indexes].sort((a, b) => a - b);
     },
     [headerOf],
   );
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
+    count: items.count,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
@@ -136,68 +152,88 @@ export function WindowedSections<T>({
     scrollMargin,
     rangeExtractor,
   });
+  const measure = useItemSizes(virtualizer);
+  const slots = useRowSlots(reuseRowElements);
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
   for (const item of virtualizer.getVirtualItems()) {
-    const section = items[item.index].section;
+    const section = sectionAt[item.index];
     const last = drawn.at(-1);
     if (last?.section === section) last.items.push(item);
     else drawn.push({ section, items: [item] });
   }
 
+  // The drawn items follow one another in the page's own flow: the space of
+  // the items left out above and below is padding, and within a section the
+  // space between its header and its first drawn row a margin. So the drawn
+  // rows touch whatever sizes they turn out to have; their sizes are reported
+  // after the layout that the frame does anyway (nothing is measured before).
+  const first = drawn[0]?.items[0];
+  const lastDrawn = drawn.at(-1)?.items.at(-1);
+  const total = virtualizer.getTotalSize();
+  let end = first?.start ?? scrollMargin;
   return (
-    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() + sectionGap }}>
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{
+        paddingTop: first ? first.start - scrollMargin : 0,
+        paddingBottom: (lastDrawn ? total - (lastDrawn.end - scrollMargin) : total) + sectionGap,
+      }}
+    >
       {drawn.map(({ section: index, items: shown }) => {
         const section = sections[index];
-        const top = shown[0].start;
-        const bottom = shown[shown.length - 1].end;
-        const rows = shown.filter((item) => items[item.index].kind === "row");
-        const header = shown.find((item) => items[item.index].kind === "header");
+        const boxGap = shown[0].start - end;
+        const rows = shown.filter((item) => rowAt[item.index] >= 0);
+        const header = shown.find((item) => rowAt[item.index] < 0);
+        const rowsGap = rows.length > 0 ? rows[0].start - (header ? header.end : shown[0].start) : 0;
+        end = shown[shown.length - 1].end;
         return (
           <div
             key={section.key}
             data-testid={section["data-testid"]}
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: top - scrollMargin,
-              height: bottom - top,
-            }}
+            className={styles.section}
+            style={boxGap > 0 ? { marginTop: boxGap } : undefined}
           >
             {header && (
-              <div
-                data-index={header.index}
-                ref={virtualizer.measureElement}
-                className={styles.item}
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  right: 0,
-                  top: 0,
-                  paddingTop: index > 0 ? sectionGap : 0,
-                }}
+              <WindowedItem
+                index={header.index}
+                itemKey={keys[header.index]}
+                measure={measure}
+                gap={index > 0 ? sectionGap : 0}
               >
                 {section.header}
-              </div>
+              </WindowedItem>
             )}
-            <div role="list" aria-label={section.label}>
-              {rows.map((item) => {
-                const entry = items[item.index] as Extract<Item<T>, { kind: "row" }>;
-                return (
-                  <WindowedRow
-                    key={entry.key}
-                    index={item.index}
-                    top={item.start - top}
-                    position={entry.position}
-                    count={entry.count}
-                    measure={virtualizer.measureElement}
-                  >
-                    {renderRow(entry.row)}
-                  </WindowedRow>
-                );
-              })}
+            <div
+              role="list"
+              aria-label={section.label}
+              style={rowsGap > 0 ? { marginTop: rowsGap } : undefined}
+            >
+              {slots
+                .assign(
+                  section.key,
+                  rows.map((item) => keys[item.index]),
+                )
+                .map((slot, i) => {
+                  const item = rows[i];
+                  const place = rowAt[item.index];
+                  return (
+                    <WindowedRow
+                      key={slot}
+                      slot={slot}
+                      index={item.index}
+                      itemKey={keys[item.index]}
+                      position={place + 1}
+                      count={section.rows.length}
+                      measure={measure}
+                      onFocusChange={slots.focused}
+                    >
+                      {renderRow(section.rows[place])}
+                    </WindowedRow>
+                  );
+                })}
             </div>
           </div>
         );
@@ -206,31 +242,171 @@ export function WindowedSections<T>({
   );
 }
 
-function WindowedRow({
+/** Measures drawn items: starts observing an element, and stops. */
+interface ItemSizes {
+  observe(element: HTMLElement): void;
+  unobserve(element: HTMLElement): void;
+}
+
+/**
+ * The sizes of the drawn items, as a resize observer reports them after the
+ * frame's own layout (nothing is read before it, which would force a layout
+ * of the new rows of its own). An element that starts showing another item
+ * is observed anew, so its first report is that item's. Without a resize
+ * observer (tests) an element's laid-out height is read as it is attached.
+ */
+function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): ItemSizes {
+  const current = useRef(virtualizer);
+  current.current = virtualizer;
+  const [sizes] = useState<ItemSizes>(() => {
+    const report = (element: HTMLElement, size: number) => {
+      const index = Number(element.dataset.index);
+      if (Number.isInteger(index)) current.current.resizeItem(index, size);
+    };
+    if (typeof ResizeObserver !== "function") {
+      return { observe: (element) => report(element, element.offsetHeight), unobserve: () => {} };
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        if (!element.isConnected) continue;
+        const box = entry.borderBoxSize?.[0];
+        report(element, box ? box.blockSize : element.offsetHeight);
+      }
+    });
+    return {
+      observe: (element) => {
+        observer.unobserve(element);
+        observer.observe(element, { box: "border-box" });
+      },
+      unobserve: (element) => observer.unobserve(element),
+    };
+  });
+  return sizes;
+}
+
+/** Observes `element`'s size for as long as it shows the item `itemKey`. */
+function useMeasured(element: RefObject<HTMLElement | null>, itemKey: string, measure: ItemSizes) {
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    measure.observe(node);
+    return () => measure.unobserve(node);
+  }, [element, itemKey, measure]);
+}
+
+/**
+ * The element slot of each drawn row, by section: a row drawn before keeps
+ * its slot; with reuse on, a new row takes the slot of a row no longer drawn
+ * (not the one holding the focus), else a new one. Slots are the rows' keys.
+ */
+function useRowSlots(reuse: boolean) {
+  const committed = useRef(new Map<string, Map<string, string>>());
+  const next = useRef(new Map<string, Map<string, string>>());
+  const focusedSlot = useRef<string | null>(null);
+  next.current = new Map();
+  useLayoutEffect(() => {
+    committed.current = next.current;
+  });
+  const [focused] = useState(() => (slot: string | null) => {
+    focusedSlot.current = slot;
+  });
+  const assign = (section: string, keys: readonly string[]): string[] => {
+    if (!reuse) return keys as string[];
+    const before = committed.current.get(section) ?? new Map<string, string>();
+    const after = new Map<string, string>();
+    const taken = new Set<string>();
+    for (const key of keys) {
+      const slot = before.get(key);
+      if (slot !== undefined) {
+        after.set(key, slot);
+        taken.add(slot);
+      }
+    }
+    const free: string[] = [];
+    for (const slot of before.values()) {
+      if (!taken.has(slot) && slot !== focusedSlot.current) free.push(slot);
+    }
+    let fresh = 0;
+    const newSlot = () => {
+      while (taken.has(`${section}#${fresh}`) || before.has(`${section}#${fresh}`)) fresh++;
+      const slot = `${section}#${fresh}`;
+      taken.add(slot);
+      return slot;
+    };
+    const slots = keys.map((key) => {
+      const kept = after.get(key);
+      if (kept !== undefined) return kept;
+      const slot = free.shift() ?? newSlot();
+      after.set(key, slot);
+      taken.add(slot);
+      return slot;
+    });
+    next.current.set(section, after);
+    return slots;
+  };
+  return { assign, focused };
+}
+
+function WindowedItem({
   index,
-  top,
-  position,
-  count,
+  itemKey,
   measure,
+  gap,
   children,
 }: {
   index: number;
-  top: number;
-  position: number;
-  count: number;
-  measure: (element: HTMLDivElement | null) => void;
+  itemKey: string;
+  measure: ItemSizes;
+  gap: number;
   children: ReactNode;
 }) {
+  const element = useRef<HTMLDivElement>(null);
+  useMeasured(element, itemKey, measure);
   return (
     <div
+      ref={element}
+      data-index={index}
+      className={styles.item}
+      style={gap > 0 ? { paddingTop: gap } : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+function WindowedRow({
+  slot,
+  index,
+  itemKey,
+  position,
+  count,
+  measure,
+  onFocusChange,
+  children,
+}: {
+  slot: string;
+  index: number;
+  itemKey: string;
+  position: number;
+  count: number;
+  measure: ItemSizes;
+  onFocusChange: (slot: string | null) => void;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useMeasured(element, itemKey, measure);
+  return (
+    <div
+      ref={element}
       role="listitem"
       tabIndex={0}
       aria-posinset={position}
       aria-setsize={count}
       data-index={index}
-      ref={measure}
       className={styles.row}
-      style={{ position: "absolute", left: 0, right: 0, top }}
+      onFocus={() => onFocusChange(slot)}
+      onBlur={() => onFocusChange(null)}
     >
       {children}
     </div>

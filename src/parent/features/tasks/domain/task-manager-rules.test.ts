@@ -3,6 +3,7 @@ import { Task } from "../../../../shared/models/task";
 import {
   childMissionCount,
   filteredTasks,
+  groupedDay,
   sameRowTask,
   statusBadge,
   type TaskManagerFilter,
@@ -38,6 +39,21 @@ describe("filteredTasks and the group counts", () => {
     // A child's count ignores the filter and leaves out archived quests.
     expect(childMissionCount(day, "ann")).toBe(6);
     expect(childMissionCount(day, "ben")).toBe(1);
+    // Read in one pass, the day by child agrees: its rows, the unassigned ones, the counts.
+    // Cid has no quests; a quest of someone not asked for is in view but in no group.
+    const visitor = task("v1", "todo", "vic");
+    const grouped = groupedDay([...day, visitor], filter, ["ann", "ben", "cid"]);
+    expect(grouped.rowsOf.get("ann")).toEqual(rows.filter((t) => t.assignedTo === "ann"));
+    expect(grouped.rowsOf.get("ben")).toEqual(rows.filter((t) => t.assignedTo === "ben"));
+    expect(grouped.rowsOf.get("cid")).toEqual([]);
+    expect(grouped.rowsOf.has("vic")).toBe(false);
+    expect(grouped.unassigned).toEqual(rows.filter((t) => !t.assignedTo));
+    expect(grouped.shown).toBe(filteredTasks([...day, visitor], filter).length);
+    expect([grouped.missions.get("ann"), grouped.missions.get("ben"), grouped.missions.get("cid")]).toEqual([
+      6,
+      1,
+      undefined,
+    ]);
   });
 });
 

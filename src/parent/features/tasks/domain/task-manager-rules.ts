@@ -1,19 +1,85 @@
 import type { VexloBadgeVariant } from "../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../shared/models/task";
-import { TaskStatusGroups } from "../../../../shared/models/task-status-groups";
+import { TaskStatusGroups, type TaskStatusGroup } from "../../../../shared/models/task-status-groups";
 
 export type TaskManagerFilter = "all" | "active" | "review" | "done";
 
+/** A reader of statuses' groups that works each status text out once (a day repeats a few of them). */
+function statusGroups(): (status: string) => TaskStatusGroup {
+  const known = new Map<string, TaskStatusGroup>();
+  return (status) => {
+    let group = known.get(status);
+    if (group === undefined) {
+      group = TaskStatusGroups.groupOf(status);
+      known.set(status, group);
+    }
+    return group;
+  };
+}
+
 /** The day's tasks under a filter, in their order: "all" is everything not archived. */
 export function filteredTasks(tasks: readonly Task[], filter: TaskManagerFilter): Task[] {
-  if (filter === "all") return tasks.filter((task) => !TaskStatusGroups.isArchived(task.status));
-  return tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === filter);
+  const groupOf = statusGroups();
+  if (filter === "all") return tasks.filter((task) => groupOf(task.status) !== "archived");
+  return tasks.filter((task) => groupOf(task.status) === filter);
+}
+
+/** Each child's open quests of the day (not archived), by child id, in one pass over the day. */
+export function missionCounts(tasks: readonly Task[]): Map<string, number> {
+  const groupOf = statusGroups();
+  const counts = new Map<string, number>();
+  for (const task of tasks) {
+    if (task.assignedTo === null || groupOf(task.status) === "archived") continue;
+    counts.set(task.assignedTo, (counts.get(task.assignedTo) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** A day's rows under a filter by child, with each child's open quests, read in one pass. */
+export interface GroupedDay {
+  /** The rows in view of each of the given children, in the day's order. */
+  rowsOf: Map<string, Task[]>;
+  /** The rows in view with no child. */
+  unassigned: Task[];
+  /** Each child's open quests (not archived), whatever the filter shows. */
+  missions: Map<string, number>;
+  /** How many rows are in view, assigned or not (to children given or not). */
+  shown: number;
+}
+
+/** The day under `filter`, for the children of `childIds`: as `filteredTasks` and `missionCounts` read it. */
+export function groupedDay(
+  tasks: readonly Task[],
+  filter: TaskManagerFilter,
+  childIds: readonly string[],
+): GroupedDay {
+  const groupOf = statusGroups();
+  const rowsOf = new Map<string, Task[]>();
+  for (const id of childIds) rowsOf.set(id, []);
+  const unassigned: Task[] = [];
+  // Each child's open quests, kept as a number per child while the day is read.
+  const open = new Map<string | null, { count: number }>();
+  let shown = 0;
+  for (const task of tasks) {
+    const group = groupOf(task.status);
+    if (group === "archived") continue;
+    const child = task.assignedTo;
+    const figure = open.get(child);
+    if (figure === undefined) open.set(child, { count: 1 });
+    else figure.count++;
+    if (filter !== "all" && group !== filter) continue;
+    shown++;
+    if (!child) unassigned.push(task);
+    else rowsOf.get(child)?.push(task);
+  }
+  const missions = new Map<string, number>();
+  for (const [child, figure] of open) if (child !== null) missions.set(child, figure.count);
+  return { rowsOf, unassigned, missions, shown };
 }
 
 /** A child's open quests of the day (not archived), whatever the filter shows. */
 export function childMissionCount(tasks: readonly Task[], childId: string): number {
-  return tasks.filter((task) => task.assignedTo === childId && !TaskStatusGroups.isArchived(task.status))
-    .length;
+  return missionCounts(tasks).get(childId) ?? 0;
 }
 
 /** The status badge of a task row. */

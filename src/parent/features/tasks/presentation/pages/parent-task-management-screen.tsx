@@ -18,21 +18,23 @@ import { isJsonObject } from "../../../../../shared/api/json";
 import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
 import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
-import { VexloSection } from "../../../../../shared/components/vexlo-section";
 import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import type { Task } from "../../../../../shared/models/task";
+import type { TaskCounts } from "../../../../../shared/models/task-counts";
+import { classStyles } from "../../../../../shared/theme/class-styles";
 import { User } from "../../../../../shared/models/user";
 import {
   accentColorValues as accent,
   colorScheme as c,
   colorValues,
+  textTheme,
 } from "../../../../../shared/theme/tokens";
 import { AuthProvider } from "../../../auth/presentation/controllers/auth-provider";
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { TaskManagerRow } from "./task-manager-row";
-import { childMissionCount, filteredTasks, type TaskManagerFilter } from "../../domain/task-manager-rules";
+import { groupedDay, type GroupedDay, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const MESSAGE_MS = 4000;
@@ -43,34 +45,72 @@ const GROUP_GAP = 24;
 
 const taskId = (task: Task) => task.id;
 
+// The screen's frame and the list's content as shared classes: a new day redraws the content.
+const S = classStyles("task-manager", {
+  root: {
+    display: "flex",
+    flexDirection: "column",
+    height: "100%",
+    backgroundColor: c.surface,
+    position: "relative",
+  },
+  loading: { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" },
+  content: {
+    padding: 16,
+    paddingBottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+    maxWidth: 900,
+    marginLeft: "auto",
+    marginRight: "auto",
+  },
+  header: { display: "flex", paddingBottom: 16 },
+  headerText: { flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" },
+  headerTitle: { margin: 0, ...textTheme.headlineSmall },
+  headerSubtitle: { margin: 0, ...textTheme.bodySmall, marginTop: 4, color: c.onSurfaceVariant },
+});
+
+const LIST_SX = { flex: 1, minHeight: 0 } as const;
+const FAB_SX = {
+  position: "absolute",
+  right: 16,
+  bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+  textTransform: "none",
+} as const;
+
+/** A group's heading: the section heading's look, drawn again only when its texts change. */
+const GroupHeader = memo(function GroupHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div className={S.header}>
+      <div className={S.headerText}>
+        <h2 className={S.headerTitle}>{title}</h2>
+        <p className={S.headerSubtitle}>{subtitle}</p>
+      </div>
+    </div>
+  );
+});
+
 /** One group per child with quests in view, in the family's order, then the unassigned ones. */
-function taskGroups(
-  tasks: readonly Task[],
-  visible: readonly Task[],
-  children: readonly User[],
-): WindowedSection<Task>[] {
+function taskGroups(day: GroupedDay, children: readonly User[]): WindowedSection<Task>[] {
   const groups: WindowedSection<Task>[] = [];
   for (const child of children) {
-    const rows = visible.filter((task) => task.assignedTo === child.id);
+    const rows = day.rowsOf.get(child.id)!;
     if (rows.length === 0) continue;
     groups.push({
       key: child.id,
       label: child.firstName,
       "data-testid": "task-manager-group",
       header: (
-        <VexloSection title={child.firstName} subtitle={`${childMissionCount(tasks, child.id)} missions`} />
+        <GroupHeader title={child.firstName} subtitle={`${day.missions.get(child.id) ?? 0} missions`} />
       ),
       rows,
     });
   }
-  const unassigned = visible.filter((task) => !task.assignedTo);
-  if (unassigned.length > 0) {
+  if (day.unassigned.length > 0) {
     groups.push({
       key: "unassigned",
       label: "Unassigned",
       "data-testid": "task-manager-group",
-      header: <VexloSection title="Unassigned" subtitle={`${unassigned.length} missions`} />,
-      rows: unassigned,
+      header: <GroupHeader title="Unassigned" subtitle={`${day.unassigned.length} missions`} />,
+      rows: day.unassigned,
     });
   }
   return groups;
@@ -94,9 +134,14 @@ function readChildren(members: unknown): User[] {
     .filter((user) => user.role === "child");
 }
 
-/** The family's quests of the board's day, grouped by child, with review and approval. */
+/**
+ * The family's quests of the board's day, grouped by child, with review and
+ * approval. The frame (bar, list's scroller, button) is drawn with the
+ * screen's own state; the list's content follows the board by itself, so a
+ * new day redraws only that.
+ */
 export function ParentTaskManagementScreen() {
-  const school = useWatch(SchoolProvider);
+  const school = useRead(SchoolProvider);
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -125,11 +170,16 @@ export function ParentTaskManagementScreen() {
     await load.reload();
     if (mounted()) setRefreshed(null);
   };
+  const loadDataRef = useRef(loadData);
+  useLayoutEffect(() => {
+    loadDataRef.current = loadData;
+  });
+  const onRetry = useCallback(() => void loadDataRef.current(), []);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     await school.fetchAllTasks({ silent: true });
     if (mounted()) setRefreshed({ error: school.error });
-  };
+  }, [school, mounted]);
 
   const approveTask = async (taskId: string) => {
     if (school.isMutating(ChangeKeys.approval(taskId))) return;
@@ -167,17 +217,85 @@ export function ParentTaskManagementScreen() {
 
   const onApprove = useCallback((taskId: string) => void approveTaskRef.current(taskId), []);
 
+  return (
+    <div data-testid="task-manager" className={S.root}>
+      <VexloAppBar title="Task manager" />
+      {isLoading ? (
+        <div className={S.loading}>
+          <VexloLoading message="Loading quests..." />
+        </div>
+      ) : (
+        <PullToRefresh
+          onRefresh={refresh}
+          data-testid="task-manager-list"
+          scrollerRef={setScroller}
+          sx={LIST_SX}
+        >
+          <TaskManagerContent
+            scroller={scroller}
+            statusFilter={statusFilter}
+            onFilter={setStatusFilter}
+            error={error}
+            onRetry={onRetry}
+            family={children}
+            onApprove={onApprove}
+          />
+        </PullToRefresh>
+      )}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openCreateTask()}
+        data-testid="task-manager-new-quest"
+        sx={FAB_SX}
+      >
+        <AddRounded sx={{ mr: 1 }} />
+        New quest
+      </Fab>
+    </div>
+  );
+}
+
+/** The list's content: the banner, the day, the filters, the summary and the groups of the board's day. */
+const TaskManagerContent = memo(function TaskManagerContent({
+  scroller,
+  statusFilter,
+  onFilter,
+  error,
+  onRetry,
+  family,
+  onApprove,
+}: {
+  scroller: HTMLElement | null;
+  statusFilter: TaskManagerFilter;
+  onFilter: (value: TaskManagerFilter) => void;
+  error: string | null;
+  onRetry: () => void;
+  family: readonly User[];
+  onApprove: (taskId: string) => void;
+}) {
+  const school = useWatch(SchoolProvider);
   const tasks = school.tasks;
-  const visible = useMemo(() => filteredTasks(tasks, statusFilter), [tasks, statusFilter]);
+  const day = useMemo(
+    () =>
+      groupedDay(
+        tasks,
+        statusFilter,
+        family.map((child) => child.id),
+      ),
+    [tasks, statusFilter, family],
+  );
   const errorShown = error ?? school.error;
-  const groups = useMemo(() => taskGroups(tasks, visible, children), [tasks, visible, children]);
+  const groups = useMemo(() => taskGroups(day, family), [day, family]);
+  const onShift = useCallback((days: number) => void school.shiftTaskDate(days), [school]);
+  const onToday = useCallback(() => void school.resetTaskDate(), [school]);
 
   // Each child's name by id, looked up once per row (the first child of an id names it).
   const childNames = useMemo(() => {
     const names = new Map<string, string>();
-    for (const child of children) if (!names.has(child.id)) names.set(child.id, child.firstName);
+    for (const child of family) if (!names.has(child.id)) names.set(child.id, child.firstName);
     return names;
-  }, [children]);
+  }, [family]);
   const row = (task: Task) => (
     <TaskManagerRow
       task={task}
@@ -188,75 +306,36 @@ export function ParentTaskManagementScreen() {
   );
 
   return (
-    <Box
-      data-testid="task-manager"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        bgcolor: c.surface,
-        position: "relative",
-      }}
-    >
-      <VexloAppBar title="Task manager" />
-      {isLoading ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <VexloLoading message="Loading quests..." />
-        </Box>
-      ) : (
-        <PullToRefresh
-          onRefresh={refresh}
-          data-testid="task-manager-list"
-          scrollerRef={setScroller}
-          sx={{ flex: 1, minHeight: 0 }}
-        >
-          <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
-            {errorShown !== null && <ErrorBanner text={errorShown} onRetry={() => void loadData()} />}
-            <TaskManagerDayBar
-              date={school.taskDate}
-              refreshing={school.isRefreshing}
-              onShift={(days) => void school.shiftTaskDate(days)}
-              onToday={() => void school.resetTaskDate()}
-            />
-            <FilterChips value={statusFilter} onChange={setStatusFilter} />
-            <Summary school={school} />
-            <WindowedSections
-              scroller={scroller}
-              sections={groups}
-              rowKey={taskId}
-              renderRow={row}
-              estimateRowHeight={ROW_HEIGHT_ESTIMATE}
-              estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
-              sectionGap={GROUP_GAP}
-            />
-            {visible.length === 0 && errorShown === null && (
-              <VexloEmptyState
-                icon={TaskAltRounded}
-                title="No quests on this day"
-                subtitle="Add a quest, or pick another day above to see what was planned."
-              />
-            )}
-          </Box>
-        </PullToRefresh>
+    <div className={S.content}>
+      {errorShown !== null && <ErrorBanner text={errorShown} onRetry={onRetry} />}
+      <TaskManagerDayBar
+        date={school.taskDate}
+        refreshing={school.isRefreshing}
+        onShift={onShift}
+        onToday={onToday}
+      />
+      <FilterChips value={statusFilter} onChange={onFilter} />
+      <Summary counts={school.counts} />
+      <WindowedSections
+        scroller={scroller}
+        sections={groups}
+        rowKey={taskId}
+        renderRow={row}
+        estimateRowHeight={ROW_HEIGHT_ESTIMATE}
+        estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
+        sectionGap={GROUP_GAP}
+        reuseRowElements
+      />
+      {day.shown === 0 && errorShown === null && (
+        <VexloEmptyState
+          icon={TaskAltRounded}
+          title="No quests on this day"
+          subtitle="Add a quest, or pick another day above to see what was planned."
+        />
       )}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openCreateTask()}
-        data-testid="task-manager-new-quest"
-        sx={{
-          position: "absolute",
-          right: 16,
-          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-          textTransform: "none",
-        }}
-      >
-        <AddRounded sx={{ mr: 1 }} />
-        New quest
-      </Fab>
-    </Box>
+    </div>
   );
-}
+});
 
 function ErrorBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
@@ -331,8 +410,8 @@ const FilterChips = memo(function FilterChips({
   );
 });
 
-function Summary({ school }: { school: SchoolProvider }) {
-  const counts = school.counts;
+// Drawn again only when the day's counts change.
+const Summary = memo(function Summary({ counts }: { counts: TaskCounts }) {
   const figures: readonly CountFigure[] = [
     ["Total", counts.total, colorValues.primary],
     ["Active", counts.active, accent.deepAmber],
@@ -340,4 +419,14 @@ function Summary({ school }: { school: SchoolProvider }) {
     ["Done", counts.done, accent.deepTeal],
   ];
   return <CountSummary figures={figures} data-testid="task-manager-summary" />;
+}, sameCounts);
+
+function sameCounts(a: { counts: TaskCounts }, b: { counts: TaskCounts }): boolean {
+  return (
+    a.counts === b.counts ||
+    (a.counts.total === b.counts.total &&
+      a.counts.active === b.counts.active &&
+      a.counts.review === b.counts.review &&
+      a.counts.done === b.counts.done)
+  );
 }

@@ -1,17 +1,71 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import { createContext, memo, useContext } from "react";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { classStyles } from "../../../../../shared/theme/class-styles";
+import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
+
+// The bar's boxes and texts as shared classes: each new day draws the bar again.
+const S = classStyles("task-manager-day-bar", {
+  root: {
+    borderTop: `1px solid ${c.outlineVariant}`,
+    borderBottom: `1px solid ${c.outlineVariant}`,
+    marginBottom: 16,
+  },
+  row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
+  day: { flex: 1, minWidth: 0, textAlign: "center" },
+  title: { margin: 0, ...textTheme.titleMedium, display: "block" },
+  note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
+});
+
+const PROGRESS_SX = { height: 2 } as const;
+
+// Whether the day is being loaded: the arrows are off meanwhile. Read by the
+// buttons alone, so their tooltips are not drawn again when it changes.
+const Refreshing = createContext(false);
+
+/** A day back or forward, with its tooltip. */
+const ShiftButton = memo(function ShiftButton({
+  days,
+  onShift,
+}: {
+  days: -1 | 1;
+  onShift: (days: number) => void;
+}) {
+  const label = days < 0 ? "Previous day" : "Next day";
+  return (
+    <Tooltip title={label}>
+      <span>
+        <ShiftIconButton days={days} label={label} onShift={onShift} />
+      </span>
+    </Tooltip>
+  );
+});
+
+function ShiftIconButton({
+  days,
+  label,
+  onShift,
+}: {
+  days: -1 | 1;
+  label: string;
+  onShift: (days: number) => void;
+}) {
+  const refreshing = useContext(Refreshing);
+  return (
+    <IconButton aria-label={label} disabled={refreshing} onClick={() => onShift(days)}>
+      {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
+    </IconButton>
+  );
+}
 
 /** The board's day: back and forward a day, back to today, and the bar of a silent reload. */
-export function TaskManagerDayBar({
+export const TaskManagerDayBar = memo(function TaskManagerDayBar({
   date,
   refreshing,
   onShift,
@@ -24,44 +78,25 @@ export function TaskManagerDayBar({
 }) {
   const isToday = TaskDateKey.of(date) === TaskDateKey.of(DateTime.now());
   return (
-    <Box
-      data-testid="task-manager-date"
-      sx={{
-        borderTop: `1px solid ${c.outlineVariant}`,
-        borderBottom: `1px solid ${c.outlineVariant}`,
-        mb: 2,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
-        <Tooltip title="Previous day">
-          <span>
-            <IconButton aria-label="Previous day" disabled={refreshing} onClick={() => onShift(-1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-          <Typography variant="titleMedium" data-testid="task-manager-day" sx={{ display: "block" }}>
-            {TaskDateKey.friendly(date)}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            Same day as the parent dashboard
-          </Typography>
-        </Box>
-        {!isToday && (
-          <Button variant="text" disabled={refreshing} onClick={onToday} sx={{ textTransform: "none" }}>
-            Today
-          </Button>
-        )}
-        <Tooltip title="Next day">
-          <span>
-            <IconButton aria-label="Next day" disabled={refreshing} onClick={() => onShift(1)}>
-              <ChevronRightRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
-      {refreshing && <LinearProgress data-testid="task-manager-refreshing" sx={{ height: 2 }} />}
-    </Box>
+    <div data-testid="task-manager-date" className={S.root}>
+      <div className={S.row}>
+        <Refreshing.Provider value={refreshing}>
+          <ShiftButton days={-1} onShift={onShift} />
+          <div className={S.day}>
+            <h3 data-testid="task-manager-day" className={S.title}>
+              {TaskDateKey.friendly(date)}
+            </h3>
+            <p className={S.note}>Same day as the parent dashboard</p>
+          </div>
+          {!isToday && (
+            <PlainButton variant="text" disabled={refreshing} onClick={onToday}>
+              Today
+            </PlainButton>
+          )}
+          <ShiftButton days={1} onShift={onShift} />
+        </Refreshing.Provider>
+      </div>
+      {refreshing && <LinearProgress data-testid="task-manager-refreshing" sx={PROGRESS_SX} />}
+    </div>
   );
-}
+});

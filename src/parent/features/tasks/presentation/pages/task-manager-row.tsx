@@ -15,33 +15,46 @@ import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
 
-// One class per part, shared by every row: a busy day draws hundreds of them.
-const rowStyles = classStyles("task-manager-row", {
-  row: { padding: "12px 0", borderBottom: `1px solid ${c.outlineVariant}` },
-  badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
-  // A title of one long word wraps instead of running past the row.
-  title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },
-  description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
-  meta: { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
-  icon: { width: 16, height: 16, flexShrink: 0 },
-  child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, marginRight: 12 },
-  points: { ...textTheme.bodySmall, color: argb(accent.deepAmber), fontWeight: 600 },
-  actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
-});
-
-// The person and star of a row, drawn without the icon component: a busy day has hundreds.
+// The person and star of a row, drawn as masks of the text's figures (no element of
+// their own): a busy day has hundreds.
 const PERSON_PATH =
   "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4";
 const STAR_PATH =
   "m12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z";
 
-function RowIcon({ path, color }: { path: string; color: string }) {
+/** A 24-unit icon path as a 16 px mask in the colour `color`, drawn before an element's text. */
+function iconBefore(path: string, color: string): string {
+  const image = `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
+  )}")`;
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={rowStyles.icon} fill={color}>
-      <path d={path} />
-    </svg>
+    `content:"";width:16px;height:16px;flex-shrink:0;background-color:${color};` +
+    `-webkit-mask:${image} center/16px 16px no-repeat;mask:${image} center/16px 16px no-repeat`
   );
 }
+
+// One class per part, shared by every row: a busy day draws hundreds of them.
+const rowStyles = classStyles(
+  "task-manager-row",
+  {
+    row: { padding: "12px 0", borderBottom: `1px solid ${c.outlineVariant}` },
+    badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
+    // A title of one long word wraps instead of running past the row.
+    title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },
+    description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
+    // The line's own text style is its figures' (the line boxes of their texts follow it).
+    meta: { ...textTheme.bodySmall, display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
+    // Each figure's icon is drawn before its text, in the same flex line.
+    child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, display: "contents" },
+    points: { ...textTheme.bodySmall, color: argb(accent.deepAmber), fontWeight: 600, display: "contents" },
+    actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
+  },
+  (n) => [
+    // The figures' boxes give way to their icon and text, each a flex item of the line as before.
+    `.${n.child}::before{${iconBefore(PERSON_PATH, c.onSurfaceVariant)}}`,
+    `.${n.points}::before{${iconBefore(STAR_PATH, argb(accent.deepAmber))};margin-left:12px}`,
+  ],
+);
 
 interface TaskManagerRowProps {
   task: Task;
@@ -78,9 +91,7 @@ export const TaskManagerRow = memo(function TaskManagerRow({
       <p className={rowStyles.title}>{shownTitle(task.title)}</p>
       {task.description !== "" && <p className={rowStyles.description}>{shownMessage(task.description)}</p>}
       <div className={rowStyles.meta}>
-        <RowIcon path={PERSON_PATH} color={c.onSurfaceVariant} />
         <span className={rowStyles.child}>{shownTitle(childName)}</span>
-        <RowIcon path={STAR_PATH} color={argb(accent.deepAmber)} />
         <span className={rowStyles.points}>{`${task.points} pts`}</span>
       </div>
       {(proof !== null || task.isReview) && (
