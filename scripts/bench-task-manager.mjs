@@ -148,9 +148,15 @@ export async function measureDay(
       const observer = new MutationObserver(() => {
         if (!drawn()) return;
         observer.disconnect();
+        // The end of that frame's style, layout and paint on the page's thread:
+        // the first task after its animation frame callbacks.
         requestAnimationFrame(() => {
-          window.__dayDrawn = performance.now();
-          performance.mark("day-drawn");
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.__dayDrawn = performance.now();
+            performance.mark("day-drawn");
+          };
+          channel.port2.postMessage(null);
         });
       });
       observer.observe(document, { childList: true, subtree: true });

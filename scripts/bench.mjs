@@ -120,13 +120,18 @@ function gzipBytes(pathname) {
   return gzipCache.get(pathname);
 }
 
-// Runs in the page before any of its scripts: notes the first animation frame
-// after the splash screen enters the document.
+// Runs in the page before any of its scripts: notes the end of the first frame
+// after the splash screen enters the document. (Every "frame" mark of the bench
+// is the first task after that frame's animation frame callbacks: the frame's
+// style, layout and paint on the page's thread are done by then; in the callback
+// itself they are still to come, unless something forced them sooner.)
 function markSplashFirstFrame() {
   const seen = () => document.querySelector('[data-testid="splash-screen"]');
   const mark = () =>
     requestAnimationFrame(() => {
-      window.__splashFirstFrame = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__splashFirstFrame = performance.now());
+      channel.port2.postMessage(null);
     });
   const observer = new MutationObserver(() => {
     if (!seen()) return;
@@ -184,7 +189,12 @@ function markIntroEndAndShown({ selector, flag }) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window[flag] = performance.now()));
+    requestAnimationFrame(() => {
+      // After the frame's own work (see markSplashFirstFrame).
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window[flag] = performance.now());
+      channel.port2.postMessage(null);
+    });
   });
   observer.observe(document, {
     childList: true,
