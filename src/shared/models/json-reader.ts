@@ -43,9 +43,10 @@ export function textForm(value: Json): string {
 
 /** The own member under `key`; undefined when absent or null. */
 export function readRaw(json: JsonObject, key: string): Json | undefined {
-  if (!hasOwn(json, key)) return undefined;
   const value = json[key];
-  return value === null ? undefined : value;
+  // Absent and null need no check of whose member it is; anything else must be the object's own.
+  if (value === undefined || value === null) return undefined;
+  return hasOwn(json, key) ? value : undefined;
 }
 
 /** `value` as a JSON object, or a failure naming `what`. */

@@ -76,7 +76,56 @@ export class TaskV2 {
   declare readonly teacherName: string | null;
 
   constructor(fields: TaskV2Fields) {
-    Object.assign(this, fields);
+    // Field by field rather than Object.assign: a long day builds thousands of these.
+    this.id = fields.id;
+    this.familyId = fields.familyId;
+    this.createdBy = fields.createdBy;
+    this.assignedTo = fields.assignedTo;
+    this.templateId = fields.templateId;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.priority = fields.priority;
+    this.difficulty = fields.difficulty;
+    this.estimatedMinutes = fields.estimatedMinutes;
+    this.actualMinutes = fields.actualMinutes;
+    this.points = fields.points;
+    this.basePoints = fields.basePoints;
+    this.status = fields.status;
+    this.proofRequired = fields.proofRequired;
+    this.requiresPhotoFlag = fields.requiresPhotoFlag;
+    this.parentApproval = fields.parentApproval;
+    this.teacherApproval = fields.teacherApproval;
+    this.dueDate = fields.dueDate;
+    this.startDate = fields.startDate;
+    this.expiryDate = fields.expiryDate;
+    this.completedAt = fields.completedAt;
+    this.approvedAt = fields.approvedAt;
+    this.rejectedAt = fields.rejectedAt;
+    this.rejectionReason = fields.rejectionReason;
+    this.proofUrl = fields.proofUrl;
+    this.skillTag = fields.skillTag;
+    this.isRecurring = fields.isRecurring;
+    this.recurrenceType = fields.recurrenceType;
+    this.recurrenceConfig = fields.recurrenceConfig;
+    this.autoCreate = fields.autoCreate;
+    this.autoArchive = fields.autoArchive;
+    this.autoReschedule = fields.autoReschedule;
+    this.autoSkip = fields.autoSkip;
+    this.autoExpire = fields.autoExpire;
+    this.order = fields.order;
+    this.tags = fields.tags;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.source = fields.source;
+    this.schoolId = fields.schoolId;
+    this.classId = fields.classId;
+    this.subjectId = fields.subjectId;
+    this.subjectName = fields.subjectName;
+    this.subjectColor = fields.subjectColor;
+    this.subjectIcon = fields.subjectIcon;
+    this.assignmentId = fields.assignmentId;
+    this.teacherName = fields.teacherName;
     Object.freeze(this);
   }
 

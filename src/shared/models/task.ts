@@ -45,7 +45,21 @@ export class Task {
   declare readonly recurrenceInterval: string;
 
   constructor(fields: TaskFields) {
-    Object.assign(this, fields);
+    // Field by field rather than Object.assign: a long day builds thousands of these.
+    this.id = fields.id;
+    this.assignedTo = fields.assignedTo;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.points = fields.points;
+    this.status = fields.status;
+    this.dueDate = fields.dueDate;
+    this.requiresPhotoFlag = fields.requiresPhotoFlag;
+    this.proofRequired = fields.proofRequired;
+    this.proofUrl = fields.proofUrl;
+    this.skillTag = fields.skillTag;
+    this.isRecurring = fields.isRecurring;
+    this.recurrenceInterval = fields.recurrenceInterval;
     Object.freeze(this);
   }
 
