@@ -61,26 +61,35 @@ export function readRecords<T>(reply: unknown, what: string, fromJson: (json: Js
   return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
 }
 
+// The readers below look the member up themselves rather than through
+// readRaw: a long day runs them tens of thousands of times.
+
 export function readOptText(json: JsonObject, key: string): string | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (typeof value !== "string") throw new JsonFormatError(key, "text", value);
   return value;
 }
 
 export function readText(json: JsonObject, key: string, fallback = ""): string {
-  return readOptText(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (typeof value !== "string") throw new JsonFormatError(key, "text", value);
+  return value;
 }
 
 export function readOptInt(json: JsonObject, key: string): number | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (!Number.isSafeInteger(value)) throw new JsonFormatError(key, "an integer", value);
   return value as number;
 }
 
 export function readInt(json: JsonObject, key: string, fallback = 0): number {
-  return readOptInt(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(key, "an integer", value);
+  return value as number;
 }
 
 export function readOptNum(json: JsonObject, key: string): number | null {
@@ -95,14 +104,17 @@ export function readNum(json: JsonObject, key: string, fallback = 0): number {
 }
 
 export function readOptBool(json: JsonObject, key: string): boolean | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (typeof value !== "boolean") throw new JsonFormatError(key, "a flag", value);
   return value;
 }
 
 export function readBool(json: JsonObject, key: string, fallback = false): boolean {
-  return readOptBool(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (typeof value !== "boolean") throw new JsonFormatError(key, "a flag", value);
+  return value;
 }
 
 export function readTextList(json: JsonObject, key: string): string[] {
