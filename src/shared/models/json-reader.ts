@@ -58,7 +58,8 @@ export function asObject(value: unknown, what = "value"): JsonObject {
 /** Every element of a list reply read as a record; anything but a list of objects fails ("The tasks reply is not a list."). */
 export function readRecords<T>(reply: unknown, what: string, fromJson: (json: JsonObject) => T): T[] {
   if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
-  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
+  const element = `${what}[]`;
+  return reply.map((item) => fromJson(asObject(item, element)));
 }
 
 // The readers below look the member up themselves rather than through
@@ -142,7 +143,8 @@ export function readList<T>(json: JsonObject, key: string, element: (item: Json)
 }
 
 export function readObjectList<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] {
-  return readList(json, key, (item) => fromJson(asObject(item, `${key}[]`)));
+  const element = `${key}[]`;
+  return readList(json, key, (item) => fromJson(asObject(item, element)));
 }
 
 /** A strict date: absent gives null, present text must parse, anything else fails. */
