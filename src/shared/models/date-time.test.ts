@@ -150,6 +150,15 @@ describe("local and UTC values", () => {
     expect(now.hour).toBe(10);
   });
 
+  it("holds instants up to 8.64e15 ms either side of the epoch, no further", () => {
+    expect(DateTime.fromMillisecondsSinceEpoch(-8.64e15, { isUtc: true }).year).toBe(-271821);
+    expect(DateTime.parse("+275760-09-13T00:00:00.000Z").millisecondsSinceEpoch).toBe(8.64e15);
+    expect(DateTime.tryParse("+275760-09-13T00:00:00.001Z")).toBeNull();
+    for (const ms of [8.64e15 + 1, -8.64e15 - 1, NaN, Infinity, -Infinity]) {
+      expect(() => DateTime.fromMillisecondsSinceEpoch(ms)).toThrow(RangeError);
+    }
+  });
+
   it("builds from epoch milliseconds as local unless asked for UTC", () => {
     const ms = Date.UTC(2025, 6, 1, 22);
     expect(DateTime.fromMillisecondsSinceEpoch(ms).toIso8601String()).toBe("2025-07-02T00:00:00.000");

@@ -83,12 +83,13 @@ export class DateTime {
   readonly isUtc: boolean;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
-    if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) {
+    // Also false for NaN and the infinities.
+    if (!(ms >= -8.64e15 && ms <= 8.64e15)) {
       throw new RangeError("DateTime is out of range");
     }
     const floored = Math.floor(ms);
     const micros = us + (ms - floored) * 1000;
-    if (Number.isInteger(micros) && micros >= 0 && micros < 1000) {
+    if (micros >= 0 && micros < 1000 && (micros | 0) === micros) {
       // Whole microseconds within the millisecond (every parsed text): nothing to carry.
       this.ms = floored + 0; // never -0
       this.us = micros + 0;

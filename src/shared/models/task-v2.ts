@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from "../api/json";
+import type { JsonObject } from "../api/json";
 import { DateTime } from "./date-time";
 import {
   readBool,
@@ -15,11 +15,6 @@ import type { RecordFields } from "./record-fields";
 import { TaskStatusGroups } from "./task-status-groups";
 
 export type TaskV2Fields = RecordFields<TaskV2, "requiresPhoto" | "isReview">;
-
-/** A lenient date that must hold something: a missing or unreadable value is the current local time. */
-function parseRequiredDate(value: Json | undefined): DateTime {
-  return parseDate(value) ?? DateTime.now();
-}
 
 const isoOrNull = (value: DateTime | null): string | null => value?.toIso8601String() ?? null;
 
@@ -130,6 +125,11 @@ export class TaskV2 {
   }
 
   static fromJson(json: JsonObject): TaskV2 {
+    // Lenient dates that must hold something: a missing or unreadable one is
+    // the current local time (one reading of the clock serves both).
+    const created = parseDate(readRaw(json, "createdAt"));
+    const updated = parseDate(readRaw(json, "updatedAt"));
+    const now = created === null || updated === null ? DateTime.now() : null;
     return new TaskV2({
       id: readId(json),
       familyId: readText(json, "familyId"),
@@ -169,8 +169,8 @@ export class TaskV2 {
       autoExpire: readBool(json, "autoExpire", true),
       order: readInt(json, "order"),
       tags: readTextList(json, "tags"),
-      createdAt: parseRequiredDate(readRaw(json, "createdAt")),
-      updatedAt: parseRequiredDate(readRaw(json, "updatedAt")),
+      createdAt: created ?? (now as DateTime),
+      updatedAt: updated ?? (now as DateTime),
       source: readText(json, "source", "home"),
       schoolId: readOptText(json, "schoolId"),
       classId: readOptText(json, "classId"),
