@@ -134,6 +134,11 @@ describe("Task.fromJson", () => {
     expect(Task.fromJson(json).requiresPhoto).toBe(expected);
   });
 
+  it("reads the dates it does not keep without failing, whatever they hold", () => {
+    const odd = { createdAt: { at: [1] }, completedAt: true, approvedAt: "2025-02-30" };
+    expect(Task.fromJson({ ...odd, title: "x" })).toEqual(Task.fromJson({ title: "x" }));
+  });
+
   it("gives no due date for text that is no date, where the same text is a fine title", () => {
     const task = Task.fromJson({ dueDate: "next week", title: "next week" });
     expect(task.dueDate).toBeNull();

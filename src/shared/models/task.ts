@@ -73,10 +73,10 @@ export class Task {
     const points = readPoints(readRaw(json, "points"));
     const status = readText(json, "status", "todo");
     const dueDate = parseDate(readRaw(json, "dueDate"));
-    // Read like the due date, but not kept.
-    parseDate(readRaw(json, "createdAt"));
-    parseDate(readRaw(json, "completedAt"));
-    parseDate(readRaw(json, "approvedAt"));
+    // "createdAt", "completedAt" and "approvedAt" are lenient dates that are
+    // not kept: whatever they hold can neither fail the record nor show, so
+    // they are not parsed. "rewardUnlockThreshold" is not kept either, but it
+    // must be an integer when present.
     readOptInt(json, "rewardUnlockThreshold");
     const requiresPhotoFlag = readRaw(json, "requiresPhoto") === true || proofRequired.includes("photo");
     return new Task({
