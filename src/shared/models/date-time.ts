@@ -77,10 +77,10 @@ const MICRO_SCALE = [1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
  */
 export class DateTime {
   /** Whole epoch milliseconds (floored). */
-  private readonly ms: number;
+  declare private readonly ms: number;
   /** Microseconds beyond `ms`, 0–999. */
-  private readonly us: number;
-  readonly isUtc: boolean;
+  declare private readonly us: number;
+  declare readonly isUtc: boolean;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
     // Also false for NaN and the infinities.
