@@ -232,6 +232,9 @@ describe("DateTime.parse of the servers' form", () => {
     "2025-03-05T10:15:30+05:3",
     "2025-03-05T10:15:30.1a3Z",
     "2O25-03-05T10:15:30Z",
+    "2025-0:-05T10:15:30Z",
+    "2025-03-05T10:15:3/Z",
+    "2025-03-05T10:15:30+0:30",
     "2025-03-05X10:15:30Z",
   ])("rejects %s as its basic form", (text) => {
     expect(reading(text)).toBeNull();

@@ -57,15 +57,12 @@ function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: 
   return date.getTime();
 }
 
-/** The number written in `text` from `start` to `end` (decimal digits only), or -1. */
-function digitsAt(text: string, start: number, end: number): number {
-  let value = 0;
-  for (let i = start; i < end; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The two decimal digits of `text` at `at` as a number, or -1. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  // Past the end charCodeAt gives NaN, which fails these too.
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
 
 /** Scales a fraction of `count` (at most 6) digits to microseconds. */
@@ -155,12 +152,14 @@ export class DateTime {
     ) {
       return null;
     }
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 7);
-    const day = digitsAt(text, 8, 10);
-    const hour = digitsAt(text, 11, 13);
-    const minute = digitsAt(text, 14, 16);
-    const second = digitsAt(text, 17, 19);
+    const century = twoDigitsAt(text, 0);
+    const yearOfCentury = twoDigitsAt(text, 2);
+    const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
+    const month = twoDigitsAt(text, 5);
+    const day = twoDigitsAt(text, 8);
+    const hour = twoDigitsAt(text, 11);
+    const minute = twoDigitsAt(text, 14);
+    const second = twoDigitsAt(text, 17);
     // Date.UTC reads years 0–99 as 1900–1999: those take the pattern's way.
     if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
@@ -191,8 +190,8 @@ export class DateTime {
     } else if (zone === 43 || zone === 45) {
       // "+HH:MM", "-HH:MM"
       if (at + 6 !== length || text.charCodeAt(at + 3) !== 58) return null;
-      const offsetHours = digitsAt(text, at + 1, at + 3);
-      const offsetMins = digitsAt(text, at + 4, at + 6);
+      const offsetHours = twoDigitsAt(text, at + 1);
+      const offsetMins = twoDigitsAt(text, at + 4);
       if (offsetHours < 0 || offsetHours > 23 || offsetMins < 0 || offsetMins > 59) return null;
       offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMins);
     } else {
