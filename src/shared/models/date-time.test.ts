@@ -150,11 +150,104 @@ describe("local and UTC values", () => {
     expect(now.hour).toBe(10);
   });
 
+  it("holds instants up to 8.64e15 ms either side of the epoch, no further", () => {
+    expect(DateTime.fromMillisecondsSinceEpoch(-8.64e15, { isUtc: true }).year).toBe(-271821);
+    expect(DateTime.parse("+275760-09-13T00:00:00.000Z").millisecondsSinceEpoch).toBe(8.64e15);
+    expect(DateTime.tryParse("+275760-09-13T00:00:00.001Z")).toBeNull();
+    for (const ms of [8.64e15 + 1, -8.64e15 - 1, NaN, Infinity, -Infinity]) {
+      expect(() => DateTime.fromMillisecondsSinceEpoch(ms)).toThrow(RangeError);
+    }
+  });
+
   it("builds from epoch milliseconds as local unless asked for UTC", () => {
     const ms = Date.UTC(2025, 6, 1, 22);
     expect(DateTime.fromMillisecondsSinceEpoch(ms).toIso8601String()).toBe("2025-07-02T00:00:00.000");
     expect(DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }).toIso8601String()).toBe(
       "2025-07-01T22:00:00.000Z",
     );
+    expect(Object.is(DateTime.fromMillisecondsSinceEpoch(-0).millisecondsSinceEpoch, 0)).toBe(true);
+    expect(DateTime.fromMicrosecondsSinceEpoch(-1, { isUtc: true }).toIso8601String()).toBe(
+      "1969-12-31T23:59:59.999999Z",
+    );
+  });
+});
+
+describe("DateTime.parse of the servers' form", () => {
+  // The extended zoned form ("2025-03-05T10:15:30.123Z") is read without the
+  // pattern; its basic form ("20250305T101530.123Z") still takes the pattern.
+  // Both must read every text alike, and reject the same ones.
+  const basicForm = (text: string) =>
+    text.slice(0, 10).replaceAll("-", "") +
+    text.slice(10, 19).replaceAll(":", "") +
+    text.slice(19).replace(/([+-]\d{2}):(\d{2})$/, "$1$2");
+  const reading = (text: string) => {
+    const value = DateTime.tryParse(text);
+    return value === null ? null : [value.isUtc, value.microsecondsSinceEpoch, value.toIso8601String()];
+  };
+
+  it.each([
+    "2025-03-05T10:15:30Z",
+    "2025-03-05T10:15:30.1Z",
+    "2025-03-05T10:15:30.12Z",
+    "2025-03-05T10:15:30.123Z",
+    "2025-03-05T10:15:30.1234Z",
+    "2025-03-05T10:15:30.123456Z",
+    "2025-03-05T10:15:30.123456789Z",
+    "2025-03-05T10:15:30,5Z",
+    "2025-03-05t10:15:30.000z",
+    "2025-03-05 10:15:30.000Z",
+    "2025-03-05T10:15:30.000+05:30",
+    "2025-03-05T01:00:00-02:00",
+    "2025-03-05T00:00:00.000-00:00",
+    "2025-03-05T23:59:59.999+23:59",
+    "2025-12-31T23:59:59.999999-23:59",
+    "2024-02-29T12:00:00Z",
+    "1970-01-01T00:00:00.000Z",
+    "1969-12-31T23:59:59.999999Z",
+    "0100-01-01T00:00:00Z",
+    "0099-12-31T23:59:59.500Z",
+    "0000-01-01T00:00:00Z",
+    "9999-12-31T23:59:59.999999Z",
+    "2025-10-26T02:30:00.000+02:00",
+    "2025-03-05T10:15:30.123", // local time: the pattern's way
+  ])("reads %s as its basic form", (text) => {
+    expect(reading(text)).not.toBeNull();
+    expect(reading(text)).toEqual(reading(basicForm(text)));
+  });
+
+  it.each([
+    "2025-02-29T10:15:30Z",
+    "2025-04-31T10:15:30Z",
+    "2025-13-01T10:15:30Z",
+    "2025-00-01T10:15:30Z",
+    "2025-03-00T10:15:30Z",
+    "2025-03-05T24:00:00Z",
+    "2025-03-05T10:60:00Z",
+    "2025-03-05T10:15:60Z",
+    "2025-03-05T10:15:30.Z",
+    "2025-03-05T10:15:30.123ZZ",
+    "2025-03-05T10:15:30.123 Z",
+    "2025-03-05T10:15:30+24:00",
+    "2025-03-05T10:15:30+05:60",
+    "2025-03-05T10:15:30+05:3",
+    "2025-03-05T10:15:30.1a3Z",
+    "2O25-03-05T10:15:30Z",
+    "2025-0:-05T10:15:30Z",
+    "2025-03-05T10:15:3/Z",
+    "2025-03-05T10:15:30+0:30",
+    "2025-03-05X10:15:30Z",
+  ])("rejects %s as its basic form", (text) => {
+    expect(reading(text)).toBeNull();
+    expect(reading(basicForm(text))).toBeNull();
+  });
+
+  it("reads the instant, the microseconds and UTC from the fast form", () => {
+    const value = DateTime.parse("2025-03-05T10:15:30.123456+01:00");
+    expect([value.isUtc, value.hour, value.millisecond, value.microsecond]).toEqual([true, 9, 123, 456]);
+    expect(DateTime.parse("2025-03-05T10:15:30.123Z").millisecondsSinceEpoch).toBe(
+      Date.UTC(2025, 2, 5, 10, 15, 30, 123),
+    );
+    expect(DateTime.tryParse("2025-02-29T10:15:30Z")).toBeNull();
+    expect(() => DateTime.parse("2025-03-05T10:15:30.Z")).toThrow(/Invalid date format/);
   });
 });

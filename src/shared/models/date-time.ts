@@ -21,7 +21,7 @@ function isLeapYear(year: number): boolean {
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function pad(value: number, width: number): string {
@@ -57,29 +57,51 @@ function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: 
   return date.getTime();
 }
 
+/** The two decimal digits of `text` at `at` as a number, or -1. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  // Past the end charCodeAt gives NaN, which fails these too.
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/** Scales a fraction of `count` (at most 6) digits to microseconds. */
+const MICRO_SCALE = [1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
+
 /**
  * An instant with microsecond precision that remembers whether it is a UTC
  * value or local wall time. Immutable.
  */
 export class DateTime {
   /** Whole epoch milliseconds (floored). */
-  private readonly ms: number;
+  declare private readonly ms: number;
   /** Microseconds beyond `ms`, 0–999. */
-  private readonly us: number;
-  readonly isUtc: boolean;
+  declare private readonly us: number;
+  declare readonly isUtc: boolean;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
-    if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) {
+    // Also false for NaN and the infinities.
+    if (!(ms >= -8.64e15 && ms <= 8.64e15)) {
       throw new RangeError("DateTime is out of range");
     }
-    const [whole, micros] = splitMicros(Math.floor(ms), us + (ms - Math.floor(ms)) * 1000);
-    this.ms = whole;
-    this.us = micros;
+    const floored = Math.floor(ms);
+    const micros = us + (ms - floored) * 1000;
+    if (micros >= 0 && micros < 1000 && (micros | 0) === micros) {
+      // Whole microseconds within the millisecond (every parsed text): nothing to carry.
+      this.ms = floored + 0; // never -0
+      this.us = micros + 0;
+    } else {
+      const [whole, rest] = splitMicros(floored, micros);
+      this.ms = whole;
+      this.us = rest;
+    }
     this.isUtc = isUtc;
   }
 
   /** Reads an ISO-8601 date or date-time; throws `DateTimeFormatError` on anything else. */
   static parse(text: string): DateTime {
+    const common = DateTime.parseZonedExtended(text);
+    if (common !== null) return common;
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new DateTimeFormatError(text);
     const year = Number(m[1]);
@@ -109,6 +131,75 @@ export class DateTime {
     }
     const wallMs = utcEpochMs(year, month, day, hour, minute, second, millisecond);
     return new DateTime(wallMs - offsetMinutes * 60_000, microsecond, true);
+  }
+
+  /**
+   * The form servers send ("2025-03-05T10:15:30.123Z", or with "+01:00"),
+   * read without the pattern; null for every other text, which the pattern
+   * then reads (or rejects) as always. Where this gives a value, it is the
+   * one the pattern gives.
+   */
+  private static parseZonedExtended(text: string): DateTime | null {
+    const length = text.length;
+    if (length < 20) return null;
+    const separator = text.charCodeAt(10);
+    if (
+      text.charCodeAt(4) !== 45 || // "-"
+      text.charCodeAt(7) !== 45 ||
+      text.charCodeAt(13) !== 58 || // ":"
+      text.charCodeAt(16) !== 58 ||
+      (separator !== 84 && separator !== 116 && separator !== 32) // "T", "t", " "
+    ) {
+      return null;
+    }
+    const century = twoDigitsAt(text, 0);
+    const yearOfCentury = twoDigitsAt(text, 2);
+    const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
+    const month = twoDigitsAt(text, 5);
+    const day = twoDigitsAt(text, 8);
+    const hour = twoDigitsAt(text, 11);
+    const minute = twoDigitsAt(text, 14);
+    const second = twoDigitsAt(text, 17);
+    // Date.UTC reads years 0–99 as 1900–1999: those take the pattern's way.
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+
+    let at = 19;
+    let micros = 0;
+    const mark = text.charCodeAt(at);
+    if (mark === 46 || mark === 44) {
+      // ".", ",": at least one digit; those past the sixth are dropped.
+      let count = 0;
+      for (at = 20; at < length; at++) {
+        const digit = text.charCodeAt(at) - 48;
+        if (!(digit >= 0 && digit <= 9)) break;
+        if (count < 6) {
+          micros = micros * 10 + digit;
+          count++;
+        }
+      }
+      if (count === 0) return null;
+      micros *= MICRO_SCALE[count];
+    }
+
+    let offsetMinutes = 0;
+    const zone = text.charCodeAt(at);
+    if (zone === 90 || zone === 122) {
+      // "Z", "z"
+      if (at + 1 !== length) return null;
+    } else if (zone === 43 || zone === 45) {
+      // "+HH:MM", "-HH:MM"
+      if (at + 6 !== length || text.charCodeAt(at + 3) !== 58) return null;
+      const offsetHours = twoDigitsAt(text, at + 1);
+      const offsetMins = twoDigitsAt(text, at + 4);
+      if (offsetHours < 0 || offsetHours > 23 || offsetMins < 0 || offsetMins > 59) return null;
+      offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    } else {
+      return null;
+    }
+    const millisecond = Math.floor(micros / 1000);
+    const wallMs = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    return new DateTime(wallMs - offsetMinutes * 60_000, micros - millisecond * 1000, true);
   }
 
   static tryParse(text: string): DateTime | null {

@@ -224,6 +224,16 @@ describe("own properties only", () => {
     expect(readText(empty, "toString")).toBe("");
     expect(readText(empty, "constructor")).toBe("");
     expect(readList(empty, "constructor", (x) => x)).toEqual([]);
+    // Inherited members are functions, values of the wrong kind: still absent, never a failure.
+    for (const key of ["toString", "constructor", "valueOf", "hasOwnProperty"]) {
+      expect([
+        readOptText(empty, key),
+        readOptInt(empty, key),
+        readInt(empty, key, 7),
+        readOptBool(empty, key),
+        readBool(empty, key, true),
+      ]).toEqual([null, null, 7, null, true]);
+    }
   });
 
   it('reads a parsed "__proto__" member as the data it is', () => {

@@ -43,9 +43,10 @@ export function textForm(value: Json): string {
 
 /** The own member under `key`; undefined when absent or null. */
 export function readRaw(json: JsonObject, key: string): Json | undefined {
-  if (!hasOwn(json, key)) return undefined;
   const value = json[key];
-  return value === null ? undefined : value;
+  // Absent and null need no check of whose member it is; anything else must be the object's own.
+  if (value === undefined || value === null) return undefined;
+  return hasOwn(json, key) ? value : undefined;
 }
 
 /** `value` as a JSON object, or a failure naming `what`. */
@@ -57,29 +58,39 @@ export function asObject(value: unknown, what = "value"): JsonObject {
 /** Every element of a list reply read as a record; anything but a list of objects fails ("The tasks reply is not a list."). */
 export function readRecords<T>(reply: unknown, what: string, fromJson: (json: JsonObject) => T): T[] {
   if (!Array.isArray(reply)) throw new TypeError(`The ${what} reply is not a list.`);
-  return reply.map((item) => fromJson(asObject(item, `${what}[]`)));
+  const element = `${what}[]`;
+  return reply.map((item) => fromJson(asObject(item, element)));
 }
 
+// The readers below look the member up themselves rather than through
+// readRaw: a long day runs them tens of thousands of times.
+
 export function readOptText(json: JsonObject, key: string): string | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (typeof value !== "string") throw new JsonFormatError(key, "text", value);
   return value;
 }
 
 export function readText(json: JsonObject, key: string, fallback = ""): string {
-  return readOptText(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (typeof value !== "string") throw new JsonFormatError(key, "text", value);
+  return value;
 }
 
 export function readOptInt(json: JsonObject, key: string): number | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (!Number.isSafeInteger(value)) throw new JsonFormatError(key, "an integer", value);
   return value as number;
 }
 
 export function readInt(json: JsonObject, key: string, fallback = 0): number {
-  return readOptInt(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(key, "an integer", value);
+  return value as number;
 }
 
 export function readOptNum(json: JsonObject, key: string): number | null {
@@ -94,14 +105,17 @@ export function readNum(json: JsonObject, key: string, fallback = 0): number {
 }
 
 export function readOptBool(json: JsonObject, key: string): boolean | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return null;
   if (typeof value !== "boolean") throw new JsonFormatError(key, "a flag", value);
   return value;
 }
 
 export function readBool(json: JsonObject, key: string, fallback = false): boolean {
-  return readOptBool(json, key) ?? fallback;
+  const value = json[key];
+  if (value === undefined || value === null || !hasOwn(json, key)) return fallback;
+  if (typeof value !== "boolean") throw new JsonFormatError(key, "a flag", value);
+  return value;
 }
 
 export function readTextList(json: JsonObject, key: string): string[] {
@@ -129,7 +143,8 @@ export function readList<T>(json: JsonObject, key: string, element: (item: Json)
 }
 
 export function readObjectList<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] {
-  return readList(json, key, (item) => fromJson(asObject(item, `${key}[]`)));
+  const element = `${key}[]`;
+  return readList(json, key, (item) => fromJson(asObject(item, element)));
 }
 
 /** A strict date: absent gives null, present text must parse, anything else fails. */

@@ -27,6 +27,7 @@ export class ReplyReader {
 
   /** A new list of records, in reply order; every element must be a JSON object. */
   static list<R>(reply: Json, fromJson: (json: JsonObject) => R, what = "reply"): R[] {
-    return ReplyReader.array(reply, what).map((item) => fromJson(asObject(item, `${what}[]`)));
+    const element = `${what}[]`;
+    return ReplyReader.array(reply, what).map((item) => fromJson(asObject(item, element)));
   }
 }

@@ -16,6 +16,9 @@ describe("TaskStatusGroups", () => {
     ["  In_Progress ", "in_progress"],
     ["in progress", "in progress"],
     ["Whatever", "whatever"],
+    ["approved", "approved"],
+    ["Approved ", "approved"],
+    ["archived", "archived"],
   ])("normalize(%j) is %j", (status, canonical) => {
     expect(TaskStatusGroups.normalize(status)).toBe(canonical);
   });

@@ -28,6 +28,9 @@ const LABELS: Readonly<Record<string, string>> = {
   archived: "Archived",
 };
 
+/** Every status that is already its own canonical form. */
+const CANONICAL: ReadonlySet<string> = new Set([...ACTIVE, ...REVIEW, ...DONE, ...ARCHIVED]);
+
 export type TaskStatusGroup = "active" | "review" | "done" | "archived";
 
 /** The one place that knows task statuses: canonical form, groups and labels. */
@@ -41,6 +44,8 @@ export class TaskStatusGroups {
 
   /** The canonical status: trimmed, lower case, aliases resolved, "" as "todo". */
   static normalize(status?: string | null): string {
+    // Most statuses arrive canonical: they are their own canonical form.
+    if (status != null && CANONICAL.has(status)) return status;
     const text = (status ?? "").trim().toLowerCase();
     const canonical = ownValue(ALIASES, text) ?? text;
     return canonical === "" ? "todo" : canonical;

@@ -89,6 +89,17 @@ describe("TaskV2.fromJson", () => {
     expect(task.createdAt.toIso8601String()).toBe("2025-03-29T08:00:00.000Z");
   });
 
+  it("holds every field it is built with, and is frozen", () => {
+    const task = TaskV2.fromJson(reply);
+    const written = Object.keys(task.toJson()).map((key) =>
+      key === "_id" ? "id" : key === "requiresPhoto" ? "requiresPhotoFlag" : key,
+    );
+    expect(Object.keys(task)).toEqual(written);
+    expect(Object.values(task)).not.toContain(undefined);
+    expect(new TaskV2({ ...task })).toEqual(task);
+    expect(Object.isFrozen(task)).toBe(true);
+  });
+
   it("reads {} and an object of nulls alike, stamping the time of reading", () => {
     const empty = TaskV2.fromJson({});
     expect(TaskV2.fromJson(Object.fromEntries(Object.keys(reply).map((key) => [key, null])))).toEqual(empty);

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from "../api/json";
+import type { JsonObject } from "../api/json";
 import { DateTime } from "./date-time";
 import {
   readBool,
@@ -15,11 +15,6 @@ import type { RecordFields } from "./record-fields";
 import { TaskStatusGroups } from "./task-status-groups";
 
 export type TaskV2Fields = RecordFields<TaskV2, "requiresPhoto" | "isReview">;
-
-/** A lenient date that must hold something: a missing or unreadable value is the current local time. */
-function parseRequiredDate(value: Json | undefined): DateTime {
-  return parseDate(value) ?? DateTime.now();
-}
 
 const isoOrNull = (value: DateTime | null): string | null => value?.toIso8601String() ?? null;
 
@@ -76,11 +71,65 @@ export class TaskV2 {
   declare readonly teacherName: string | null;
 
   constructor(fields: TaskV2Fields) {
-    Object.assign(this, fields);
+    // Field by field rather than Object.assign: a long day builds thousands of these.
+    this.id = fields.id;
+    this.familyId = fields.familyId;
+    this.createdBy = fields.createdBy;
+    this.assignedTo = fields.assignedTo;
+    this.templateId = fields.templateId;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.priority = fields.priority;
+    this.difficulty = fields.difficulty;
+    this.estimatedMinutes = fields.estimatedMinutes;
+    this.actualMinutes = fields.actualMinutes;
+    this.points = fields.points;
+    this.basePoints = fields.basePoints;
+    this.status = fields.status;
+    this.proofRequired = fields.proofRequired;
+    this.requiresPhotoFlag = fields.requiresPhotoFlag;
+    this.parentApproval = fields.parentApproval;
+    this.teacherApproval = fields.teacherApproval;
+    this.dueDate = fields.dueDate;
+    this.startDate = fields.startDate;
+    this.expiryDate = fields.expiryDate;
+    this.completedAt = fields.completedAt;
+    this.approvedAt = fields.approvedAt;
+    this.rejectedAt = fields.rejectedAt;
+    this.rejectionReason = fields.rejectionReason;
+    this.proofUrl = fields.proofUrl;
+    this.skillTag = fields.skillTag;
+    this.isRecurring = fields.isRecurring;
+    this.recurrenceType = fields.recurrenceType;
+    this.recurrenceConfig = fields.recurrenceConfig;
+    this.autoCreate = fields.autoCreate;
+    this.autoArchive = fields.autoArchive;
+    this.autoReschedule = fields.autoReschedule;
+    this.autoSkip = fields.autoSkip;
+    this.autoExpire = fields.autoExpire;
+    this.order = fields.order;
+    this.tags = fields.tags;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.source = fields.source;
+    this.schoolId = fields.schoolId;
+    this.classId = fields.classId;
+    this.subjectId = fields.subjectId;
+    this.subjectName = fields.subjectName;
+    this.subjectColor = fields.subjectColor;
+    this.subjectIcon = fields.subjectIcon;
+    this.assignmentId = fields.assignmentId;
+    this.teacherName = fields.teacherName;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TaskV2 {
+    // Lenient dates that must hold something: a missing or unreadable one is
+    // the current local time (one reading of the clock serves both).
+    const created = parseDate(readRaw(json, "createdAt"));
+    const updated = parseDate(readRaw(json, "updatedAt"));
+    const now = created === null || updated === null ? DateTime.now() : null;
     return new TaskV2({
       id: readId(json),
       familyId: readText(json, "familyId"),
@@ -120,8 +169,8 @@ export class TaskV2 {
       autoExpire: readBool(json, "autoExpire", true),
       order: readInt(json, "order"),
       tags: readTextList(json, "tags"),
-      createdAt: parseRequiredDate(readRaw(json, "createdAt")),
-      updatedAt: parseRequiredDate(readRaw(json, "updatedAt")),
+      createdAt: created ?? (now as DateTime),
+      updatedAt: updated ?? (now as DateTime),
       source: readText(json, "source", "home"),
       schoolId: readOptText(json, "schoolId"),
       classId: readOptText(json, "classId"),

@@ -54,6 +54,29 @@ describe("Task.fromJson", () => {
     expect(task.requiresPhoto).toBe(true);
   });
 
+  it("holds every field it is built with, and is frozen", () => {
+    const task = Task.fromJson(reply);
+    expect(Object.keys(task)).toEqual([
+      "id",
+      "assignedTo",
+      "title",
+      "description",
+      "category",
+      "points",
+      "status",
+      "dueDate",
+      "requiresPhotoFlag",
+      "proofRequired",
+      "proofUrl",
+      "skillTag",
+      "isRecurring",
+      "recurrenceInterval",
+    ]);
+    expect(Object.values(task)).not.toContain(undefined);
+    expect(new Task({ ...task, status: "todo" })).toEqual({ ...task, status: "todo" });
+    expect(Object.isFrozen(task)).toBe(true);
+  });
+
   it("reads {} and an object of nulls alike", () => {
     const empty = Task.fromJson({});
     const nulls = Object.fromEntries(Object.keys(reply).map((key) => [key, null]));
@@ -109,6 +132,11 @@ describe("Task.fromJson", () => {
     [{ proofRequired: "photo" }, true],
   ])("%j requires a photo: %s", (json, expected) => {
     expect(Task.fromJson(json).requiresPhoto).toBe(expected);
+  });
+
+  it("reads the dates it does not keep without failing, whatever they hold", () => {
+    const odd = { createdAt: { at: [1] }, completedAt: true, approvedAt: "2025-02-30" };
+    expect(Task.fromJson({ ...odd, title: "x" })).toEqual(Task.fromJson({ title: "x" }));
   });
 
   it("gives no due date for text that is no date, where the same text is a fine title", () => {

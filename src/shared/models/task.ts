@@ -45,7 +45,21 @@ export class Task {
   declare readonly recurrenceInterval: string;
 
   constructor(fields: TaskFields) {
-    Object.assign(this, fields);
+    // Field by field rather than Object.assign: a long day builds thousands of these.
+    this.id = fields.id;
+    this.assignedTo = fields.assignedTo;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.points = fields.points;
+    this.status = fields.status;
+    this.dueDate = fields.dueDate;
+    this.requiresPhotoFlag = fields.requiresPhotoFlag;
+    this.proofRequired = fields.proofRequired;
+    this.proofUrl = fields.proofUrl;
+    this.skillTag = fields.skillTag;
+    this.isRecurring = fields.isRecurring;
+    this.recurrenceInterval = fields.recurrenceInterval;
     Object.freeze(this);
   }
 
@@ -59,10 +73,10 @@ export class Task {
     const points = readPoints(readRaw(json, "points"));
     const status = readText(json, "status", "todo");
     const dueDate = parseDate(readRaw(json, "dueDate"));
-    // Read like the due date, but not kept.
-    parseDate(readRaw(json, "createdAt"));
-    parseDate(readRaw(json, "completedAt"));
-    parseDate(readRaw(json, "approvedAt"));
+    // "createdAt", "completedAt" and "approvedAt" are lenient dates that are
+    // not kept: whatever they hold can neither fail the record nor show, so
+    // they are not parsed. "rewardUnlockThreshold" is not kept either, but it
+    // must be an integer when present.
     readOptInt(json, "rewardUnlockThreshold");
     const requiresPhotoFlag = readRaw(json, "requiresPhoto") === true || proofRequired.includes("photo");
     return new Task({
