@@ -1,9 +1,22 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { argb, colorScheme as c } from "../../../../../shared/theme/tokens";
+import { classStyles } from "../../../../../shared/theme/class-styles";
+import { argb, colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 
 /** One figure of a summary: its label, count and colour (0xAARRGGBB). */
 export type CountFigure = readonly [label: string, count: number, colour: number];
+
+// Plain elements with shared classes: a day's first reply draws the summary with its list.
+const S = classStyles("count-summary", {
+  row: { display: "flex", flexWrap: "wrap", gap: 12, marginBottom: 24 },
+  tile: {
+    flex: "1 1 72px",
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: c.surfaceContainerLowest,
+    border: `1px solid ${c.outlineVariant}`,
+  },
+  count: { margin: 0, ...textTheme.headlineSmall, display: "block", fontWeight: 700 },
+  label: { margin: 0, ...textTheme.labelSmall, display: "block", color: c.onSurfaceVariant },
+});
 
 /** A row of bordered tiles, each a coloured count over its label, wrapping on narrow screens. */
 export function CountSummary({
@@ -14,26 +27,15 @@ export function CountSummary({
   "data-testid": string;
 }) {
   return (
-    <Box data-testid={testId} sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, mb: 3 }}>
+    <div data-testid={testId} className={S.row}>
       {figures.map(([label, count, colour]) => (
-        <Box
-          key={label}
-          sx={{
-            flex: "1 1 72px",
-            p: 1.5,
-            borderRadius: "12px",
-            bgcolor: c.surfaceContainerLowest,
-            border: `1px solid ${c.outlineVariant}`,
-          }}
-        >
-          <Typography variant="headlineSmall" sx={{ display: "block", color: argb(colour), fontWeight: 700 }}>
+        <div key={label} className={S.tile}>
+          <h2 className={S.count} style={{ color: argb(colour) }}>
             {count}
-          </Typography>
-          <Typography variant="labelSmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            {label}
-          </Typography>
-        </Box>
+          </h2>
+          <span className={S.label}>{label}</span>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
