@@ -85,6 +85,14 @@ const pageStyles = classStyles("task-management", {
 });
 
 const listScroller = { flex: 1, minHeight: 0 } as const;
+// Where the list's scroller waits while a pane shows: over the pane, at the same size, unseen.
+const hiddenScroller = {
+  flex: 1,
+  minHeight: 0,
+  position: "absolute",
+  inset: 0,
+  visibility: "hidden",
+} as const;
 const fabPlace = {
   position: "absolute",
   right: 16,
@@ -226,9 +234,34 @@ export function TaskManagementScreen() {
   );
 }
 
-/** What the engine holds now: its first load, its failure, an empty view, or the list. */
+/**
+ * What the engine holds now: its first load, its failure, an empty view, or
+ * the list. The list's scroller stays in place, out of sight, while a pane
+ * shows instead: it keeps its size and the list its place in it, so the
+ * day's reply draws the rows in sight at once instead of sizing the list
+ * first.
+ */
 const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions }) {
   const engine = useWatch(TaskEngineProvider);
+  const pane = boardPane(engine, actions);
+  return (
+    <>
+      {pane}
+      <TaskList
+        shown={pane === null}
+        sections={pane === null ? engine.sections : NO_SECTIONS}
+        counts={engine.counts}
+        busy={busyMarks(engine)}
+        actions={actions}
+      />
+    </>
+  );
+});
+
+const NO_SECTIONS: readonly BoardSection<TaskV2>[] = [];
+
+/** The pane shown in the list's place: while the day first loads, when it failed, or when nothing is listed. */
+function boardPane(engine: TaskEngineProvider, actions: TaskActions) {
   if (engine.isLoading) {
     return (
       <CenteredPane>
@@ -261,10 +294,8 @@ const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions })
       </CenteredPane>
     );
   }
-  return (
-    <TaskList sections={engine.sections} counts={engine.counts} busy={busyMarks(engine)} actions={actions} />
-  );
-});
+  return null;
+}
 
 /**
  * The keys of the changes in flight, as one text: the same text while the
@@ -277,11 +308,14 @@ function busyMarks(engine: TaskEngineProvider): string {
 
 /** The summary over the windowed sections, in one scroller shared with pull-to-refresh. */
 const TaskList = memo(function TaskList({
+  shown,
   sections,
   counts,
   busy,
   actions,
 }: {
+  /** Out of sight (and of the keyboard's and a screen reader's reach) while a pane shows instead. */
+  shown: boolean;
   sections: readonly BoardSection<TaskV2>[];
   counts: TaskCounts;
   busy: string;
@@ -309,7 +343,7 @@ const TaskList = memo(function TaskList({
       onRefresh={actions.load}
       data-testid="task-management-list"
       scrollerRef={setScroller}
-      sx={listScroller}
+      sx={shown ? listScroller : hiddenScroller}
     >
       <div className={pageStyles.content}>
         <Summary counts={counts} />
