@@ -26,9 +26,21 @@ interface BoardTask {
   readonly category: string;
 }
 
+/** How a status is listed and counted: its group, and whether it counts among the active. */
+interface StatusKind {
+  group: TaskStatusGroup;
+  countedActive: boolean;
+}
+
+function kindOf(status: string): StatusKind {
+  const canonical = TaskStatusGroups.normalize(status);
+  const group = TaskStatusGroups.groupOf(canonical);
+  return { group, countedActive: group === "active" && TaskStatusGroups.active.has(canonical) };
+}
+
 /**
  * The board's view of `tasks` under the `status` group and `category`
- * filters, in one pass over the day: each task's status is read once. The
+ * filters, in one pass over the day; each distinct status is read once. The
  * counts are those of `TaskCounts.fromStatuses`: a status of no group counts
  * in the total alone, though its task is listed as active.
  */
@@ -39,39 +51,36 @@ export function boardView<T extends BoardTask>(
 ): BoardView<T> {
   const everything = status === "all" && category === "all";
   const filtered: T[] = [];
-  const shown: Record<BoardGroup, T[]> = { active: [], review: [], done: [] };
-  let total = 0;
-  let active = 0;
-  let review = 0;
-  let done = 0;
+  const shown: Record<TaskStatusGroup, T[]> = { active: [], review: [], done: [], archived: [] };
+  // The whole day's counts, by group; "uncounted" are the listed-as-active of no group.
+  const counted: Record<TaskStatusGroup | "uncounted", number> = {
+    active: 0,
+    review: 0,
+    done: 0,
+    archived: 0,
+    uncounted: 0,
+  };
+  // A day holds a handful of distinct statuses among its many tasks.
+  const kinds = new Map<string, StatusKind>();
   for (const task of tasks) {
-    const canonical = TaskStatusGroups.normalize(task.status);
-    let group: TaskStatusGroup;
-    if (TaskStatusGroups.archived.has(canonical)) group = "archived";
-    else {
-      total += 1;
-      if (TaskStatusGroups.review.has(canonical)) {
-        group = "review";
-        review += 1;
-      } else if (TaskStatusGroups.done.has(canonical)) {
-        group = "done";
-        done += 1;
-      } else {
-        group = "active";
-        if (TaskStatusGroups.active.has(canonical)) active += 1;
-      }
-    }
+    let kind = kinds.get(task.status);
+    if (kind === undefined) kinds.set(task.status, (kind = kindOf(task.status)));
+    counted[kind.countedActive || kind.group !== "active" ? kind.group : "uncounted"] += 1;
     if (!everything) {
-      if (status !== "all" && group !== status) continue;
+      if (status !== "all" && kind.group !== status) continue;
       if (category !== "all" && task.category !== category) continue;
       filtered.push(task);
     }
-    if (group !== "archived") shown[group].push(task);
+    shown[kind.group].push(task);
   }
-  const sections = BOARD_GROUPS.filter((group) => shown[group].length > 0).map((group) => ({
-    group,
-    rows: shown[group],
-  }));
-  const counts = total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
-  return { filtered: everything ? tasks : filtered, sections, counts };
+  const total = counted.active + counted.review + counted.done + counted.uncounted;
+  return {
+    filtered: everything ? tasks : filtered,
+    sections: BOARD_GROUPS.filter((group) => shown[group].length > 0).map((group) => ({
+      group,
+      rows: shown[group],
+    })),
+    counts:
+      total === 0 ? TaskCounts.zero : new TaskCounts(total, counted.active, counted.review, counted.done),
+  };
 }
