@@ -26,16 +26,17 @@ interface BoardTask {
   readonly category: string;
 }
 
-/** How a status is listed and counted: its group, and whether it counts among the active. */
-interface StatusKind {
-  group: TaskStatusGroup;
-  countedActive: boolean;
+/** A count of the day's tasks. */
+interface Tally {
+  n: number;
 }
 
-function kindOf(status: string): StatusKind {
-  const canonical = TaskStatusGroups.normalize(status);
-  const group = TaskStatusGroups.groupOf(canonical);
-  return { group, countedActive: group === "active" && TaskStatusGroups.active.has(canonical) };
+/** How the tasks of one status are counted and listed under the filters. */
+interface StatusKind<T> {
+  group: TaskStatusGroup;
+  tally: Tally;
+  /** Where its tasks are listed, when the status filter lets them through. */
+  rows: T[] | null;
 }
 
 /**
@@ -50,37 +51,44 @@ export function boardView<T extends BoardTask>(
   category: string,
 ): BoardView<T> {
   const everything = status === "all" && category === "all";
+  const anyCategory = category === "all";
   const filtered: T[] = [];
   const shown: Record<TaskStatusGroup, T[]> = { active: [], review: [], done: [], archived: [] };
-  // The whole day's counts, by group; "uncounted" are the listed-as-active of no group.
-  const counted: Record<TaskStatusGroup | "uncounted", number> = {
-    active: 0,
-    review: 0,
-    done: 0,
-    archived: 0,
-    uncounted: 0,
+  // The whole day's counts; "uncounted" are those listed as active of no group.
+  const active: Tally = { n: 0 };
+  const review: Tally = { n: 0 };
+  const done: Tally = { n: 0 };
+  const uncounted: Tally = { n: 0 };
+  const archived: Tally = { n: 0 };
+  const kindOf = (raw: string): StatusKind<T> => {
+    const canonical = TaskStatusGroups.normalize(raw);
+    const group = TaskStatusGroups.groupOf(canonical);
+    const tally =
+      group === "active"
+        ? TaskStatusGroups.active.has(canonical)
+          ? active
+          : uncounted
+        : { review, done, archived }[group];
+    return { group, tally, rows: status === "all" || group === status ? shown[group] : null };
   };
   // A day holds a handful of distinct statuses among its many tasks.
-  const kinds = new Map<string, StatusKind>();
-  for (const task of tasks) {
+  const kinds = new Map<string, StatusKind<T>>();
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
     let kind = kinds.get(task.status);
     if (kind === undefined) kinds.set(task.status, (kind = kindOf(task.status)));
-    counted[kind.countedActive || kind.group !== "active" ? kind.group : "uncounted"] += 1;
-    if (!everything) {
-      if (status !== "all" && kind.group !== status) continue;
-      if (category !== "all" && task.category !== category) continue;
-      filtered.push(task);
-    }
-    shown[kind.group].push(task);
+    kind.tally.n += 1;
+    if (kind.rows === null || !(anyCategory || task.category === category)) continue;
+    kind.rows.push(task);
+    if (!everything) filtered.push(task);
   }
-  const total = counted.active + counted.review + counted.done + counted.uncounted;
+  const total = active.n + review.n + done.n + uncounted.n;
   return {
     filtered: everything ? tasks : filtered,
     sections: BOARD_GROUPS.filter((group) => shown[group].length > 0).map((group) => ({
       group,
       rows: shown[group],
     })),
-    counts:
-      total === 0 ? TaskCounts.zero : new TaskCounts(total, counted.active, counted.review, counted.done),
+    counts: total === 0 ? TaskCounts.zero : new TaskCounts(total, active.n, review.n, done.n),
   };
 }
