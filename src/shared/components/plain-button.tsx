@@ -13,7 +13,7 @@ import { overlayImage } from "./overlay";
 
 const disabledContent = argb(extraColorValues.disabled);
 
-// The theme's text and contained buttons, as classes: a list with a button on
+// The theme's text, contained and outlined buttons, as classes: a list with a button on
 // each of hundreds of rows draws them without styling each one on every draw.
 const S = classStyles(
   "plain-button",
@@ -46,18 +46,20 @@ const S = classStyles(
     },
     text: { padding: "12px 16px", color: c.primary },
     contained: { padding: "12px 24px", color: c.onPrimary, backgroundColor: c.primary },
+    outlined: { padding: "11px 19px", color: c.primary, border: `1px solid ${c.outline}` },
     icon: { display: "inherit", alignItems: "center", marginRight: 8 },
     iconSmall: { marginLeft: -2 },
     iconMedium: { marginLeft: -4 },
     svg: { display: "block", flexShrink: 0, fill: "currentColor" },
   },
   (n) => [
-    `.${n.text}:hover,.${n.text}:active,.${n.text}:focus-visible{background-color:transparent;background-image:${overlayImage(cv.primary, 0.08)}}`,
+    `.${n.text}:hover,.${n.text}:active,.${n.text}:focus-visible,.${n.outlined}:hover,.${n.outlined}:active,.${n.outlined}:focus-visible{background-color:transparent;background-image:${overlayImage(cv.primary, 0.08)}}`,
     `.${n.contained}:hover,.${n.contained}:active,.${n.contained}:focus-visible{background-image:${overlayImage(cv.onPrimary, 0.08)}}`,
     `.${n.iconSmall}>svg{font-size:18px}`,
     `.${n.iconMedium}>svg{font-size:20px}`,
     `.${n.root}:disabled{pointer-events:none;cursor:default;color:${disabledContent}}`,
     `.${n.contained}:disabled{background-color:${argb(extraColorValues.disabledContainer)}}`,
+    `.${n.outlined}:disabled{border-color:${c.outlineVariant}}`,
   ],
 );
 
@@ -65,7 +67,7 @@ export interface PlainButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
   "className" | "type"
 > {
-  variant: "text" | "contained";
+  variant: "text" | "contained" | "outlined";
   /** The icon's size before the label: 18 px when small, else 20 px. */
   size?: "small" | "medium";
   /** An icon before the label, as the path of a 24-unit square icon. */
@@ -73,7 +75,7 @@ export interface PlainButtonProps extends Omit<
 }
 
 /**
- * A button that looks as the theme's text or contained button does, drawn as
+ * A button that looks as the theme's text, contained or outlined button does, drawn as
  * one plain element with shared classes (no ripple: hover, press and keyboard
  * focus show the theme's overlay). For lists that draw one on each of many rows.
  */
@@ -86,7 +88,7 @@ export function PlainButton({
 }: PlainButtonProps) {
   const iconSize = size === "small" ? 18 : 20;
   return (
-    <button type="button" className={`${S.root} ${variant === "text" ? S.text : S.contained}`} {...rest}>
+    <button type="button" className={`${S.root} ${S[variant]}`} {...rest}>
       {startIconPath !== undefined && (
         <span className={`${S.icon} ${size === "small" ? S.iconSmall : S.iconMedium}`}>
           <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true" className={S.svg}>

@@ -129,6 +129,23 @@ describe("TaskEngineProvider filters and counts", () => {
     expect(engine.filteredTasks.map((x) => x.id)).toEqual(["a", "c", "d"]);
     expect(engine.counts.total).toBe(3);
   });
+
+  it("keeps its sections while the day and the filters stay, and follows a change's answer", async () => {
+    const groups = () =>
+      engine.sections.map((section) => `${section.group}:${section.rows.map((x) => x.id).join(",")}`);
+    api.json({ data: [t("a"), t("b", "completed"), t("c", "approved"), t("d", "completed", "Night")] });
+    await engine.loadTasks();
+    expect(groups()).toEqual(["active:a", "review:b,d", "done:c"]);
+    // The same arrays on every read: the list is not drawn again for nothing.
+    expect(engine.sections).toBe(engine.sections);
+    engine.setCategoryFilter("Night");
+    expect(groups()).toEqual(["review:d"]);
+    engine.setCategoryFilter("all");
+    api.json({ data: t("b", "approved") });
+    await engine.updateTask("b", { status: "approved" });
+    expect(groups()).toEqual(["active:a", "review:d", "done:b,c"]);
+    expect(engine.counts).toMatchObject({ total: 4, active: 1, review: 1, done: 2 });
+  });
 });
 
 describe("TaskEngineProvider changes", () => {

@@ -2,14 +2,14 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { DateTime } from "../../../../../shared/models/date-time";
-import { TaskCounts } from "../../../../../shared/models/task-counts";
+import type { TaskCounts } from "../../../../../shared/models/task-counts";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
-import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import type { TaskTemplateV2 } from "../../../../../shared/models/task-template-v2";
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
 import { HeldState, type Pass } from "../../../../../shared/services/held-state";
 import { TaskEngineService } from "../../../../../shared/services/task-engine-service";
 import { ChangeKeys } from "../../domain/change-keys";
+import { boardView, type BoardSection, type BoardView } from "../../domain/task-board-view";
 
 /** What the engine holds; the filtered view and the counts are derived from it. */
 interface EngineState {
@@ -60,19 +60,19 @@ export class TaskEngineProvider extends ChangeNotifier {
     },
     { onAccountChange: forgetFamily },
   );
-  private view: {
-    tasks: readonly TaskV2[];
-    status: string;
-    category: string;
-    filtered: readonly TaskV2[];
-    counts: TaskCounts;
-  } | null = null;
+  // The view of the held day, worked out again only when the day or a filter changes.
+  private view: (BoardView<TaskV2> & { tasks: readonly TaskV2[]; status: string; category: string }) | null =
+    null;
 
   get tasks(): readonly TaskV2[] {
     return this.state.value.tasks;
   }
   get filteredTasks(): readonly TaskV2[] {
     return this.derived().filtered;
+  }
+  /** The filtered tasks by status group ("active", "review", "done"); the same array until they change. */
+  get sections(): readonly BoardSection<TaskV2>[] {
+    return this.derived().sections;
   }
   get templates(): readonly TaskTemplateV2[] {
     return this.state.value.templates;
@@ -212,12 +212,6 @@ export class TaskEngineProvider extends ChangeNotifier {
     const { tasks, statusFilter: status, categoryFilter: category } = this.state.value;
     const view = this.view;
     if (view && view.tasks === tasks && view.status === status && view.category === category) return view;
-    const filtered = tasks.filter(
-      (task) =>
-        (status === "all" || TaskStatusGroups.groupOf(task.status) === status) &&
-        (category === "all" || task.category === category),
-    );
-    const counts = TaskCounts.fromStatuses(tasks.map((task) => task.status));
-    return (this.view = { tasks, status, category, filtered, counts });
+    return (this.view = { tasks, status, category, ...boardView(tasks, status, category) });
   }
 }

@@ -106,3 +106,72 @@ describe("TaskManagementScreen decisions on one task", () => {
     },
   );
 });
+
+describe("TaskManagementScreen list", () => {
+  it("marks the card whose approval is on its way, and only that one, until it has answered", async () => {
+    const { held } = await openScreenWith([
+      kite("completed"),
+      { ...kite("completed"), _id: "t2", title: "Wash the bike" },
+    ]);
+    const cards = () => screen.getAllByTestId("task-card");
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "Approve" }));
+    await flush();
+    expect(within(cards()[0]).getByRole("button", { name: "Approving…" })).toBeDisabled();
+    expect(within(cards()[1]).getByRole("button", { name: "Approve" })).toBeEnabled();
+
+    // The approval's completion list, then its answer: the task is done, its card without actions.
+    held[0].answer.resolve(ok([{ _id: "c1", status: "pending" }]));
+    await flush();
+    held[1].answer.resolve(ok(kite("approved")));
+    await flush();
+    await flush();
+    expect(screen.queryByRole("button", { name: "Approving…" })).toBeNull();
+    expect(within(screen.getByTestId("task-section-done")).getByText("Fly the kite")).toBeInTheDocument();
+    expect(within(screen.getByTestId("task-section-review")).getByText("1 tasks")).toBeInTheDocument();
+  });
+
+  it.each([
+    { reply: "on its way", answer: null, pane: "Loading tasks..." },
+    { reply: "empty", answer: ok([]), pane: "No quests yet" },
+    {
+      reply: "failed",
+      answer: FakeHttpTransport.json(403, { message: "Locked" }),
+      pane: "Could not load tasks",
+    },
+  ])(
+    "while the day is $reply, only its pane reaches the keyboard and a screen reader",
+    async ({ answer, pane }) => {
+      const day = deferred<HttpResponse>();
+      api.always(() => day.promise);
+      renderScreens({
+        routes: { "/": () => <TaskManagementScreen /> },
+        entries: [registryEntry(TaskEngineProvider, () => new TaskEngineProvider())],
+      });
+      await flush();
+      if (answer) day.resolve(answer);
+      expect(await screen.findByText(pane)).toBeVisible();
+      // The list waits unseen: none of its counts or sections is reachable.
+      expect(screen.queryByRole("heading", { name: "0" })).toBeNull();
+      expect(screen.getByTestId("task-management-summary")).not.toBeVisible();
+      expect(screen.getByTestId("task-management-list")).not.toBeVisible();
+    },
+  );
+});
+
+/** The screen over a day of `tasks`; every change waits for the test. */
+async function openScreenWith(tasks: unknown[]) {
+  const held: { request: HttpRequest; answer: Deferred<HttpResponse> }[] = [];
+  api.always((request) => {
+    if (request.method === "GET" && /\/tasks\/v2(\?|$)/.test(request.url)) return ok(tasks);
+    const answer = deferred<HttpResponse>();
+    held.push({ request, answer });
+    return answer.promise;
+  });
+  renderScreens({
+    routes: { "/": () => <TaskManagementScreen /> },
+    entries: [registryEntry(TaskEngineProvider, () => new TaskEngineProvider())],
+  });
+  await screen.findAllByTestId("task-card");
+  expect(screen.getByTestId("task-management-list")).toBeVisible();
+  return { held };
+}

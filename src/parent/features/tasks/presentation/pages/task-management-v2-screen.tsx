@@ -1,9 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
@@ -14,10 +13,12 @@ import { useAfterFirstFrame, useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
 import { useNavigator, type AppNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
-import { useWatch } from "../../../../../platform/registry";
+import { useRead, useWatch } from "../../../../../platform/registry";
+import { shownTitle } from "../../../../../platform/shown-text";
 import { openOnce } from "../../../../../platform/use-load";
 import { CenteredPane } from "../../../../../shared/components/centered-pane";
 import { LoadErrorView } from "../../../../../shared/components/load-error-view";
+import { PlainButton } from "../../../../../shared/components/plain-button";
 import { VexloBadge, type VexloBadgeVariant } from "../../../../../shared/components/vexlo-badge";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloEmptyState } from "../../../../../shared/components/vexlo-empty-state";
@@ -26,33 +27,38 @@ import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { WindowedSections, type WindowedSection } from "../../../../../shared/components/windowed-sections";
 import { VexloSheet } from "../../../../../shared/dialogs/vexlo-sheet";
 import { DateTime } from "../../../../../shared/models/date-time";
+import type { TaskCounts } from "../../../../../shared/models/task-counts";
 import { TaskStatusGroups } from "../../../../../shared/models/task-status-groups";
 import type { TaskV2 } from "../../../../../shared/models/task-v2";
+import { classStyles } from "../../../../../shared/theme/class-styles";
 import {
   accentColorValues as accent,
   colorScheme as c,
   colorValues,
   textTheme,
 } from "../../../../../shared/theme/tokens";
-import { classStyles } from "../../../../../shared/theme/class-styles";
 import { TaskProofButton } from "../../../../shared/components/task-proof-button";
 import { ChangeKeys } from "../../domain/change-keys";
+import { difficultyLabel, priorityLabel } from "../../domain/task-card-labels";
+import type { BoardGroup, BoardSection } from "../../domain/task-board-view";
 import { ChoiceChips } from "../components/choice-chips";
+import { CountSummary, type CountFigure } from "../components/count-summary";
 import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
-import { difficultyLabel, priorityLabel } from "../../domain/task-card-labels";
-import { CountSummary, type CountFigure } from "../components/count-summary";
-import { shownTitle } from "../../../../../platform/shown-text";
 
-const SECTIONS: readonly { group: string; label: string; variant: VexloBadgeVariant }[] = [
-  { group: "active", label: "Active", variant: "warning" },
-  { group: "review", label: "Awaiting Review", variant: "secondary" },
-  { group: "done", label: "Done", variant: "success" },
-];
+const SECTION_LOOKS: Readonly<Record<BoardGroup, { label: string; variant: VexloBadgeVariant }>> = {
+  active: { label: "Active", variant: "warning" },
+  review: { label: "Awaiting Review", variant: "secondary" },
+  done: { label: "Done", variant: "success" },
+};
 
-/** A card's and a section header's height before they are measured, and the space between sections. */
-const CARD_HEIGHT_ESTIMATE = 96;
-const SECTION_HEADER_ESTIMATE = 32;
+/**
+ * A card's and a section header's height before they are measured (those of a
+ * card with one line of title and no actions, the most of a day, and of a
+ * header), and the space between sections.
+ */
+const CARD_HEIGHT_ESTIMATE = 70;
+const SECTION_HEADER_ESTIMATE = 31;
 const SECTION_GAP = 24;
 
 const taskV2Id = (task: TaskV2) => task.id;
@@ -63,48 +69,85 @@ const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].
   value,
 }));
 
-/** The day's tasks in their status sections, each with its header; a group without tasks has none. */
-function taskSections(tasks: readonly TaskV2[]): WindowedSection<TaskV2>[] {
-  const sections: WindowedSection<TaskV2>[] = [];
-  for (const section of SECTIONS) {
-    const rows = tasks.filter((task) => TaskStatusGroups.groupOf(task.status) === section.group);
-    if (rows.length === 0) continue;
-    sections.push({
-      key: section.group,
-      label: section.label,
-      "data-testid": `task-section-${section.group}`,
+const pageStyles = classStyles("task-management", {
+  body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
+  // The list leaves room below its last card for the add button.
+  content: {
+    padding: 16,
+    paddingBottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+    maxWidth: 900,
+    marginLeft: "auto",
+    marginRight: "auto",
+  },
+  // The old flexbox's alignment too, as the UI library's boxes write it.
+  sectionHeader: { display: "flex", alignItems: "center", WebkitBoxAlign: "center", gap: 8, marginBottom: 8 },
+  sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
+});
+
+const listScroller = { flex: 1, minHeight: 0 } as const;
+// Where the list's scroller waits while a pane shows: over the pane, at the same size, unseen.
+const hiddenScroller = {
+  flex: 1,
+  minHeight: 0,
+  position: "absolute",
+  inset: 0,
+  visibility: "hidden",
+} as const;
+const fabPlace = {
+  position: "absolute",
+  right: 16,
+  bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+} as const;
+
+/** The board's status sections as the list draws them, each with its header. */
+function windowedSections(sections: readonly BoardSection<TaskV2>[]): WindowedSection<TaskV2>[] {
+  return sections.map(({ group, rows }) => {
+    const look = SECTION_LOOKS[group];
+    return {
+      key: group,
+      label: look.label,
+      "data-testid": `task-section-${group}`,
       header: (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-          <VexloBadge label={section.label} variant={section.variant} />
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-            {`${rows.length} tasks`}
-          </Typography>
-        </Box>
+        <div className={pageStyles.sectionHeader}>
+          <VexloBadge label={look.label} variant={look.variant} />
+          <p className={pageStyles.sectionCount}>{`${rows.length} tasks`}</p>
+        </div>
       ),
       rows,
-    });
-  }
-  return sections;
+    };
+  });
 }
 
-/** The task engine's tasks of today, by status group, with approval, rejection and filters. */
+interface TaskActions {
+  load: () => Promise<void>;
+  openBuilder: () => void;
+  onApprove: (task: TaskV2) => void;
+  onReject: (task: TaskV2) => void;
+}
+
+/**
+ * The task engine's tasks of today, by status group, with approval, rejection and filters.
+ *
+ * The page itself (its bar, its add button) is drawn once; only the board
+ * below it follows the engine, so a reply or a busy mark redraws the board.
+ */
 export function TaskManagementScreen() {
-  const engine = useWatch(TaskEngineProvider);
+  const engine = useRead(TaskEngineProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
-  const load = () => engine.loadTasks({ date: DateTime.now() });
+  const [load] = useState(() => () => engine.loadTasks({ date: DateTime.now() }));
 
   useAfterFirstFrame(() => {
     void load();
   });
 
   // The builder's page loads on first use: taps while it loads open it once.
-  const [openBuilderOnce] = useState(() => openOnce(() => navigator.pushNamed("/task-builder")));
-  const openBuilder = () => void openBuilderOnce();
+  const [openBuilder] = useState(() => {
+    const open = openOnce(() => navigator.pushNamed("/task-builder"));
+    return () => void open();
+  });
 
   const approve = async (task: TaskV2) => {
     try {
@@ -151,109 +194,174 @@ export function TaskManagementScreen() {
   useLayoutEffect(() => {
     latest.current = { approve, reject };
   });
-  const onApprove = useCallback((task: TaskV2) => void latest.current.approve(task), []);
-  const onReject = useCallback((task: TaskV2) => void latest.current.reject(task), []);
+  const [actions] = useState<TaskActions>(() => ({
+    load,
+    openBuilder,
+    onApprove: (task) => void latest.current.approve(task),
+    onReject: (task) => void latest.current.reject(task),
+  }));
 
-  // The sections are sorted once for each reply or filter, not for every redraw.
-  const tasks = engine.filteredTasks;
-  const sections = useMemo(() => taskSections(tasks), [tasks]);
-
-  const body = () => {
-    if (engine.isLoading) {
-      return (
-        <CenteredPane>
-          <VexloLoading message="Loading tasks..." />
-        </CenteredPane>
-      );
-    }
-    if (engine.error !== null) {
-      return (
-        <LoadErrorView
-          icon={CloudOffRounded}
-          title="Could not load tasks"
-          message={engine.error}
-          retryLabel="Retry"
-          onRetry={() => void load()}
-        />
-      );
-    }
-    if (tasks.length === 0) {
-      return (
-        <CenteredPane>
-          <VexloEmptyState
-            icon={TaskAltRounded}
-            title="No quests yet"
-            subtitle="Build the first quest, or check another category in Filters."
-            action={<VexloButton label="New quest" icon={AddRounded} height={48} onPressed={openBuilder} />}
-          />
-        </CenteredPane>
-      );
-    }
-    return (
-      <PullToRefresh
-        onRefresh={load}
-        data-testid="task-management-list"
-        scrollerRef={setScroller}
-        sx={{ flex: 1, minHeight: 0 }}
-      >
-        <Box sx={{ p: 2, pb: "calc(96px + env(safe-area-inset-bottom, 0px))", maxWidth: 900, mx: "auto" }}>
-          <Summary engine={engine} />
-          <WindowedSections
-            scroller={scroller}
-            sections={sections}
-            rowKey={taskV2Id}
-            renderRow={(task) => (
-              <TaskCard
-                task={task}
-                approving={engine.isMutating(ChangeKeys.approval(task.id))}
-                rejecting={engine.isMutating(ChangeKeys.update(task.id))}
-                onApprove={onApprove}
-                onReject={onReject}
-              />
-            )}
-            estimateRowHeight={CARD_HEIGHT_ESTIMATE}
-            estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
-            sectionGap={SECTION_GAP}
-          />
-        </Box>
-      </PullToRefresh>
-    );
-  };
+  const barActions = useMemo(
+    () => [
+      <Tooltip key="filter" title="Filters">
+        <IconButton
+          aria-label="Filters"
+          onClick={() => void showFilterSheet(engine, navigator)}
+          data-testid="task-management-filter"
+        >
+          <FilterListRounded />
+        </IconButton>
+      </Tooltip>,
+    ],
+    [engine, navigator],
+  );
 
   return (
-    <VexloPage
-      title="Task Management"
-      data-testid="task-management"
-      actions={[
-        <Tooltip key="filter" title="Filters">
-          <IconButton
-            aria-label="Filters"
-            onClick={() => void showFilterSheet(engine, navigator)}
-            data-testid="task-management-filter"
-          >
-            <FilterListRounded />
-          </IconButton>
-        </Tooltip>,
-      ]}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
-        {body()}
+    <VexloPage title="Task Management" data-testid="task-management" actions={barActions}>
+      <div className={pageStyles.body}>
+        <TaskBoard actions={actions} />
         <Fab
           color="primary"
           aria-label="New quest"
           onClick={openBuilder}
           data-testid="task-management-add"
-          sx={{ position: "absolute", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))" }}
+          sx={fabPlace}
         >
           <AddRounded />
         </Fab>
-      </Box>
+      </div>
     </VexloPage>
   );
 }
 
-function Summary({ engine }: { engine: TaskEngineProvider }) {
-  const counts = engine.counts;
+/**
+ * What the engine holds now: its first load, its failure, an empty view, or
+ * the list. The list's scroller stays in place, out of sight, while a pane
+ * shows instead: it keeps its size and the list its place in it, so the
+ * day's reply draws the rows in sight at once instead of sizing the list
+ * first.
+ */
+const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions }) {
+  const engine = useWatch(TaskEngineProvider);
+  const pane = boardPane(engine, actions);
+  return (
+    <>
+      {pane}
+      <TaskList
+        shown={pane === null}
+        sections={pane === null ? engine.sections : NO_SECTIONS}
+        counts={engine.counts}
+        busy={busyMarks(engine)}
+        actions={actions}
+      />
+    </>
+  );
+});
+
+const NO_SECTIONS: readonly BoardSection<TaskV2>[] = [];
+
+/** The pane shown in the list's place: while the day first loads, when it failed, or when nothing is listed. */
+function boardPane(engine: TaskEngineProvider, actions: TaskActions) {
+  if (engine.isLoading) {
+    return (
+      <CenteredPane>
+        <VexloLoading message="Loading tasks..." />
+      </CenteredPane>
+    );
+  }
+  if (engine.error !== null) {
+    return (
+      <LoadErrorView
+        icon={CloudOffRounded}
+        title="Could not load tasks"
+        message={engine.error}
+        retryLabel="Retry"
+        onRetry={() => void actions.load()}
+      />
+    );
+  }
+  if (engine.filteredTasks.length === 0) {
+    return (
+      <CenteredPane>
+        <VexloEmptyState
+          icon={TaskAltRounded}
+          title="No quests yet"
+          subtitle="Build the first quest, or check another category in Filters."
+          action={
+            <VexloButton label="New quest" icon={AddRounded} height={48} onPressed={actions.openBuilder} />
+          }
+        />
+      </CenteredPane>
+    );
+  }
+  return null;
+}
+
+/**
+ * The keys of the changes in flight, as one text: the same text while the
+ * same changes run, so the list is drawn again only when one starts or ends.
+ */
+function busyMarks(engine: TaskEngineProvider): string {
+  const keys = engine.mutationKeys;
+  return keys.size === 0 ? "" : [...keys].sort().join("\n");
+}
+
+/** The summary over the windowed sections, in one scroller shared with pull-to-refresh. */
+const TaskList = memo(function TaskList({
+  shown,
+  sections,
+  counts,
+  busy,
+  actions,
+}: {
+  /** Out of sight (and of the keyboard's and a screen reader's reach) while a pane shows instead. */
+  shown: boolean;
+  sections: readonly BoardSection<TaskV2>[];
+  counts: TaskCounts;
+  busy: string;
+  actions: TaskActions;
+}) {
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The headers are built once for each reply or filter, not for every redraw.
+  const drawnSections = useMemo(() => windowedSections(sections), [sections]);
+  const { onApprove, onReject } = actions;
+  const renderRow = useMemo(() => {
+    const running = new Set(busy === "" ? [] : busy.split("\n"));
+    return (task: TaskV2) => (
+      <TaskCard
+        task={task}
+        approving={running.has(ChangeKeys.approval(task.id))}
+        rejecting={running.has(ChangeKeys.update(task.id))}
+        onApprove={onApprove}
+        onReject={onReject}
+      />
+    );
+  }, [busy, onApprove, onReject]);
+  return (
+    <PullToRefresh
+      onRefresh={actions.load}
+      data-testid="task-management-list"
+      scrollerRef={setScroller}
+      sx={shown ? listScroller : hiddenScroller}
+    >
+      <div className={pageStyles.content}>
+        <Summary counts={counts} />
+        <WindowedSections
+          scroller={scroller}
+          sections={drawnSections}
+          rowKey={taskV2Id}
+          renderRow={renderRow}
+          estimateRowHeight={CARD_HEIGHT_ESTIMATE}
+          estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
+          sectionGap={SECTION_GAP}
+        />
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const Summary = memo(function Summary({ counts }: { counts: TaskCounts }) {
   const figures: readonly CountFigure[] = [
     ["Active", counts.active, accent.deepAmber],
     ["Review", counts.review, accent.ocean],
@@ -261,7 +369,7 @@ function Summary({ engine }: { engine: TaskEngineProvider }) {
     ["Total", counts.total, colorValues.primary],
   ];
   return <CountSummary figures={figures} data-testid="task-management-summary" />;
-}
+});
 
 // One class per part of a card, shared by every card: a long day draws dozens of them.
 const cardStyles = classStyles("task-card", {
@@ -308,22 +416,16 @@ const TaskCard = memo(function TaskCard({
           <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           {task.isReview && (
             <>
-              <Button
+              <PlainButton
                 variant="contained"
-                disableElevation
                 disabled={approving || rejecting}
                 onClick={() => onApprove(task)}
-                sx={{ textTransform: "none", borderRadius: "12px" }}
               >
                 {approving ? "Approving…" : "Approve"}
-              </Button>
-              <Button
-                variant="outlined"
-                onClick={() => onReject(task)}
-                sx={{ textTransform: "none", borderRadius: "12px" }}
-              >
+              </PlainButton>
+              <PlainButton variant="outlined" onClick={() => onReject(task)}>
                 Reject
-              </Button>
+              </PlainButton>
             </>
           )}
         </div>
