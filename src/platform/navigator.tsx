@@ -564,7 +564,7 @@ export function NavigatorHost({
 
   const prepared = navigator.preparedRoute;
   const view = (
-    <Box data-testid="navigator-host" sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <div data-testid="navigator-host" style={HOST_STYLE}>
       {/* One list, keyed by route: a page built ahead keeps its element when it joins the stack. */}
       {[
         ...stack.map((route, index) => {
@@ -603,7 +603,7 @@ export function NavigatorHost({
           />
         ),
       ]}
-    </Box>
+    </div>
   );
 
   return (
@@ -700,29 +700,35 @@ function PageLayer({
   return (
     <RouteContext.Provider value={contextValue}>
       <PreparedPageContext.Provider value={prepared}>
-        <Box
+        <div
           data-route={route.name}
           data-prepared={prepared || undefined}
           aria-hidden={visible ? undefined : true}
           inert={prepared || undefined}
-          sx={[
-            {
-              position: "absolute",
-              inset: 0,
-              overflowX: "hidden",
-              overflowY: "auto",
-              visibility: visible ? "visible" : "hidden",
-              pointerEvents: visible ? "auto" : "none",
-            },
-            // Drawn ahead: its entrance waits at its first frame until the page is shown.
-            prepared && { "&, & *": { animationPlayState: "paused !important" } },
-          ]}
+          // Drawn ahead: its entrance waits at its first frame until the page is shown.
+          className={prepared ? PREPARED_CLASS : undefined}
+          style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
         >
           {content}
-        </Box>
+        </div>
       </PreparedPageContext.Provider>
     </RouteContext.Provider>
   );
+}
+
+// The host and the pages are plain elements with fixed style objects: the first frame waits
+// for no style library.
+const HOST_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
+const PAGE_STYLE = { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" } as const;
+/** A page below the top one: out of sight and out of reach. */
+const HIDDEN_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+
+/** Marks a page built ahead: every animation in it waits at its first frame until it is shown. */
+const PREPARED_CLASS = "navigator-prepared-page";
+if (typeof document !== "undefined") {
+  const sheet = document.createElement("style");
+  sheet.textContent = `.${PREPARED_CLASS}, .${PREPARED_CLASS} * { animation-play-state: paused !important; }`;
+  document.head.appendChild(sheet);
 }
 
 function ModalLayer({ route, navigator, visible, current }: LayerProps & { route: ModalRoute }) {

@@ -17,11 +17,11 @@ import { useRead, useWatch } from "../../platform/registry";
 import { AppUpdateWatcher } from "../../shared/dialogs/app-update-watcher";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { sessionOfRoute, TEACHER_PAGES } from "../../shared/services/route-sessions";
-import { AppThemeProvider } from "../../shared/theme/app-theme-provider";
 import { colorScheme as c } from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { AppRoutes } from "./app-routes";
+import { AppThemeRoot } from "./app-theme-root";
 import { installTestHooks, testRoutes } from "./test-hooks";
 
 /**
@@ -46,8 +46,8 @@ export function PlimoParentApp() {
   }, []);
 
   return (
-    <AppThemeProvider>
-      <Box data-testid="app-root" sx={{ position: "fixed", inset: 0 }}>
+    <AppThemeRoot navigator={navigator}>
+      <div data-testid="app-root" style={APP_ROOT_STYLE}>
         <NavigatorHost
           navigator={navigator}
           routes={routes}
@@ -66,10 +66,12 @@ export function PlimoParentApp() {
           )}
         />
         <MessengerHost />
-      </Box>
-    </AppThemeProvider>
+      </div>
+    </AppThemeRoot>
   );
 }
+
+const APP_ROOT_STYLE = { position: "fixed", inset: 0 } as const;
 
 /**
  * Each page in its own error boundary, so a failing view leaves the navigator
