@@ -1,18 +1,22 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { MouseEvent as ReactMouseEvent, ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Fade from "@mui/material/Fade";
-import Modal from "@mui/material/Modal";
-import Slide from "@mui/material/Slide";
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { ReactNode } from "react";
 import { Capacitor } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { ChangeNotifier, useListenable } from "./change-notifier";
-import { useReducedMotion } from "./hooks";
 import { errorText } from "./errors";
 import { log } from "./log";
-import { useVerticalPull } from "./vertical-pull";
 import { ownValue } from "./own-value";
+import { loadedAhead } from "./loaded-ahead";
 import { PreparedPageContext } from "./prepared-page";
 
 /**
@@ -509,7 +513,7 @@ export interface NavigatorHostProps {
 }
 
 function defaultUnknownRoute(name: string): ReactNode {
-  return <Box sx={{ p: 3 }}>No page for {name}</Box>;
+  return <div style={{ padding: 24 }}>No page for {name}</div>;
 }
 
 function buildNamedPage(
@@ -731,13 +735,23 @@ if (typeof document !== "undefined") {
   document.head.appendChild(sheet);
 }
 
+/** The modal layers' view, loaded after the first frame or at the first dialog. */
+const modalLayerView = loadedAhead(
+  "Navigator",
+  () => import("./navigator-modal-layer"),
+  (module) => module.ModalLayerView,
+);
+
+/** Loads (doesn't show) the code of dialogs' and sheets' layers. */
+export function preloadModalLayers(): Promise<unknown> {
+  return modalLayerView.preload();
+}
+
 function ModalLayer({ route, navigator, visible, current }: LayerProps & { route: ModalRoute }) {
   const [content] = useState<ReactNode>(() =>
     route.build?.((result) => navigator.removeRoute(route, result)),
   );
   const contextValue = useRouteContextValue(route, current);
-  const reduced = useReducedMotion();
-  const timeout = reduced ? 0 : undefined;
 
   useEffect(() => {
     if (!visible) return;
@@ -745,109 +759,17 @@ function ModalLayer({ route, navigator, visible, current }: LayerProps & { route
     return () => modalPresence.remove(route.id);
   }, [visible, route.id]);
 
-  const scrimTap = () => {
-    if (route.dismissible && route.isCurrent) navigator.removeRoute(route, undefined);
-  };
-  const onContainerClick = (event: ReactMouseEvent) => {
-    if (event.target === event.currentTarget) scrimTap();
-  };
-  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
-    if (reason === "backdropClick") scrimTap();
-    else if (route.isCurrent) navigator.handleBack();
-  };
-
   return (
     <RouteContext.Provider value={contextValue}>
-      <Modal
-        open={visible}
-        keepMounted
-        onClose={onClose}
-        data-testid={route.kind === "dialog" ? "navigator-dialog" : "navigator-sheet"}
-        slotProps={{
-          backdrop: {
-            sx: route.scrimColor === undefined ? undefined : { backgroundColor: route.scrimColor },
-            transitionDuration: timeout,
-          },
-        }}
-      >
-        {route.kind === "dialog" ? (
-          <Fade in={visible} timeout={timeout} appear>
-            <Box
-              onClick={onContainerClick}
-              sx={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                outline: "none",
-              }}
-            >
-              {content}
-            </Box>
-          </Fade>
-        ) : (
-          <Box
-            onClick={onContainerClick}
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "flex-end",
-              alignItems: "center",
-              outline: "none",
-            }}
-          >
-            <Slide direction="up" in={visible} timeout={timeout} appear>
-              <Box sx={{ width: "100%", maxWidth: route.maxWidth, maxHeight: "100%", display: "flex" }}>
-                <SheetBody route={route} navigator={navigator}>
-                  {content}
-                </SheetBody>
-              </Box>
-            </Slide>
-          </Box>
-        )}
-      </Modal>
+      <Suspense fallback={null}>
+        <modalLayerView.View
+          route={route}
+          visible={visible}
+          content={content}
+          close={() => navigator.removeRoute(route, undefined)}
+          back={() => navigator.handleBack()}
+        />
+      </Suspense>
     </RouteContext.Provider>
-  );
-}
-
-/** The sheet's surface; a drag down past a quarter of its height (or 120 px) closes it. */
-function SheetBody({
-  route,
-  navigator,
-  children,
-}: {
-  route: ModalRoute;
-  navigator: AppNavigator;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useVerticalPull(ref, {
-    canStart: () => route.enableDrag && route.isCurrent && (ref.current?.scrollTop ?? 0) <= 0,
-    onMove: setOffset,
-    onEnd: (distance) => {
-      const height = ref.current?.getBoundingClientRect().height ?? 0;
-      setOffset(0);
-      if (distance > Math.min(120, Math.max(48, height / 4))) navigator.removeRoute(route, undefined);
-    },
-  });
-  return (
-    <Box
-      ref={ref}
-      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
-      sx={{
-        width: "100%",
-        maxHeight: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        bgcolor: route.background ?? "background.paper",
-        transition: offset > 0 ? "none" : "transform 150ms ease-out",
-      }}
-    >
-      {children}
-    </Box>
   );
 }
