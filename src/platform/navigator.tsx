@@ -506,6 +506,8 @@ export interface NavigatorHostProps {
   onUnknownRoute?: (name: string) => ReactNode;
   /** Wraps the navigator's view, e.g. with watchers that must exist once above every route. */
   builder?: (child: ReactNode) => ReactNode;
+  /** Wraps each dialog's and sheet's layer, e.g. with the theme its views read. */
+  modalWrapper?: (layer: ReactNode) => ReactNode;
   /** The browser's Back pops routes; default: on in the browser, off in the Android app. */
   browserHistory?: boolean;
   /** The Android back button pops routes; default: on in the Android app. */
@@ -535,6 +537,7 @@ export function NavigatorHost({
   initialRoute = "/",
   onUnknownRoute = defaultUnknownRoute,
   builder,
+  modalWrapper = withoutWrapper,
   browserHistory = !Capacitor.isNativePlatform(),
   hardwareBack = Capacitor.isNativePlatform(),
 }: NavigatorHostProps) {
@@ -576,6 +579,7 @@ export function NavigatorHost({
           const current = index === stack.length - 1;
           return route instanceof ModalRoute ? (
             <ModalLayer
+              wrapper={modalWrapper}
               key={route.id}
               route={route}
               navigator={navigator}
@@ -747,7 +751,15 @@ export function preloadModalLayers(): Promise<unknown> {
   return modalLayerView.preload();
 }
 
-function ModalLayer({ route, navigator, visible, current }: LayerProps & { route: ModalRoute }) {
+const withoutWrapper = (layer: ReactNode) => layer;
+
+function ModalLayer({
+  route,
+  navigator,
+  visible,
+  current,
+  wrapper,
+}: LayerProps & { route: ModalRoute; wrapper: (layer: ReactNode) => ReactNode }) {
   const [content] = useState<ReactNode>(() =>
     route.build?.((result) => navigator.removeRoute(route, result)),
   );
@@ -762,13 +774,15 @@ function ModalLayer({ route, navigator, visible, current }: LayerProps & { route
   return (
     <RouteContext.Provider value={contextValue}>
       <Suspense fallback={null}>
-        <modalLayerView.View
-          route={route}
-          visible={visible}
-          content={content}
-          close={() => navigator.removeRoute(route, undefined)}
-          back={() => navigator.handleBack()}
-        />
+        {wrapper(
+          <modalLayerView.View
+            route={route}
+            visible={visible}
+            content={content}
+            close={() => navigator.removeRoute(route, undefined)}
+            back={() => navigator.handleBack()}
+          />,
+        )}
       </Suspense>
     </RouteContext.Provider>
   );
