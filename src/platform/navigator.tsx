@@ -458,6 +458,8 @@ interface RouteContextValue {
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** The route alone: it never changes for a mounted view, so reading it re-renders nothing. */
+const RouteHandleContext = createContext<AppRoute | null>(null);
 
 /** The navigator of the enclosing `NavigatorHost`. */
 export function useNavigator(): AppNavigator {
@@ -474,6 +476,18 @@ export function useRoute(): AppRoute {
   const value = useContext(RouteContext);
   if (!value) throw new Error("useRoute needs to be called inside a route of a <NavigatorHost>.");
   return value.route;
+}
+
+/**
+ * The route that the calling view lives in, like `useRoute`, but without
+ * re-rendering the caller when the route becomes or stops being the current
+ * one: for views that read `isCurrent` only when they act. A page built ahead
+ * and then shown is not drawn again for it.
+ */
+export function useRouteHandle(): AppRoute {
+  const route = useContext(RouteHandleContext);
+  if (!route) throw new Error("useRouteHandle needs to be called inside a route of a <NavigatorHost>.");
+  return route;
 }
 
 /**
@@ -707,19 +721,21 @@ function PageLayer({
   const contextValue = useRouteContextValue(route, current);
   return (
     <RouteContext.Provider value={contextValue}>
-      <PreparedPageContext.Provider value={prepared}>
-        <div
-          data-route={route.name}
-          data-prepared={prepared || undefined}
-          aria-hidden={visible ? undefined : true}
-          inert={prepared || undefined}
-          // Drawn ahead: its entrance waits at its first frame until the page is shown.
-          className={prepared ? PREPARED_CLASS : undefined}
-          style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
-        >
-          {content}
-        </div>
-      </PreparedPageContext.Provider>
+      <RouteHandleContext.Provider value={route}>
+        <PreparedPageContext.Provider value={prepared}>
+          <div
+            data-route={route.name}
+            data-prepared={prepared || undefined}
+            aria-hidden={visible ? undefined : true}
+            inert={prepared || undefined}
+            // Drawn ahead: its entrance waits at its first frame until the page is shown.
+            className={prepared ? PREPARED_CLASS : undefined}
+            style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
+          >
+            {content}
+          </div>
+        </PreparedPageContext.Provider>
+      </RouteHandleContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -773,17 +789,19 @@ function ModalLayer({
 
   return (
     <RouteContext.Provider value={contextValue}>
-      <Suspense fallback={null}>
-        {wrapper(
-          <modalLayerView.View
-            route={route}
-            visible={visible}
-            content={content}
-            close={() => navigator.removeRoute(route, undefined)}
-            back={() => navigator.handleBack()}
-          />,
-        )}
-      </Suspense>
+      <RouteHandleContext.Provider value={route}>
+        <Suspense fallback={null}>
+          {wrapper(
+            <modalLayerView.View
+              route={route}
+              visible={visible}
+              content={content}
+              close={() => navigator.removeRoute(route, undefined)}
+              back={() => navigator.handleBack()}
+            />,
+          )}
+        </Suspense>
+      </RouteHandleContext.Provider>
     </RouteContext.Provider>
   );
 }
