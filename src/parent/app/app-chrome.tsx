@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider } from "@mui/material/styles";
+import { StyledEngineProvider, ThemeProvider } from "@mui/material/styles";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { MessengerHost } from "../../platform/messenger";
 import { useNavigator } from "../../platform/navigator";
@@ -16,9 +16,19 @@ import { VurorUdiduZadov } from "../../shared/theme/themes/vuror-udidu-zadov";
 // What the app draws with the UI library, kept out of the code of the splash's first frame: the
 // app loads it after that frame (or at a first page that needs it sooner).
 
-/** The app's one light theme, around every page but the splash and around each dialog's layer. */
+/**
+ * The app's one light theme, around every page but the splash and around each
+ * dialog's layer. The UI library's rules go first in the document's head: the
+ * shared classes (`classStyles`) of modules loaded before its first rule (the
+ * first screens load while the splash shows) come after them and win, as they
+ * do for every module loaded later.
+ */
 export function AppTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={VurorUdiduZadov.lightTheme}>{children}</ThemeProvider>;
+  return (
+    <StyledEngineProvider injectFirst>
+      <ThemeProvider theme={VurorUdiduZadov.lightTheme}>{children}</ThemeProvider>
+    </StyledEngineProvider>
+  );
 }
 
 /** Above the navigator: the page baseline, the message bar and the update watcher. */
