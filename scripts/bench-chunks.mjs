@@ -7,6 +7,10 @@ import { basename, dirname, join, normalize } from "node:path";
 
 const ROUTES_FILE = "src/parent/app/app-routes.tsx";
 const FIRST_SCREENS_FILE = "src/parent/app/first-screens.ts";
+// What the app loads after the splash's first frame whatever screen comes next (the UI
+// library's core with the theme, the message bar and the dialogs' layer): part of the
+// splash's code, not of a screen.
+const APP_CHROME_FILES = ["src/parent/app/app-chrome.tsx", "src/platform/navigator-modal-layer.tsx"];
 
 /** The module each lazily imported name loads, as a path from the project root without extension. */
 function lazyModules() {
@@ -51,6 +55,10 @@ export function screenChunks(outDir, gzipBytes) {
   // The entry starts the app's code (which draws the splash) after the page's first paint.
   const splash = closure(entry);
   for (const started of manifest[entry].dynamicImports ?? []) closure(started, splash);
+  for (const file of APP_CHROME_FILES) {
+    if (!manifest[file]) throw new Error(`${file} is not in the manifest`);
+    closure(file, splash);
+  }
   const modules = lazyModules();
   // A screen another chunk also imports statically shares a chunk named after it.
   const keyOf = (module) =>

@@ -10,6 +10,7 @@ import {
   usePopGuard,
   useNavigator,
   useRoute,
+  useRouteHandle,
 } from "./navigator";
 import type { RouteTable } from "./navigator";
 import { reducedMotion, useAfterFirstFrame } from "./hooks";
@@ -259,6 +260,40 @@ describe("AppNavigator", () => {
     act(() => window.history.back());
     await waitFor(() => expect(names(navigator)).toEqual(["/"]));
     unmount();
+  });
+
+  it("draws a view reading its route handle again only for its own reasons, not when its route's current flag changes", () => {
+    const draws = { route: 0, handle: 0 };
+    function ByRoute() {
+      draws.route++;
+      return <p>by route: {String(useRoute().isCurrent)}</p>;
+    }
+    function ByHandle() {
+      const route = useRouteHandle();
+      draws.handle++;
+      return <p>by handle: {route.name}</p>;
+    }
+    const navigator = new AppNavigator();
+    const watched: RouteTable = {
+      "/": () => (
+        <>
+          <ByRoute />
+          <ByHandle />
+        </>
+      ),
+      "/a": () => <p>page a</p>,
+    };
+    render(<NavigatorHost navigator={navigator} routes={watched} />);
+    const first = navigator.currentRoute!;
+    expect(draws).toEqual({ route: 1, handle: 1 });
+
+    act(() => void navigator.pushNamed("/a"));
+    expect(first.isCurrent).toBe(false);
+    act(() => navigator.pop());
+    expect(first.isCurrent).toBe(true);
+    expect(screen.getByText("by route: true")).toBeInTheDocument();
+    expect(screen.getByText("by handle: /")).toBeInTheDocument();
+    expect(draws).toEqual({ route: 3, handle: 1 });
   });
 
   describe("a page built ahead to replace another", () => {

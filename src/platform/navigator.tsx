@@ -1,18 +1,22 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { MouseEvent as ReactMouseEvent, ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Fade from "@mui/material/Fade";
-import Modal from "@mui/material/Modal";
-import Slide from "@mui/material/Slide";
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { ReactNode } from "react";
 import { Capacitor } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { ChangeNotifier, useListenable } from "./change-notifier";
-import { useReducedMotion } from "./hooks";
 import { errorText } from "./errors";
 import { log } from "./log";
-import { useVerticalPull } from "./vertical-pull";
 import { ownValue } from "./own-value";
+import { loadedAhead } from "./loaded-ahead";
 import { PreparedPageContext } from "./prepared-page";
 
 /**
@@ -454,6 +458,8 @@ interface RouteContextValue {
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** The route alone: it never changes for a mounted view, so reading it re-renders nothing. */
+const RouteHandleContext = createContext<AppRoute | null>(null);
 
 /** The navigator of the enclosing `NavigatorHost`. */
 export function useNavigator(): AppNavigator {
@@ -470,6 +476,18 @@ export function useRoute(): AppRoute {
   const value = useContext(RouteContext);
   if (!value) throw new Error("useRoute needs to be called inside a route of a <NavigatorHost>.");
   return value.route;
+}
+
+/**
+ * The route that the calling view lives in, like `useRoute`, but without
+ * re-rendering the caller when the route becomes or stops being the current
+ * one: for views that read `isCurrent` only when they act. A page built ahead
+ * and then shown is not drawn again for it.
+ */
+export function useRouteHandle(): AppRoute {
+  const route = useContext(RouteHandleContext);
+  if (!route) throw new Error("useRouteHandle needs to be called inside a route of a <NavigatorHost>.");
+  return route;
 }
 
 /**
@@ -502,6 +520,8 @@ export interface NavigatorHostProps {
   onUnknownRoute?: (name: string) => ReactNode;
   /** Wraps the navigator's view, e.g. with watchers that must exist once above every route. */
   builder?: (child: ReactNode) => ReactNode;
+  /** Wraps each dialog's and sheet's layer, e.g. with the theme its views read. */
+  modalWrapper?: (layer: ReactNode) => ReactNode;
   /** The browser's Back pops routes; default: on in the browser, off in the Android app. */
   browserHistory?: boolean;
   /** The Android back button pops routes; default: on in the Android app. */
@@ -509,7 +529,7 @@ export interface NavigatorHostProps {
 }
 
 function defaultUnknownRoute(name: string): ReactNode {
-  return <Box sx={{ p: 3 }}>No page for {name}</Box>;
+  return <div style={{ padding: 24 }}>No page for {name}</div>;
 }
 
 function buildNamedPage(
@@ -531,6 +551,7 @@ export function NavigatorHost({
   initialRoute = "/",
   onUnknownRoute = defaultUnknownRoute,
   builder,
+  modalWrapper = withoutWrapper,
   browserHistory = !Capacitor.isNativePlatform(),
   hardwareBack = Capacitor.isNativePlatform(),
 }: NavigatorHostProps) {
@@ -564,7 +585,7 @@ export function NavigatorHost({
 
   const prepared = navigator.preparedRoute;
   const view = (
-    <Box data-testid="navigator-host" sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <div data-testid="navigator-host" style={HOST_STYLE}>
       {/* One list, keyed by route: a page built ahead keeps its element when it joins the stack. */}
       {[
         ...stack.map((route, index) => {
@@ -572,6 +593,7 @@ export function NavigatorHost({
           const current = index === stack.length - 1;
           return route instanceof ModalRoute ? (
             <ModalLayer
+              wrapper={modalWrapper}
               key={route.id}
               route={route}
               navigator={navigator}
@@ -603,7 +625,7 @@ export function NavigatorHost({
           />
         ),
       ]}
-    </Box>
+    </div>
   );
 
   return (
@@ -699,39 +721,65 @@ function PageLayer({
   const contextValue = useRouteContextValue(route, current);
   return (
     <RouteContext.Provider value={contextValue}>
-      <PreparedPageContext.Provider value={prepared}>
-        <Box
-          data-route={route.name}
-          data-prepared={prepared || undefined}
-          aria-hidden={visible ? undefined : true}
-          inert={prepared || undefined}
-          sx={[
-            {
-              position: "absolute",
-              inset: 0,
-              overflowX: "hidden",
-              overflowY: "auto",
-              visibility: visible ? "visible" : "hidden",
-              pointerEvents: visible ? "auto" : "none",
-            },
+      <RouteHandleContext.Provider value={route}>
+        <PreparedPageContext.Provider value={prepared}>
+          <div
+            data-route={route.name}
+            data-prepared={prepared || undefined}
+            aria-hidden={visible ? undefined : true}
+            inert={prepared || undefined}
             // Drawn ahead: its entrance waits at its first frame until the page is shown.
-            prepared && { "&, & *": { animationPlayState: "paused !important" } },
-          ]}
-        >
-          {content}
-        </Box>
-      </PreparedPageContext.Provider>
+            className={prepared ? PREPARED_CLASS : undefined}
+            style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
+          >
+            {content}
+          </div>
+        </PreparedPageContext.Provider>
+      </RouteHandleContext.Provider>
     </RouteContext.Provider>
   );
 }
 
-function ModalLayer({ route, navigator, visible, current }: LayerProps & { route: ModalRoute }) {
+// The host and the pages are plain elements with fixed style objects: the first frame waits
+// for no style library.
+const HOST_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
+const PAGE_STYLE = { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" } as const;
+/** A page below the top one: out of sight and out of reach. */
+const HIDDEN_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+
+/** Marks a page built ahead: every animation in it waits at its first frame until it is shown. */
+const PREPARED_CLASS = "navigator-prepared-page";
+if (typeof document !== "undefined") {
+  const sheet = document.createElement("style");
+  sheet.textContent = `.${PREPARED_CLASS}, .${PREPARED_CLASS} * { animation-play-state: paused !important; }`;
+  document.head.appendChild(sheet);
+}
+
+/** The modal layers' view, loaded after the first frame or at the first dialog. */
+const modalLayerView = loadedAhead(
+  "Navigator",
+  () => import("./navigator-modal-layer"),
+  (module) => module.ModalLayerView,
+);
+
+/** Loads (doesn't show) the code of dialogs' and sheets' layers. */
+export function preloadModalLayers(): Promise<unknown> {
+  return modalLayerView.preload();
+}
+
+const withoutWrapper = (layer: ReactNode) => layer;
+
+function ModalLayer({
+  route,
+  navigator,
+  visible,
+  current,
+  wrapper,
+}: LayerProps & { route: ModalRoute; wrapper: (layer: ReactNode) => ReactNode }) {
   const [content] = useState<ReactNode>(() =>
     route.build?.((result) => navigator.removeRoute(route, result)),
   );
   const contextValue = useRouteContextValue(route, current);
-  const reduced = useReducedMotion();
-  const timeout = reduced ? 0 : undefined;
 
   useEffect(() => {
     if (!visible) return;
@@ -739,109 +787,21 @@ function ModalLayer({ route, navigator, visible, current }: LayerProps & { route
     return () => modalPresence.remove(route.id);
   }, [visible, route.id]);
 
-  const scrimTap = () => {
-    if (route.dismissible && route.isCurrent) navigator.removeRoute(route, undefined);
-  };
-  const onContainerClick = (event: ReactMouseEvent) => {
-    if (event.target === event.currentTarget) scrimTap();
-  };
-  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
-    if (reason === "backdropClick") scrimTap();
-    else if (route.isCurrent) navigator.handleBack();
-  };
-
   return (
     <RouteContext.Provider value={contextValue}>
-      <Modal
-        open={visible}
-        keepMounted
-        onClose={onClose}
-        data-testid={route.kind === "dialog" ? "navigator-dialog" : "navigator-sheet"}
-        slotProps={{
-          backdrop: {
-            sx: route.scrimColor === undefined ? undefined : { backgroundColor: route.scrimColor },
-            transitionDuration: timeout,
-          },
-        }}
-      >
-        {route.kind === "dialog" ? (
-          <Fade in={visible} timeout={timeout} appear>
-            <Box
-              onClick={onContainerClick}
-              sx={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                outline: "none",
-              }}
-            >
-              {content}
-            </Box>
-          </Fade>
-        ) : (
-          <Box
-            onClick={onContainerClick}
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "flex-end",
-              alignItems: "center",
-              outline: "none",
-            }}
-          >
-            <Slide direction="up" in={visible} timeout={timeout} appear>
-              <Box sx={{ width: "100%", maxWidth: route.maxWidth, maxHeight: "100%", display: "flex" }}>
-                <SheetBody route={route} navigator={navigator}>
-                  {content}
-                </SheetBody>
-              </Box>
-            </Slide>
-          </Box>
-        )}
-      </Modal>
+      <RouteHandleContext.Provider value={route}>
+        <Suspense fallback={null}>
+          {wrapper(
+            <modalLayerView.View
+              route={route}
+              visible={visible}
+              content={content}
+              close={() => navigator.removeRoute(route, undefined)}
+              back={() => navigator.handleBack()}
+            />,
+          )}
+        </Suspense>
+      </RouteHandleContext.Provider>
     </RouteContext.Provider>
-  );
-}
-
-/** The sheet's surface; a drag down past a quarter of its height (or 120 px) closes it. */
-function SheetBody({
-  route,
-  navigator,
-  children,
-}: {
-  route: ModalRoute;
-  navigator: AppNavigator;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useVerticalPull(ref, {
-    canStart: () => route.enableDrag && route.isCurrent && (ref.current?.scrollTop ?? 0) <= 0,
-    onMove: setOffset,
-    onEnd: (distance) => {
-      const height = ref.current?.getBoundingClientRect().height ?? 0;
-      setOffset(0);
-      if (distance > Math.min(120, Math.max(48, height / 4))) navigator.removeRoute(route, undefined);
-    },
-  });
-  return (
-    <Box
-      ref={ref}
-      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
-      sx={{
-        width: "100%",
-        maxHeight: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        bgcolor: route.background ?? "background.paper",
-        transition: offset > 0 ? "none" : "transform 150ms ease-out",
-      }}
-    >
-      {children}
-    </Box>
   );
 }

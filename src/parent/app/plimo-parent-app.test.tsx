@@ -7,7 +7,7 @@ import { AppUpdateService } from "../../shared/services/app-update-service";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
-import { PlimoParentApp } from "./plimo-parent-app";
+import { PlimoParentApp, preloadAppChrome } from "./plimo-parent-app";
 
 vi.mock("./app-routes", () => ({
   AppRoutes: {
@@ -90,8 +90,10 @@ function mountApp() {
 
 const routeNames = () => navigatorKey.current!.routes.map((route) => route.name);
 
-beforeAll(() => {
+beforeAll(async () => {
   reducedMotion.value = true;
+  // The pages' theme and the unknown page load after the first frame in the app; here, up front.
+  await preloadAppChrome();
 });
 afterAll(() => {
   reducedMotion.value = false;

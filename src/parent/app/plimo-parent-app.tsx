@@ -1,32 +1,46 @@
 import { Component, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { MessengerHost } from "../../platform/messenger";
+import { errorText } from "../../platform/errors";
+import { useAfterFirstFrame } from "../../platform/hooks";
+import { loadedAhead } from "../../platform/loaded-ahead";
+import { logAlways } from "../../platform/log";
 import {
   AppNavigator,
   NavigatorHost,
   navigatorKey,
+  preloadModalLayers,
   removeAllRoutes,
-  useNavigator,
 } from "../../platform/navigator";
 import type { NavigatorKey, RouteTable } from "../../platform/navigator";
 import { useRead, useWatch } from "../../platform/registry";
-import { AppUpdateWatcher } from "../../shared/dialogs/app-update-watcher";
 import { PushNotificationService } from "../../shared/services/push-notification-service";
 import { sessionOfRoute, TEACHER_PAGES } from "../../shared/services/route-sessions";
-import { AppThemeProvider } from "../../shared/theme/app-theme-provider";
 import { colorScheme as c } from "../../shared/theme/tokens";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { AppRoutes } from "./app-routes";
 import { installTestHooks, testRoutes } from "./test-hooks";
 
+/** The app's views drawn with the UI library, each loaded after the splash's first frame. */
+const loadChrome = () => import("./app-chrome");
+const appTheme = loadedAhead("App", loadChrome, (m) => m.AppTheme);
+const appChrome = loadedAhead("App", loadChrome, (m) => m.AppChrome);
+const pageNotFound = loadedAhead("App", loadChrome, (m) => m.PageNotFound);
+
+/** Loads (doesn't show) the code the app draws with the UI library: its theme, chrome and dialogs. */
+export function preloadAppChrome(): Promise<unknown> {
+  return Promise.all([appTheme.preload(), appChrome.preload(), pageNotFound.preload(), preloadModalLayers()]);
+}
+
+/** The theme around every page but the splash, and around each dialog's and sheet's layer. */
+const themed = (child: ReactNode) => <appTheme.View>{child}</appTheme.View>;
+
 /**
  * The application's root view: the one navigator, its routes and the page
  * for unknown names, with the session and update watchers above every route.
+ * The splash screen's first frame draws with plain elements: the theme, the
+ * page baseline, the message bar and the update watcher (the UI library's
+ * part) load and join after it.
  */
 export function PlimoParentApp() {
   const [navigator] = useState(() => new AppNavigator());
@@ -39,6 +53,13 @@ export function PlimoParentApp() {
     installTestHooks(navigatorKey);
     return null;
   });
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useAfterFirstFrame(() => {
+    setAfterFirstFrame(true);
+    preloadAppChrome().catch((error: unknown) =>
+      logAlways("Bootstrap", `Loading the app's views failed: ${errorText(error)}`),
+    );
+  });
 
   useEffect(() => {
     document.title = "PliMo Parent";
@@ -46,42 +67,42 @@ export function PlimoParentApp() {
   }, []);
 
   return (
-    <AppThemeProvider>
-      <Box data-testid="app-root" sx={{ position: "fixed", inset: 0 }}>
-        <NavigatorHost
-          navigator={navigator}
-          routes={routes}
-          initialRoute="/"
-          onUnknownRoute={(name) => (
-            <PageBoundary>
-              <PageNotFound name={name} />
-            </PageBoundary>
-          )}
-          builder={(child) => (
-            <AuthSessionWatcher navigatorKey={navigatorKey}>
-              <AppUpdateWatcher appId="parent" navigatorKey={navigatorKey}>
-                {child}
-              </AppUpdateWatcher>
-            </AuthSessionWatcher>
-          )}
-        />
-        <MessengerHost />
-      </Box>
-    </AppThemeProvider>
+    <div data-testid="app-root" style={APP_ROOT_STYLE}>
+      <NavigatorHost
+        navigator={navigator}
+        routes={routes}
+        initialRoute="/"
+        onUnknownRoute={(name) => (
+          <PageBoundary>
+            <Suspense fallback={null}>{themed(<pageNotFound.View name={name} />)}</Suspense>
+          </PageBoundary>
+        )}
+        modalWrapper={themed}
+        builder={(child) => <AuthSessionWatcher navigatorKey={navigatorKey}>{child}</AuthSessionWatcher>}
+      />
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <appChrome.View navigatorKey={navigatorKey} />
+        </Suspense>
+      )}
+    </div>
   );
 }
+
+const APP_ROOT_STYLE = { position: "fixed", inset: 0 } as const;
 
 /**
  * Each page in its own error boundary, so a failing view leaves the navigator
  * and watchers running; when `gated`, a family page opens only with a parent
- * session (the test-only pages of the browser-test build are not gated).
+ * session (the test-only pages of the browser-test build are not gated). Every
+ * page but the splash ("/") gets the app's theme.
  */
 function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): RouteTable {
   const guarded: RouteTable = {};
   for (const [name, build] of Object.entries(table)) {
     const page = (arg: string | undefined) => (
       <PageBoundary>
-        <Suspense fallback={null}>{build(arg)}</Suspense>
+        <Suspense fallback={null}>{name === "/" ? build(arg) : themed(build(arg))}</Suspense>
       </PageBoundary>
     );
     guarded[name] =
@@ -100,7 +121,7 @@ function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): R
 function ParentSessionGate({ children }: { children: ReactNode }) {
   const auth = useWatch(AuthProvider);
   if (auth.user === null) {
-    return <Box data-testid="signed-out-page" sx={{ position: "absolute", inset: 0, bgcolor: c.surface }} />;
+    return <div data-testid="signed-out-page" style={SIGNED_OUT_STYLE} />;
   }
   return <>{children}</>;
 }
@@ -174,46 +195,11 @@ class PageBoundary extends Component<{ children: ReactNode }, PageBoundaryState>
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return <Box data-testid="page-error" sx={{ position: "absolute", inset: 0, bgcolor: c.surfaceDim }} />;
+      return <div data-testid="page-error" style={PAGE_ERROR_STYLE} />;
     }
     return this.props.children;
   }
 }
 
-/** The page for a route name that the table does not hold. */
-function PageNotFound({ name }: { name: string }) {
-  const navigator = useNavigator();
-  const shown = name === "" ? "unknown" : name;
-  return (
-    <Box
-      data-testid="page-not-found"
-      sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: c.surface }}
-    >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          px: navigator.canPop() ? 0.5 : 2,
-          borderBottom: `1px solid ${c.outlineVariant}`,
-        }}
-      >
-        {navigator.canPop() && (
-          <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: c.onSurface }}>
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Typography variant="titleLarge" component="h1">
-          Page not found
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, p: 3, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography variant="bodyLarge" sx={{ whiteSpace: "pre-line", textAlign: "center" }}>
-          {`This screen is not available yet.\n(${shown})`}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
+const SIGNED_OUT_STYLE = { position: "absolute", inset: 0, backgroundColor: c.surface } as const;
+const PAGE_ERROR_STYLE = { position: "absolute", inset: 0, backgroundColor: c.surfaceDim } as const;

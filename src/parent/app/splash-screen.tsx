@@ -1,7 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { keyframes } from "@mui/material/styles";
 import { clock } from "../../platform/clock";
 import { STANDARD_EASE_OUT, cssEasing } from "../../platform/easing";
 import { errorText } from "../../platform/errors";
@@ -20,7 +17,9 @@ import {
   argbAt,
   colorScheme as c,
   colorValues,
+  textTheme,
 } from "../../shared/theme/tokens";
+import { classStyles } from "../../shared/theme/class-styles";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { TeacherProvider } from "../features/teacher/presentation/controllers/teacher-provider";
 import { firstScreens, preloadFirstScreens } from "./first-screens";
@@ -268,82 +267,19 @@ export function SplashScreen() {
   }, [auth, teachers, navigator, route]);
 
   return (
-    <Box
-      ref={rootRef}
-      data-testid="splash-screen"
-      sx={{ position: "absolute", inset: 0, bgcolor: c.surfaceBright, overflow: "hidden" }}
-    >
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Box sx={{ position: "relative", width: 230, height: 230 }}>
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: "50%",
-              background: `radial-gradient(circle closest-side, ${argbAt(accent.sky, 0.22)}, ${argbAt(accent.sky, 0)})`,
-              animation: reduced
-                ? undefined
-                : `${growGlow} 400ms ${cssEasing(STANDARD_EASE_OUT)} both, ${fadeIn} 400ms ease both`,
-            }}
-          />
-          <Box
-            sx={{
-              position: "absolute",
-              left: 40,
-              top: 40,
-              width: 150,
-              height: 150,
-              borderRadius: "32px",
-              overflow: "hidden",
-              animation: reduced
-                ? undefined
-                : `${growIcon} 400ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both, ${fadeIn} 400ms ease both`,
-            }}
-          >
-            <Box component="img" src={appIconUrl} alt="" sx={{ width: 150, height: 150, display: "block" }} />
-            {!reduced && (
-              <Box
-                aria-hidden
-                sx={{
-                  position: "absolute",
-                  inset: 0,
-                  background: `linear-gradient(110deg, transparent 30%, ${argbAt(colorValues.surfaceBright, 0.75)} 50%, transparent 70%)`,
-                  transform: "translateX(-100%)",
-                  animation: `${shimmer} 400ms ease-in-out 250ms both`,
-                }}
-              />
-            )}
-          </Box>
-        </Box>
-        <Typography
-          variant="displaySmall"
-          component="h1"
-          sx={{ mt: "24px", animation: reduced ? undefined : `${fadeIn} 400ms ease both` }}
-        >
-          PliMo Parent
-        </Typography>
-        <Typography
-          variant="bodyMedium"
-          sx={{
-            mt: "8px",
-            color: c.onSurfaceVariant,
-            animation: reduced ? undefined : `${fadeIn} 400ms ease both`,
-          }}
-        >
-          Loading your family…
-        </Typography>
-      </Box>
-      <Box
-        component="video"
+    <div ref={rootRef} data-testid="splash-screen" className={S.root}>
+      <div className={S.layer}>
+        <div className={S.glowBox}>
+          <div className={reduced ? S.glow : `${S.glow} ${S.glowEntrance}`} />
+          <div className={reduced ? S.icon : `${S.icon} ${S.iconEntrance}`}>
+            <img src={appIconUrl} alt="" className={S.iconImage} />
+            {!reduced && <div aria-hidden className={S.shimmer} />}
+          </div>
+        </div>
+        <h1 className={reduced ? S.title : `${S.title} ${S.fadeIn}`}>PliMo Parent</h1>
+        <p className={reduced ? S.subtitle : `${S.subtitle} ${S.fadeIn}`}>Loading your family…</p>
+      </div>
+      <video
         ref={videoRef}
         muted
         playsInline
@@ -352,21 +288,78 @@ export function SplashScreen() {
         data-testid="splash-video"
         // Drawn from the still at this size around the page's centre, so its
         // first and last frames sit exactly on the still at any screen size.
-        sx={{
-          position: "absolute",
-          left: "50%",
-          top: "50%",
-          width: INTRO_CSS_SIZE,
-          height: INTRO_CSS_SIZE,
-          transform: "translate(-50%, -50%)",
-          visibility: videoShown ? "visible" : "hidden",
-        }}
+        className={S.video}
+        style={videoShown ? undefined : { visibility: "hidden" }}
       />
-    </Box>
+    </div>
   );
 }
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const growGlow = keyframes`from { transform: scale(0.6); } to { transform: scale(1); }`;
-const growIcon = keyframes`from { transform: scale(0.72); } to { transform: scale(1); }`;
-const shimmer = keyframes`from { transform: translateX(-100%); } to { transform: translateX(100%); }`;
+/**
+ * The splash's first layer in plain elements with fixed classes: its first
+ * frame waits for no style library. The entrance's fade starts from a barely
+ * visible opacity, as the page's still does (index.html says why), so the two
+ * agree at every phase.
+ */
+const S = classStyles(
+  "splash",
+  {
+    root: { position: "absolute", inset: 0, backgroundColor: c.surfaceBright, overflow: "hidden" },
+    layer: {
+      position: "absolute",
+      inset: 0,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+    },
+    glowBox: { position: "relative", width: 230, height: 230 },
+    glow: {
+      position: "absolute",
+      inset: 0,
+      borderRadius: "50%",
+      background: `radial-gradient(circle closest-side, ${argbAt(accent.sky, 0.22)}, ${argbAt(accent.sky, 0)})`,
+    },
+    glowEntrance: {
+      animation: `splash-grow-glow 400ms ${cssEasing(STANDARD_EASE_OUT)} both, splash-fade-in 400ms ease both`,
+    },
+    icon: {
+      position: "absolute",
+      left: 40,
+      top: 40,
+      width: 150,
+      height: 150,
+      borderRadius: "32px",
+      overflow: "hidden",
+    },
+    iconEntrance: {
+      animation:
+        "splash-grow-icon 400ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both, splash-fade-in 400ms ease both",
+    },
+    iconImage: { width: 150, height: 150, display: "block" },
+    shimmer: {
+      position: "absolute",
+      inset: 0,
+      background: `linear-gradient(110deg, transparent 30%, ${argbAt(colorValues.surfaceBright, 0.75)} 50%, transparent 70%)`,
+      transform: "translateX(-100%)",
+      animation: "splash-shimmer 400ms ease-in-out 250ms both",
+    },
+    title: { margin: "24px 0 0", ...textTheme.displaySmall },
+    subtitle: { margin: "8px 0 0", ...textTheme.bodyMedium, color: c.onSurfaceVariant },
+    fadeIn: { animation: "splash-fade-in 400ms ease both" },
+    video: {
+      position: "absolute",
+      left: "50%",
+      top: "50%",
+      width: INTRO_CSS_SIZE,
+      height: INTRO_CSS_SIZE,
+      transform: "translate(-50%, -50%)",
+    },
+  },
+  () => [
+    "@keyframes splash-fade-in{from{opacity:0.01}to{opacity:1}}",
+    "@keyframes splash-grow-glow{from{transform:scale(0.6)}to{transform:scale(1)}}",
+    "@keyframes splash-grow-icon{from{transform:scale(0.72)}to{transform:scale(1)}}",
+    "@keyframes splash-shimmer{from{transform:translateX(-100%)}to{transform:translateX(100%)}}",
+  ],
+);

@@ -9,7 +9,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import UpdateIcon from "@mui/icons-material/Update";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
-import { useNavigator, useRoute } from "../../../../../platform/navigator";
+import { useNavigator, useRouteHandle } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
 import { ApiException } from "../../../../../shared/api/api-exceptions";
 import { PlimoAuthBackground } from "../../../../../shared/components/plimo-auth-background";
@@ -42,7 +42,7 @@ function signUpPage() {
 export function LoginScreen() {
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useRouteHandle();
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
