@@ -5,35 +5,84 @@
  */
 import { DateTime } from "../../../../shared/models/date-time";
 import type { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import { TaskStatusGroups } from "../../../../shared/models/task-status-groups";
 import { roundHalfAwayFromZero } from "../../../shared/round-half-away-from-zero";
 
 /** The most dots on the ring and segments on a route bar. */
 export const MAX_MARKS = 16;
 
-const dayNumbers = new WeakMap<DateTime, number>();
+// A long day asks the same few questions of the same few statuses hundreds
+// of times: each status's answer is kept (forgotten all at once should a
+// server send a great many different ones).
+const STATUS_BOUND = 256;
+
+function byStatus(test: (status: string | null | undefined) => boolean) {
+  const answers = new Map<string | null | undefined, boolean>();
+  return (status: string | null | undefined): boolean => {
+    let answer = answers.get(status);
+    if (answer === undefined) {
+      answer = test(status);
+      if (answers.size >= STATUS_BOUND) answers.clear();
+      answers.set(status, answer);
+    }
+    return answer;
+  };
+}
+
+/** The status groups of a task's raw status, as `TaskStatusGroups` tells them. */
+const isActiveStatus = byStatus((status) => TaskStatusGroups.isActive(status));
+const isReviewStatus = byStatus((status) => TaskStatusGroups.isReview(status));
+const isDoneStatus = byStatus((status) => TaskStatusGroups.isDone(status));
+const isArchivedStatus = byStatus((status) => TaskStatusGroups.isArchived(status));
+
+/** The calendar day of an instant on the phone's own clock (its time zone), as one comparable number (yyyymmdd). */
+function localDayNumber(ms: number): number {
+  const local = new Date(ms);
+  return local.getFullYear() * 10000 + (local.getMonth() + 1) * 100 + local.getDate();
+}
+
+// The day of the last `now` asked about: the rows of one day ask with the same value.
+let lastNow: { now: DateTime; day: number } | null = null;
+
+function dayOfNow(now: DateTime): number {
+  if (lastNow?.now !== now) lastNow = { now, day: localDayNumber(now.millisecondsSinceEpoch) };
+  return lastNow.day;
+}
 
 /**
- * The calendar day of `date` on the phone's own clock (its time zone), as one
- * comparable number (yyyymmdd),
- * remembered per value: a day of 300 quests asks for the same due dates on
- * every redraw.
+ * `isOverdue` against `now` for one pass over a day's tasks: the calendar
+ * day of each due instant is worked out once (a day's quests share a few).
  */
-function deviceLocalDayNumber(date: DateTime): number {
-  let day = dayNumbers.get(date);
-  if (day === undefined) {
-    const local = new Date(date.millisecondsSinceEpoch);
-    day = local.getFullYear() * 10000 + (local.getMonth() + 1) * 100 + local.getDate();
-    dayNumbers.set(date, day);
-  }
-  return day;
+export function overdueTest(now: DateTime): (task: Task) => boolean {
+  const today = dayOfNow(now);
+  const days = new Map<number, number>();
+  return (task) => {
+    if (task.dueDate === null || !isActiveStatus(task.status)) return false;
+    const due = task.dueDate.millisecondsSinceEpoch;
+    let day = days.get(due);
+    if (day === undefined) {
+      day = localDayNumber(due);
+      days.set(due, day);
+    }
+    return day < today;
+  };
+}
+
+/** A task in review (completed, waiting for the parent). */
+export function isReviewTask(task: Task): boolean {
+  return isReviewStatus(task.status);
+}
+
+/** A finished (approved) task. */
+export function isDoneTask(task: Task): boolean {
+  return isDoneStatus(task.status);
 }
 
 /** An active task whose due day is an earlier local calendar day than that of `now`. */
 export function isOverdue(task: Task, now: DateTime = DateTime.now()): boolean {
-  if (task.dueDate === null) return false;
-  if (!TaskStatusGroups.isActive(task.status)) return false;
-  return deviceLocalDayNumber(task.dueDate) < deviceLocalDayNumber(now);
+  if (task.dueDate === null || !isActiveStatus(task.status)) return false;
+  return localDayNumber(task.dueDate.millisecondsSinceEpoch) < dayOfNow(now);
 }
 
 /** The tasks assigned to exactly this child, in list order. */
@@ -41,19 +90,39 @@ export function tasksForChild(tasks: readonly Task[], childId: string): Task[] {
   return tasks.filter((task) => task.assignedTo === childId);
 }
 
-/** The active task to do next: overdue ones first, then by due instant (undated first), stable. */
+/** The active task to do next: overdue ones first, then by due instant (undated first), the first of equals. */
 export function nextQuest(tasks: readonly Task[], now: DateTime = DateTime.now()): Task | null {
-  const candidates = tasks
-    .filter((task) => TaskStatusGroups.isActive(task.status))
-    .map((task, index) => ({
-      task,
-      index,
-      overdue: isOverdue(task, now),
-      due: task.dueDate?.millisecondsSinceEpoch ?? 0,
-    }));
-  if (candidates.length === 0) return null;
-  candidates.sort((a, b) => Number(b.overdue) - Number(a.overdue) || a.due - b.due || a.index - b.index);
-  return candidates[0].task;
+  const late = overdueTest(now);
+  let next: Task | null = null;
+  let nextOverdue = false;
+  let nextDue = 0;
+  for (const task of tasks) {
+    if (!isActiveStatus(task.status)) continue;
+    const overdue = late(task);
+    const due = task.dueDate?.millisecondsSinceEpoch ?? 0;
+    if (next === null || (overdue && !nextOverdue) || (overdue === nextOverdue && due < nextDue)) {
+      next = task;
+      nextOverdue = overdue;
+      nextDue = due;
+    }
+  }
+  return next;
+}
+
+/** The tasks counted by group, as `TaskCounts.fromStatuses` counts their statuses. */
+export function countTasks(tasks: readonly Task[]): TaskCounts {
+  let total = 0;
+  let active = 0;
+  let review = 0;
+  let done = 0;
+  for (const { status } of tasks) {
+    if (isArchivedStatus(status)) continue;
+    total += 1;
+    if (isActiveStatus(status)) active += 1;
+    else if (isReviewStatus(status)) review += 1;
+    else if (isDoneStatus(status)) done += 1;
+  }
+  return total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
 }
 
 export interface PulseFigures {
@@ -85,7 +154,12 @@ export function streakText(streak: number): string {
 
 /** The tasks a route bar shows: archived ones dropped, at most the first sixteen. */
 export function routeSegments(tasks: readonly Task[]): Task[] {
-  return tasks.filter((task) => !TaskStatusGroups.isArchived(task.status)).slice(0, MAX_MARKS);
+  const kept: Task[] = [];
+  for (const task of tasks) {
+    if (kept.length === MAX_MARKS) break;
+    if (!isArchivedStatus(task.status)) kept.push(task);
+  }
+  return kept;
 }
 
 /** The review queue's line under its heading. */

@@ -9,11 +9,11 @@ import { PlainButton } from "../../../../../../shared/components/plain-button";
 import { AvatarOptions } from "../../../../../../shared/models/avatar-options";
 import { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
-import { TaskCounts } from "../../../../../../shared/models/task-counts";
+import type { TaskCounts } from "../../../../../../shared/models/task-counts";
 import type { User } from "../../../../../../shared/models/user";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
-import { isOverdue, nextQuest, tasksForChild } from "../../../domain/dashboard-rules";
+import { countTasks, isOverdue, nextQuest, tasksForChild } from "../../../domain/dashboard-rules";
 import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
 import { MetaChip } from "./meta-chip";
@@ -119,7 +119,7 @@ function childDay(own: readonly Task[], now: DateTime): ChildDay {
   return {
     now,
     own,
-    counts: TaskCounts.fromStatuses(own.map((task) => task.status)),
+    counts: countTasks(own),
     next,
     late: next !== null && isOverdue(next, now),
   };
