@@ -204,11 +204,12 @@ export function ParentDashboardScreen() {
     }
   };
 
-  // Redrawn under another page for another reason, the new day's rows still wait.
-  const deferredTasks = useDeferredValue(board.tasks);
-  const deferredCounts = useDeferredValue(board.counts);
-  const tasks = isCurrent ? board.tasks : deferredTasks;
-  const counts = isCurrent ? board.counts : deferredCounts;
+  // Redrawn under another page for another reason, the new day's rows still
+  // wait. On top, the day is drawn as it is, and no later redraw is asked for.
+  const deferredTasks = useDeferredValue(isCurrent ? null : board.tasks);
+  const deferredCounts = useDeferredValue(isCurrent ? null : board.counts);
+  const tasks = isCurrent || deferredTasks === null ? board.tasks : deferredTasks;
+  const counts = isCurrent || deferredCounts === null ? board.counts : deferredCounts;
 
   // Read once for each reply, not for every redraw.
   const children = useMemo(() => members.filter((member) => member.role === "child"), [members]);
