@@ -81,6 +81,12 @@ const S = classStyles("child-row", {
   actions: { display: "flex", flexWrap: "wrap", gap: 4, marginTop: 8, marginLeft: -8 },
 });
 
+// Parts that never change, made once: a new day's rows pass them by.
+const CLEAR_ICON = <DashboardIcon path={IconPaths.checkCircle} small />;
+const CLEAR_TEXT = <span>Route clear — plan tomorrow’s quests.</span>;
+const LATE_ICON = <DashboardIcon path={IconPaths.error} small className={S.late} />;
+const NEXT_ICON = <DashboardIcon path={IconPaths.flag} small className={S.nextIcon} />;
+
 // The row's button icons (eye, plus, key), drawn without the icon component.
 const EYE_PATH =
   "M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3";
@@ -255,8 +261,8 @@ export const ChildRow = memo(function ChildRow({ child, day, actions }: ChildRow
 
       {next === null ? (
         <div className={S.clear}>
-          <DashboardIcon path={IconPaths.checkCircle} small />
-          <span>Route clear — plan tomorrow’s quests.</span>
+          {CLEAR_ICON}
+          {CLEAR_TEXT}
         </div>
       ) : (
         <BareButton
@@ -264,11 +270,7 @@ export const ChildRow = memo(function ChildRow({ child, day, actions }: ChildRow
           onClick={() => actions.openTask(next)}
           className={S.next}
         >
-          {late ? (
-            <DashboardIcon path={IconPaths.error} small className={S.late} />
-          ) : (
-            <DashboardIcon path={IconPaths.flag} small className={S.nextIcon} />
-          )}
+          {late ? LATE_ICON : NEXT_ICON}
           <span className={S.nextTitle}>
             <span className={late ? `${S.nextLead} ${S.late}` : S.nextLead}>
               {late ? "Overdue: " : "Next: "}

@@ -31,6 +31,8 @@ const S = classStyles("day-selector", {
   },
 });
 
+const HINT = <p className={S.hint}>Also sets the day in Task Manager</p>;
+
 // The busy state reaches the step buttons alone: their tooltips are built once
 // and pass every new day by.
 const Busy = createContext(false);
@@ -85,7 +87,7 @@ export const DaySelector = memo(function DaySelector({
             <p data-testid="day-label" className={S.day}>
               {dayLabel}
             </p>
-            <p className={S.hint}>Also sets the day in Task Manager</p>
+            {HINT}
           </div>
           {!isToday && (
             <PlainButton variant="text" disabled={busy} onClick={onToday}>

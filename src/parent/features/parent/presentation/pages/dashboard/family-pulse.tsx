@@ -148,7 +148,7 @@ function PulseRing({
       <RingPainter size={size} progress={progress} ratio={ratio} done={done} review={review} total={total} />
       <div className={S.ringTexts}>
         <p className={`${S.percent} ${large ? S.percentLarge : ""}`}>{percent}%</p>
-        <p className={S.ringCaption}>of today’s route</p>
+        {RING_CAPTION}
         <p className={S.ringCount}>
           {done}/{total}
         </p>
@@ -157,14 +157,25 @@ function PulseRing({
   );
 }
 
-function PulseStat({ label, value, tone }: { label: string; value: string; tone: keyof typeof STAT_TONES }) {
+const RING_CAPTION = <p className={S.ringCaption}>of today’s route</p>;
+
+/** One figure under the headline; drawn again only when its value changes. */
+const PulseStat = memo(function PulseStat({
+  label,
+  value,
+  tone,
+}: {
+  label: string;
+  value: string;
+  tone: keyof typeof STAT_TONES;
+}) {
   return (
     <div className={S.stat}>
       <p className={`${S.statValue} ${STAT_TONES[tone]}`}>{value}</p>
       <p className={S.statLabel}>{label.toUpperCase()}</p>
     </div>
   );
-}
+});
 
 function PulseStats({
   review,

@@ -52,6 +52,10 @@ const S = classStyles(
   ],
 );
 
+// The two chips, made once: every row shows one of them.
+const OVERDUE_CHIP = <MetaChip text="Overdue" tone="overdue" />;
+const REVIEW_CHIP = <MetaChip text="Needs approval" tone="review" />;
+
 /** One completion waiting for the parent's yes, with its proof and the approve button. */
 export const ReviewRow = memo(function ReviewRow({
   task,
@@ -73,11 +77,7 @@ export const ReviewRow = memo(function ReviewRow({
         </p>
         <div className={S.line}>
           <div className={S.chips}>
-            {overdue ? (
-              <MetaChip text="Overdue" tone="overdue" />
-            ) : (
-              <MetaChip text="Needs approval" tone="review" />
-            )}
+            {overdue ? OVERDUE_CHIP : REVIEW_CHIP}
             <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           </div>
           <PlainButton
