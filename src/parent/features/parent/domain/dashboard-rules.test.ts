@@ -2,10 +2,13 @@ process.env.TZ = "America/New_York";
 
 import { DateTime } from "../../../../shared/models/date-time";
 import { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import {
+  countTasks,
   crewSubtitle,
   isOverdue,
   nextQuest,
+  overdueTest,
   pulseFigures,
   reviewLine,
   reviewQueue,
@@ -35,6 +38,49 @@ describe("isOverdue", () => {
     ["a UTC due date that is still today locally", "todo", "2026-03-11T03:30:00Z", false],
   ])("%s → %s", (_label, status, due, expected) => {
     expect(isOverdue(task("t", status, due), now)).toBe(expected);
+    expect(overdueTest(now)(task("t", status, due))).toBe(expected);
+  });
+
+  it("one test over a day's tasks answers as each task's own, for shared and distinct due times", () => {
+    const tasks = [
+      task("a", "todo", "2026-03-09T12:00:00"),
+      task("b", "completed", "2026-03-09T12:00:00"),
+      task("c", "in_progress", "2026-03-09T12:00:00"),
+      task("d", "todo", "2026-03-10T02:00:00Z"),
+      task("e", "todo", "2026-03-11T03:30:00Z"),
+      task("f", "todo"),
+      task("g", " TODO ", "2026-03-01T08:00:00"),
+    ];
+    const late = overdueTest(now);
+    expect(tasks.map((t) => late(t))).toEqual(tasks.map((t) => isOverdue(t, now)));
+    expect(tasks.filter(late).map((t) => t.id)).toEqual(["a", "c", "d", "g"]);
+    // Against another day, the same test answers for that day.
+    expect(overdueTest(DateTime.local(2026, 3, 9, 9))(tasks[0])).toBe(false);
+  });
+});
+
+describe("countTasks", () => {
+  it("counts as the day's counts do, aliases, spacing, case and unknown statuses included", () => {
+    const statuses = [
+      "todo",
+      " In_Progress ",
+      "pending",
+      "",
+      "completed",
+      "review",
+      "approved",
+      "done",
+      "archived",
+      "cancelled",
+      "expired",
+      "rejected",
+      "mystery",
+      "scheduled",
+    ];
+    const tasks = statuses.map((status, i) => task(`t${i}`, status));
+    expect(countTasks(tasks)).toEqual(TaskCounts.fromStatuses(statuses));
+    expect(countTasks(tasks)).toMatchObject({ total: 11, active: 6, review: 2, done: 2 });
+    expect(countTasks([task("x", "archived")])).toBe(TaskCounts.zero);
   });
 });
 
