@@ -147,7 +147,7 @@ function PulseRing({
     <div data-testid="pulse-ring" className={`${S.ring} ${large ? S.ringLarge : S.ringSmall}`}>
       <RingPainter size={size} progress={progress} ratio={ratio} done={done} review={review} total={total} />
       <div className={S.ringTexts}>
-        <p className={`${S.percent} ${large ? S.percentLarge : ""}`}>{percent}%</p>
+        <p className={large ? `${S.percent} ${S.percentLarge}` : S.percent}>{percent}%</p>
         {RING_CAPTION}
         <p className={S.ringCount}>
           {done}/{total}
@@ -240,7 +240,7 @@ export const FamilyPulse = memo(function FamilyPulse({
 
   return (
     <div role="img" aria-label={label} data-testid="family-pulse" className={S.card}>
-      <div ref={innerRef} className={`${S.inner} ${narrow ? S.innerNarrow : ""}`}>
+      <div ref={innerRef} className={narrow ? `${S.inner} ${S.innerNarrow}` : S.inner}>
         {narrow ? (
           <>
             {ring}

@@ -48,6 +48,7 @@ import { QuickActions } from "./quick-actions";
 import { ReviewSection } from "./review-section";
 
 const SUCCESS_MS = 4000;
+const NAV_ROUTES = [null, "/task-manager", "/leaderboard", "/settings"] as const;
 
 // The page's own boxes, as shared classes: the page redraws with every new day.
 const S = classStyles("parent-dashboard", {
@@ -86,7 +87,6 @@ const ScrollerContext = createContext<ReactNode>(null);
 function ScrollerContent() {
   return useContext(ScrollerContext);
 }
-const NAV_ROUTES = [null, "/task-manager", "/leaderboard", "/settings"] as const;
 
 /** The members of a family reply: each element a user record; any other reply is an empty family. */
 function readMembers(reply: unknown): User[] {
