@@ -12,29 +12,33 @@ import { roundHalfAwayFromZero } from "../../../shared/round-half-away-from-zero
 /** The most dots on the ring and segments on a route bar. */
 export const MAX_MARKS = 16;
 
-// A long day asks the same few questions of the same few statuses hundreds
-// of times: each status's answer is kept (forgotten all at once should a
-// server send a great many different ones).
+// A task's status group, as `TaskStatusGroups` tells it (the groups don't
+// overlap): a long day asks it of the same few statuses thousands of times,
+// so each status's answer is kept (forgotten all at once should a server
+// send a great many different ones).
+const ARCHIVED = 0;
+const ACTIVE = 1;
+const REVIEW = 2;
+const DONE = 3;
+const OTHER = 4;
+type StatusKind = typeof ARCHIVED | typeof ACTIVE | typeof REVIEW | typeof DONE | typeof OTHER;
+
 const STATUS_BOUND = 256;
+const kinds = new Map<string | null | undefined, StatusKind>();
 
-function byStatus(test: (status: string | null | undefined) => boolean) {
-  const answers = new Map<string | null | undefined, boolean>();
-  return (status: string | null | undefined): boolean => {
-    let answer = answers.get(status);
-    if (answer === undefined) {
-      answer = test(status);
-      if (answers.size >= STATUS_BOUND) answers.clear();
-      answers.set(status, answer);
-    }
-    return answer;
-  };
+function statusKind(status: string | null | undefined): StatusKind {
+  let kind = kinds.get(status);
+  if (kind === undefined) {
+    if (TaskStatusGroups.isArchived(status)) kind = ARCHIVED;
+    else if (TaskStatusGroups.isActive(status)) kind = ACTIVE;
+    else if (TaskStatusGroups.isReview(status)) kind = REVIEW;
+    else if (TaskStatusGroups.isDone(status)) kind = DONE;
+    else kind = OTHER;
+    if (kinds.size >= STATUS_BOUND) kinds.clear();
+    kinds.set(status, kind);
+  }
+  return kind;
 }
-
-/** The status groups of a task's raw status, as `TaskStatusGroups` tells them. */
-const isActiveStatus = byStatus((status) => TaskStatusGroups.isActive(status));
-const isReviewStatus = byStatus((status) => TaskStatusGroups.isReview(status));
-const isDoneStatus = byStatus((status) => TaskStatusGroups.isDone(status));
-const isArchivedStatus = byStatus((status) => TaskStatusGroups.isArchived(status));
 
 /** The calendar day of an instant on the phone's own clock (its time zone), as one comparable number (yyyymmdd). */
 function localDayNumber(ms: number): number {
@@ -58,7 +62,7 @@ export function overdueTest(now: DateTime): (task: Task) => boolean {
   const today = dayOfNow(now);
   const days = new Map<number, number>();
   return (task) => {
-    if (task.dueDate === null || !isActiveStatus(task.status)) return false;
+    if (task.dueDate === null || statusKind(task.status) !== ACTIVE) return false;
     const due = task.dueDate.millisecondsSinceEpoch;
     let day = days.get(due);
     if (day === undefined) {
@@ -71,17 +75,17 @@ export function overdueTest(now: DateTime): (task: Task) => boolean {
 
 /** A task in review (completed, waiting for the parent). */
 export function isReviewTask(task: Task): boolean {
-  return isReviewStatus(task.status);
+  return statusKind(task.status) === REVIEW;
 }
 
 /** A finished (approved) task. */
 export function isDoneTask(task: Task): boolean {
-  return isDoneStatus(task.status);
+  return statusKind(task.status) === DONE;
 }
 
 /** An active task whose due day is an earlier local calendar day than that of `now`. */
 export function isOverdue(task: Task, now: DateTime = DateTime.now()): boolean {
-  if (task.dueDate === null || !isActiveStatus(task.status)) return false;
+  if (task.dueDate === null || statusKind(task.status) !== ACTIVE) return false;
   return localDayNumber(task.dueDate.millisecondsSinceEpoch) < dayOfNow(now);
 }
 
@@ -90,39 +94,83 @@ export function tasksForChild(tasks: readonly Task[], childId: string): Task[] {
   return tasks.filter((task) => task.assignedTo === childId);
 }
 
-/** The active task to do next: overdue ones first, then by due instant (undated first), the first of equals. */
-export function nextQuest(tasks: readonly Task[], now: DateTime = DateTime.now()): Task | null {
-  const late = overdueTest(now);
-  let next: Task | null = null;
-  let nextOverdue = false;
-  let nextDue = 0;
+/**
+ * The day's tasks by the child they are assigned to, each list in the day's
+ * order (what `tasksForChild` gives each child), read in one pass.
+ */
+export function tasksByChild(tasks: readonly Task[]): ReadonlyMap<string | null, readonly Task[]> {
+  const lists = new Map<string | null, Task[]>();
   for (const task of tasks) {
-    if (!isActiveStatus(task.status)) continue;
-    const overdue = late(task);
-    const due = task.dueDate?.millisecondsSinceEpoch ?? 0;
-    if (next === null || (overdue && !nextOverdue) || (overdue === nextOverdue && due < nextDue)) {
-      next = task;
-      nextOverdue = overdue;
-      nextDue = due;
-    }
+    const list = lists.get(task.assignedTo);
+    if (list === undefined) lists.set(task.assignedTo, [task]);
+    else list.push(task);
   }
-  return next;
+  return lists;
 }
 
-/** The tasks counted by group, as `TaskCounts.fromStatuses` counts their statuses. */
-export function countTasks(tasks: readonly Task[]): TaskCounts {
+/** A child's part of the day as the row draws it: its counts, the quest to do next and whether that is late. */
+export interface ChildFigures {
+  counts: TaskCounts;
+  next: Task | null;
+  /** The next quest is overdue. */
+  late: boolean;
+}
+
+/**
+ * `countTasks`, `nextQuest` and the next quest's `isOverdue`, in one pass
+ * over a child's tasks: the next quest is the first active one of the
+ * overdue, else of all, with the earliest due instant (undated as 0).
+ */
+export function childFigures(tasks: readonly Task[], now: DateTime = DateTime.now()): ChildFigures {
+  const isLate = overdueTest(now);
   let total = 0;
   let active = 0;
   let review = 0;
   let done = 0;
-  for (const { status } of tasks) {
-    if (isArchivedStatus(status)) continue;
+  let next: Task | null = null;
+  let late = false;
+  let nextDue = 0;
+  for (const task of tasks) {
+    const kind = statusKind(task.status);
+    if (kind === ARCHIVED) continue;
     total += 1;
-    if (isActiveStatus(status)) active += 1;
-    else if (isReviewStatus(status)) review += 1;
-    else if (isDoneStatus(status)) done += 1;
+    if (kind === REVIEW) review += 1;
+    else if (kind === DONE) done += 1;
+    if (kind !== ACTIVE) continue;
+    active += 1;
+    const overdue = isLate(task);
+    const due = task.dueDate?.millisecondsSinceEpoch ?? 0;
+    if (next === null || (overdue && !late) || (overdue === late && due < nextDue)) {
+      next = task;
+      late = overdue;
+      nextDue = due;
+    }
   }
-  return total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
+  const counts = total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
+  return { counts, next, late };
+}
+
+/** The active task to do next: overdue ones first, then by due instant (undated first), the first of equals. */
+export function nextQuest(tasks: readonly Task[], now: DateTime = DateTime.now()): Task | null {
+  return childFigures(tasks, now).next;
+}
+
+/** The tasks counted by group, as `TaskCounts.fromStatuses` counts their statuses. */
+export function countTasks(tasks: readonly Task[]): TaskCounts {
+  return childFigures(tasks).counts;
+}
+
+/** The day's figures the page draws above its sections: the completions in review, in order, and the overdue count. */
+export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Task[]; overdue: number } {
+  const isLate = overdueTest(now);
+  const review: Task[] = [];
+  let overdue = 0;
+  for (const task of tasks) {
+    const kind = statusKind(task.status);
+    if (kind === REVIEW) review.push(task);
+    else if (kind === ACTIVE && isLate(task)) overdue += 1;
+  }
+  return { review, overdue };
 }
 
 export interface PulseFigures {
@@ -157,7 +205,7 @@ export function routeSegments(tasks: readonly Task[]): Task[] {
   const kept: Task[] = [];
   for (const task of tasks) {
     if (kept.length === MAX_MARKS) break;
-    if (!isArchivedStatus(task.status)) kept.push(task);
+    if (statusKind(task.status) !== ARCHIVED) kept.push(task);
   }
   return kept;
 }

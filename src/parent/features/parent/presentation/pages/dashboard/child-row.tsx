@@ -13,7 +13,7 @@ import type { TaskCounts } from "../../../../../../shared/models/task-counts";
 import type { User } from "../../../../../../shared/models/user";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
-import { countTasks, isOverdue, nextQuest, tasksForChild } from "../../../domain/dashboard-rules";
+import { childFigures, tasksByChild } from "../../../domain/dashboard-rules";
 import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
 import { MetaChip } from "./meta-chip";
@@ -120,15 +120,10 @@ function sameTask(a: Task, b: Task): boolean {
   return fields.length === Object.keys(b).length && fields.every((key) => sameValue(a[key], b[key]));
 }
 
+const NO_TASKS: readonly Task[] = [];
+
 function childDay(own: readonly Task[], now: DateTime): ChildDay {
-  const next = nextQuest(own, now);
-  return {
-    now,
-    own,
-    counts: countTasks(own),
-    next,
-    late: next !== null && isOverdue(next, now),
-  };
+  return { now, own, ...childFigures(own, now) };
 }
 
 /**
@@ -156,8 +151,9 @@ function readChildDays(
   previous: ReadonlyMap<string, ChildDay> | null,
 ): ReadonlyMap<string, ChildDay> {
   const days = new Map<string, ChildDay>();
+  const byChild = tasksByChild(tasks);
   for (const child of crew) {
-    const own = tasksForChild(tasks, child.id);
+    const own = byChild.get(child.id) ?? NO_TASKS;
     const before = previous?.get(child.id);
     const unchanged =
       before !== undefined &&

@@ -38,7 +38,7 @@ import { DashboardAppBar } from "./dashboard-app-bar";
 import { DashboardBottomNav } from "./dashboard-bottom-nav";
 import { DashboardLoading } from "./dashboard-loading";
 import { openChildDialog, openChildSettings, openRewardDialog, openTaskScreen } from "./dashboard-openers";
-import { isReviewTask, overdueTest } from "../../../domain/dashboard-rules";
+import { dayFigures } from "../../../domain/dashboard-rules";
 import { DashboardColors as C } from "./dashboard-palette";
 import { DaySelector } from "./day-selector";
 import { ErrorPanel } from "./error-panel";
@@ -214,8 +214,7 @@ export function ParentDashboardScreen() {
   // Read once for each reply, not for every redraw.
   const children = useMemo(() => members.filter((member) => member.role === "child"), [members]);
   const activeChildren = useMemo(() => children.filter((child) => child.isActive), [children]);
-  const reviewTasks = useMemo(() => tasks.filter(isReviewTask), [tasks]);
-  const overdueCount = useMemo(() => tasks.filter(overdueTest(now)).length, [tasks, now]);
+  const { review: reviewTasks, overdue: overdueCount } = useMemo(() => dayFigures(tasks, now), [tasks, now]);
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
