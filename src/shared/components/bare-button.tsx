@@ -28,13 +28,15 @@ const S = classStyles("bare-button", {
 /**
  * A button with no look of its own (its content and style give it one), drawn
  * as one plain element: for rows a family's day redraws often. No ripple.
+ * `className` adds classes of its own after the shared one.
  */
 export function BareButton({
   children,
+  className,
   ...rest
-}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, "className" | "type">) {
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type">) {
   return (
-    <button type="button" className={S.root} {...rest}>
+    <button type="button" className={className === undefined ? S.root : `${S.root} ${className}`} {...rest}>
       {children}
     </button>
   );

@@ -63,15 +63,14 @@ const S = classStyles(
   ],
 );
 
-export interface PlainButtonProps extends Omit<
-  ButtonHTMLAttributes<HTMLButtonElement>,
-  "className" | "type"
-> {
+export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {
   variant: "text" | "contained" | "outlined";
   /** The icon's size before the label: 18 px when small, else 20 px. */
   size?: "small" | "medium";
   /** An icon before the label, as the path of a 24-unit square icon. */
   startIconPath?: string;
+  /** Classes of the caller's own, after the button's (a fill of its own, say). */
+  className?: string;
 }
 
 /**
@@ -83,12 +82,14 @@ export function PlainButton({
   variant,
   size = "medium",
   startIconPath,
+  className,
   children,
   ...rest
 }: PlainButtonProps) {
   const iconSize = size === "small" ? 18 : 20;
+  const classes = `${S.root} ${S[variant]}`;
   return (
-    <button type="button" className={`${S.root} ${S[variant]}`} {...rest}>
+    <button type="button" className={className === undefined ? classes : `${classes} ${className}`} {...rest}>
       {startIconPath !== undefined && (
         <span className={`${S.icon} ${size === "small" ? S.iconSmall : S.iconMedium}`}>
           <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true" className={S.svg}>

@@ -2,15 +2,21 @@ process.env.TZ = "America/New_York";
 
 import { DateTime } from "../../../../shared/models/date-time";
 import { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import {
+  childFigures,
+  countTasks,
   crewSubtitle,
+  dayFigures,
   isOverdue,
   nextQuest,
+  overdueTest,
   pulseFigures,
   reviewLine,
   reviewQueue,
   routeSegments,
   streakText,
+  tasksByChild,
   tasksForChild,
   unreadBadge,
 } from "./dashboard-rules";
@@ -35,6 +41,90 @@ describe("isOverdue", () => {
     ["a UTC due date that is still today locally", "todo", "2026-03-11T03:30:00Z", false],
   ])("%s → %s", (_label, status, due, expected) => {
     expect(isOverdue(task("t", status, due), now)).toBe(expected);
+    expect(overdueTest(now)(task("t", status, due))).toBe(expected);
+  });
+
+  it("one test over a day's tasks answers as each task's own, for shared and distinct due times", () => {
+    const tasks = [
+      task("a", "todo", "2026-03-09T12:00:00"),
+      task("b", "completed", "2026-03-09T12:00:00"),
+      task("c", "in_progress", "2026-03-09T12:00:00"),
+      task("d", "todo", "2026-03-10T02:00:00Z"),
+      task("e", "todo", "2026-03-11T03:30:00Z"),
+      task("f", "todo"),
+      task("g", " TODO ", "2026-03-01T08:00:00"),
+    ];
+    const late = overdueTest(now);
+    expect(tasks.map((t) => late(t))).toEqual(tasks.map((t) => isOverdue(t, now)));
+    expect(tasks.filter(late).map((t) => t.id)).toEqual(["a", "c", "d", "g"]);
+    // Against another day, the same test answers for that day.
+    expect(overdueTest(DateTime.local(2026, 3, 9, 9))(tasks[0])).toBe(false);
+  });
+});
+
+describe("one pass over the day", () => {
+  const day = [
+    task("a", "todo", "2026-03-09T12:00:00", "kid-1"),
+    task("b", "completed", "2026-03-08T12:00:00", "kid-2"),
+    task("c", "in_progress", "2026-03-11T12:00:00", "kid-1"),
+    task("d", "archived", "2026-03-01T12:00:00", "kid-2"),
+    task("e", "review", undefined, "kid-1"),
+    task("f", "rejected", "2026-03-07T12:00:00", "kid-10"),
+    task("g", "approved", undefined, ""),
+  ];
+
+  it("groups the tasks by child as each child's own filter does, in the day's order", () => {
+    const byChild = tasksByChild(day);
+    for (const id of ["kid-1", "kid-2", "kid-10", "kid-3"]) {
+      expect(byChild.get(id) ?? []).toEqual(tasksForChild(day, id));
+    }
+  });
+
+  it("gives a child's counts, next quest and lateness as the single rules do", () => {
+    for (const own of [day, tasksForChild(day, "kid-1"), tasksForChild(day, "kid-2"), []]) {
+      const figures = childFigures(own, now);
+      const next = nextQuest(own, now);
+      expect(figures).toEqual({
+        counts: TaskCounts.fromStatuses(own.map((t) => t.status)),
+        next,
+        late: next !== null && isOverdue(next, now),
+      });
+    }
+    expect(childFigures(day, now)).toMatchObject({ next: { id: "f" }, late: true });
+  });
+
+  it("lists the completions in review in order and counts the overdue quests", () => {
+    expect(dayFigures(day, now)).toEqual({
+      review: day.filter((t) => t.isReview),
+      overdue: day.filter((t) => isOverdue(t, now)).length,
+    });
+    expect(dayFigures(day, now).review.map((t) => t.id)).toEqual(["b", "e"]);
+    expect(dayFigures(day, now).overdue).toBe(2);
+  });
+});
+
+describe("countTasks", () => {
+  it("counts as the day's counts do, aliases, spacing, case and unknown statuses included", () => {
+    const statuses = [
+      "todo",
+      " In_Progress ",
+      "pending",
+      "",
+      "completed",
+      "review",
+      "approved",
+      "done",
+      "archived",
+      "cancelled",
+      "expired",
+      "rejected",
+      "mystery",
+      "scheduled",
+    ];
+    const tasks = statuses.map((status, i) => task(`t${i}`, status));
+    expect(countTasks(tasks)).toEqual(TaskCounts.fromStatuses(statuses));
+    expect(countTasks(tasks)).toMatchObject({ total: 11, active: 6, review: 2, done: 2 });
+    expect(countTasks([task("x", "archived")])).toBe(TaskCounts.zero);
   });
 });
 

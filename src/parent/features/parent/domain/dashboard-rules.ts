@@ -5,35 +5,88 @@
  */
 import { DateTime } from "../../../../shared/models/date-time";
 import type { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import { TaskStatusGroups } from "../../../../shared/models/task-status-groups";
 import { roundHalfAwayFromZero } from "../../../shared/round-half-away-from-zero";
 
 /** The most dots on the ring and segments on a route bar. */
 export const MAX_MARKS = 16;
 
-const dayNumbers = new WeakMap<DateTime, number>();
+// A task's status group, as `TaskStatusGroups` tells it (the groups don't
+// overlap): a long day asks it of the same few statuses thousands of times,
+// so each status's answer is kept (forgotten all at once should a server
+// send a great many different ones).
+const ARCHIVED = 0;
+const ACTIVE = 1;
+const REVIEW = 2;
+const DONE = 3;
+const OTHER = 4;
+type StatusKind = typeof ARCHIVED | typeof ACTIVE | typeof REVIEW | typeof DONE | typeof OTHER;
+
+const STATUS_BOUND = 256;
+const kinds = new Map<string | null | undefined, StatusKind>();
+
+function statusKind(status: string | null | undefined): StatusKind {
+  let kind = kinds.get(status);
+  if (kind === undefined) {
+    if (TaskStatusGroups.isArchived(status)) kind = ARCHIVED;
+    else if (TaskStatusGroups.isActive(status)) kind = ACTIVE;
+    else if (TaskStatusGroups.isReview(status)) kind = REVIEW;
+    else if (TaskStatusGroups.isDone(status)) kind = DONE;
+    else kind = OTHER;
+    if (kinds.size >= STATUS_BOUND) kinds.clear();
+    kinds.set(status, kind);
+  }
+  return kind;
+}
+
+/** The calendar day of an instant on the phone's own clock (its time zone), as one comparable number (yyyymmdd). */
+function localDayNumber(ms: number): number {
+  const local = new Date(ms);
+  return local.getFullYear() * 10000 + (local.getMonth() + 1) * 100 + local.getDate();
+}
+
+// The day of the last `now` asked about: the rows of one day ask with the same value.
+let lastNow: { now: DateTime; day: number } | null = null;
+
+function dayOfNow(now: DateTime): number {
+  if (lastNow?.now !== now) lastNow = { now, day: localDayNumber(now.millisecondsSinceEpoch) };
+  return lastNow.day;
+}
 
 /**
- * The calendar day of `date` on the phone's own clock (its time zone), as one
- * comparable number (yyyymmdd),
- * remembered per value: a day of 300 quests asks for the same due dates on
- * every redraw.
+ * `isOverdue` against `now` for one pass over a day's tasks: the calendar
+ * day of each due instant is worked out once (a day's quests share a few).
  */
-function deviceLocalDayNumber(date: DateTime): number {
-  let day = dayNumbers.get(date);
-  if (day === undefined) {
-    const local = new Date(date.millisecondsSinceEpoch);
-    day = local.getFullYear() * 10000 + (local.getMonth() + 1) * 100 + local.getDate();
-    dayNumbers.set(date, day);
-  }
-  return day;
+export function overdueTest(now: DateTime): (task: Task) => boolean {
+  const today = dayOfNow(now);
+  const days = new Map<number, number>();
+  return (task) => {
+    if (task.dueDate === null || statusKind(task.status) !== ACTIVE) return false;
+    const due = task.dueDate.millisecondsSinceEpoch;
+    let day = days.get(due);
+    if (day === undefined) {
+      day = localDayNumber(due);
+      days.set(due, day);
+    }
+    return day < today;
+  };
+}
+
+/** A task in review (completed, waiting for the parent). */
+export function isReviewTask(task: Task): boolean {
+  return statusKind(task.status) === REVIEW;
+}
+
+/** A finished (approved) task. */
+export function isDoneTask(task: Task): boolean {
+  return statusKind(task.status) === DONE;
 }
 
 /** An active task whose due day is an earlier local calendar day than that of `now`. */
 export function isOverdue(task: Task, now: DateTime = DateTime.now()): boolean {
-  if (task.dueDate === null) return false;
-  if (!TaskStatusGroups.isActive(task.status)) return false;
-  return deviceLocalDayNumber(task.dueDate) < deviceLocalDayNumber(now);
+  if (task.dueDate === null || statusKind(task.status) !== ACTIVE) return false;
+  return localDayNumber(task.dueDate.millisecondsSinceEpoch) < dayOfNow(now);
 }
 
 /** The tasks assigned to exactly this child, in list order. */
@@ -41,19 +94,83 @@ export function tasksForChild(tasks: readonly Task[], childId: string): Task[] {
   return tasks.filter((task) => task.assignedTo === childId);
 }
 
-/** The active task to do next: overdue ones first, then by due instant (undated first), stable. */
+/**
+ * The day's tasks by the child they are assigned to, each list in the day's
+ * order (what `tasksForChild` gives each child), read in one pass.
+ */
+export function tasksByChild(tasks: readonly Task[]): ReadonlyMap<string | null, readonly Task[]> {
+  const lists = new Map<string | null, Task[]>();
+  for (const task of tasks) {
+    const list = lists.get(task.assignedTo);
+    if (list === undefined) lists.set(task.assignedTo, [task]);
+    else list.push(task);
+  }
+  return lists;
+}
+
+/** A child's part of the day as the row draws it: its counts, the quest to do next and whether that is late. */
+export interface ChildFigures {
+  counts: TaskCounts;
+  next: Task | null;
+  /** The next quest is overdue. */
+  late: boolean;
+}
+
+/**
+ * `countTasks`, `nextQuest` and the next quest's `isOverdue`, in one pass
+ * over a child's tasks: the next quest is the first active one of the
+ * overdue, else of all, with the earliest due instant (undated as 0).
+ */
+export function childFigures(tasks: readonly Task[], now: DateTime = DateTime.now()): ChildFigures {
+  const isLate = overdueTest(now);
+  let total = 0;
+  let active = 0;
+  let review = 0;
+  let done = 0;
+  let next: Task | null = null;
+  let late = false;
+  let nextDue = 0;
+  for (const task of tasks) {
+    const kind = statusKind(task.status);
+    if (kind === ARCHIVED) continue;
+    total += 1;
+    if (kind === REVIEW) review += 1;
+    else if (kind === DONE) done += 1;
+    if (kind !== ACTIVE) continue;
+    active += 1;
+    const overdue = isLate(task);
+    const due = task.dueDate?.millisecondsSinceEpoch ?? 0;
+    if (next === null || (overdue && !late) || (overdue === late && due < nextDue)) {
+      next = task;
+      late = overdue;
+      nextDue = due;
+    }
+  }
+  const counts = total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
+  return { counts, next, late };
+}
+
+/** The active task to do next: overdue ones first, then by due instant (undated first), the first of equals. */
 export function nextQuest(tasks: readonly Task[], now: DateTime = DateTime.now()): Task | null {
-  const candidates = tasks
-    .filter((task) => TaskStatusGroups.isActive(task.status))
-    .map((task, index) => ({
-      task,
-      index,
-      overdue: isOverdue(task, now),
-      due: task.dueDate?.millisecondsSinceEpoch ?? 0,
-    }));
-  if (candidates.length === 0) return null;
-  candidates.sort((a, b) => Number(b.overdue) - Number(a.overdue) || a.due - b.due || a.index - b.index);
-  return candidates[0].task;
+  return childFigures(tasks, now).next;
+}
+
+/** The tasks counted by group, as `TaskCounts.fromStatuses` counts their statuses. */
+export function countTasks(tasks: readonly Task[]): TaskCounts {
+  return childFigures(tasks).counts;
+}
+
+/** The day's figures the page draws above its sections: the completions in review, in order, and the overdue count. */
+export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Task[]; overdue: number } {
+  const isLate = overdueTest(now);
+  const review: Task[] = [];
+  let overdue = 0;
+  for (const task of tasks) {
+    const kind = statusKind(task.status);
+    if (kind === REVIEW) review.push(task);
+    else if (kind === ACTIVE && isLate(task)) overdue += 1;
+  }
+  return { review, overdue };
 }
 
 export interface PulseFigures {
@@ -85,7 +202,12 @@ export function streakText(streak: number): string {
 
 /** The tasks a route bar shows: archived ones dropped, at most the first sixteen. */
 export function routeSegments(tasks: readonly Task[]): Task[] {
-  return tasks.filter((task) => !TaskStatusGroups.isArchived(task.status)).slice(0, MAX_MARKS);
+  const kept: Task[] = [];
+  for (const task of tasks) {
+    if (kept.length === MAX_MARKS) break;
+    if (statusKind(task.status) !== ARCHIVED) kept.push(task);
+  }
+  return kept;
 }
 
 /** The review queue's line under its heading. */

@@ -1,21 +1,20 @@
-import { memo, useState, type CSSProperties } from "react";
+import { memo, useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import ErrorRounded from "@mui/icons-material/ErrorRounded";
-import FlagRounded from "@mui/icons-material/FlagRounded";
 import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
 import { BareButton } from "../../../../../../shared/components/bare-button";
 import { PlainButton } from "../../../../../../shared/components/plain-button";
 import { AvatarOptions } from "../../../../../../shared/models/avatar-options";
 import { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
-import { TaskCounts } from "../../../../../../shared/models/task-counts";
+import type { TaskCounts } from "../../../../../../shared/models/task-counts";
 import type { User } from "../../../../../../shared/models/user";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
-import { isOverdue, nextQuest, tasksForChild } from "../../../domain/dashboard-rules";
+import { childFigures, tasksByChild } from "../../../domain/dashboard-rules";
+import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
 import { MetaChip } from "./meta-chip";
 import { RouteProgress } from "./route-progress";
@@ -35,8 +34,8 @@ export function childCode(child: User): string | null {
   return code === "" ? null : code;
 }
 
-// Plain elements with fixed styles: a family's rows redraw on every change to the day.
-const S = {
+// Shared classes, no style attributes: a family's rows redraw on every change to the day.
+const S = classStyles("child-row", {
   row: { padding: "16px 0", borderBottom: `1px solid ${c.outlineVariant}` },
   header: { display: "flex", alignItems: "center", gap: 12 },
   who: { flex: 1, minWidth: 0 },
@@ -56,6 +55,16 @@ const S = {
   counts: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8, marginTop: 8 },
   done: { ...textTheme.bodySmall, fontWeight: 700, color: c.onSurface },
   clear: { display: "flex", alignItems: "center", gap: 6, marginTop: 8, color: C.approveTeal, fontSize: 14 },
+  next: {
+    display: "flex",
+    width: "100%",
+    alignItems: "center",
+    gap: 6,
+    marginTop: 8,
+    padding: "4px 0",
+    justifyContent: "flex-start",
+    borderRadius: 8,
+  },
   nextTitle: {
     ...textTheme.bodyMedium,
     flex: 1,
@@ -65,9 +74,18 @@ const S = {
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   },
+  nextLead: { color: c.onSurfaceVariant, fontWeight: 600 },
+  nextIcon: { color: c.onSurfaceVariant },
+  late: { color: C.redInk },
   nextPoints: { ...textTheme.bodyMedium, fontSize: 13, fontWeight: 700, flexShrink: 0 },
   actions: { display: "flex", flexWrap: "wrap", gap: 4, marginTop: 8, marginLeft: -8 },
-} satisfies Record<string, CSSProperties>;
+});
+
+// Parts that never change, made once: a new day's rows pass them by.
+const CLEAR_ICON = <DashboardIcon path={IconPaths.checkCircle} small />;
+const CLEAR_TEXT = <span>Route clear — plan tomorrow’s quests.</span>;
+const LATE_ICON = <DashboardIcon path={IconPaths.error} small className={S.late} />;
+const NEXT_ICON = <DashboardIcon path={IconPaths.flag} small className={S.nextIcon} />;
 
 // The row's button icons (eye, plus, key), drawn without the icon component.
 const EYE_PATH =
@@ -76,17 +94,6 @@ const PLUS_PATH =
   "M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1";
 const KEY_PATH =
   "M20.59 10h-7.94c-.95-2.69-3.76-4.5-6.88-3.88-2.29.46-4.15 2.3-4.63 4.58C.32 14.58 3.26 18 7 18c2.61 0 4.83-1.67 5.65-4H13l1.29 1.29c.39.39 1.02.39 1.41 0L17 14l1.29 1.29c.39.39 1.03.39 1.42 0l2.59-2.61c.39-.39.39-1.03-.01-1.42l-.99-.97c-.2-.19-.45-.29-.71-.29M7 15c-1.65 0-3-1.35-3-3s1.35-3 3-3 3 1.35 3 3-1.35 3-3 3";
-
-const nextLine: CSSProperties = {
-  display: "flex",
-  width: "100%",
-  alignItems: "center",
-  gap: 6,
-  marginTop: 8,
-  padding: "4px 0",
-  justifyContent: "flex-start",
-  borderRadius: 8,
-};
 
 /** What a child's row shows of the day: its own tasks, their counts and the quest to do next. */
 export interface ChildDay {
@@ -113,15 +120,10 @@ function sameTask(a: Task, b: Task): boolean {
   return fields.length === Object.keys(b).length && fields.every((key) => sameValue(a[key], b[key]));
 }
 
+const NO_TASKS: readonly Task[] = [];
+
 function childDay(own: readonly Task[], now: DateTime): ChildDay {
-  const next = nextQuest(own, now);
-  return {
-    now,
-    own,
-    counts: TaskCounts.fromStatuses(own.map((task) => task.status)),
-    next,
-    late: next !== null && isOverdue(next, now),
-  };
+  return { now, own, ...childFigures(own, now) };
 }
 
 /**
@@ -149,8 +151,9 @@ function readChildDays(
   previous: ReadonlyMap<string, ChildDay> | null,
 ): ReadonlyMap<string, ChildDay> {
   const days = new Map<string, ChildDay>();
+  const byChild = tasksByChild(tasks);
   for (const child of crew) {
-    const own = tasksForChild(tasks, child.id);
+    const own = byChild.get(child.id) ?? NO_TASKS;
     const before = previous?.get(child.id);
     const unchanged =
       before !== undefined &&
@@ -189,7 +192,7 @@ const ChildRowHeader = memo(function ChildRowHeader({
   };
 
   return (
-    <div style={S.header}>
+    <div className={S.header}>
       <BareButton
         aria-label={`${child.firstName} controls`}
         onClick={() => actions.openSettings(child)}
@@ -203,17 +206,15 @@ const ChildRowHeader = memo(function ChildRowHeader({
       >
         <AvatarIcon style={{ color: argb(avatar.color) }} />
       </BareButton>
-      <div style={S.who}>
-        <div style={S.nameLine}>
-          <p style={S.name}>
+      <div className={S.who}>
+        <div className={S.nameLine}>
+          <p className={S.name}>
             {shownTitle(child.firstName)}
             {child.isActive ? "" : " (paused)"}
           </p>
-          {child.isActive && (
-            <MetaChip text={`Lv.${child.level}`} color={c.onPrimary} background={c.primary} />
-          )}
+          {child.isActive && <MetaChip text={`Lv.${child.level}`} tone="level" />}
         </div>
-        <p style={S.small}>
+        <p className={S.small}>
           {child.points} points · {child.streak} day streak
         </p>
       </div>
@@ -239,50 +240,44 @@ export const ChildRow = memo(function ChildRow({ child, day, actions }: ChildRow
   const code = childCode(child);
 
   return (
-    <div data-testid={`child-row-${child.id}`} style={S.row}>
+    <div data-testid={`child-row-${child.id}`} className={S.row}>
       <ChildRowHeader child={child} actions={actions} />
 
-      <div style={S.progress}>
+      <div className={S.progress}>
         <RouteProgress tasks={own} now={day.now} />
       </div>
 
-      <div style={S.counts}>
-        <span style={S.done}>
+      <div className={S.counts}>
+        <span className={S.done}>
           {counts.done}/{counts.total} done
         </span>
-        {counts.review > 0 && (
-          <MetaChip text={`${counts.review} awaiting review`} color={C.amberInk} background={C.amberWash} />
-        )}
-        {counts.active > 0 && <span style={S.small}>{counts.active} active</span>}
+        {counts.review > 0 && <MetaChip text={`${counts.review} awaiting review`} tone="review" />}
+        {counts.active > 0 && <span className={S.small}>{counts.active} active</span>}
       </div>
 
       {next === null ? (
-        <div style={S.clear}>
-          <CheckCircleRounded style={{ fontSize: 18 }} />
-          <span>Route clear — plan tomorrow’s quests.</span>
+        <div className={S.clear}>
+          {CLEAR_ICON}
+          {CLEAR_TEXT}
         </div>
       ) : (
         <BareButton
           data-testid={`child-next-${child.id}`}
           onClick={() => actions.openTask(next)}
-          style={nextLine}
+          className={S.next}
         >
-          {late ? (
-            <ErrorRounded style={{ fontSize: 18, color: C.redInk }} />
-          ) : (
-            <FlagRounded style={{ fontSize: 18, color: c.onSurfaceVariant }} />
-          )}
-          <span style={S.nextTitle}>
-            <span style={{ color: late ? C.redInk : c.onSurfaceVariant, fontWeight: 600 }}>
+          {late ? LATE_ICON : NEXT_ICON}
+          <span className={S.nextTitle}>
+            <span className={late ? `${S.nextLead} ${S.late}` : S.nextLead}>
               {late ? "Overdue: " : "Next: "}
             </span>
             {next.title}
           </span>
-          <span style={S.nextPoints}>{next.points} pts</span>
+          <span className={S.nextPoints}>{next.points} pts</span>
         </BareButton>
       )}
 
-      <div style={S.actions}>
+      <div className={S.actions}>
         {counts.review > 0 && (
           <PlainButton variant="text" size="small" startIconPath={EYE_PATH} onClick={actions.openApprovals}>
             Review {counts.review} proof

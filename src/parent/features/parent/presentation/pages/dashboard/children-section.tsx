@@ -6,9 +6,13 @@ import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
 import type { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { ChildRow, useChildDays, type ChildRowActions } from "./child-row";
 import { crewSubtitle } from "../../../domain/dashboard-rules";
 import { EmptyCrewPanel } from "./empty-crew-panel";
+
+// The section redraws with every day: its own parts are plain elements.
+const S = classStyles("children-section", { rows: { marginTop: 8 } });
 
 export interface ChildrenSectionProps {
   crew: readonly User[];
@@ -58,9 +62,9 @@ export function ChildrenSection({
 }: ChildrenSectionProps) {
   const days = useChildDays(crew, tasks, now);
   return (
-    <Box component="section" data-testid="children-section">
+    <section data-testid="children-section">
       <CrewHeader activeCount={activeCount} onAddChild={onAddChild} />
-      <Box sx={{ mt: 1 }}>
+      <div className={S.rows}>
         {crew.length === 0 ? (
           <EmptyCrewPanel loadFailed={loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
         ) : (
@@ -68,7 +72,7 @@ export function ChildrenSection({
             <ChildRow key={child.id} child={child} day={days.get(child.id)!} actions={actions} />
           ))
         )}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

@@ -1,6 +1,5 @@
 import type { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
-import { TaskStatusGroups } from "../../../../../../shared/models/task-status-groups";
 import {
   accentColorValues as accent,
   argb,
@@ -8,7 +7,7 @@ import {
   colorValues,
   extraColorValues,
 } from "../../../../../../shared/theme/tokens";
-import { isOverdue, MAX_MARKS } from "../../../domain/dashboard-rules";
+import { isDoneTask, isOverdue, isReviewTask, MAX_MARKS } from "../../../domain/dashboard-rules";
 
 /** The parent home's colours, and the two rules that pick one for a ring dot or a route segment. */
 export const DashboardColors = {
@@ -50,7 +49,7 @@ export function ringDotColors(total: number, done: number, review: number): stri
 
 /** A route segment's colour: done, in review, overdue, or grey. */
 export function segmentColor(task: Task, now?: DateTime): string {
-  if (TaskStatusGroups.isDone(task.status)) return DashboardColors.teal;
-  if (TaskStatusGroups.isReview(task.status)) return DashboardColors.amber;
+  if (isDoneTask(task)) return DashboardColors.teal;
+  if (isReviewTask(task)) return DashboardColors.amber;
   return isOverdue(task, now) ? DashboardColors.red : DashboardColors.grey;
 }

@@ -1,8 +1,10 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { AppNavigator, NavigatorHost } from "../../../../../../platform/navigator";
 import { Task } from "../../../../../../shared/models/task";
 import { User } from "../../../../../../shared/models/user";
 import { AppThemeProvider } from "../../../../../../shared/theme/app-theme-provider";
+import { DashboardAppBar } from "./dashboard-app-bar";
+import { DaySelector } from "./day-selector";
 import { FamilyPulse } from "./family-pulse";
 import { PulseAnimation } from "./pulse-animation";
 import { ReviewRow } from "./review-row";
@@ -106,5 +108,73 @@ describe("ReviewRow", () => {
     expect(screen.getByTestId("review-row-t1")).toHaveTextContent("Leo · 15 pts");
     expect(screen.getByText("Overdue")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "View proof" })).toBeInTheDocument();
+  });
+});
+
+describe("the day selector", () => {
+  const selector = (busy: boolean, onShift = () => {}, onToday = () => {}) => (
+    <DaySelector dayLabel="Tomorrow" isToday={false} busy={busy} onShift={onShift} onToday={onToday} />
+  );
+
+  it("steps by a day each way, and takes no step while the day is read", () => {
+    const onShift = vi.fn();
+    const onToday = vi.fn();
+    const { rerender } = render(<AppThemeProvider>{selector(false, onShift, onToday)}</AppThemeProvider>);
+    const previous = screen.getByRole("button", { name: "Previous day" });
+    const next = screen.getByRole("button", { name: "Next day" });
+    fireEvent.click(previous);
+    fireEvent.click(next);
+    fireEvent.click(screen.getByRole("button", { name: "Today" }));
+    expect(onShift.mock.calls).toEqual([[-1], [1]]);
+    expect(onToday).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("day-refreshing")).toBeNull();
+
+    rerender(<AppThemeProvider>{selector(true, onShift, onToday)}</AppThemeProvider>);
+    // The same buttons, disabled, with the bar that says the day is being read.
+    expect(screen.getByRole("button", { name: "Previous day" })).toBe(previous);
+    expect(previous).toBeDisabled();
+    expect(next).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Today" })).toBeDisabled();
+    expect(screen.getByTestId("day-refreshing")).toBeInTheDocument();
+
+    rerender(<AppThemeProvider>{selector(false, onShift, onToday)}</AppThemeProvider>);
+    expect(next).toBeEnabled();
+    expect(screen.getByTestId("day-label")).toHaveTextContent("Tomorrow");
+  });
+
+  it("names each step in a tooltip, the disabled ones too", async () => {
+    render(<AppThemeProvider>{selector(true)}</AppThemeProvider>);
+    fireEvent.mouseOver(screen.getByRole("button", { name: "Next day" }).parentElement!);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("Next day");
+  });
+});
+
+describe("the app bar", () => {
+  const bar = (reviewCount: number, onApprovals = () => {}) => (
+    <DashboardAppBar
+      user={User.fromJson({ _id: "p1", firstName: " Maya ", role: "parent" })}
+      reviewCount={reviewCount}
+      onApprovals={onApprovals}
+      onNotifications={() => {}}
+      onSettings={() => {}}
+    />
+  );
+
+  it("shows the proofs waiting with their count only while there are some", async () => {
+    const onApprovals = vi.fn();
+    const { rerender } = render(<AppThemeProvider>{bar(0, onApprovals)}</AppThemeProvider>);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Welcome back, Maya");
+    expect(screen.queryByTestId("dashboard-proofs")).toBeNull();
+
+    rerender(<AppThemeProvider>{bar(120, onApprovals)}</AppThemeProvider>);
+    const proofs = screen.getByRole("button", { name: "120 proofs waiting" });
+    expect(proofs).toHaveTextContent("120");
+    fireEvent.click(proofs);
+    expect(onApprovals).toHaveBeenCalledTimes(1);
+    fireEvent.mouseOver(proofs);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("120 proofs waiting");
+
+    rerender(<AppThemeProvider>{bar(0, onApprovals)}</AppThemeProvider>);
+    expect(screen.queryByTestId("dashboard-proofs")).toBeNull();
   });
 });

@@ -1,13 +1,11 @@
-import { memo } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
+import { createContext, memo, useContext, useMemo } from "react";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import { colorScheme as c } from "../../../../../../shared/theme/tokens";
+import { PlainButton } from "../../../../../../shared/components/plain-button";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
+import { colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
+import { DashboardIconButton } from "./dashboard-icon-button";
+import { IconPaths } from "./dashboard-icons";
 
 export interface DaySelectorProps {
   /** The selected day, worded. */
@@ -19,6 +17,57 @@ export interface DaySelectorProps {
   onToday: () => void;
 }
 
+const S = classStyles("day-selector", {
+  root: { borderTop: `1px solid ${c.outlineVariant}`, borderBottom: `1px solid ${c.outlineVariant}` },
+  bar: { display: "flex", alignItems: "center", gap: 4, padding: "6px 0" },
+  middle: { flex: 1, minWidth: 0, textAlign: "center" },
+  day: { ...textTheme.bodyLarge, margin: 0, fontWeight: 800, fontSize: 16 },
+  hint: {
+    ...textTheme.bodySmall,
+    margin: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+});
+
+const HINT = <p className={S.hint}>Also sets the day in Task Manager</p>;
+
+// The busy state reaches the step buttons alone: their tooltips are built once
+// and pass every new day by.
+const Busy = createContext(false);
+
+function StepButton({
+  label,
+  days,
+  onShift,
+}: {
+  label: string;
+  days: number;
+  onShift: (days: number) => void;
+}) {
+  const busy = useContext(Busy);
+  return (
+    <DashboardIconButton
+      aria-label={label}
+      path={days < 0 ? IconPaths.chevronLeft : IconPaths.chevronRight}
+      disabled={busy}
+      onClick={() => onShift(days)}
+    />
+  );
+}
+
+/** A step with its tooltip; the span keeps the tooltip working while the button is disabled. */
+function step(label: string, days: number, onShift: (days: number) => void) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <StepButton label={label} days={days} onShift={onShift} />
+      </span>
+    </Tooltip>
+  );
+}
+
 /** Steps the board's selected day, which the task manager shares. */
 export const DaySelector = memo(function DaySelector({
   dayLabel,
@@ -27,41 +76,29 @@ export const DaySelector = memo(function DaySelector({
   onShift,
   onToday,
 }: DaySelectorProps) {
+  const previous = useMemo(() => step("Previous day", -1, onShift), [onShift]);
+  const next = useMemo(() => step("Next day", 1, onShift), [onShift]);
   return (
-    <Box
-      data-testid="day-selector"
-      sx={{ borderTop: `1px solid ${c.outlineVariant}`, borderBottom: `1px solid ${c.outlineVariant}` }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, py: 0.75 }}>
-        <Tooltip title="Previous day">
-          <span>
-            <IconButton aria-label="Previous day" disabled={busy} onClick={() => onShift(-1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-          <Typography data-testid="day-label" sx={{ fontWeight: 800, fontSize: 16 }}>
-            {dayLabel}
-          </Typography>
-          <Typography variant="bodySmall" noWrap>
-            Also sets the day in Task Manager
-          </Typography>
-        </Box>
-        {!isToday && (
-          <Button variant="text" disabled={busy} onClick={onToday}>
-            Today
-          </Button>
-        )}
-        <Tooltip title="Next day">
-          <span>
-            <IconButton aria-label="Next day" disabled={busy} onClick={() => onShift(1)}>
-              <ChevronRightRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+    <div data-testid="day-selector" className={S.root}>
+      <div className={S.bar}>
+        <Busy.Provider value={busy}>
+          {previous}
+          <div className={S.middle}>
+            <p data-testid="day-label" className={S.day}>
+              {dayLabel}
+            </p>
+            {HINT}
+          </div>
+          {!isToday && (
+            <PlainButton variant="text" disabled={busy} onClick={onToday}>
+              Today
+            </PlainButton>
+          )}
+          {next}
+        </Busy.Provider>
+      </div>
+      {/* Drawn when a step is taken; the reply only takes it away. */}
       {busy && <LinearProgress data-testid="day-refreshing" sx={{ height: 2 }} />}
-    </Box>
+    </div>
   );
 });

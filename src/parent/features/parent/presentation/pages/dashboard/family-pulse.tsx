@@ -1,8 +1,8 @@
-import { memo, useRef } from "react";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import { memo, useRef, type CSSProperties } from "react";
 import { useValue } from "../../../../../../platform/change-notifier";
 import { useElementWidth } from "../../../../../../platform/hooks";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
+import { textTheme } from "../../../../../../shared/theme/tokens";
 import { pulseFigures, streakText } from "../../../domain/dashboard-rules";
 import { DashboardColors as C, ringDotColors } from "./dashboard-palette";
 import type { PulseAnimation } from "./pulse-animation";
@@ -17,6 +17,52 @@ export interface FamilyPulseProps {
   overdue: number;
   dayLabel: string;
 }
+
+// A text of the card: the theme's body text, with the card's own colour and size.
+const text = (style: CSSProperties): CSSProperties => ({ ...textTheme.bodyLarge, margin: 0, ...style });
+
+// Plain elements with shared classes: every new day draws the card's figures again.
+const S = classStyles("family-pulse", {
+  card: {
+    padding: 20,
+    borderRadius: "24px",
+    background: `linear-gradient(to bottom right, ${C.ink}, ${C.midnight})`,
+    boxShadow: `0 12px 28px ${C.pulseShadow}`,
+  },
+  inner: { display: "flex", flexDirection: "row", alignItems: "center", gap: 20 },
+  innerNarrow: { flexDirection: "column", alignItems: "flex-end" },
+  stretch: { alignSelf: "stretch" },
+  ring: { position: "relative", flexShrink: 0 },
+  ringSmall: { width: 148, height: 148 },
+  ringLarge: { width: 168, height: 168 },
+  ringTexts: {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    textAlign: "center",
+  },
+  percent: text({ color: C.white, fontWeight: 800, fontSize: 30, lineHeight: 1.1 }),
+  percentLarge: { fontSize: 34 },
+  ringCaption: text({ color: C.silver, fontSize: 11 }),
+  ringCount: text({ color: C.amber, fontWeight: 700, fontSize: 13 }),
+  texts: { flex: 1, minWidth: 0 },
+  kicker: text({ color: C.amber, fontSize: 12, fontWeight: 700, letterSpacing: "0.12em" }),
+  headline: text({ color: C.white, fontWeight: 800, fontSize: 24, lineHeight: 1.25, marginTop: 6 }),
+  line: text({ color: C.mist, fontSize: 14, marginTop: 6 }),
+  stats: { display: "flex", flexWrap: "wrap", gap: "12px 20px", marginTop: 16 },
+  stat: { minWidth: 64 },
+  statValue: text({ fontWeight: 800, fontSize: 22, lineHeight: 1.2 }),
+  statLabel: text({ color: C.silver, fontSize: 11, letterSpacing: "0.08em", fontWeight: 300 }),
+  amber: { color: C.amber },
+  sky: { color: C.sky },
+  nearWhite: { color: C.nearWhite },
+  red: { color: C.red },
+});
+
+const STAT_TONES = { amber: S.amber, sky: S.sky, nearWhite: S.nearWhite, red: S.red };
 
 interface RingPaintProps {
   size: number;
@@ -96,42 +142,40 @@ function PulseRing({
   total,
 }: Omit<RingPaintProps, "progress"> & { pulse: PulseAnimation; percent: number }) {
   const progress = useValue(pulse);
+  const large = size > 150;
   return (
-    <Box data-testid="pulse-ring" sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
+    <div data-testid="pulse-ring" className={`${S.ring} ${large ? S.ringLarge : S.ringSmall}`}>
       <RingPainter size={size} progress={progress} ratio={ratio} done={done} review={review} total={total} />
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-        }}
-      >
-        <Typography sx={{ color: C.white, fontWeight: 800, fontSize: size > 150 ? 34 : 30, lineHeight: 1.1 }}>
-          {percent}%
-        </Typography>
-        <Typography sx={{ color: C.silver, fontSize: 11 }}>of today’s route</Typography>
-        <Typography sx={{ color: C.amber, fontWeight: 700, fontSize: 13 }}>
+      <div className={S.ringTexts}>
+        <p className={large ? `${S.percent} ${S.percentLarge}` : S.percent}>{percent}%</p>
+        {RING_CAPTION}
+        <p className={S.ringCount}>
           {done}/{total}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
-function PulseStat({ label, value, color }: { label: string; value: string; color: string }) {
+const RING_CAPTION = <p className={S.ringCaption}>of today’s route</p>;
+
+/** One figure under the headline; drawn again only when its value changes. */
+const PulseStat = memo(function PulseStat({
+  label,
+  value,
+  tone,
+}: {
+  label: string;
+  value: string;
+  tone: keyof typeof STAT_TONES;
+}) {
   return (
-    <Box sx={{ minWidth: 64 }}>
-      <Typography sx={{ color, fontWeight: 800, fontSize: 22, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ color: C.silver, fontSize: 11, letterSpacing: "0.08em", fontWeight: 300 }}>
-        {label.toUpperCase()}
-      </Typography>
-    </Box>
+    <div className={S.stat}>
+      <p className={`${S.statValue} ${STAT_TONES[tone]}`}>{value}</p>
+      <p className={S.statLabel}>{label.toUpperCase()}</p>
+    </div>
   );
-}
+});
 
 function PulseStats({
   review,
@@ -145,12 +189,12 @@ function PulseStats({
   overdue: number;
 }) {
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px 20px", mt: 2 }}>
-      <PulseStat label="Waiting" value={String(review)} color={C.amber} />
-      <PulseStat label="Streak" value={streakText(streak)} color={C.sky} />
-      <PulseStat label="Explorers" value={String(explorers)} color={C.nearWhite} />
-      {overdue > 0 && <PulseStat label="Overdue" value={String(overdue)} color={C.red} />}
-    </Box>
+    <div className={S.stats}>
+      <PulseStat label="Waiting" value={String(review)} tone="amber" />
+      <PulseStat label="Streak" value={streakText(streak)} tone="sky" />
+      <PulseStat label="Explorers" value={String(explorers)} tone="nearWhite" />
+      {overdue > 0 && <PulseStat label="Overdue" value={String(overdue)} tone="red" />}
+    </div>
   );
 }
 
@@ -175,19 +219,12 @@ export const FamilyPulse = memo(function FamilyPulse({
     `${streak} day streak, ${overdue} overdue.`;
 
   const texts = (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ color: C.amber, fontSize: 12, fontWeight: 700, letterSpacing: "0.12em" }}>
-        FAMILY PULSE · {dayLabel.toUpperCase()}
-      </Typography>
-      <Typography
-        component="p"
-        sx={{ color: C.white, fontWeight: 800, fontSize: 24, lineHeight: 1.25, mt: 0.75 }}
-      >
-        {headline}
-      </Typography>
-      <Typography sx={{ color: C.mist, fontSize: 14, mt: 0.75 }}>{line}</Typography>
+    <div className={S.texts}>
+      <p className={S.kicker}>FAMILY PULSE · {dayLabel.toUpperCase()}</p>
+      <p className={S.headline}>{headline}</p>
+      <p className={S.line}>{line}</p>
       <PulseStats review={review} streak={streak} explorers={explorers} overdue={overdue} />
-    </Box>
+    </div>
   );
   const ring = (
     <PulseRing
@@ -202,30 +239,12 @@ export const FamilyPulse = memo(function FamilyPulse({
   );
 
   return (
-    <Box
-      role="img"
-      aria-label={label}
-      data-testid="family-pulse"
-      sx={{
-        p: 2.5,
-        borderRadius: "24px",
-        background: `linear-gradient(to bottom right, ${C.ink}, ${C.midnight})`,
-        boxShadow: `0 12px 28px ${C.pulseShadow}`,
-      }}
-    >
-      <Box
-        ref={innerRef}
-        sx={{
-          display: "flex",
-          flexDirection: narrow ? "column" : "row",
-          alignItems: narrow ? "flex-end" : "center",
-          gap: 2.5,
-        }}
-      >
+    <div role="img" aria-label={label} data-testid="family-pulse" className={S.card}>
+      <div ref={innerRef} className={narrow ? `${S.inner} ${S.innerNarrow}` : S.inner}>
         {narrow ? (
           <>
             {ring}
-            <Box sx={{ alignSelf: "stretch" }}>{texts}</Box>
+            <div className={S.stretch}>{texts}</div>
           </>
         ) : (
           <>
@@ -233,7 +252,7 @@ export const FamilyPulse = memo(function FamilyPulse({
             {ring}
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,5 +1,14 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import Box from "@mui/material/Box";
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { onAppLifecycle } from "../../../../../../platform/app-lifecycle";
 import { Clipboard } from "../../../../../../platform/clipboard";
 import { errorText } from "../../../../../../platform/errors";
@@ -16,6 +25,7 @@ import type { Task } from "../../../../../../shared/models/task";
 import { TaskDateKey } from "../../../../../../shared/models/task-date-key";
 import { User } from "../../../../../../shared/models/user";
 import { NotificationInboxService } from "../../../../../../shared/services/notification-inbox-service";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { colorScheme as c } from "../../../../../../shared/theme/tokens";
 import { friendlyActionError } from "../../../../../shared/errors/friendly-action-error";
 import { AuthProvider } from "../../../../auth/presentation/controllers/auth-provider";
@@ -28,7 +38,7 @@ import { DashboardAppBar } from "./dashboard-app-bar";
 import { DashboardBottomNav } from "./dashboard-bottom-nav";
 import { DashboardLoading } from "./dashboard-loading";
 import { openChildDialog, openChildSettings, openRewardDialog, openTaskScreen } from "./dashboard-openers";
-import { isOverdue } from "../../../domain/dashboard-rules";
+import { dayFigures } from "../../../domain/dashboard-rules";
 import { DashboardColors as C } from "./dashboard-palette";
 import { DaySelector } from "./day-selector";
 import { ErrorPanel } from "./error-panel";
@@ -39,6 +49,44 @@ import { ReviewSection } from "./review-section";
 
 const SUCCESS_MS = 4000;
 const NAV_ROUTES = [null, "/task-manager", "/leaderboard", "/settings"] as const;
+
+// The page's own boxes, as shared classes: the page redraws with every new day.
+const S = classStyles("parent-dashboard", {
+  root: {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    backgroundColor: c.surface,
+  },
+  body: { flex: 1, minHeight: 0, position: "relative" },
+  content: {
+    minHeight: "calc(100% + 1px)",
+    boxSizing: "border-box",
+    maxWidth: 1120,
+    marginLeft: "auto",
+    marginRight: "auto",
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 16,
+    paddingBottom: "calc(env(safe-area-inset-bottom, 0px) + 96px)",
+  },
+  contentNarrow: { paddingLeft: 16, paddingRight: 16 },
+  errorGap: { marginBottom: 20 },
+  daySelector: { marginTop: 20 },
+  quickActions: { marginTop: 12 },
+  columns: { display: "flex", alignItems: "flex-start", gap: 24, marginTop: 24 },
+  crewColumn: { flex: 6, minWidth: 0 },
+  reviewColumn: { flex: 4, minWidth: 0 },
+  sections: { marginTop: 24 },
+});
+
+/** What the scroller shows: the page's sections, handed past the scroller itself. */
+const ScrollerContext = createContext<ReactNode>(null);
+
+function ScrollerContent() {
+  return useContext(ScrollerContext);
+}
 
 /** The members of a family reply: each element a user record; any other reply is an empty family. */
 function readMembers(reply: unknown): User[] {
@@ -156,17 +204,17 @@ export function ParentDashboardScreen() {
     }
   };
 
-  // Redrawn under another page for another reason, the new day's rows still wait.
-  const deferredTasks = useDeferredValue(board.tasks);
-  const deferredCounts = useDeferredValue(board.counts);
-  const tasks = isCurrent ? board.tasks : deferredTasks;
-  const counts = isCurrent ? board.counts : deferredCounts;
+  // Redrawn under another page for another reason, the new day's rows still
+  // wait. On top, the day is drawn as it is, and no later redraw is asked for.
+  const deferredTasks = useDeferredValue(isCurrent ? null : board.tasks);
+  const deferredCounts = useDeferredValue(isCurrent ? null : board.counts);
+  const tasks = isCurrent || deferredTasks === null ? board.tasks : deferredTasks;
+  const counts = isCurrent || deferredCounts === null ? board.counts : deferredCounts;
 
   // Read once for each reply, not for every redraw.
   const children = useMemo(() => members.filter((member) => member.role === "child"), [members]);
   const activeChildren = useMemo(() => children.filter((child) => child.isActive), [children]);
-  const reviewTasks = useMemo(() => tasks.filter((task) => task.isReview), [tasks]);
-  const overdueCount = useMemo(() => tasks.filter((task) => isOverdue(task, now)).length, [tasks, now]);
+  const { review: reviewTasks, overdue: overdueCount } = useMemo(() => dayFigures(tasks, now), [tasks, now]);
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
@@ -305,14 +353,21 @@ export function ParentDashboardScreen() {
 
   // The same element on every redraw: React passes it by without drawing it again.
   const [quickActions] = useState(() => (
-    <Box sx={{ mt: 1.5 }}>
+    <div className={S.quickActions}>
       <QuickActions
         onAddQuest={stable.addQuest}
         onAddReward={stable.addReward}
         onApprovals={stable.approvals}
         onInsights={stable.insights}
       />
-    </Box>
+    </div>
+  ));
+  // The scroller too: what it shows reaches it through `ScrollerContent`, so a
+  // new day redraws the sections and not the pull-to-refresh around them.
+  const [scroller] = useState(() => (
+    <PullToRefresh onRefresh={stable.refresh} data-testid="dashboard-scroll">
+      <ScrollerContent />
+    </PullToRefresh>
   ));
 
   const wide = width >= 900;
@@ -343,12 +398,49 @@ export function ParentDashboardScreen() {
       onRetry={stable.retry}
     />
   );
+  const content = (
+    <div className={width < 360 ? `${S.content} ${S.contentNarrow}` : S.content}>
+      {shownError !== null && (
+        <div className={S.errorGap}>
+          <ErrorPanel message={shownError} onRetry={stable.retry} />
+        </div>
+      )}
+      <FamilyPulse
+        pulse={pulse}
+        total={counts.total}
+        done={counts.done}
+        review={counts.review}
+        streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
+        explorers={activeChildren.length}
+        overdue={overdueCount}
+        dayLabel={dayLabel}
+      />
+      <div className={S.daySelector}>
+        <DaySelector
+          dayLabel={dayLabel}
+          isToday={TaskDateKey.of(board.taskDate) === TaskDateKey.of(DateTime.now())}
+          busy={board.isRefreshing}
+          onShift={stable.shiftDay}
+          onToday={stable.resetDay}
+        />
+      </div>
+      {quickActions}
+      {wide ? (
+        <div className={S.columns}>
+          <div className={S.crewColumn}>{crew}</div>
+          <div className={S.reviewColumn}>{review}</div>
+        </div>
+      ) : (
+        <div className={S.sections}>
+          {review}
+          <div className={S.sections}>{crew}</div>
+        </div>
+      )}
+    </div>
+  );
 
   return (
-    <Box
-      data-testid="parent-dashboard"
-      sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: c.surface }}
-    >
+    <div data-testid="parent-dashboard" className={S.root}>
       <DashboardAppBar
         user={auth.user}
         reviewCount={reviewTasks.length}
@@ -356,63 +448,14 @@ export function ParentDashboardScreen() {
         onNotifications={stable.notifications}
         onSettings={stable.settings}
       />
-      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div ref={bodyRef} className={S.body}>
         {isLoading ? (
           <DashboardLoading />
         ) : (
-          <PullToRefresh onRefresh={stable.refresh} data-testid="dashboard-scroll">
-            <Box
-              sx={{
-                minHeight: "calc(100% + 1px)",
-                boxSizing: "border-box",
-                maxWidth: 1120,
-                mx: "auto",
-                px: width < 360 ? 2 : 2.5,
-                pt: 2,
-                pb: "calc(env(safe-area-inset-bottom, 0px) + 96px)",
-              }}
-            >
-              {shownError !== null && (
-                <Box sx={{ mb: 2.5 }}>
-                  <ErrorPanel message={shownError} onRetry={stable.retry} />
-                </Box>
-              )}
-              <FamilyPulse
-                pulse={pulse}
-                total={counts.total}
-                done={counts.done}
-                review={counts.review}
-                streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
-                explorers={activeChildren.length}
-                overdue={overdueCount}
-                dayLabel={dayLabel}
-              />
-              <Box sx={{ mt: 2.5 }}>
-                <DaySelector
-                  dayLabel={dayLabel}
-                  isToday={TaskDateKey.of(board.taskDate) === TaskDateKey.of(DateTime.now())}
-                  busy={board.isRefreshing}
-                  onShift={stable.shiftDay}
-                  onToday={stable.resetDay}
-                />
-              </Box>
-              {quickActions}
-              {wide ? (
-                <Box sx={{ display: "flex", alignItems: "flex-start", gap: 3, mt: 3 }}>
-                  <Box sx={{ flex: 6, minWidth: 0 }}>{crew}</Box>
-                  <Box sx={{ flex: 4, minWidth: 0 }}>{review}</Box>
-                </Box>
-              ) : (
-                <Box sx={{ mt: 3 }}>
-                  {review}
-                  <Box sx={{ mt: 3 }}>{crew}</Box>
-                </Box>
-              )}
-            </Box>
-          </PullToRefresh>
+          <ScrollerContext.Provider value={content}>{scroller}</ScrollerContext.Provider>
         )}
-      </Box>
+      </div>
       <DashboardBottomNav index={navIndex} onSelect={stable.selectNav} />
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,8 @@
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import { PlainButton } from "../../../../../../shared/components/plain-button";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../../shared/components/task-proof-button";
 import { DashboardColors as C } from "./dashboard-palette";
@@ -19,26 +20,41 @@ export interface ReviewRowProps {
   onApprove: (taskId: string) => void;
 }
 
-const S = {
-  row: { display: "flex", gap: 12, padding: "12px 16px" },
-  accent: { width: 4, minHeight: 36, borderRadius: 999, flexShrink: 0 },
-  body: { flex: 1, minWidth: 0 },
-  title: {
-    ...textTheme.titleMedium,
-    fontWeight: 700,
-    fontSize: 15,
-    margin: 0,
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-    overflowWrap: "anywhere",
+// Shared classes, no style attributes: each new day draws the queue's rows anew.
+const S = classStyles(
+  "review-row",
+  {
+    row: { display: "flex", gap: 12, padding: "12px 16px", borderBottom: "none" },
+    divider: { borderBottom: `1px solid ${c.outlineVariant}` },
+    accent: { width: 4, minHeight: 36, borderRadius: 999, flexShrink: 0, background: C.amber },
+    accentOverdue: { background: C.red },
+    body: { flex: 1, minWidth: 0 },
+    title: {
+      ...textTheme.titleMedium,
+      fontWeight: 700,
+      fontSize: 15,
+      margin: 0,
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+      overflowWrap: "anywhere",
+    },
+    meta: { ...textTheme.bodySmall, margin: 0, overflowWrap: "anywhere" },
+    line: { display: "flex", alignItems: "center", gap: 8, marginTop: 6 },
+    chips: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, flex: 1, minWidth: 0 },
+    approve: { flexShrink: 0 },
   },
-  meta: { ...textTheme.bodySmall, margin: 0, overflowWrap: "anywhere" },
-  line: { display: "flex", alignItems: "center", gap: 8, marginTop: 6 },
-  chips: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, flex: 1, minWidth: 0 },
-  approve: { background: C.approveTeal, flexShrink: 0 },
-} satisfies Record<string, CSSProperties>;
+  // The approve button's own fill, over the contained button's in every state (no hover layer).
+  (n) => [
+    `.${n.approve}.${n.approve},.${n.approve}.${n.approve}:hover,.${n.approve}.${n.approve}:active,` +
+      `.${n.approve}.${n.approve}:focus-visible{background:${C.approveTeal}}`,
+  ],
+);
+
+// The two chips, made once: every row shows one of them.
+const OVERDUE_CHIP = <MetaChip text="Overdue" tone="overdue" />;
+const REVIEW_CHIP = <MetaChip text="Needs approval" tone="review" />;
 
 /** One completion waiting for the parent's yes, with its proof and the approve button. */
 export const ReviewRow = memo(function ReviewRow({
@@ -50,33 +66,28 @@ export const ReviewRow = memo(function ReviewRow({
   waiting = false,
   onApprove,
 }: ReviewRowProps) {
+  const blocked = approving || waiting;
   return (
-    <div
-      data-testid={`review-row-${task.id}`}
-      style={{ ...S.row, borderBottom: showDivider ? `1px solid ${c.outlineVariant}` : "none" }}
-    >
-      <div style={{ ...S.accent, background: overdue ? C.red : C.amber }} />
-      <div style={S.body}>
-        <p style={S.title}>{shownTitle(task.title)}</p>
-        <p style={S.meta}>
+    <div data-testid={`review-row-${task.id}`} className={showDivider ? `${S.row} ${S.divider}` : S.row}>
+      <div className={overdue ? `${S.accent} ${S.accentOverdue}` : S.accent} />
+      <div className={S.body}>
+        <p className={S.title}>{shownTitle(task.title)}</p>
+        <p className={S.meta}>
           {shownTitle(child?.firstName ?? "Child")} · {task.points} pts
         </p>
-        <div style={S.line}>
-          <div style={S.chips}>
-            {overdue ? (
-              <MetaChip text="Overdue" color={C.redInk} background={C.redWash} />
-            ) : (
-              <MetaChip text="Needs approval" color={C.amberInk} background={C.amberWash} />
-            )}
+        <div className={S.line}>
+          <div className={S.chips}>
+            {overdue ? OVERDUE_CHIP : REVIEW_CHIP}
             <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           </div>
           <PlainButton
             variant="contained"
             size="small"
             data-testid={`review-approve-${task.id}`}
-            disabled={approving || waiting}
+            disabled={blocked}
             onClick={() => onApprove(task.id)}
-            style={approving || waiting ? undefined : S.approve}
+            // Waiting or approving, it shows the theme's disabled fill.
+            className={blocked ? undefined : S.approve}
           >
             {approving ? "Approving…" : "Approve"}
           </PlainButton>

@@ -1,11 +1,10 @@
 import { memo } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
+import { PlainButton } from "../../../../../../shared/components/plain-button";
 import type { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
-import { colorScheme as c } from "../../../../../../shared/theme/tokens";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
+import { colorScheme as c, radii, textTheme } from "../../../../../../shared/theme/tokens";
 import { isOverdue, reviewLine, reviewQueue } from "../../../domain/dashboard-rules";
 import { DashboardColors as C } from "./dashboard-palette";
 import { ReviewRow } from "./review-row";
@@ -22,18 +21,32 @@ export interface ReviewSectionProps {
   onReviewAll: () => void;
 }
 
+// Plain elements with shared classes: the section is drawn anew with each day that has completions.
+const S = classStyles("review-section", {
+  header: { display: "flex", alignItems: "center", gap: 8 },
+  // Fully round (999 times the theme's radius, as it always was drawn).
+  mark: { width: 18, height: 4, borderRadius: 999 * radii.control, backgroundColor: C.amber },
+  title: { ...textTheme.bodyLarge, margin: 0, fontWeight: 800, fontSize: 18, flex: 1 },
+  line: { ...textTheme.bodySmall, margin: "0 0 12px" },
+  list: {
+    border: `1px solid ${c.outlineVariant}`,
+    borderRadius: "20px",
+    backgroundColor: c.surfaceContainerLowest,
+    overflow: "hidden",
+  },
+  more: { ...textTheme.bodySmall, margin: 0, padding: "10px 16px", fontWeight: 600 },
+});
+
 /** The section's title and "Review all": they don't change with the day. */
 const ReviewHeader = memo(function ReviewHeader({ onReviewAll }: { onReviewAll: () => void }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Box sx={{ width: 18, height: 4, borderRadius: 999, bgcolor: C.amber }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>
-        Waiting on you
-      </Typography>
-      <Button variant="text" onClick={onReviewAll}>
+    <div className={S.header}>
+      <div className={S.mark} />
+      <h2 className={S.title}>Waiting on you</h2>
+      <PlainButton variant="text" onClick={onReviewAll}>
         Review all
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 });
 
@@ -49,19 +62,10 @@ export function ReviewSection({
 }: ReviewSectionProps) {
   const { shown, more } = reviewQueue(tasks);
   return (
-    <Box component="section" data-testid="review-section">
+    <section data-testid="review-section">
       <ReviewHeader onReviewAll={onReviewAll} />
-      <Typography variant="bodySmall" sx={{ mb: 1.5 }}>
-        {reviewLine(tasks.length)}
-      </Typography>
-      <Box
-        sx={{
-          border: `1px solid ${c.outlineVariant}`,
-          borderRadius: "20px",
-          bgcolor: c.surfaceContainerLowest,
-          overflow: "hidden",
-        }}
-      >
+      <p className={S.line}>{reviewLine(tasks.length)}</p>
+      <div className={S.list}>
         {shown.map((task, index) => (
           <ReviewRow
             key={task.id}
@@ -74,12 +78,8 @@ export function ReviewSection({
             onApprove={onApprove}
           />
         ))}
-        {more !== null && (
-          <Typography variant="bodySmall" sx={{ px: 2, py: 1.25, fontWeight: 600 }}>
-            {more}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+        {more !== null && <p className={S.more}>{more}</p>}
+      </div>
+    </section>
   );
 }
