@@ -148,15 +148,13 @@ export async function measureDay(
       const observer = new MutationObserver(() => {
         if (!drawn()) return;
         observer.disconnect();
-        // The end of that frame's style, layout and paint on the page's thread:
-        // the first task after its animation frame callbacks.
+        // That frame with its style and layout brought up to date (its paint
+        // follows): counted whether or not a pointer's hover hit test forced
+        // them sooner.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            window.__dayDrawn = performance.now();
-            performance.mark("day-drawn");
-          };
-          channel.port2.postMessage(null);
+          void document.documentElement.getBoundingClientRect();
+          window.__dayDrawn = performance.now();
+          performance.mark("day-drawn");
         });
       });
       observer.observe(document, { childList: true, subtree: true });

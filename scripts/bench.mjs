@@ -120,18 +120,20 @@ function gzipBytes(pathname) {
   return gzipCache.get(pathname);
 }
 
-// Runs in the page before any of its scripts: notes the end of the first frame
-// after the splash screen enters the document. (Every "frame" mark of the bench
-// is the first task after that frame's animation frame callbacks: the frame's
-// style, layout and paint on the page's thread are done by then; in the callback
-// itself they are still to come, unless something forced them sooner.)
+// Runs in the page before any of its scripts: notes the first frame after the
+// splash screen enters the document. (Every "frame" mark of the bench is taken
+// in that frame's animation frame callback once the page's style and layout are
+// brought up to date there: the frame's own style and layout are counted every
+// time, whether or not something else forced them sooner, such as the hover
+// hit test of a pointer resting on a button; its paint, which follows, is not.
+// A task posted from the callback would also count whatever tasks were queued
+// before it.)
 function markSplashFirstFrame() {
   const seen = () => document.querySelector('[data-testid="splash-screen"]');
   const mark = () =>
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__splashFirstFrame = performance.now());
-      channel.port2.postMessage(null);
+      void document.documentElement.getBoundingClientRect();
+      window.__splashFirstFrame = performance.now();
     });
   const observer = new MutationObserver(() => {
     if (!seen()) return;
@@ -190,10 +192,9 @@ function markIntroEndAndShown({ selector, flag }) {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      // After the frame's own work (see markSplashFirstFrame).
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window[flag] = performance.now());
-      channel.port2.postMessage(null);
+      // With the frame's style and layout (see markSplashFirstFrame).
+      void document.documentElement.getBoundingClientRect();
+      window[flag] = performance.now();
     });
   });
   observer.observe(document, {
