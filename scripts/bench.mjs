@@ -541,11 +541,14 @@ try {
         }
         const drawn = draws.length > 0 ? median(draws) : Infinity;
         const reading = reads.length > 0 ? median(reads) : 0;
+        // A day of up to 300 quests within the goal, reading included; a longer one within the goal plus its reading.
+        const withReading = count > 300;
         console.log(
           `  ${String(count).padStart(5)} quests, ${label.padEnd(22)} ${figure(draws)}; of it reading the reply ` +
-            `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; goal ${GOAL_DASHBOARD_DRAW_MS} ms + reading`,
+            `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; ` +
+            `goal ${GOAL_DASHBOARD_DRAW_MS} ms${withReading ? " + reading" : ""}`,
         );
-        if (drawn > GOAL_DASHBOARD_DRAW_MS + reading)
+        if (drawn > GOAL_DASHBOARD_DRAW_MS + (withReading ? reading : 0))
           console.log(`  OVER GOAL: ${count} quests on the ${label}`);
       }
     }
