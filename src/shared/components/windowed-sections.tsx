@@ -61,15 +61,30 @@ const styles = classStyles(
  * layout (until then the list is taken to start at the top, which draws at
  * least the rows in sight); without one (tests) as the element is attached.
  */
-function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+function useOffsetIn(
+  element: RefObject<HTMLElement | null>,
+  scroller: HTMLElement | null,
+  stillDrawn: RefObject<(offset: number) => boolean>,
+): number {
   const [offset, setOffset] = useState(0);
+  const shown = useRef(offset);
+  useLayoutEffect(() => {
+    shown.current = offset;
+  });
   useLayoutEffect(() => {
     const inner = element.current;
     const outer = scroller;
     if (!inner || !outer) return;
+    let later: (() => void) | null = null;
     const measure = () => {
       const top = inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
-      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+      later?.();
+      later = null;
+      if (Math.abs(shown.current - top) < 0.5) return;
+      // While the drawn items still cover what is in sight at the new offset,
+      // only the reckoning of what is out of sight changes: when idle.
+      if (stillDrawn.current(top)) later = whenIdle(() => setOffset(top));
+      else setOffset(top);
     };
     if (typeof ResizeObserver !== "function" || !inner.parentElement) {
       measure();
@@ -77,8 +92,11 @@ function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLEleme
     }
     const observer = new ResizeObserver(measure);
     observer.observe(inner.parentElement);
-    return () => observer.disconnect();
-  }, [element, scroller]);
+    return () => {
+      observer.disconnect();
+      later?.();
+    };
+  }, [element, scroller, stillDrawn]);
   return offset;
 }
 
@@ -149,7 +167,8 @@ export function WindowedSections<T>({
   reuseRowElements = false,
 }: WindowedSectionsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetIn(listRef, scroller);
+  const stillDrawn = useRef((offset: number) => offset < 0);
+  const scrollMargin = useOffsetIn(listRef, scroller, stillDrawn);
 
   // The items in order, as flat tables: a long day has thousands of rows.
   // `rowAt` is the row's place in its section, -1 for the section's header.
@@ -216,6 +235,19 @@ export function WindowedSections<T>({
     scrollToFn: scrollView,
   });
   const slots = useRowSlots(reuseRowElements);
+  // Whether the items drawn now still cover what is in sight with the list at `offset`.
+  stillDrawn.current = (offset) => {
+    const shown = virtualizer.getVirtualItems();
+    const view = virtualizer.scrollRect;
+    if (shown.length === 0 || view === null || virtualizer.scrollOffset === null) return false;
+    const shift = offset - scrollMargin;
+    const seenTop = Math.max(virtualizer.scrollOffset, offset);
+    const seenBottom = virtualizer.scrollOffset + view.height;
+    const last = shown[shown.length - 1];
+    return (
+      shown[0].start + shift <= seenTop && (last.end + shift >= seenBottom || last.index === items.count - 1)
+    );
+  };
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
