@@ -61,30 +61,15 @@ const styles = classStyles(
  * layout (until then the list is taken to start at the top, which draws at
  * least the rows in sight); without one (tests) as the element is attached.
  */
-function useOffsetIn(
-  element: RefObject<HTMLElement | null>,
-  scroller: HTMLElement | null,
-  stillDrawn: RefObject<(offset: number) => boolean>,
-): number {
+function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
-  const shown = useRef(offset);
-  useLayoutEffect(() => {
-    shown.current = offset;
-  });
   useLayoutEffect(() => {
     const inner = element.current;
     const outer = scroller;
     if (!inner || !outer) return;
-    let later: (() => void) | null = null;
     const measure = () => {
       const top = inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
-      later?.();
-      later = null;
-      if (Math.abs(shown.current - top) < 0.5) return;
-      // While the drawn items still cover what is in sight at the new offset,
-      // only the reckoning of what is out of sight changes: when idle.
-      if (stillDrawn.current(top)) later = whenIdle(() => setOffset(top));
-      else setOffset(top);
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
     };
     if (typeof ResizeObserver !== "function" || !inner.parentElement) {
       measure();
@@ -92,11 +77,8 @@ function useOffsetIn(
     }
     const observer = new ResizeObserver(measure);
     observer.observe(inner.parentElement);
-    return () => {
-      observer.disconnect();
-      later?.();
-    };
-  }, [element, scroller, stillDrawn]);
+    return () => observer.disconnect();
+  }, [element, scroller]);
   return offset;
 }
 
@@ -167,8 +149,7 @@ export function WindowedSections<T>({
   reuseRowElements = false,
 }: WindowedSectionsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const stillDrawn = useRef((offset: number) => offset < 0);
-  const scrollMargin = useOffsetIn(listRef, scroller, stillDrawn);
+  const scrollMargin = useOffsetIn(listRef, scroller);
 
   // The items in order, as flat tables: a long day has thousands of rows.
   // `rowAt` is the row's place in its section, -1 for the section's header.
@@ -235,19 +216,6 @@ export function WindowedSections<T>({
     scrollToFn: scrollView,
   });
   const slots = useRowSlots(reuseRowElements);
-  // Whether the items drawn now still cover what is in sight with the list at `offset`.
-  stillDrawn.current = (offset) => {
-    const shown = virtualizer.getVirtualItems();
-    const view = virtualizer.scrollRect;
-    if (shown.length === 0 || view === null || virtualizer.scrollOffset === null) return false;
-    const shift = offset - scrollMargin;
-    const seenTop = Math.max(virtualizer.scrollOffset, offset);
-    const seenBottom = virtualizer.scrollOffset + view.height;
-    const last = shown[shown.length - 1];
-    return (
-      shown[0].start + shift <= seenTop && (last.end + shift >= seenBottom || last.index === items.count - 1)
-    );
-  };
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
