@@ -1,8 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
-import { flushSync } from "react-dom";
-import { Virtualizer, elementScroll, observeElementOffset } from "@tanstack/react-virtual";
-import type { Range, Rect, VirtualItem, VirtualizerOptions } from "@tanstack/react-virtual";
+import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -203,7 +202,7 @@ export function WindowedSections<T>({
     [headerOf],
   );
   const [initialRect] = useState(windowRect);
-  const { virtualizer, measure } = useWindowing({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.count,
     getScrollElement: () => scroller,
     estimateSize,
@@ -215,6 +214,7 @@ export function WindowedSections<T>({
     observeElementRect: observeViewRect,
     scrollToFn: scrollView,
   });
+  const measure = useItemSizes(virtualizer);
   const slots = useRowSlots(reuseRowElements);
 
   // The drawn items, by section, in order.
@@ -310,82 +310,30 @@ interface ItemSizes {
   unobserve(element: HTMLElement): void;
 }
 
-type WindowingOptions = Omit<Options, "onChange" | "observeElementOffset">;
-
 /**
- * The windowing over the scroller, redrawn as what it draws changes, and the
- * sizes of its drawn items, as a resize observer reports them after the
+ * The sizes of the drawn items, as a resize observer reports them after the
  * frame's own layout (nothing is read before it, which would force a layout
  * of the new rows of its own). An element that starts showing another item
- * is observed anew, so its first report is that item's.
- *
- * New sizes that leave the items in sight drawn change only the space around
- * the drawn items (which is out of sight) and the extent of the margin: they
- * are redrawn once the page is idle, not before the next frame. Sizes that
- * leave part of what is in sight undrawn are redrawn at once. Without a resize
+ * is observed anew, so its first report is that item's. Without a resize
  * observer (tests) an element's laid-out height is read as it is attached.
  */
-function useWindowing(options: WindowingOptions): {
-  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
-  measure: ItemSizes;
-} {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const state = useRef({
-    reporting: false,
-    changed: false,
-    first: -1,
-    last: -1,
-    later: null as (() => void) | null,
-  });
-  const resolved: Options = {
-    ...options,
-    observeElementOffset,
-    onChange: (_, sync) => {
-      if (state.current.reporting) state.current.changed = true;
-      else if (sync) flushSync(redraw);
-      else redraw();
-    },
-  };
-  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLDivElement>(resolved));
-  virtualizer.setOptions(resolved);
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  // A redraw shows the newest sizes: one waiting for the page to be idle is not needed.
-  useLayoutEffect(() => {
-    state.current.later?.();
-    state.current.later = null;
-  });
-  useLayoutEffect(() => () => state.current.later?.(), []);
-
-  const [measure] = useState<ItemSizes>(() => {
+function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): ItemSizes {
+  const current = useRef(virtualizer);
+  current.current = virtualizer;
+  const [sizes] = useState<ItemSizes>(() => {
     const report = (element: HTMLElement, size: number) => {
       const index = Number(element.dataset.index);
-      if (Number.isInteger(index)) virtualizer.resizeItem(index, size);
+      if (Number.isInteger(index)) current.current.resizeItem(index, size);
     };
     if (typeof ResizeObserver !== "function") {
       return { observe: (element) => report(element, element.offsetHeight), unobserve: () => {} };
     }
     const observer = new ResizeObserver((entries) => {
-      const now = state.current;
-      now.reporting = true;
-      now.changed = false;
-      try {
-        for (const entry of entries) {
-          const element = entry.target as HTMLElement;
-          if (!element.isConnected) continue;
-          const box = entry.borderBoxSize?.[0];
-          report(element, box ? box.blockSize : element.offsetHeight);
-        }
-      } finally {
-        now.reporting = false;
-      }
-      if (!now.changed) return;
-      const range = virtualizer.calculateRange();
-      const inSightDrawn = range !== null && range.startIndex >= now.first && range.endIndex <= now.last;
-      if (!inSightDrawn) {
-        redraw();
-      } else if (now.later === null) {
-        now.later = whenIdle(redraw);
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        if (!element.isConnected) continue;
+        const box = entry.borderBoxSize?.[0];
+        report(element, box ? box.blockSize : element.offsetHeight);
       }
     });
     return {
@@ -396,20 +344,7 @@ function useWindowing(options: WindowingOptions): {
       unobserve: (element) => observer.unobserve(element),
     };
   });
-  const drawn = virtualizer.getVirtualItems();
-  state.current.first = drawn.length > 0 ? drawn[0].index : -1;
-  state.current.last = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
-  return { virtualizer, measure };
-}
-
-/** Runs `callback` once the page is idle (at the latest after a moment); returns its cancelling. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(callback, { timeout: 200 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(callback, 50);
-  return () => clearTimeout(handle);
+  return sizes;
 }
 
 /** Observes `element`'s size for as long as it shows the item `itemKey`. */
