@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
-import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
-import type { Range, VirtualItem, Virtualizer } from "@tanstack/react-virtual";
+import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -55,7 +55,10 @@ const styles = classStyles(
 
 /**
  * The offset of `element` from the top of the scrolled content of `scroller`,
- * kept up to date as the content around it changes size.
+ * kept up to date as the content around it changes size. With a resize
+ * observer it is first read in the observer's report after the frame's own
+ * layout (until then the list is taken to start at the top, which draws at
+ * least the rows in sight); without one (tests) as the element is attached.
  */
 function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
@@ -67,13 +70,63 @@ function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLEleme
       const top = inner.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
       setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
     };
-    measure();
-    if (typeof ResizeObserver !== "function" || !inner.parentElement) return;
+    if (typeof ResizeObserver !== "function" || !inner.parentElement) {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(inner.parentElement);
     return () => observer.disconnect();
   }, [element, scroller]);
   return offset;
+}
+
+type Options = VirtualizerOptions<HTMLElement, HTMLDivElement>;
+
+/**
+ * The scroller's size as its resize observer reports it, after the frame's
+ * own layout; nothing is read before (that would force a layout of its own).
+ * Until the first report the view is taken as tall as the window (see
+ * `initialRect`), so at least the rows in sight are drawn at once. Without a
+ * resize observer (tests) the size is read as the scroller is attached.
+ */
+const observeViewRect: Options["observeElementRect"] = (instance, report) => {
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view) return;
+  const read = () => report({ width: element.offsetWidth, height: element.offsetHeight });
+  if (typeof view.ResizeObserver !== "function") {
+    read();
+    return () => {};
+  }
+  attached.add(instance);
+  const observer = new view.ResizeObserver((entries) => {
+    const box = entries[0]?.borderBoxSize?.[0];
+    if (box) report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+    else read();
+  });
+  observer.observe(element, { box: "border-box" });
+  return () => observer.disconnect();
+};
+
+/** Virtualizers just given their scroller, whose first scroll (to where it already is) is left out. */
+const attached = new WeakSet<Virtualizer<HTMLElement, HTMLDivElement>>();
+
+/**
+ * Scrolls the scroller, but for the scroll to its own offset that follows
+ * attaching a scroller: a fresh scroller is at the top already, and the call
+ * would force a layout before the frame's own.
+ */
+const scrollView: Options["scrollToFn"] = (offset, options, instance) => {
+  if (attached.delete(instance) && options.adjustments === undefined && options.behavior === undefined)
+    return;
+  elementScroll(offset, options, instance);
+};
+
+/** The window's size where there is a resize observer to report the scroller's own. */
+function windowRect(): Rect {
+  if (typeof window === "undefined" || typeof ResizeObserver !== "function") return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
 /**
@@ -134,15 +187,21 @@ export function WindowedSections<T>({
       rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
     [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
-  // A section's header is drawn with any of its rows, so the box always starts with it.
+  // A section's header is drawn with any of its rows, so the box always starts
+  // with it: the run drawn is whole, and only its first section's header can
+  // lie before it.
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = new Set(defaultRangeExtractor(range));
-      for (const index of [...indexes]) if (index < headerOf.length) indexes.add(headerOf[index]);
-      return [...indexes].sort((a, b) => a - b);
+      const start = Math.max(range.startIndex - range.overscan, 0);
+      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+      const header = start < headerOf.length ? headerOf[start] : start;
+      const indexes: number[] = header < start ? [header] : [];
+      for (let index = start; index <= end; index++) indexes.push(index);
+      return indexes;
     },
     [headerOf],
   );
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.count,
     getScrollElement: () => scroller,
@@ -151,6 +210,9 @@ export function WindowedSections<T>({
     overscan,
     scrollMargin,
     rangeExtractor,
+    initialRect,
+    observeElementRect: observeViewRect,
+    scrollToFn: scrollView,
   });
   const measure = useItemSizes(virtualizer);
   const slots = useRowSlots(reuseRowElements);
