@@ -87,14 +87,6 @@ const CLEAR_TEXT = <span>Route clear — plan tomorrow’s quests.</span>;
 const LATE_ICON = <DashboardIcon path={IconPaths.error} small className={S.late} />;
 const NEXT_ICON = <DashboardIcon path={IconPaths.flag} small className={S.nextIcon} />;
 
-// The row's button icons (eye, plus, key), drawn without the icon component.
-const EYE_PATH =
-  "M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3";
-const PLUS_PATH =
-  "M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1";
-const KEY_PATH =
-  "M20.59 10h-7.94c-.95-2.69-3.76-4.5-6.88-3.88-2.29.46-4.15 2.3-4.63 4.58C.32 14.58 3.26 18 7 18c2.61 0 4.83-1.67 5.65-4H13l1.29 1.29c.39.39 1.02.39 1.41 0L17 14l1.29 1.29c.39.39 1.03.39 1.42 0l2.59-2.61c.39-.39.39-1.03-.01-1.42l-.99-.97c-.2-.19-.45-.29-.71-.29M7 15c-1.65 0-3-1.35-3-3s1.35-3 3-3 3 1.35 3 3-1.35 3-3 3";
-
 /** What a child's row shows of the day: its own tasks, their counts and the quest to do next. */
 export interface ChildDay {
   /** The time of today the day was read against. */
@@ -279,18 +271,28 @@ export const ChildRow = memo(function ChildRow({ child, day, actions }: ChildRow
 
       <div className={S.actions}>
         {counts.review > 0 && (
-          <PlainButton variant="text" size="small" startIconPath={EYE_PATH} onClick={actions.openApprovals}>
+          <PlainButton
+            variant="text"
+            size="small"
+            startIconPath={IconPaths.eye}
+            onClick={actions.openApprovals}
+          >
             Review {counts.review} proof
           </PlainButton>
         )}
-        <PlainButton variant="text" size="small" startIconPath={PLUS_PATH} onClick={() => actions.openTask()}>
+        <PlainButton
+          variant="text"
+          size="small"
+          startIconPath={IconPaths.plus}
+          onClick={() => actions.openTask()}
+        >
           Add quest
         </PlainButton>
         {code !== null && (
           <PlainButton
             variant="text"
             size="small"
-            startIconPath={KEY_PATH}
+            startIconPath={IconPaths.key}
             data-testid={`child-code-${child.id}`}
             onClick={() => actions.copyCode(child)}
           >
