@@ -9,27 +9,35 @@
 
 import { waitInPage } from "./bench-page-wait.mjs";
 
+/** How long the screen's page must stay unchanged after the day is drawn for it to count as settled. */
+const SETTLED_QUIET_MS = 400;
+
 /**
  * What each screen's measurement waits for: a selector drawn from the new
  * day, with the screen's own refresh mark gone (the rows of both days look
  * alike). A page beneath (the dashboard under the task manager) may draw the
- * day later: it is out of sight.
+ * day later: it is out of sight. `page` is the screen's own page: the frame
+ * after the last change inside it (what it draws after the first frame, out
+ * of sight, included) is its settled time.
  */
 export const DAY_SCREENS = {
   dashboard: {
     label: "parent dashboard",
     drawn: '[data-testid="review-row-next-2"]',
     refreshing: '[data-testid="day-refreshing"]',
+    page: '[data-route="/parent-dashboard"]',
   },
   "task-manager": {
     label: "task manager",
     drawn: '[data-route="/task-manager"] [data-testid="task-manager-row"]',
     refreshing: '[data-route="/task-manager"] [data-testid="task-manager-refreshing"]',
+    page: '[data-route="/task-manager"]',
   },
   "task-management-v2": {
     label: "advanced task manager",
     drawn: '[data-route="/task-management-v2"] [data-testid="task-card"]',
     refreshing: null,
+    page: '[data-route="/task-management-v2"]',
   },
 };
 
@@ -69,7 +77,9 @@ function readingMs(profile) {
 /**
  * One load: `screen` opened from a stored session, then a day of `count`
  * quests (or `day`, a list of quests) answered when the page waits for it.
- * Returns `drawMs`, or with `profile` the reading time `readMs` (and with
+ * Returns `drawMs` and `settledMs` (to the frame after the screen's page last
+ * changed, once it has been still for `SETTLED_QUIET_MS`), or with `profile`
+ * the reading time `readMs` (and with
  * `profile: "keep"` the CPU profile itself); with `trace`, the DevTools
  * trace's events of the load (for finding where the time goes: the marks
  * "api-reply" and "day-drawn" bound it); `timedOut` when the day was not
@@ -140,26 +150,45 @@ export async function measureDay(
     );
   }
   await page.evaluate(
-    ({ selector, refreshing }) => {
+    ({ selector, refreshing, pageSelector }) => {
       window.__dayDrawn = null;
+      window.__daySettled = null;
       const drawn = () =>
         document.querySelector(selector) !== null &&
         (refreshing === null || document.querySelector(refreshing) === null);
+      // Each change inside the screen's own page, once the day is drawn: the
+      // frame after the last of them is when the page has settled.
+      const ownPage = document.querySelector(pageSelector);
+      const settledWatch = new MutationObserver(() => {
+        if (window.__dayDrawn === null) return;
+        requestAnimationFrame(() => {
+          void document.documentElement.getBoundingClientRect();
+          window.__daySettled = performance.now();
+        });
+      });
       const observer = new MutationObserver(() => {
         if (!drawn()) return;
         observer.disconnect();
+        if (ownPage !== null)
+          settledWatch.observe(ownPage, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
         // That frame with its style and layout brought up to date (its paint
         // follows): counted whether or not a pointer's hover hit test forced
         // them sooner.
         requestAnimationFrame(() => {
           void document.documentElement.getBoundingClientRect();
           window.__dayDrawn = performance.now();
+          window.__daySettled ??= window.__dayDrawn;
           performance.mark("day-drawn");
         });
       });
       observer.observe(document, { childList: true, subtree: true });
     },
-    { selector: spec.drawn, refreshing: spec.refreshing },
+    { selector: spec.drawn, refreshing: spec.refreshing, pageSelector: spec.page },
   );
   while (typeof releaseDay !== "function") await new Promise((resolve) => setTimeout(resolve, 10));
   if (profile) {
@@ -193,16 +222,28 @@ export async function measureDay(
     result.readMs = readingMs(recorded);
     if (profile === "keep") result.profile = recorded;
   } else if (!timedOut) {
-    const drawMs = await page.evaluate(() => {
+    // Settled: no change inside the screen's page for a while (at most a few seconds).
+    await waitInPage(
+      page,
+      `window.__daySettled !== null && performance.now() - window.__daySettled > ${SETTLED_QUIET_MS}`,
+      { timeout: 5_000 },
+    ).catch(() => {});
+    const times = await page.evaluate(() => {
       const handOver = performance
         .getEntriesByName("api-reply")
         .filter((entry) => entry.detail.includes("/tasks?date=") || entry.detail.includes("/tasks/v2?"))
         .at(-1);
-      return handOver === undefined ? null : window.__dayDrawn - handOver.startTime;
+      return handOver === undefined
+        ? null
+        : {
+            drawMs: window.__dayDrawn - handOver.startTime,
+            settledMs: window.__daySettled - handOver.startTime,
+          };
     });
-    if (drawMs === null)
+    if (times === null)
       throw new Error("The build marks no reply's hand-over: build again (without --no-build)");
-    result.drawMs = drawMs;
+    result.drawMs = times.drawMs;
+    result.settledMs = times.settledMs;
   }
   await context.close();
   return result;

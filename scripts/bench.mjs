@@ -529,10 +529,14 @@ try {
         dayScreens.includes(name),
       )) {
         const draws = [];
+        const settles = [];
         const reads = [];
         for (let i = 0; i < runs; i++) {
           const drawn = await measureDay(browser, dayEnv, { screen, count });
-          if (!drawn.timedOut) draws.push(drawn.drawMs);
+          if (!drawn.timedOut) {
+            draws.push(drawn.drawMs);
+            settles.push(drawn.settledMs);
+          }
         }
         // Fewer profiled loads: the profiler slows what it watches.
         for (let i = 0; i < Math.min(3, runs); i++) {
@@ -546,6 +550,7 @@ try {
         console.log(
           `  ${String(count).padStart(5)} quests, ${label.padEnd(22)} ${figure(draws)}; of it reading the reply ` +
             `${reads.length > 0 ? `${Math.round(reading)} ms` : "not measured"}; ` +
+            `page settled ${figure(settles)}; ` +
             `goal ${GOAL_DASHBOARD_DRAW_MS} ms${withReading ? " + reading" : ""}`,
         );
         if (drawn > GOAL_DASHBOARD_DRAW_MS + (withReading ? reading : 0))
