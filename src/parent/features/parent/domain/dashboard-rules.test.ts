@@ -101,6 +101,28 @@ describe("one pass over the day", () => {
     expect(dayFigures(day, now).review.map((t) => t.id)).toEqual(["b", "e"]);
     expect(dayFigures(day, now).overdue).toBe(2);
   });
+
+  it("agrees with the single rules on a day in runs of the same status and due time", () => {
+    // Runs and alternations: the same status or due time twice in a row, and each after the other.
+    const statuses = ["todo", "todo", "completed", "in_progress", "approved", "todo", "archived", "todo"];
+    const dues = [
+      "2026-03-09T23:30:00",
+      "2026-03-09T23:30:00",
+      undefined,
+      "2026-03-10T00:00:00",
+      "2026-03-10T00:00:00",
+      "2026-03-09T23:30:00",
+      undefined,
+      "2026-03-08T08:00:00",
+    ];
+    const long = statuses.flatMap((status, i) =>
+      dues.map((due, j) => task(`${i}-${j}`, status, j % 3 === 0 ? dues[(i + j) % dues.length] : due)),
+    );
+    expect(dayFigures(long, now)).toEqual({
+      review: long.filter((t) => t.isReview),
+      overdue: long.filter((t) => isOverdue(t, now)).length,
+    });
+  });
 });
 
 describe("countTasks", () => {

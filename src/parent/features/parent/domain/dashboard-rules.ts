@@ -162,13 +162,37 @@ export function countTasks(tasks: readonly Task[]): TaskCounts {
 
 /** The day's figures the page draws above its sections: the completions in review, in order, and the overdue count. */
 export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Task[]; overdue: number } {
-  const isLate = overdueTest(now);
+  const today = dayOfNow(now);
+  const days = new Map<number, number>();
   const review: Task[] = [];
   let overdue = 0;
-  for (const task of tasks) {
-    const kind = statusKind(task.status);
-    if (kind === REVIEW) review.push(task);
-    else if (kind === ACTIVE && isLate(task)) overdue += 1;
+  // A day's tasks come in runs of the same status and due time: the last answer first.
+  let lastStatus: string | null | undefined = undefined;
+  let lastKind: StatusKind = statusKind(undefined);
+  let lastDue = Number.NaN;
+  let lastLate = false;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
+    const status = task.status;
+    if (status !== lastStatus) {
+      lastStatus = status;
+      lastKind = statusKind(status);
+    }
+    if (lastKind === REVIEW) {
+      review.push(task);
+    } else if (lastKind === ACTIVE && task.dueDate !== null) {
+      const due = task.dueDate.millisecondsSinceEpoch;
+      if (due !== lastDue) {
+        lastDue = due;
+        let day = days.get(due);
+        if (day === undefined) {
+          day = localDayNumber(due);
+          days.set(due, day);
+        }
+        lastLate = day < today;
+      }
+      if (lastLate) overdue += 1;
+    }
   }
   return { review, overdue };
 }

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../../../../../shared/api/json";
 import { AvatarOptions } from "../../../../../../shared/models/avatar-options";
@@ -122,5 +122,95 @@ describe("the crew rows on a new reply", () => {
     ];
     rerender(section(crew, moved));
     expect(progressDrawn).toEqual(["k1", "k2"]);
+  });
+});
+
+describe("the crew rows out of sight", () => {
+  // One observer per section; a test says whether the rows are in sight.
+  let observers: { report: (inSight: boolean) => void }[] = [];
+  class FakeIntersectionObserver {
+    private target: Element | null = null;
+    constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+      observers.push(this);
+    }
+    observe(target: Element) {
+      this.target = target;
+    }
+    unobserve() {}
+    disconnect() {
+      observers = observers.filter((observer) => observer !== this);
+    }
+    report(inSight: boolean) {
+      this.callback([{ isIntersecting: inSight, target: this.target! }]);
+    }
+  }
+  const rowsText = () => screen.getByTestId("children-section").textContent ?? "";
+  const nextFrame = () => act(() => vi.advanceTimersByTime(40));
+
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("draw a new day once the next frame is shown; in sight, at once", () => {
+    const { rerender } = render(section(crew, day("todo")));
+    act(() => observers[0].report(false));
+    rerender(section(crew, day("completed")));
+    expect(screen.getByTestId("child-row-k2")).not.toHaveTextContent("awaiting review");
+    nextFrame();
+    expect(screen.getByTestId("child-row-k2")).toHaveTextContent("1 awaiting review");
+
+    // Scrolled into sight: the next day is drawn with the rest of the page.
+    act(() => observers[0].report(true));
+    rerender(section(crew, day("approved")));
+    expect(screen.getByTestId("child-row-k2")).toHaveTextContent("1/1 done");
+  });
+
+  it("never draw an answer a newer one replaced before the frame, another family's included", () => {
+    const { rerender } = render(section(crew, day("todo")));
+    act(() => observers[0].report(false));
+    rerender(section(crew, day("completed")));
+    rerender(section(crew, []));
+    const otherFamily = [User.fromJson({ _id: "z1", firstName: "Zoe", role: "child", points: 3 })];
+    const theirDay = [Task.fromJson({ _id: "z", assignedTo: "z1", title: "Water plants", points: 2 })];
+    rerender(section(otherFamily, theirDay));
+    // Until the frame, the rows drawn before: the first family's first day.
+    expect(rowsText()).toContain("Leo");
+    expect(screen.getByTestId("child-row-k2")).not.toHaveTextContent("awaiting review");
+    expect(progressDrawn).not.toContain("z1");
+    progressDrawn.length = 0;
+    nextFrame();
+    expect(progressDrawn).toEqual(["z1"]);
+    expect(rowsText()).toContain("Zoe");
+    expect(rowsText()).not.toContain("Leo");
+  });
+
+  it("draw an answer that came with the release of an earlier one after the following frame", () => {
+    const { rerender } = render(section(crew, day("todo")));
+    act(() => observers[0].report(false));
+    rerender(section(crew, day("completed")));
+    // The frame has passed; the release and a newer day are drawn in one go.
+    act(() => {
+      vi.advanceTimersByTime(40);
+      rerender(section(crew, day("approved")));
+    });
+    nextFrame();
+    expect(screen.getByTestId("child-row-k2")).toHaveTextContent("1/1 done");
+  });
+
+  it("leave nothing waiting once the section is gone", () => {
+    const { rerender, unmount } = render(section(crew, day("todo")));
+    act(() => observers[0].report(false));
+    rerender(section(crew, day("completed")));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(observers).toEqual([]);
   });
 });

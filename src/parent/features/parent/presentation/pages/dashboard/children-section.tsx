@@ -1,8 +1,9 @@
-import { memo } from "react";
+import { memo, useMemo, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
+import { useDrawnWhenInSight, useInSight } from "../../../../../../platform/drawn-in-sight";
 import type { DateTime } from "../../../../../../shared/models/date-time";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
@@ -49,7 +50,11 @@ const CrewHeader = memo(function CrewHeader({
   );
 });
 
-/** "Your crew": one row per child, paused ones included, or the empty-crew panel. */
+/**
+ * "Your crew": one row per child, paused ones included, or the empty-crew
+ * panel. Rows out of sight when a new day comes (below the review queue on a
+ * phone) draw it once the frame showing the rest of the day is on screen.
+ */
 export function ChildrenSection({
   crew,
   activeCount,
@@ -60,15 +65,19 @@ export function ChildrenSection({
   onAddChild,
   onRetry,
 }: ChildrenSectionProps) {
-  const days = useChildDays(crew, tasks, now);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const inSight = useInSight(rowsRef);
+  const given = useMemo(() => ({ crew, tasks, now, loadFailed }), [crew, tasks, now, loadFailed]);
+  const shown = useDrawnWhenInSight(given, inSight);
+  const days = useChildDays(shown.crew, shown.tasks, shown.now);
   return (
     <section data-testid="children-section">
       <CrewHeader activeCount={activeCount} onAddChild={onAddChild} />
-      <div className={S.rows}>
-        {crew.length === 0 ? (
-          <EmptyCrewPanel loadFailed={loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
+      <div ref={rowsRef} className={S.rows}>
+        {shown.crew.length === 0 ? (
+          <EmptyCrewPanel loadFailed={shown.loadFailed} onAddChild={onAddChild} onRetry={onRetry} />
         ) : (
-          crew.map((child) => (
+          shown.crew.map((child) => (
             <ChildRow key={child.id} child={child} day={days.get(child.id)!} actions={actions} />
           ))
         )}

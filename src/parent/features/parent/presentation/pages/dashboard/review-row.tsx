@@ -24,7 +24,15 @@ export interface ReviewRowProps {
 const S = classStyles(
   "review-row",
   {
-    row: { display: "flex", gap: 12, padding: "12px 16px", borderBottom: "none" },
+    // Rows below the fold skip their style and layout until they come near (a row's height as estimate).
+    row: {
+      display: "flex",
+      gap: 12,
+      padding: "12px 16px",
+      borderBottom: "none",
+      contentVisibility: "auto",
+      containIntrinsicHeight: "auto 139px",
+    },
     divider: { borderBottom: `1px solid ${c.outlineVariant}` },
     accent: { width: 4, minHeight: 36, borderRadius: 999, flexShrink: 0, background: C.amber },
     accentOverdue: { background: C.red },
