@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
+import { afterNextFrame } from "../../platform/next-frame";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -22,13 +23,24 @@ export interface WindowedSectionsProps<T> {
   sections: readonly WindowedSection<T>[];
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
-  /** A row's height before it has been measured, in CSS pixels. */
-  estimateRowHeight: number;
-  /** A section header's height before it has been measured. */
+  /**
+   * A row's height before it has been measured, in CSS pixels: one for every
+   * row, or each row's own. At most its real height: the first frame of a new
+   * reading draws the rows in sight by these with a margin of one row (the
+   * full margin follows once that frame is painted), so a row found taller
+   * than its estimate only pushes the next ones out of sight, while rows found
+   * shorter could leave the bottom of the view empty for a frame.
+   */
+  estimateRowHeight: number | ((row: T) => number);
+  /** A section header's height before it has been measured; at most its real height, as for rows. */
   estimateHeaderHeight: number;
   /** The space above each section but the first, and below the last. */
   sectionGap: number;
-  /** Rows drawn beyond each edge of the visible area; default 6. */
+  /**
+   * Rows drawn beyond each edge of the visible area; default 6. The frame that
+   * first shows a new reading of the sections draws one, and rows drawn before
+   * (kept in that margin), so that frame builds little beyond what is in sight.
+   */
   overscan?: number;
   /**
    * Whether a row's element may be handed to another row of its section
@@ -82,6 +94,9 @@ function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLEleme
 }
 
 type Options = VirtualizerOptions<HTMLElement, HTMLDivElement>;
+
+/** Rows drawn beyond each edge in the first frame of a new reading (and the rows drawn before). */
+const FIRST_MARGIN = 1;
 
 /**
  * The scroller's size as its resize observer reports it, after the frame's
@@ -183,23 +198,48 @@ export function WindowedSections<T>({
   // its rows' places again only when these change, not on every redraw.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const estimateSize = useCallback(
-    (index: number) =>
-      rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
-    [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
+    (index: number) => {
+      const place = rowAt[index];
+      if (place < 0) return estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0);
+      return typeof estimateRowHeight === "number"
+        ? estimateRowHeight
+        : estimateRowHeight(sections[sectionAt[index]].rows[place]);
+    },
+    [rowAt, sectionAt, sections, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
+
+  // The full margin is drawn once the first frame of these items is painted;
+  // until then one row beyond each edge, and the rows drawn before.
+  const [wideFor, setWideFor] = useState<typeof items | null>(null);
+  const wide = wideFor === items;
+  useEffect(() => {
+    if (!wide) return afterNextFrame(() => setWideFor(items));
+  }, [items, wide]);
+  const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+
   // A section's header is drawn with any of its rows, so the box always starts
   // with it: the run drawn is whole, and only its first section's header can
   // lie before it.
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const start = Math.max(range.startIndex - range.overscan, 0);
-      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+      const last = range.count - 1;
+      const from = Math.max(range.startIndex - range.overscan, 0);
+      const to = Math.min(range.endIndex + range.overscan, last);
+      let start = from;
+      let end = to;
+      if (!wide) {
+        const before = drawnKeys.current;
+        start = Math.max(range.startIndex - FIRST_MARGIN, 0);
+        end = Math.min(range.endIndex + FIRST_MARGIN, last);
+        while (start > from && before.has(keys[start - 1])) start--;
+        while (end < to && before.has(keys[end + 1])) end++;
+      }
       const header = start < headerOf.length ? headerOf[start] : start;
       const indexes: number[] = header < start ? [header] : [];
       for (let index = start; index <= end; index++) indexes.push(index);
       return indexes;
     },
-    [headerOf],
+    [headerOf, keys, wide],
   );
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -219,7 +259,11 @@ export function WindowedSections<T>({
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
-  for (const item of virtualizer.getVirtualItems()) {
+  const virtualItems = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(virtualItems.map((item) => item.key as string));
+  }, [virtualItems]);
+  for (const item of virtualItems) {
     const section = sectionAt[item.index];
     const last = drawn.at(-1);
     if (last?.section === section) last.items.push(item);

@@ -1,9 +1,8 @@
 import { createContext, memo, useContext } from "react";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import { DashboardIconButton } from "../../../parent/presentation/pages/dashboard/dashboard-icon-button";
+import { IconPaths } from "../../../parent/presentation/pages/dashboard/dashboard-icons";
 import { PlainButton } from "../../../../../shared/components/plain-button";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
@@ -57,10 +56,14 @@ function ShiftIconButton({
   onShift: (days: number) => void;
 }) {
   const refreshing = useContext(Refreshing);
+  // One plain element: it is drawn again as each day is asked for and answered.
   return (
-    <IconButton aria-label={label} disabled={refreshing} onClick={() => onShift(days)}>
-      {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
-    </IconButton>
+    <DashboardIconButton
+      aria-label={label}
+      path={days < 0 ? IconPaths.chevronLeft : IconPaths.chevronRight}
+      disabled={refreshing}
+      onClick={() => onShift(days)}
+    />
   );
 }
 
