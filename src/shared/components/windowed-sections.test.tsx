@@ -28,9 +28,11 @@ const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
 function Harness({
   sections,
   reuseRowElements,
+  estimateRowHeight = ROW,
 }: {
   sections: WindowedSection<string>[];
   reuseRowElements?: boolean;
+  estimateRowHeight?: number | ((row: string) => number);
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -47,7 +49,7 @@ function Harness({
         sections={sections}
         rowKey={(row) => row}
         renderRow={(row) => <p>{row}</p>}
-        estimateRowHeight={ROW}
+        estimateRowHeight={estimateRowHeight}
         estimateHeaderHeight={HEADER}
         sectionGap={0}
         overscan={2}
@@ -58,6 +60,22 @@ function Harness({
 }
 
 const drawnRows = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
+
+/** Lets the frame being drawn pass, and what waits for it after its paint. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+
+const rowsOf = (name: string, size: number): WindowedSection<string>[] => [
+  {
+    key: "s0",
+    label: "Section 0",
+    header: <h2>Header 0</h2>,
+    rows: Array.from({ length: size }, (_, r) => `${name} ${r}`),
+  },
+];
 
 describe("WindowedSections", () => {
   it("draws the rows in sight and a margin, each a list item with its place in its section", () => {
@@ -101,6 +119,45 @@ describe("WindowedSections", () => {
     expect(screen.getAllByTestId("section")).toHaveLength(2);
     rerender(<Harness sections={[]} />);
     expect(drawnRows()).toEqual([]);
+  });
+
+  it("builds one row beyond the view for a new reading's first frame, the full margin after it, and keeps the rows drawn before", async () => {
+    // 300 px hold the header and six rows (the sixth in part): rows 0–5 in sight.
+    const { rerender } = render(<Harness sections={rowsOf("first", 100)} />);
+    expect(drawnRows()).toEqual(Array.from({ length: 7 }, (_, r) => `first ${r}`));
+    await nextFrame();
+    expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `first ${r}`));
+
+    // The same rows read again: none of the margin is taken away, no element replaced.
+    const before = screen.getAllByRole("listitem");
+    rerender(<Harness sections={rowsOf("first", 100)} />);
+    expect(screen.getAllByRole("listitem")).toEqual(before);
+
+    // Scrolled down, a new day: one row beyond each edge, then two.
+    const scroller = screen.getByTestId("scroller");
+    act(() => {
+      scroller.scrollTop = HEADER + 20 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    rerender(<Harness sections={rowsOf("second", 100)} />);
+    expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `second ${19 + r}`));
+    await nextFrame();
+    expect(drawnRows()).toEqual(Array.from({ length: 10 }, (_, r) => `second ${18 + r}`));
+  });
+
+  it("leaves the space of the rows not drawn by each row's own estimate", () => {
+    // The rows not drawn: 92 of 100, the even ones estimated 50 px and the odd ones 80.
+    render(
+      <Harness
+        sections={rowsOf("row", 100)}
+        estimateRowHeight={(row) => (Number(row.split(" ")[1]) % 2 === 0 ? ROW : 80)}
+      />,
+    );
+    const drawn = drawnRows();
+    const list = screen.getByRole("list").parentElement!.parentElement!;
+    const undrawn = Array.from({ length: 100 - drawn.length }, (_, i) => drawn.length + i);
+    const space = undrawn.reduce((sum, r) => sum + (r % 2 === 0 ? ROW : 80), 0);
+    expect(list.style.paddingBottom).toBe(`${space}px`);
   });
 
   it("hands the elements of rows no longer drawn to new rows only when asked, never the focused one's", () => {
