@@ -28,11 +28,9 @@ const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
 function Harness({
   sections,
   reuseRowElements,
-  estimateRowHeight = ROW,
 }: {
   sections: WindowedSection<string>[];
   reuseRowElements?: boolean;
-  estimateRowHeight?: number | ((row: string) => number);
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -49,7 +47,7 @@ function Harness({
         sections={sections}
         rowKey={(row) => row}
         renderRow={(row) => <p>{row}</p>}
-        estimateRowHeight={estimateRowHeight}
+        estimateRowHeight={ROW}
         estimateHeaderHeight={HEADER}
         sectionGap={0}
         overscan={2}
@@ -143,21 +141,6 @@ describe("WindowedSections", () => {
     expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `second ${19 + r}`));
     await nextFrame();
     expect(drawnRows()).toEqual(Array.from({ length: 10 }, (_, r) => `second ${18 + r}`));
-  });
-
-  it("leaves the space of the rows not drawn by each row's own estimate", () => {
-    // The rows not drawn: 92 of 100, the even ones estimated 50 px and the odd ones 80.
-    render(
-      <Harness
-        sections={rowsOf("row", 100)}
-        estimateRowHeight={(row) => (Number(row.split(" ")[1]) % 2 === 0 ? ROW : 80)}
-      />,
-    );
-    const drawn = drawnRows();
-    const list = screen.getByRole("list").parentElement!.parentElement!;
-    const undrawn = Array.from({ length: 100 - drawn.length }, (_, i) => drawn.length + i);
-    const space = undrawn.reduce((sum, r) => sum + (r % 2 === 0 ? ROW : 80), 0);
-    expect(list.style.paddingBottom).toBe(`${space}px`);
   });
 
   it("hands the elements of rows no longer drawn to new rows only when asked, never the focused one's", () => {

@@ -24,14 +24,14 @@ export interface WindowedSectionsProps<T> {
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
   /**
-   * A row's height before it has been measured, in CSS pixels: one for every
-   * row, or each row's own. At most its real height: the first frame of a new
-   * reading draws the rows in sight by these with a margin of one row (the
-   * full margin follows once that frame is painted), so a row found taller
-   * than its estimate only pushes the next ones out of sight, while rows found
-   * shorter could leave the bottom of the view empty for a frame.
+   * A row's height before it has been measured, in CSS pixels: at most the
+   * real height of any row. The first frame of a new reading draws the rows
+   * in sight by it with a margin of one row (the full margin follows once
+   * that frame is painted): rows found taller only push the next ones out of
+   * sight, while rows found shorter could leave the bottom of the view empty
+   * for a frame.
    */
-  estimateRowHeight: number | ((row: T) => number);
+  estimateRowHeight: number;
   /** A section header's height before it has been measured; at most its real height, as for rows. */
   estimateHeaderHeight: number;
   /** The space above each section but the first, and below the last. */
@@ -198,14 +198,9 @@ export function WindowedSections<T>({
   // its rows' places again only when these change, not on every redraw.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const estimateSize = useCallback(
-    (index: number) => {
-      const place = rowAt[index];
-      if (place < 0) return estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0);
-      return typeof estimateRowHeight === "number"
-        ? estimateRowHeight
-        : estimateRowHeight(sections[sectionAt[index]].rows[place]);
-    },
-    [rowAt, sectionAt, sections, estimateHeaderHeight, estimateRowHeight, sectionGap],
+    (index: number) =>
+      rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
+    [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
 
   // The full margin is drawn once the first frame of these items is painted;

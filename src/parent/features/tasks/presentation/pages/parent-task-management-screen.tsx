@@ -33,7 +33,7 @@ import { AuthProvider } from "../../../auth/presentation/controllers/auth-provid
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
-import { rowHeightAtLeast, TaskManagerRow } from "./task-manager-row";
+import { ROW_HEIGHT_AT_LEAST, TaskManagerRow } from "./task-manager-row";
 import { groupedDay, type GroupedDay, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
@@ -320,7 +320,7 @@ const TaskManagerContent = memo(function TaskManagerContent({
         sections={groups}
         rowKey={taskId}
         renderRow={row}
-        estimateRowHeight={rowHeightAtLeast}
+        estimateRowHeight={ROW_HEIGHT_AT_LEAST}
         estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
         sectionGap={GROUP_GAP}
         reuseRowElements

@@ -53,9 +53,11 @@ const SECTION_LOOKS: Readonly<Record<BoardGroup, { label: string; variant: Vexlo
 };
 
 /**
- * A section header's height before it is measured (its real one), and the
- * space between sections.
+ * A card's and a section header's height before they are measured: those of
+ * a card with one line of title and no actions (the most of a day, and the
+ * least any card takes) and of a header; and the space between sections.
  */
+const CARD_HEIGHT_ESTIMATE = 70;
 const SECTION_HEADER_ESTIMATE = 31;
 const SECTION_GAP = 24;
 
@@ -350,7 +352,7 @@ const TaskList = memo(function TaskList({
           sections={drawnSections}
           rowKey={taskV2Id}
           renderRow={renderRow}
-          estimateRowHeight={cardHeightAtLeast}
+          estimateRowHeight={CARD_HEIGHT_ESTIMATE}
           estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
           sectionGap={SECTION_GAP}
         />
@@ -387,21 +389,6 @@ const cardStyles = classStyles("task-card", {
   },
 });
 
-/**
- * The least height a card of `task` takes (CSS px, border included), from its
- * classes: one line of title beside its badge and the figures 70, the actions
- * 8 above them and their buttons' 48. A title or actions that wrap, and larger
- * text, only add to it.
- */
-function cardHeightAtLeast(task: TaskV2): number {
-  return hasActions(task) ? 70 + 8 + 48 : 70;
-}
-
-/** Whether a card shows its actions: a proof to view, or a review to decide. */
-function hasActions(task: TaskV2): boolean {
-  return Boolean(task.proofUrl?.trim()) || task.isReview;
-}
-
 /** One task of the list; drawn again only when its task, its busy marks or its actions change. */
 const TaskCard = memo(function TaskCard({
   task,
@@ -424,7 +411,7 @@ const TaskCard = memo(function TaskCard({
         <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
       </div>
       <p className={cardStyles.meta}>{`${task.points} pts • ${difficultyLabel(task.difficulty)}`}</p>
-      {hasActions(task) && (
+      {(task.proofUrl?.trim() || task.isReview) && (
         <div className={cardStyles.actions}>
           <TaskProofButton proofUrl={task.proofUrl} title={task.title} label="View proof" />
           {task.isReview && (

@@ -57,18 +57,11 @@ const rowStyles = classStyles(
 );
 
 /**
- * The least height a row of `task` takes (CSS px, border included), from its
- * classes: badges, title and figures 98; a description's first line 20 more;
- * the actions 8 above them and the tallest button (48 with a proof, the
- * approval's 36). Lines that wrap and larger text only add to it.
+ * The least height of a row (CSS px, border included), from its classes:
+ * badges, title and figures. A description, actions, lines that wrap and
+ * larger text only add to it (a day's rows with actions take 142–154).
  */
-export function rowHeightAtLeast(task: Task): number {
-  let height = 98;
-  if (task.description !== "") height += 20;
-  if (task.proofUrl !== null && task.proofUrl.trim() !== "") height += 8 + 48;
-  else if (task.isReview) height += 8 + 36;
-  return height;
-}
+export const ROW_HEIGHT_AT_LEAST = 98;
 
 interface TaskManagerRowProps {
   task: Task;
