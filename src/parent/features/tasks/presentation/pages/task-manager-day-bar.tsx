@@ -10,17 +10,26 @@ import { classStyles } from "../../../../../shared/theme/class-styles";
 import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 
 // The bar's boxes and texts as shared classes: each new day draws the bar again.
-const S = classStyles("task-manager-day-bar", {
-  root: {
-    borderTop: `1px solid ${c.outlineVariant}`,
-    borderBottom: `1px solid ${c.outlineVariant}`,
-    marginBottom: 16,
+// A step button off while the day loads stays the pointer's target: a pointer
+// resting on it when the day arrives would otherwise move from the tooltip's
+// box to the button (pointer and mouse events, hover styles and a transition,
+// all in the frame that shows the day). Off, it takes no click either way.
+const S = classStyles(
+  "task-manager-day-bar",
+  {
+    root: {
+      borderTop: `1px solid ${c.outlineVariant}`,
+      borderBottom: `1px solid ${c.outlineVariant}`,
+      marginBottom: 16,
+    },
+    row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
+    day: { flex: 1, minWidth: 0, textAlign: "center" },
+    title: { margin: 0, ...textTheme.titleMedium, display: "block" },
+    note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
+    step: {},
   },
-  row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
-  day: { flex: 1, minWidth: 0, textAlign: "center" },
-  title: { margin: 0, ...textTheme.titleMedium, display: "block" },
-  note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
-});
+  (n) => [`.${n.step}:disabled{pointer-events:auto}`],
+);
 
 const PROGRESS_SX = { height: 2 } as const;
 
@@ -59,6 +68,7 @@ function ShiftIconButton({
   // One plain element: it is drawn again as each day is asked for and answered.
   return (
     <DashboardIconButton
+      className={S.step}
       aria-label={label}
       path={days < 0 ? IconPaths.chevronLeft : IconPaths.chevronRight}
       disabled={refreshing}
