@@ -28,9 +28,11 @@ const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
 function Harness({
   sections,
   reuseRowElements,
+  overscan = 2,
 }: {
   sections: WindowedSection<string>[];
   reuseRowElements?: boolean;
+  overscan?: number;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -50,7 +52,7 @@ function Harness({
         estimateRowHeight={ROW}
         estimateHeaderHeight={HEADER}
         sectionGap={0}
-        overscan={2}
+        overscan={overscan}
         reuseRowElements={reuseRowElements}
       />
     </div>
@@ -119,28 +121,31 @@ describe("WindowedSections", () => {
     expect(drawnRows()).toEqual([]);
   });
 
-  it("builds one row beyond the view for a new reading's first frame, the full margin after it, and keeps the rows drawn before", async () => {
-    // 300 px hold the header and six rows (the sixth in part): rows 0–5 in sight.
-    const { rerender } = render(<Harness sections={rowsOf("first", 100)} />);
-    expect(drawnRows()).toEqual(Array.from({ length: 7 }, (_, r) => `first ${r}`));
+  it("builds a narrow margin for a new reading's first frame, the full one after it, and keeps the rows drawn before", async () => {
+    const rows = (name: string, from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `${name} ${from + i}`);
+    // 300 px hold the header and six rows (the sixth in part): rows 0–5 in sight,
+    // then two more below, and four once the frame is painted.
+    const { rerender } = render(<Harness sections={rowsOf("first", 100)} overscan={4} />);
+    expect(drawnRows()).toEqual(rows("first", 0, 7));
     await nextFrame();
-    expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `first ${r}`));
+    expect(drawnRows()).toEqual(rows("first", 0, 9));
 
     // The same rows read again: none of the margin is taken away, no element replaced.
     const before = screen.getAllByRole("listitem");
-    rerender(<Harness sections={rowsOf("first", 100)} />);
+    rerender(<Harness sections={rowsOf("first", 100)} overscan={4} />);
     expect(screen.getAllByRole("listitem")).toEqual(before);
 
-    // Scrolled down, a new day: one row beyond each edge, then two.
+    // Scrolled down to rows 20–25, a new day: one row above and two below, then four each way.
     const scroller = screen.getByTestId("scroller");
     act(() => {
       scroller.scrollTop = HEADER + 20 * ROW;
       fireEvent.scroll(scroller);
     });
-    rerender(<Harness sections={rowsOf("second", 100)} />);
-    expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `second ${19 + r}`));
+    rerender(<Harness sections={rowsOf("second", 100)} overscan={4} />);
+    expect(drawnRows()).toEqual(rows("second", 19, 27));
     await nextFrame();
-    expect(drawnRows()).toEqual(Array.from({ length: 10 }, (_, r) => `second ${18 + r}`));
+    expect(drawnRows()).toEqual(rows("second", 16, 29));
   });
 
   it("hands the elements of rows no longer drawn to new rows only when asked, never the focused one's", () => {

@@ -26,10 +26,10 @@ export interface WindowedSectionsProps<T> {
   /**
    * A row's height before it has been measured, in CSS pixels: at most the
    * real height of any row. The first frame of a new reading draws the rows
-   * in sight by it with a margin of one row (the full margin follows once
-   * that frame is painted): rows found taller only push the next ones out of
-   * sight, while rows found shorter could leave the bottom of the view empty
-   * for a frame.
+   * in sight by it with a narrow margin (the full margin follows once that
+   * frame is painted): rows found taller only push the next ones out of
+   * sight, while rows found much shorter could leave the bottom of the view
+   * empty for a frame.
    */
   estimateRowHeight: number;
   /** A section header's height before it has been measured; at most its real height, as for rows. */
@@ -38,8 +38,10 @@ export interface WindowedSectionsProps<T> {
   sectionGap: number;
   /**
    * Rows drawn beyond each edge of the visible area; default 6. The frame that
-   * first shows a new reading of the sections draws one, and rows drawn before
-   * (kept in that margin), so that frame builds little beyond what is in sight.
+   * first shows a new reading of the sections draws one above and two below
+   * (the list may have moved up a little, a banner above it gone), and the
+   * rows drawn before that lie in the full margin, so that frame builds
+   * little beyond what is in sight.
    */
   overscan?: number;
   /**
@@ -95,8 +97,9 @@ function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLEleme
 
 type Options = VirtualizerOptions<HTMLElement, HTMLDivElement>;
 
-/** Rows drawn beyond each edge in the first frame of a new reading (and the rows drawn before). */
-const FIRST_MARGIN = 1;
+/** Rows drawn above and below the view in the first frame of a new reading (and the rows drawn before). */
+const FIRST_MARGIN_ABOVE = 1;
+const FIRST_MARGIN_BELOW = 2;
 
 /**
  * The scroller's size as its resize observer reports it, after the frame's
@@ -204,7 +207,7 @@ export function WindowedSections<T>({
   );
 
   // The full margin is drawn once the first frame of these items is painted;
-  // until then one row beyond each edge, and the rows drawn before.
+  // until then the narrow one, and the rows drawn before.
   const [wideFor, setWideFor] = useState<typeof items | null>(null);
   const wide = wideFor === items;
   useEffect(() => {
@@ -224,8 +227,8 @@ export function WindowedSections<T>({
       let end = to;
       if (!wide) {
         const before = drawnKeys.current;
-        start = Math.max(range.startIndex - FIRST_MARGIN, 0);
-        end = Math.min(range.endIndex + FIRST_MARGIN, last);
+        start = Math.max(range.startIndex - Math.min(FIRST_MARGIN_ABOVE, range.overscan), 0);
+        end = Math.min(range.endIndex + Math.min(FIRST_MARGIN_BELOW, range.overscan), last);
         while (start > from && before.has(keys[start - 1])) start--;
         while (end < to && before.has(keys[end + 1])) end++;
       }
