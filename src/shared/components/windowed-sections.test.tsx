@@ -28,9 +28,11 @@ const sectionsOf = (sizes: number[]): WindowedSection<string>[] =>
 function Harness({
   sections,
   reuseRowElements,
+  overscan = 2,
 }: {
   sections: WindowedSection<string>[];
   reuseRowElements?: boolean;
+  overscan?: number;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -50,7 +52,7 @@ function Harness({
         estimateRowHeight={ROW}
         estimateHeaderHeight={HEADER}
         sectionGap={0}
-        overscan={2}
+        overscan={overscan}
         reuseRowElements={reuseRowElements}
       />
     </div>
@@ -58,6 +60,22 @@ function Harness({
 }
 
 const drawnRows = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
+
+/** Lets the frame being drawn pass, and what waits for it after its paint. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+
+const rowsOf = (name: string, size: number): WindowedSection<string>[] => [
+  {
+    key: "s0",
+    label: "Section 0",
+    header: <h2>Header 0</h2>,
+    rows: Array.from({ length: size }, (_, r) => `${name} ${r}`),
+  },
+];
 
 describe("WindowedSections", () => {
   it("draws the rows in sight and a margin, each a list item with its place in its section", () => {
@@ -101,6 +119,33 @@ describe("WindowedSections", () => {
     expect(screen.getAllByTestId("section")).toHaveLength(2);
     rerender(<Harness sections={[]} />);
     expect(drawnRows()).toEqual([]);
+  });
+
+  it("builds a narrow margin for a new reading's first frame, the full one after it, and keeps the rows drawn before", async () => {
+    const rows = (name: string, from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `${name} ${from + i}`);
+    // 300 px hold the header and six rows (the sixth in part): rows 0–5 in sight,
+    // then two more below, and four once the frame is painted.
+    const { rerender } = render(<Harness sections={rowsOf("first", 100)} overscan={4} />);
+    expect(drawnRows()).toEqual(rows("first", 0, 7));
+    await nextFrame();
+    expect(drawnRows()).toEqual(rows("first", 0, 9));
+
+    // The same rows read again: none of the margin is taken away, no element replaced.
+    const before = screen.getAllByRole("listitem");
+    rerender(<Harness sections={rowsOf("first", 100)} overscan={4} />);
+    expect(screen.getAllByRole("listitem")).toEqual(before);
+
+    // Scrolled down to rows 20–25, a new day: one row above and two below, then four each way.
+    const scroller = screen.getByTestId("scroller");
+    act(() => {
+      scroller.scrollTop = HEADER + 20 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    rerender(<Harness sections={rowsOf("second", 100)} overscan={4} />);
+    expect(drawnRows()).toEqual(rows("second", 19, 27));
+    await nextFrame();
+    expect(drawnRows()).toEqual(rows("second", 16, 29));
   });
 
   it("hands the elements of rows no longer drawn to new rows only when asked, never the focused one's", () => {

@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
+import { afterNextFrame } from "../../platform/next-frame";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
 
@@ -22,13 +23,26 @@ export interface WindowedSectionsProps<T> {
   sections: readonly WindowedSection<T>[];
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
-  /** A row's height before it has been measured, in CSS pixels. */
+  /**
+   * A row's height before it has been measured, in CSS pixels: at most the
+   * real height of any row. The first frame of a new reading draws the rows
+   * in sight by it with a narrow margin (the full margin follows once that
+   * frame is painted): rows found taller only push the next ones out of
+   * sight, while rows found much shorter could leave the bottom of the view
+   * empty for a frame.
+   */
   estimateRowHeight: number;
-  /** A section header's height before it has been measured. */
+  /** A section header's height before it has been measured; at most its real height, as for rows. */
   estimateHeaderHeight: number;
   /** The space above each section but the first, and below the last. */
   sectionGap: number;
-  /** Rows drawn beyond each edge of the visible area; default 6. */
+  /**
+   * Rows drawn beyond each edge of the visible area; default 6. The frame that
+   * first shows a new reading of the sections draws one above and two below
+   * (the list may have moved up a little, a banner above it gone), and the
+   * rows drawn before that lie in the full margin, so that frame builds
+   * little beyond what is in sight.
+   */
   overscan?: number;
   /**
    * Whether a row's element may be handed to another row of its section
@@ -82,6 +96,10 @@ function useOffsetIn(element: RefObject<HTMLElement | null>, scroller: HTMLEleme
 }
 
 type Options = VirtualizerOptions<HTMLElement, HTMLDivElement>;
+
+/** Rows drawn above and below the view in the first frame of a new reading (and the rows drawn before). */
+const FIRST_MARGIN_ABOVE = 1;
+const FIRST_MARGIN_BELOW = 2;
 
 /**
  * The scroller's size as its resize observer reports it, after the frame's
@@ -187,19 +205,39 @@ export function WindowedSections<T>({
       rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
     [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
+
+  // The full margin is drawn once the first frame of these items is painted;
+  // until then the narrow one, and the rows drawn before.
+  const [wideFor, setWideFor] = useState<typeof items | null>(null);
+  const wide = wideFor === items;
+  useEffect(() => {
+    if (!wide) return afterNextFrame(() => setWideFor(items));
+  }, [items, wide]);
+  const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+
   // A section's header is drawn with any of its rows, so the box always starts
   // with it: the run drawn is whole, and only its first section's header can
   // lie before it.
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const start = Math.max(range.startIndex - range.overscan, 0);
-      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+      const last = range.count - 1;
+      const from = Math.max(range.startIndex - range.overscan, 0);
+      const to = Math.min(range.endIndex + range.overscan, last);
+      let start = from;
+      let end = to;
+      if (!wide) {
+        const before = drawnKeys.current;
+        start = Math.max(range.startIndex - Math.min(FIRST_MARGIN_ABOVE, range.overscan), 0);
+        end = Math.min(range.endIndex + Math.min(FIRST_MARGIN_BELOW, range.overscan), last);
+        while (start > from && before.has(keys[start - 1])) start--;
+        while (end < to && before.has(keys[end + 1])) end++;
+      }
       const header = start < headerOf.length ? headerOf[start] : start;
       const indexes: number[] = header < start ? [header] : [];
       for (let index = start; index <= end; index++) indexes.push(index);
       return indexes;
     },
-    [headerOf],
+    [headerOf, keys, wide],
   );
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -219,7 +257,11 @@ export function WindowedSections<T>({
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
-  for (const item of virtualizer.getVirtualItems()) {
+  const virtualItems = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(virtualItems.map((item) => item.key as string));
+  }, [virtualItems]);
+  for (const item of virtualItems) {
     const section = sectionAt[item.index];
     const last = drawn.at(-1);
     if (last?.section === section) last.items.push(item);

@@ -33,13 +33,12 @@ import { AuthProvider } from "../../../auth/presentation/controllers/auth-provid
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { ChangeKeys } from "../../domain/change-keys";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
-import { TaskManagerRow } from "./task-manager-row";
+import { ROW_HEIGHT_AT_LEAST, TaskManagerRow } from "./task-manager-row";
 import { groupedDay, type GroupedDay, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 
 const MESSAGE_MS = 4000;
-/** A row's and a group header's height before they are measured, and the space between groups. */
-const ROW_HEIGHT_ESTIMATE = 120;
+/** A group header's height before it is measured (its least), and the space between groups. */
 const GROUP_HEADER_ESTIMATE = 56;
 const GROUP_GAP = 24;
 
@@ -321,7 +320,7 @@ const TaskManagerContent = memo(function TaskManagerContent({
         sections={groups}
         rowKey={taskId}
         renderRow={row}
-        estimateRowHeight={ROW_HEIGHT_ESTIMATE}
+        estimateRowHeight={ROW_HEIGHT_AT_LEAST}
         estimateHeaderHeight={GROUP_HEADER_ESTIMATE}
         sectionGap={GROUP_GAP}
         reuseRowElements

@@ -53,9 +53,9 @@ const SECTION_LOOKS: Readonly<Record<BoardGroup, { label: string; variant: Vexlo
 };
 
 /**
- * A card's and a section header's height before they are measured (those of a
- * card with one line of title and no actions, the most of a day, and of a
- * header), and the space between sections.
+ * A card's and a section header's height before they are measured: those of
+ * a card with one line of title and no actions (the most of a day, and the
+ * least any card takes) and of a header; and the space between sections.
  */
 const CARD_HEIGHT_ESTIMATE = 70;
 const SECTION_HEADER_ESTIMATE = 31;

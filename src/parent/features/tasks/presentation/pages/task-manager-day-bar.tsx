@@ -1,9 +1,8 @@
 import { createContext, memo, useContext } from "react";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import { DashboardIconButton } from "../../../parent/presentation/pages/dashboard/dashboard-icon-button";
+import { IconPaths } from "../../../parent/presentation/pages/dashboard/dashboard-icons";
 import { PlainButton } from "../../../../../shared/components/plain-button";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
@@ -11,17 +10,26 @@ import { classStyles } from "../../../../../shared/theme/class-styles";
 import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
 
 // The bar's boxes and texts as shared classes: each new day draws the bar again.
-const S = classStyles("task-manager-day-bar", {
-  root: {
-    borderTop: `1px solid ${c.outlineVariant}`,
-    borderBottom: `1px solid ${c.outlineVariant}`,
-    marginBottom: 16,
+// A step button off while the day loads stays the pointer's target: a pointer
+// resting on it when the day arrives would otherwise move from the tooltip's
+// box to the button (pointer and mouse events, hover styles and a transition,
+// all in the frame that shows the day). Off, it takes no click either way.
+const S = classStyles(
+  "task-manager-day-bar",
+  {
+    root: {
+      borderTop: `1px solid ${c.outlineVariant}`,
+      borderBottom: `1px solid ${c.outlineVariant}`,
+      marginBottom: 16,
+    },
+    row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
+    day: { flex: 1, minWidth: 0, textAlign: "center" },
+    title: { margin: 0, ...textTheme.titleMedium, display: "block" },
+    note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
+    step: {},
   },
-  row: { display: "flex", alignItems: "center", gap: 8, paddingTop: 8, paddingBottom: 8 },
-  day: { flex: 1, minWidth: 0, textAlign: "center" },
-  title: { margin: 0, ...textTheme.titleMedium, display: "block" },
-  note: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant },
-});
+  (n) => [`.${n.step}:disabled{pointer-events:auto}`],
+);
 
 const PROGRESS_SX = { height: 2 } as const;
 
@@ -57,10 +65,15 @@ function ShiftIconButton({
   onShift: (days: number) => void;
 }) {
   const refreshing = useContext(Refreshing);
+  // One plain element: it is drawn again as each day is asked for and answered.
   return (
-    <IconButton aria-label={label} disabled={refreshing} onClick={() => onShift(days)}>
-      {days < 0 ? <ChevronLeftRounded /> : <ChevronRightRounded />}
-    </IconButton>
+    <DashboardIconButton
+      className={S.step}
+      aria-label={label}
+      path={days < 0 ? IconPaths.chevronLeft : IconPaths.chevronRight}
+      disabled={refreshing}
+      onClick={() => onShift(days)}
+    />
   );
 }
 

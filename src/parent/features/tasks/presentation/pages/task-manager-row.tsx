@@ -56,6 +56,13 @@ const rowStyles = classStyles(
   ],
 );
 
+/**
+ * The least height of a row (CSS px, border included), from its classes:
+ * badges, title and figures. A description, actions, lines that wrap and
+ * larger text only add to it (a day's rows with actions take 142–154).
+ */
+export const ROW_HEIGHT_AT_LEAST = 98;
+
 interface TaskManagerRowProps {
   task: Task;
   childName: string;
