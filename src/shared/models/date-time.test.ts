@@ -173,9 +173,10 @@ describe("local and UTC values", () => {
 });
 
 describe("DateTime.parse of the servers' form", () => {
-  // The extended zoned form ("2025-03-05T10:15:30.123Z") is read without the
-  // pattern; its basic form ("20250305T101530.123Z") still takes the pattern.
-  // Both must read every text alike, and reject the same ones.
+  // The extended form with seconds ("2025-03-05T10:15:30.123Z", with an
+  // offset or with no zone) is read without the pattern; its basic form
+  // ("20250305T101530.123Z") still takes the pattern. Both must read every
+  // text alike, and reject the same ones.
   const basicForm = (text: string) =>
     text.slice(0, 10).replaceAll("-", "") +
     text.slice(10, 19).replaceAll(":", "") +
@@ -209,7 +210,20 @@ describe("DateTime.parse of the servers' form", () => {
     "0000-01-01T00:00:00Z",
     "9999-12-31T23:59:59.999999Z",
     "2025-10-26T02:30:00.000+02:00",
-    "2025-03-05T10:15:30.123", // local time: the pattern's way
+    // No zone: local (Berlin) wall time, across both clock changes too.
+    "2025-03-05T10:15:30.123",
+    "2025-03-05T10:15:30",
+    "2025-03-05T20:00:00.000",
+    "2025-03-05 10:15:30.5",
+    "2025-03-05t10:15:30,25",
+    "2025-03-05T10:15:30.123456789",
+    "2024-02-29T23:59:59.999",
+    "2025-03-30T02:30:00.000",
+    "2025-10-26T02:30:00.000",
+    "2025-12-31T23:59:59.999999",
+    "0100-01-01T00:00:00.000",
+    "0099-12-31T23:59:59.000",
+    "1970-01-01T00:00:00.000",
   ])("reads %s as its basic form", (text) => {
     expect(reading(text)).not.toBeNull();
     expect(reading(text)).toEqual(reading(basicForm(text)));
@@ -236,6 +250,13 @@ describe("DateTime.parse of the servers' form", () => {
     "2025-03-05T10:15:3/Z",
     "2025-03-05T10:15:30+0:30",
     "2025-03-05X10:15:30Z",
+    "2025-02-29T10:15:30.000",
+    "2025-06-31T10:15:30",
+    "2025-03-05T24:00:00.000",
+    "2025-03-05T10:15:30.",
+    "2025-03-05T10:15:30.123 ",
+    "2025-03-05T10:15:30.12a",
+    "2025-03-05T10:15:3",
   ])("rejects %s as its basic form", (text) => {
     expect(reading(text)).toBeNull();
     expect(reading(basicForm(text))).toBeNull();
@@ -249,5 +270,7 @@ describe("DateTime.parse of the servers' form", () => {
     );
     expect(DateTime.tryParse("2025-02-29T10:15:30Z")).toBeNull();
     expect(() => DateTime.parse("2025-03-05T10:15:30.Z")).toThrow(/Invalid date format/);
+    const local = DateTime.parse("2025-03-05T20:00:00.000");
+    expect([local.isUtc, local.toDate().toISOString()]).toEqual([false, "2025-03-05T19:00:00.000Z"]);
   });
 });

@@ -57,12 +57,18 @@ function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: 
   return date.getTime();
 }
 
-/** The two decimal digits of `text` at `at` as a number, or -1. */
-function twoDigitsAt(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 48;
-  const ones = text.charCodeAt(at + 1) - 48;
-  // Past the end charCodeAt gives NaN, which fails these too.
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+/**
+ * The extended form with seconds, as servers send it: "2025-03-05T10:15:30",
+ * an optional fraction (".123", ",5"), then "Z", "+01:00" or no zone (local
+ * time). Checked whole by one test, so its fields can be read straight from
+ * their places; the day against its month is checked apart.
+ */
+const EXTENDED_FORM =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])[Tt ](?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:[.,]\d+)?(?:[Zz]|[+-](?:[01]\d|2[0-3]):[0-5]\d)?$/;
+
+/** The number written by the two digits at `at` (known to be digits). */
+function twoDigits(text: string, at: number): number {
+  return text.charCodeAt(at) * 10 + text.charCodeAt(at + 1) - 528; // 528 = "0" * 11
 }
 
 /** Scales a fraction of `count` (at most 6) digits to microseconds. */
@@ -84,23 +90,24 @@ export class DateTime {
     if (!(ms >= -8.64e15 && ms <= 8.64e15)) {
       throw new RangeError("DateTime is out of range");
     }
-    const floored = Math.floor(ms);
-    const micros = us + (ms - floored) * 1000;
-    if (micros >= 0 && micros < 1000 && (micros | 0) === micros) {
-      // Whole microseconds within the millisecond (every parsed text): nothing to carry.
-      this.ms = floored + 0; // never -0
-      this.us = micros + 0;
-    } else {
-      const [whole, rest] = splitMicros(floored, micros);
-      this.ms = whole;
-      this.us = rest;
-    }
     this.isUtc = isUtc;
+    if (Number.isInteger(ms) && Number.isInteger(us) && us >= 0 && us < 1000) {
+      // Whole milliseconds and microseconds within them (every parsed text,
+      // every clock reading): nothing to carry, and no arithmetic, which
+      // costs a new number each time before the code is optimised.
+      this.ms = ms === 0 ? 0 : ms; // never -0
+      this.us = us === 0 ? 0 : us;
+      return;
+    }
+    const floored = Math.floor(ms);
+    const [whole, rest] = splitMicros(floored, us + (ms - floored) * 1000);
+    this.ms = whole;
+    this.us = rest;
   }
 
   /** Reads an ISO-8601 date or date-time; throws `DateTimeFormatError` on anything else. */
   static parse(text: string): DateTime {
-    const common = DateTime.parseZonedExtended(text);
+    const common = DateTime.parseExtended(text);
     if (common !== null) return common;
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new DateTimeFormatError(text);
@@ -134,72 +141,59 @@ export class DateTime {
   }
 
   /**
-   * The form servers send ("2025-03-05T10:15:30.123Z", or with "+01:00"),
-   * read without the pattern; null for every other text, which the pattern
-   * then reads (or rejects) as always. Where this gives a value, it is the
-   * one the pattern gives.
+   * The extended form with seconds (`EXTENDED_FORM`), read without the
+   * pattern; null for every other text, which the pattern then reads (or
+   * rejects) as always. Where this gives a value, it is the one the pattern
+   * gives.
    */
-  private static parseZonedExtended(text: string): DateTime | null {
-    const length = text.length;
-    if (length < 20) return null;
-    const separator = text.charCodeAt(10);
-    if (
-      text.charCodeAt(4) !== 45 || // "-"
-      text.charCodeAt(7) !== 45 ||
-      text.charCodeAt(13) !== 58 || // ":"
-      text.charCodeAt(16) !== 58 ||
-      (separator !== 84 && separator !== 116 && separator !== 32) // "T", "t", " "
-    ) {
-      return null;
-    }
-    const century = twoDigitsAt(text, 0);
-    const yearOfCentury = twoDigitsAt(text, 2);
-    const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
-    const month = twoDigitsAt(text, 5);
-    const day = twoDigitsAt(text, 8);
-    const hour = twoDigitsAt(text, 11);
-    const minute = twoDigitsAt(text, 14);
-    const second = twoDigitsAt(text, 17);
+  private static parseExtended(text: string): DateTime | null {
+    if (!EXTENDED_FORM.test(text)) return null;
+    const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
     // Date.UTC reads years 0–99 as 1900–1999: those take the pattern's way.
-    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+    if (year < 100 || (day > 28 && day > daysInMonth(year, month))) return null;
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
 
+    const length = text.length;
     let at = 19;
     let micros = 0;
-    const mark = text.charCodeAt(at);
-    if (mark === 46 || mark === 44) {
-      // ".", ",": at least one digit; those past the sixth are dropped.
-      let count = 0;
-      for (at = 20; at < length; at++) {
-        const digit = text.charCodeAt(at) - 48;
-        if (!(digit >= 0 && digit <= 9)) break;
-        if (count < 6) {
-          micros = micros * 10 + digit;
-          count++;
+    if (at < length) {
+      const mark = text.charCodeAt(at);
+      if (mark === 46 || mark === 44) {
+        // ".", ",": digits follow (the form says so); those past the sixth are dropped.
+        let count = 0;
+        for (at = 20; at < length; at++) {
+          const digit = text.charCodeAt(at) - 48;
+          if (digit < 0 || digit > 9) break;
+          if (count < 6) {
+            micros = micros * 10 + digit;
+            count++;
+          }
         }
+        micros *= MICRO_SCALE[count];
       }
-      if (count === 0) return null;
-      micros *= MICRO_SCALE[count];
-    }
-
-    let offsetMinutes = 0;
-    const zone = text.charCodeAt(at);
-    if (zone === 90 || zone === 122) {
-      // "Z", "z"
-      if (at + 1 !== length) return null;
-    } else if (zone === 43 || zone === 45) {
-      // "+HH:MM", "-HH:MM"
-      if (at + 6 !== length || text.charCodeAt(at + 3) !== 58) return null;
-      const offsetHours = twoDigitsAt(text, at + 1);
-      const offsetMins = twoDigitsAt(text, at + 4);
-      if (offsetHours < 0 || offsetHours > 23 || offsetMins < 0 || offsetMins > 59) return null;
-      offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMins);
-    } else {
-      return null;
     }
     const millisecond = Math.floor(micros / 1000);
+    const microsecond = micros - millisecond * 1000;
+    if (at === length) {
+      // Local wall time, as `local` reads it (nothing to carry here).
+      return new DateTime(
+        localEpochMs(year, month, day, hour, minute, second, millisecond),
+        microsecond,
+        false,
+      );
+    }
+    const zone = text.charCodeAt(at);
+    // "Z", "z", or "+HH:MM" / "-HH:MM".
+    const offsetMinutes =
+      zone === 90 || zone === 122
+        ? 0
+        : (zone === 45 ? -1 : 1) * (twoDigits(text, at + 1) * 60 + twoDigits(text, at + 4));
     const wallMs = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    return new DateTime(wallMs - offsetMinutes * 60_000, micros - millisecond * 1000, true);
+    return new DateTime(wallMs - offsetMinutes * 60_000, microsecond, true);
   }
 
   static tryParse(text: string): DateTime | null {

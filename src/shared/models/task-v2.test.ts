@@ -89,6 +89,19 @@ describe("TaskV2.fromJson", () => {
     expect(task.createdAt.toIso8601String()).toBe("2025-03-29T08:00:00.000Z");
   });
 
+  it("reads every field from its own key", () => {
+    // Written back, each key holds what was read from it: only the tolerant
+    // keys differ from the reply, by their reading rules.
+    expect(TaskV2.fromJson(reply).toJson()).toEqual({
+      ...reply,
+      proofRequired: ["photo", "note"],
+      requiresPhoto: true,
+      startDate: "2025-03-30T00:00:00.000",
+      expiryDate: null,
+      completedAt: "2025-03-30T17:12:00.123456Z",
+    });
+  });
+
   it("holds every field it is built with, and is frozen", () => {
     const task = TaskV2.fromJson(reply);
     const written = Object.keys(task.toJson()).map((key) =>

@@ -12,6 +12,7 @@ import {
 } from "./json-reader";
 import { parseDate, stringList as proofList } from "./lenient-task-fields";
 import type { RecordFields } from "./record-fields";
+import type { ReplyClock } from "./reply-clock";
 import { TaskStatusGroups } from "./task-status-groups";
 
 export type TaskV2Fields = RecordFields<TaskV2, "requiresPhoto" | "isReview">;
@@ -124,12 +125,13 @@ export class TaskV2 {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): TaskV2 {
+  /** Reads one record; the records of one reply share `clock` (see `ReplyClock`). */
+  static fromJson(json: JsonObject, clock?: ReplyClock): TaskV2 {
     // Lenient dates that must hold something: a missing or unreadable one is
     // the current local time (one reading of the clock serves both).
     const created = parseDate(readRaw(json, "createdAt"));
     const updated = parseDate(readRaw(json, "updatedAt"));
-    const now = created === null || updated === null ? DateTime.now() : null;
+    const now = created === null || updated === null ? (clock?.now() ?? DateTime.now()) : null;
     return new TaskV2({
       id: readId(json),
       familyId: readText(json, "familyId"),

@@ -27,6 +27,9 @@ function readPoints(value: Json | undefined): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
+/** Passed by `fromJson` for the fields: the constructor reads them from the JSON object itself. */
+const FROM_JSON = Symbol("from JSON");
+
 /** A first-generation task ("quest"): one task for one child on one day. */
 export class Task {
   declare readonly id: string;
@@ -44,7 +47,49 @@ export class Task {
   declare readonly isRecurring: boolean;
   declare readonly recurrenceInterval: string;
 
-  constructor(fields: TaskFields) {
+  constructor(fields: TaskFields);
+  constructor(fields: typeof FROM_JSON, json: JsonObject);
+  constructor(fields: TaskFields | typeof FROM_JSON, json?: JsonObject) {
+    if (fields === FROM_JSON) {
+      // `fromJson`: read straight into the record, so a long day's thousands
+      // of records build no object of fields on the way.
+      const source = json as JsonObject;
+      const assignedTo = readAssignedTo(readRaw(source, "assignedTo"));
+      const proofRequired = stringList(readRaw(source, "proofRequired"));
+      const id = readId(source);
+      const title = readText(source, "title");
+      const description = readText(source, "description");
+      const category = readText(source, "category", "General");
+      const points = readPoints(readRaw(source, "points"));
+      const status = readText(source, "status", "todo");
+      const dueDate = parseDate(readRaw(source, "dueDate"));
+      // "createdAt", "completedAt" and "approvedAt" are lenient dates that are
+      // not kept: whatever they hold can neither fail the record nor show, so
+      // they are not parsed. "rewardUnlockThreshold" is not kept either, but it
+      // must be an integer when present.
+      readOptInt(source, "rewardUnlockThreshold");
+      const requiresPhotoFlag = readRaw(source, "requiresPhoto") === true || proofRequired.includes("photo");
+      const proofUrl = readOptText(source, "proofUrl");
+      const skillTag = readOptText(source, "skillTag");
+      const isRecurring = readBool(source, "isRecurring");
+      const recurrenceInterval = readText(source, "recurrenceInterval", "daily");
+      this.id = id;
+      this.assignedTo = assignedTo;
+      this.title = title;
+      this.description = description;
+      this.category = category;
+      this.points = points;
+      this.status = status;
+      this.dueDate = dueDate;
+      this.requiresPhotoFlag = requiresPhotoFlag;
+      this.proofRequired = proofRequired;
+      this.proofUrl = proofUrl;
+      this.skillTag = skillTag;
+      this.isRecurring = isRecurring;
+      this.recurrenceInterval = recurrenceInterval;
+      Object.freeze(this);
+      return;
+    }
     // Field by field rather than Object.assign: a long day builds thousands of these.
     this.id = fields.id;
     this.assignedTo = fields.assignedTo;
@@ -64,37 +109,7 @@ export class Task {
   }
 
   static fromJson(json: JsonObject): Task {
-    const assignedTo = readAssignedTo(readRaw(json, "assignedTo"));
-    const proofRequired = stringList(readRaw(json, "proofRequired"));
-    const id = readId(json);
-    const title = readText(json, "title");
-    const description = readText(json, "description");
-    const category = readText(json, "category", "General");
-    const points = readPoints(readRaw(json, "points"));
-    const status = readText(json, "status", "todo");
-    const dueDate = parseDate(readRaw(json, "dueDate"));
-    // "createdAt", "completedAt" and "approvedAt" are lenient dates that are
-    // not kept: whatever they hold can neither fail the record nor show, so
-    // they are not parsed. "rewardUnlockThreshold" is not kept either, but it
-    // must be an integer when present.
-    readOptInt(json, "rewardUnlockThreshold");
-    const requiresPhotoFlag = readRaw(json, "requiresPhoto") === true || proofRequired.includes("photo");
-    return new Task({
-      id,
-      assignedTo,
-      title,
-      description,
-      category,
-      points,
-      status,
-      dueDate,
-      requiresPhotoFlag,
-      proofRequired,
-      proofUrl: readOptText(json, "proofUrl"),
-      skillTag: readOptText(json, "skillTag"),
-      isRecurring: readBool(json, "isRecurring"),
-      recurrenceInterval: readText(json, "recurrenceInterval", "daily"),
-    });
+    return new Task(FROM_JSON, json);
   }
 
   get requiresPhoto(): boolean {

@@ -1,3 +1,4 @@
+import { setClockForTests } from "../../platform/clock";
 import { ApiException } from "../api/api-exceptions";
 import { DateTime } from "../models/date-time";
 import { TaskTemplateV2 } from "../models/task-template-v2";
@@ -69,6 +70,38 @@ describe("TaskEngineService replies", () => {
     expect(wrapped[0]).toBeInstanceOf(TaskV2);
     const bare = await service.getTasks(DateTime.now());
     expect(bare.map((t) => t.title)).toEqual(["Make your bed"]);
+  });
+
+  it("stamps the tasks of one day that lack their dates with one reading of the clock", async () => {
+    let readings = 0;
+    setClockForTests({
+      now: () => new Date(Date.UTC(2025, 2, 5, 8, 0, readings++)),
+      setTimeout,
+      clearTimeout,
+      setInterval,
+      clearInterval,
+    });
+    try {
+      const dated = {
+        _id: "t-3",
+        createdAt: "2025-03-01T07:00:00.000Z",
+        updatedAt: "2025-03-02T07:00:00.000Z",
+      };
+      api.json({ data: [{ _id: "t-1" }, dated, { _id: "t-2", updatedAt: "2025-03-02T07:00:00.000Z" }] });
+      const [first, second, third] = await service.getTasks(DateTime.local(2025, 3, 5));
+      expect(readings).toBe(1);
+      const stamp = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 2, 5, 8, 0, 0));
+      expect([first.createdAt, first.updatedAt, third.createdAt].every((at) => at.equals(stamp))).toBe(true);
+      expect(third.updatedAt.toIso8601String()).toBe("2025-03-02T07:00:00.000Z");
+      expect(second.createdAt.toIso8601String()).toBe("2025-03-01T07:00:00.000Z");
+      // The next day's reply reads the clock again; so does each record read alone.
+      api.json({ data: [{ _id: "t-4" }] });
+      expect((await service.getTasks(DateTime.local(2025, 3, 6)))[0].createdAt.second).toBe(1);
+      expect(TaskV2.fromJson({}).createdAt.second).toBe(2);
+      expect(TaskV2.fromJson({}).createdAt.second).toBe(3);
+    } finally {
+      setClockForTests();
+    }
   });
 
   it("reads templates and single tasks from data", async () => {

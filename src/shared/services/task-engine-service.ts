@@ -8,6 +8,7 @@ import { textForm } from "../models/json-reader";
 import { TaskDateKey } from "../models/task-date-key";
 import { TaskTemplateV2 } from "../models/task-template-v2";
 import { TaskV2 } from "../models/task-v2";
+import { ReplyClock } from "../models/reply-clock";
 import { ReplyReader } from "../models/reply-reader";
 
 /** The id of the first completion still waiting for a decision, or null. */
@@ -31,7 +32,8 @@ export class TaskEngineService {
   /** The tasks of the local calendar day of `date`. */
   async getTasks(date: DateTime): Promise<TaskV2[]> {
     const reply = await ApiService.get(`/tasks/v2?${formEncode([["date", TaskDateKey.of(date)]])}`);
-    return ReplyReader.list(ApiService.unwrap(reply), TaskV2.fromJson);
+    const clock = new ReplyClock();
+    return ReplyReader.list(ApiService.unwrap(reply), (json) => TaskV2.fromJson(json, clock));
   }
 
   async createTask(body: JsonObject): Promise<TaskV2> {
