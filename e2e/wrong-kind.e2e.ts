@@ -737,6 +737,10 @@ async function lengthenServerTexts(page: Page) {
 
 /** Texts holding the long word that reach past an element around them, or past the screen. */
 function textsRunningOver(marker: string): string[] {
+  // Rows that skip their layout until they come near the view are checked as laid out in sight.
+  const inSight = new CSSStyleSheet();
+  inSight.replaceSync("* { content-visibility: visible !important; }");
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, inSight];
   const faults: string[] = [];
   const describe = (element: Element) =>
     element.getAttribute("data-testid") ??
@@ -785,6 +789,7 @@ function textsRunningOver(marker: string): string[] {
     }
     if (fault !== null) faults.push(fault);
   }
+  document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== inSight);
   return faults;
 }
 
