@@ -97,6 +97,8 @@ describe("one pass over the day", () => {
     expect(dayFigures(day, now)).toEqual({
       review: day.filter((t) => t.isReview),
       overdue: day.filter((t) => isOverdue(t, now)).length,
+      total: TaskCounts.fromStatuses(day.map((t) => t.status)).total,
+      done: TaskCounts.fromStatuses(day.map((t) => t.status)).done,
     });
     expect(dayFigures(day, now).review.map((t) => t.id)).toEqual(["b", "e"]);
     expect(dayFigures(day, now).overdue).toBe(2);
@@ -121,7 +123,29 @@ describe("one pass over the day", () => {
     expect(dayFigures(long, now)).toEqual({
       review: long.filter((t) => t.isReview),
       overdue: long.filter((t) => isOverdue(t, now)).length,
+      total: TaskCounts.fromStatuses(long.map((t) => t.status)).total,
+      done: TaskCounts.fromStatuses(long.map((t) => t.status)).done,
     });
+  });
+
+  it("counts the day as the board's counts do: aliases, case, empty and unknown statuses", () => {
+    const statuses = [
+      "Done",
+      " review ",
+      "",
+      "mystery",
+      "cancelled",
+      "SKIPPED",
+      "approved",
+      "pending",
+      "expired",
+    ];
+    const odd = statuses.map((status, i) => task(`s${i}`, status, undefined));
+    const counts = TaskCounts.fromStatuses(statuses);
+    expect(dayFigures(odd, now)).toMatchObject({ total: counts.total, done: counts.done });
+    expect(dayFigures(odd, now).review).toHaveLength(counts.review);
+    expect(counts).toMatchObject({ total: 6, done: 2, review: 1 });
+    expect(dayFigures([], now)).toEqual({ review: [], overdue: 0, total: 0, done: 0 });
   });
 });
 

@@ -160,12 +160,24 @@ export function countTasks(tasks: readonly Task[]): TaskCounts {
   return childFigures(tasks).counts;
 }
 
-/** The day's figures the page draws above its sections: the completions in review, in order, and the overdue count. */
-export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Task[]; overdue: number } {
+/** The day's figures the page draws above its sections. */
+export interface DayFigures {
+  /** The completions in review, in order. */
+  review: Task[];
+  overdue: number;
+  /** The tasks counted (archived ones nowhere), as `TaskCounts.fromStatuses` counts their statuses. */
+  total: number;
+  done: number;
+}
+
+/** `DayFigures` in one pass over the day. */
+export function dayFigures(tasks: readonly Task[], now: DateTime): DayFigures {
   const today = dayOfNow(now);
   const days = new Map<number, number>();
   const review: Task[] = [];
   let overdue = 0;
+  let total = 0;
+  let done = 0;
   // A day's tasks come in runs of the same status and due time: the last answer first.
   let lastStatus: string | null | undefined = undefined;
   let lastKind: StatusKind = statusKind(undefined);
@@ -178,7 +190,10 @@ export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Tas
       lastStatus = status;
       lastKind = statusKind(status);
     }
-    if (lastKind === REVIEW) {
+    if (lastKind !== ARCHIVED) total += 1;
+    if (lastKind === DONE) {
+      done += 1;
+    } else if (lastKind === REVIEW) {
       review.push(task);
     } else if (lastKind === ACTIVE && task.dueDate !== null) {
       const due = task.dueDate.millisecondsSinceEpoch;
@@ -194,7 +209,7 @@ export function dayFigures(tasks: readonly Task[], now: DateTime): { review: Tas
       if (lastLate) overdue += 1;
     }
   }
-  return { review, overdue };
+  return { review, overdue, total, done };
 }
 
 export interface PulseFigures {

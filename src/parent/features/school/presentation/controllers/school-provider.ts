@@ -28,7 +28,6 @@ interface BoardState {
   taskDate: DateTime;
   tasks: readonly Task[];
   loadedDateKey: string | null;
-  counts: TaskCounts;
   error: string | null;
   dayFetches: number;
   schoolTasks: readonly Task[];
@@ -39,7 +38,6 @@ interface BoardState {
 /** Another family's sign-in leaves the selected day and nothing the previous family loaded. */
 const forgetFamily = (): Partial<BoardState> => ({
   tasks: [],
-  counts: TaskCounts.zero,
   loadedDateKey: null,
   error: null,
   schoolTasks: [],
@@ -61,13 +59,13 @@ const forgetFamily = (): Partial<BoardState> => ({
  * its reload has answered.
  */
 export class SchoolProvider extends ChangeNotifier {
+  private counted: { tasks: readonly Task[]; counts: TaskCounts } = { tasks: [], counts: TaskCounts.zero };
   private readonly state = new HeldState<BoardState>(
     this,
     {
       taskDate: TaskDateKey.startOfDay(DateTime.now()),
       tasks: [],
       loadedDateKey: null,
-      counts: TaskCounts.zero,
       error: null,
       dayFetches: 0,
       schoolTasks: [],
@@ -91,8 +89,13 @@ export class SchoolProvider extends ChangeNotifier {
     return this.state.value.loadedDateKey;
   }
 
+  /** The day's tasks counted, once for each list of tasks and only when asked for. */
   get counts(): TaskCounts {
-    return this.state.value.counts;
+    const tasks = this.state.value.tasks;
+    if (this.counted.tasks !== tasks) {
+      this.counted = { tasks, counts: TaskCounts.fromStatuses(tasks.map((task) => task.status)) };
+    }
+    return this.counted.counts;
   }
 
   /** A non-silent day fetch or a school-data load is on its way. */
@@ -155,12 +158,11 @@ export class SchoolProvider extends ChangeNotifier {
       start: {
         taskDate: day,
         dayFetches: held.dayFetches + 1,
-        ...(held.loadedDateKey !== key ? { tasks: [], counts: TaskCounts.zero } : {}),
+        ...(held.loadedDateKey !== key ? { tasks: [] } : {}),
       },
       done: (tasks) => ({
         tasks,
         loadedDateKey: key,
-        counts: TaskCounts.fromStatuses(tasks.map((task) => task.status)),
         error: null,
       }),
       failed: (error) => ({ error: errorText(error) }),

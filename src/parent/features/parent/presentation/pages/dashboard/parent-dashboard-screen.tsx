@@ -207,14 +207,14 @@ export function ParentDashboardScreen() {
   // Redrawn under another page for another reason, the new day's rows still
   // wait. On top, the day is drawn as it is, and no later redraw is asked for.
   const deferredTasks = useDeferredValue(isCurrent ? null : board.tasks);
-  const deferredCounts = useDeferredValue(isCurrent ? null : board.counts);
   const tasks = isCurrent || deferredTasks === null ? board.tasks : deferredTasks;
-  const counts = isCurrent || deferredCounts === null ? board.counts : deferredCounts;
 
   // Read once for each reply, not for every redraw.
   const children = useMemo(() => members.filter((member) => member.role === "child"), [members]);
   const activeChildren = useMemo(() => children.filter((child) => child.isActive), [children]);
-  const { review: reviewTasks, overdue: overdueCount } = useMemo(() => dayFigures(tasks, now), [tasks, now]);
+  // The pulse's counts come from the same pass as the review queue.
+  const figures = useMemo(() => dayFigures(tasks, now), [tasks, now]);
+  const reviewTasks = figures.review;
   const shownError = error ?? board.error;
 
   // ------------------------------------------------------------ actions
@@ -407,12 +407,12 @@ export function ParentDashboardScreen() {
       )}
       <FamilyPulse
         pulse={pulse}
-        total={counts.total}
-        done={counts.done}
-        review={counts.review}
+        total={figures.total}
+        done={figures.done}
+        review={reviewTasks.length}
         streak={Math.max(0, ...activeChildren.map((child) => child.streak))}
         explorers={activeChildren.length}
-        overdue={overdueCount}
+        overdue={figures.overdue}
         dayLabel={dayLabel}
       />
       <div className={S.daySelector}>
