@@ -159,7 +159,7 @@ interface SectionPlaces {
   keyAt(index: number): string;
 }
 
-function sectionPlaces<T>(
+export function sectionPlaces<T>(
   sections: readonly WindowedSection<T>[],
   rowKey: (row: T) => string,
 ): SectionPlaces {
@@ -170,10 +170,13 @@ function sectionPlaces<T>(
     count += 1 + sections[s].rows.length;
   }
   const headerKeys = sections.map((section) => `header:${section.key}`);
-  // The windowing mostly asks in order: the last section found is tried first.
+  // The windowing mostly asks in order: the section last found (its first
+  // item and the one after its last) is tried first.
   let last = 0;
+  let lastFrom = 0;
+  let lastTo = sections.length > 1 ? starts[1] : count;
   const sectionOf = (index: number): number => {
-    if (index >= starts[last] && (last + 1 === starts.length || index < starts[last + 1])) return last;
+    if (index >= lastFrom && index < lastTo) return last;
     let low = 0;
     let high = starts.length - 1;
     while (low < high) {
@@ -181,7 +184,10 @@ function sectionPlaces<T>(
       if (starts[middle] <= index) low = middle;
       else high = middle - 1;
     }
-    return (last = low);
+    last = low;
+    lastFrom = starts[low];
+    lastTo = low + 1 < starts.length ? starts[low + 1] : count;
+    return low;
   };
   const keyAt = (index: number): string => {
     const s = sectionOf(index);
