@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { WindowedSections, type WindowedSection } from "./windowed-sections";
+import { WindowedSections, sectionPlaces, type WindowedSection } from "./windowed-sections";
 
 // jsdom lays nothing out: the scroller is 300 px tall, a row 50 px and a header 30 px.
 const VIEW = 300;
@@ -170,6 +170,38 @@ describe("WindowedSections", () => {
       // The focused row's element leaves with its row; the others show the new ones.
       expect(reused).toEqual(reuse ? [before[0], before[2], before[3]] : []);
       unmount();
+    }
+  });
+});
+
+describe("sectionPlaces", () => {
+  // Every item in order, as a flat list: each section's header, then its rows.
+  const flat = (sections: WindowedSection<string>[]) =>
+    sections.flatMap((section, s) => [
+      { section: s, key: `header:${section.key}` },
+      ...section.rows.map((row) => ({ section: s, key: row })),
+    ]);
+
+  it.each([
+    ["one section", [4]],
+    ["sections of one row and empty ones", [1, 0, 0, 1]],
+    ["several long sections", [5, 3, 7, 2]],
+    ["no sections", []],
+  ])("finds each item's section and key in any order of asking: %s", (_, sizes) => {
+    const sections = sectionsOf(sizes);
+    const expected = flat(sections);
+    const indexes = expected.map((_, i) => i);
+    // Forwards, backwards, and jumping about (the last section found is tried first).
+    const orders = [indexes, [...indexes].reverse(), indexes.map((_, i) => (i * 7) % indexes.length)];
+    for (const order of orders) {
+      const places = sectionPlaces(sections, (row) => row);
+      expect(places.count).toBe(expected.length);
+      for (const index of order) {
+        expect([places.sectionOf(index), places.keyAt(index)]).toEqual([
+          expected[index].section,
+          expected[index].key,
+        ]);
+      }
     }
   });
 });

@@ -147,6 +147,56 @@ function windowRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** Where each section's items lie among all the items, and each item's section and key. */
+interface SectionPlaces {
+  /** The number of items: each section's header and rows. */
+  count: number;
+  /** The index of each section's header; its rows follow it. */
+  starts: readonly number[];
+  /** The section of the item at `index` (0 to count - 1). */
+  sectionOf(index: number): number;
+  /** The key of the item at `index`: its row's key, or `header:` and its section's key. */
+  keyAt(index: number): string;
+}
+
+export function sectionPlaces<T>(
+  sections: readonly WindowedSection<T>[],
+  rowKey: (row: T) => string,
+): SectionPlaces {
+  const starts = new Array<number>(sections.length);
+  let count = 0;
+  for (let s = 0; s < sections.length; s++) {
+    starts[s] = count;
+    count += 1 + sections[s].rows.length;
+  }
+  const headerKeys = sections.map((section) => `header:${section.key}`);
+  // The windowing mostly asks in order: the section last found (its first
+  // item and the one after its last) is tried first.
+  let last = 0;
+  let lastFrom = 0;
+  let lastTo = sections.length > 1 ? starts[1] : count;
+  const sectionOf = (index: number): number => {
+    if (index >= lastFrom && index < lastTo) return last;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= index) low = middle;
+      else high = middle - 1;
+    }
+    last = low;
+    lastFrom = starts[low];
+    lastTo = low + 1 < starts.length ? starts[low + 1] : count;
+    return low;
+  };
+  const keyAt = (index: number): string => {
+    const s = sectionOf(index);
+    const place = index - starts[s] - 1;
+    return place < 0 ? headerKeys[s] : rowKey(sections[s].rows[place]);
+  };
+  return { count, starts, sectionOf, keyAt };
+}
+
 /**
  * Sections of rows of which only those in sight of the scroller (and a
  * margin) are built; the others are space. Each section is a box with its
@@ -168,42 +218,21 @@ export function WindowedSections<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(listRef, scroller);
 
-  // The items in order, as flat tables: a long day has thousands of rows.
-  // `rowAt` is the row's place in its section, -1 for the section's header.
-  const items = useMemo(() => {
-    let count = 0;
-    for (const section of sections) count += 1 + section.rows.length;
-    const keys: string[] = new Array<string>(count);
-    const sectionAt = new Int32Array(count);
-    const rowAt = new Int32Array(count);
-    const headerOf = new Int32Array(count);
-    let index = 0;
-    sections.forEach((section, s) => {
-      const header = index;
-      keys[index] = `header:${section.key}`;
-      sectionAt[index] = s;
-      rowAt[index] = -1;
-      headerOf[index] = header;
-      index++;
-      const rows = section.rows;
-      for (let r = 0; r < rows.length; r++, index++) {
-        keys[index] = rowKey(rows[r]);
-        sectionAt[index] = s;
-        rowAt[index] = r;
-        headerOf[index] = header;
-      }
-    });
-    return { keys, sectionAt, rowAt, headerOf, count };
-  }, [sections, rowKey]);
-  const { keys, sectionAt, rowAt, headerOf } = items;
+  // The items in order: each section's header, then its rows. Only where
+  // each section starts is kept (a long day has thousands of rows, and the
+  // windowing asks for each row's key and size once per reply anyway).
+  const items = useMemo(() => sectionPlaces(sections, rowKey), [sections, rowKey]);
 
   // The same functions while the items are the same: the windowing reckons
   // its rows' places again only when these change, not on every redraw.
-  const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const getItemKey = useCallback((index: number) => items.keyAt(index), [items]);
   const estimateSize = useCallback(
-    (index: number) =>
-      rowAt[index] < 0 ? estimateHeaderHeight + (sectionAt[index] > 0 ? sectionGap : 0) : estimateRowHeight,
-    [rowAt, sectionAt, estimateHeaderHeight, estimateRowHeight, sectionGap],
+    (index: number) => {
+      const s = items.sectionOf(index);
+      if (index !== items.starts[s]) return estimateRowHeight;
+      return estimateHeaderHeight + (s > 0 ? sectionGap : 0);
+    },
+    [items, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
 
   // The full margin is drawn once the first frame of these items is painted;
@@ -229,15 +258,15 @@ export function WindowedSections<T>({
         const before = drawnKeys.current;
         start = Math.max(range.startIndex - Math.min(FIRST_MARGIN_ABOVE, range.overscan), 0);
         end = Math.min(range.endIndex + Math.min(FIRST_MARGIN_BELOW, range.overscan), last);
-        while (start > from && before.has(keys[start - 1])) start--;
-        while (end < to && before.has(keys[end + 1])) end++;
+        while (start > from && before.has(items.keyAt(start - 1))) start--;
+        while (end < to && before.has(items.keyAt(end + 1))) end++;
       }
-      const header = start < headerOf.length ? headerOf[start] : start;
+      const header = start < items.count ? items.starts[items.sectionOf(start)] : start;
       const indexes: number[] = header < start ? [header] : [];
       for (let index = start; index <= end; index++) indexes.push(index);
       return indexes;
     },
-    [headerOf, keys, wide],
+    [items, wide],
   );
   const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -262,7 +291,7 @@ export function WindowedSections<T>({
     drawnKeys.current = new Set(virtualItems.map((item) => item.key as string));
   }, [virtualItems]);
   for (const item of virtualItems) {
-    const section = sectionAt[item.index];
+    const section = items.sectionOf(item.index);
     const last = drawn.at(-1);
     if (last?.section === section) last.items.push(item);
     else drawn.push({ section, items: [item] });
@@ -289,8 +318,9 @@ export function WindowedSections<T>({
       {drawn.map(({ section: index, items: shown }) => {
         const section = sections[index];
         const boxGap = shown[0].start - end;
-        const rows = shown.filter((item) => rowAt[item.index] >= 0);
-        const header = shown.find((item) => rowAt[item.index] < 0);
+        const headerAt = items.starts[index];
+        const rows = shown.filter((item) => item.index !== headerAt);
+        const header = shown.find((item) => item.index === headerAt);
         const rowsGap = rows.length > 0 ? rows[0].start - (header ? header.end : shown[0].start) : 0;
         end = shown[shown.length - 1].end;
         return (
@@ -303,7 +333,7 @@ export function WindowedSections<T>({
             {header && (
               <WindowedItem
                 index={header.index}
-                itemKey={keys[header.index]}
+                itemKey={items.keyAt(header.index)}
                 measure={measure}
                 gap={index > 0 ? sectionGap : 0}
               >
@@ -318,17 +348,17 @@ export function WindowedSections<T>({
               {slots
                 .assign(
                   section.key,
-                  rows.map((item) => keys[item.index]),
+                  rows.map((item) => items.keyAt(item.index)),
                 )
                 .map((slot, i) => {
                   const item = rows[i];
-                  const place = rowAt[item.index];
+                  const place = item.index - headerAt - 1;
                   return (
                     <WindowedRow
                       key={slot}
                       slot={slot}
                       index={item.index}
-                      itemKey={keys[item.index]}
+                      itemKey={items.keyAt(item.index)}
                       position={place + 1}
                       count={section.rows.length}
                       measure={measure}
