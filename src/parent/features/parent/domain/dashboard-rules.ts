@@ -172,42 +172,18 @@ export interface DayFigures {
 
 /** `DayFigures` in one pass over the day. */
 export function dayFigures(tasks: readonly Task[], now: DateTime): DayFigures {
-  const today = dayOfNow(now);
-  const days = new Map<number, number>();
+  const isLate = overdueTest(now);
   const review: Task[] = [];
   let overdue = 0;
   let total = 0;
   let done = 0;
-  // A day's tasks come in runs of the same status and due time: the last answer first.
-  let lastStatus: string | null | undefined = undefined;
-  let lastKind: StatusKind = statusKind(undefined);
-  let lastDue = Number.NaN;
-  let lastLate = false;
-  for (let i = 0; i < tasks.length; i++) {
-    const task = tasks[i];
-    const status = task.status;
-    if (status !== lastStatus) {
-      lastStatus = status;
-      lastKind = statusKind(status);
-    }
-    if (lastKind !== ARCHIVED) total += 1;
-    if (lastKind === DONE) {
-      done += 1;
-    } else if (lastKind === REVIEW) {
-      review.push(task);
-    } else if (lastKind === ACTIVE && task.dueDate !== null) {
-      const due = task.dueDate.millisecondsSinceEpoch;
-      if (due !== lastDue) {
-        lastDue = due;
-        let day = days.get(due);
-        if (day === undefined) {
-          day = localDayNumber(due);
-          days.set(due, day);
-        }
-        lastLate = day < today;
-      }
-      if (lastLate) overdue += 1;
-    }
+  for (const task of tasks) {
+    const kind = statusKind(task.status);
+    if (kind === ARCHIVED) continue;
+    total += 1;
+    if (kind === DONE) done += 1;
+    else if (kind === REVIEW) review.push(task);
+    else if (kind === ACTIVE && isLate(task)) overdue += 1;
   }
   return { review, overdue, total, done };
 }

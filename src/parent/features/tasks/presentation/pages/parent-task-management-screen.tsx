@@ -36,6 +36,7 @@ import { TaskManagerDayBar } from "./task-manager-day-bar";
 import { ROW_HEIGHT_AT_LEAST, TaskManagerRow } from "./task-manager-row";
 import { groupedDay, type GroupedDay, type TaskManagerFilter } from "../../domain/task-manager-rules";
 import { CountSummary, type CountFigure } from "../components/count-summary";
+import { TASK_LIST_CONTENT } from "./task-list-content";
 
 const MESSAGE_MS = 4000;
 /** A group header's height before it is measured (its least), and the space between groups. */
@@ -54,13 +55,7 @@ const S = classStyles("task-manager", {
     position: "relative",
   },
   loading: { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" },
-  content: {
-    padding: 16,
-    paddingBottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
-    maxWidth: 900,
-    marginLeft: "auto",
-    marginRight: "auto",
-  },
+  content: TASK_LIST_CONTENT,
   header: { display: "flex", paddingBottom: 16 },
   headerText: { flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" },
   headerTitle: { margin: 0, ...textTheme.headlineSmall },

@@ -45,6 +45,7 @@ import { ChoiceChips } from "../components/choice-chips";
 import { CountSummary, type CountFigure } from "../components/count-summary";
 import { showRejectTaskDialog } from "../components/reject-task-dialog";
 import { TaskEngineProvider } from "../controllers/task-engine-provider";
+import { TASK_LIST_CONTENT } from "./task-list-content";
 
 const SECTION_LOOKS: Readonly<Record<BoardGroup, { label: string; variant: VexloBadgeVariant }>> = {
   active: { label: "Active", variant: "warning" },
@@ -71,14 +72,7 @@ const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].
 
 const pageStyles = classStyles("task-management", {
   body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
-  // The list leaves room below its last card for the add button.
-  content: {
-    padding: 16,
-    paddingBottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
-    maxWidth: 900,
-    marginLeft: "auto",
-    marginRight: "auto",
-  },
+  content: TASK_LIST_CONTENT,
   // The old flexbox's alignment too, as the UI library's boxes write it.
   sectionHeader: { display: "flex", alignItems: "center", WebkitBoxAlign: "center", gap: 8, marginBottom: 8 },
   sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
