@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { ReactNode, RefObject } from "react";
+import type { FocusEvent, ReactNode, RefObject } from "react";
 import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
 import { afterNextFrame } from "../../platform/next-frame";
@@ -281,15 +281,12 @@ export function WindowedSections<T>({
     observeElementRect: observeViewRect,
     scrollToFn: scrollView,
   });
-  const measure = useItemSizes(virtualizer);
-  const slots = useRowSlots(reuseRowElements);
+  const sizes = useItemSizes(virtualizer);
+  const slots = useRowSlots(reuseRowElements, sizes);
 
   // The drawn items, by section, in order.
   const drawn: { section: number; items: VirtualItem[] }[] = [];
   const virtualItems = virtualizer.getVirtualItems();
-  useLayoutEffect(() => {
-    drawnKeys.current = new Set(virtualItems.map((item) => item.key as string));
-  }, [virtualItems]);
   for (const item of virtualItems) {
     const section = items.sectionOf(item.index);
     const last = drawn.at(-1);
@@ -297,11 +294,22 @@ export function WindowedSections<T>({
     else drawn.push({ section, items: [item] });
   }
 
+  // Once the drawn items are in the page: the keys drawn (for the next new
+  // reading's first frame), and each item's element measured from when it
+  // shows that item (the elements in the order of the drawn items).
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(virtualItems.map((item) => item.key as string));
+    const list = listRef.current;
+    if (list) sizes.follow(list, virtualItems);
+  }, [virtualItems, sizes]);
+
   // The drawn items follow one another in the page's own flow: the space of
   // the items left out above and below is padding, and within a section the
   // space between its header and its first drawn row a margin. So the drawn
   // rows touch whatever sizes they turn out to have; their sizes are reported
   // after the layout that the frame does anyway (nothing is measured before).
+  // Each item is a plain element (no component of its own): a new day's
+  // frame builds a dozen or two of them.
   const first = drawn[0]?.items[0];
   const lastDrawn = drawn.at(-1)?.items.at(-1);
   const total = virtualizer.getTotalSize();
@@ -319,10 +327,34 @@ export function WindowedSections<T>({
         const section = sections[index];
         const boxGap = shown[0].start - end;
         const headerAt = items.starts[index];
-        const rows = shown.filter((item) => item.index !== headerAt);
-        const header = shown.find((item) => item.index === headerAt);
-        const rowsGap = rows.length > 0 ? rows[0].start - (header ? header.end : shown[0].start) : 0;
+        const header = shown[0].index === headerAt ? shown[0] : undefined;
+        const rowsFrom = header ? 1 : 0;
+        const rowsGap =
+          shown.length > rowsFrom ? shown[rowsFrom].start - (header ? header.end : shown[0].start) : 0;
         end = shown[shown.length - 1].end;
+        const keys: string[] = [];
+        for (let i = rowsFrom; i < shown.length; i++) keys.push(shown[i].key as string);
+        const rowSlots = slots.assign(section.key, keys);
+        const rows: ReactNode[] = [];
+        for (let i = 0; i < keys.length; i++) {
+          const item = shown[rowsFrom + i];
+          const place = item.index - headerAt - 1;
+          rows.push(
+            <div
+              key={rowSlots[i]}
+              role="listitem"
+              tabIndex={0}
+              aria-posinset={place + 1}
+              aria-setsize={section.rows.length}
+              data-index={item.index}
+              className={styles.row}
+              onFocus={slots.focus?.onFocus}
+              onBlur={slots.focus?.onBlur}
+            >
+              {renderRow(section.rows[place])}
+            </div>,
+          );
+        }
         return (
           <div
             key={section.key}
@@ -331,43 +363,20 @@ export function WindowedSections<T>({
             style={boxGap > 0 ? { marginTop: boxGap } : undefined}
           >
             {header && (
-              <WindowedItem
-                index={header.index}
-                itemKey={items.keyAt(header.index)}
-                measure={measure}
-                gap={index > 0 ? sectionGap : 0}
+              <div
+                data-index={header.index}
+                className={styles.item}
+                style={index > 0 && sectionGap > 0 ? { paddingTop: sectionGap } : undefined}
               >
                 {section.header}
-              </WindowedItem>
+              </div>
             )}
             <div
               role="list"
               aria-label={section.label}
               style={rowsGap > 0 ? { marginTop: rowsGap } : undefined}
             >
-              {slots
-                .assign(
-                  section.key,
-                  rows.map((item) => items.keyAt(item.index)),
-                )
-                .map((slot, i) => {
-                  const item = rows[i];
-                  const place = item.index - headerAt - 1;
-                  return (
-                    <WindowedRow
-                      key={slot}
-                      slot={slot}
-                      index={item.index}
-                      itemKey={items.keyAt(item.index)}
-                      position={place + 1}
-                      count={section.rows.length}
-                      measure={measure}
-                      onFocusChange={slots.focused}
-                    >
-                      {renderRow(section.rows[place])}
-                    </WindowedRow>
-                  );
-                })}
+              {rows}
             </div>
           </div>
         );
@@ -376,10 +385,16 @@ export function WindowedSections<T>({
   );
 }
 
-/** Measures drawn items: starts observing an element, and stops. */
+/** Measures the drawn items. */
 interface ItemSizes {
-  observe(element: HTMLElement): void;
-  unobserve(element: HTMLElement): void;
+  /**
+   * Follows the drawn items' elements inside `list`, in the order of `items`
+   * (each section's header, then its list's rows): an element that starts
+   * showing an item is observed from then on, one no longer drawn is left.
+   */
+  follow(list: HTMLElement, items: readonly VirtualItem[]): void;
+  /** The key of the item `element` shows, if it is a drawn item's element. */
+  keyOf(element: Element): string | undefined;
 }
 
 /**
@@ -387,7 +402,8 @@ interface ItemSizes {
  * frame's own layout (nothing is read before it, which would force a layout
  * of the new rows of its own). An element that starts showing another item
  * is observed anew, so its first report is that item's. Without a resize
- * observer (tests) an element's laid-out height is read as it is attached.
+ * observer (tests) an element's laid-out height is read as it starts showing
+ * an item.
  */
 function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): ItemSizes {
   const current = useRef(virtualizer);
@@ -397,36 +413,57 @@ function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): It
       const index = Number(element.dataset.index);
       if (Number.isInteger(index)) current.current.resizeItem(index, size);
     };
-    if (typeof ResizeObserver !== "function") {
-      return { observe: (element) => report(element, element.offsetHeight), unobserve: () => {} };
-    }
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const element = entry.target as HTMLElement;
-        if (!element.isConnected) continue;
-        const box = entry.borderBoxSize?.[0];
-        report(element, box ? box.blockSize : element.offsetHeight);
-      }
-    });
+    const observer =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const element = entry.target as HTMLElement;
+              if (!element.isConnected) continue;
+              const box = entry.borderBoxSize?.[0];
+              report(element, box ? box.blockSize : element.offsetHeight);
+            }
+          })
+        : null;
+    // The key each followed element shows.
+    let shown = new Map<HTMLElement, string>();
     return {
-      observe: (element) => {
-        observer.unobserve(element);
-        observer.observe(element, { box: "border-box" });
+      follow(list, items) {
+        const next = new Map<HTMLElement, string>();
+        let at = 0;
+        const visit = (element: Element) => {
+          const item = items[at++];
+          if (item === undefined || !(element instanceof HTMLElement)) return;
+          const key = item.key as string;
+          const before = shown.get(element);
+          next.set(element, key);
+          if (before === key) return;
+          if (observer === null) {
+            report(element, element.offsetHeight);
+            return;
+          }
+          if (before !== undefined) observer.unobserve(element);
+          observer.observe(element, { box: "border-box" });
+        };
+        for (let box = list.firstElementChild; box; box = box.nextElementSibling) {
+          for (let part = box.firstElementChild; part; part = part.nextElementSibling) {
+            if (part.hasAttribute("data-index")) visit(part);
+            else for (let row = part.firstElementChild; row; row = row.nextElementSibling) visit(row);
+          }
+        }
+        if (observer !== null)
+          for (const element of shown.keys()) if (!next.has(element)) observer.unobserve(element);
+        shown = next;
       },
-      unobserve: (element) => observer.unobserve(element),
+      keyOf: (element) => shown.get(element as HTMLElement),
     };
   });
   return sizes;
 }
 
-/** Observes `element`'s size for as long as it shows the item `itemKey`. */
-function useMeasured(element: RefObject<HTMLElement | null>, itemKey: string, measure: ItemSizes) {
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    measure.observe(node);
-    return () => measure.unobserve(node);
-  }, [element, itemKey, measure]);
+/** The row handlers that tell which row holds the focus. */
+interface FocusHandlers {
+  onFocus(event: FocusEvent<HTMLElement>): void;
+  onBlur(): void;
 }
 
 /**
@@ -434,20 +471,27 @@ function useMeasured(element: RefObject<HTMLElement | null>, itemKey: string, me
  * its slot; with reuse on, a new row takes the slot of a row no longer drawn
  * (not the one holding the focus), else a new one. Slots are the rows' keys.
  */
-function useRowSlots(reuse: boolean) {
+function useRowSlots(reuse: boolean, sizes: ItemSizes) {
   const committed = useRef(new Map<string, Map<string, string>>());
   const next = useRef(new Map<string, Map<string, string>>());
-  const focusedSlot = useRef<string | null>(null);
+  // The key of the row whose element holds the focus (or something in it).
+  const focusedKey = useRef<string | null>(null);
   next.current = new Map();
   useLayoutEffect(() => {
     committed.current = next.current;
   });
-  const [focused] = useState(() => (slot: string | null) => {
-    focusedSlot.current = slot;
-  });
-  const assign = (section: string, keys: readonly string[]): string[] => {
-    if (!reuse) return keys as string[];
+  const [focus] = useState<FocusHandlers>(() => ({
+    onFocus: (event) => {
+      focusedKey.current = sizes.keyOf(event.currentTarget) ?? null;
+    },
+    onBlur: () => {
+      focusedKey.current = null;
+    },
+  }));
+  const assign = (section: string, keys: readonly string[]): readonly string[] => {
+    if (!reuse) return keys;
     const before = committed.current.get(section) ?? new Map<string, string>();
+    const focusedSlot = focusedKey.current === null ? undefined : before.get(focusedKey.current);
     const after = new Map<string, string>();
     const taken = new Set<string>();
     for (const key of keys) {
@@ -459,7 +503,7 @@ function useRowSlots(reuse: boolean) {
     }
     const free: string[] = [];
     for (const slot of before.values()) {
-      if (!taken.has(slot) && slot !== focusedSlot.current) free.push(slot);
+      if (!taken.has(slot) && slot !== focusedSlot) free.push(slot);
     }
     let fresh = 0;
     const newSlot = () => {
@@ -479,70 +523,5 @@ function useRowSlots(reuse: boolean) {
     next.current.set(section, after);
     return slots;
   };
-  return { assign, focused };
-}
-
-function WindowedItem({
-  index,
-  itemKey,
-  measure,
-  gap,
-  children,
-}: {
-  index: number;
-  itemKey: string;
-  measure: ItemSizes;
-  gap: number;
-  children: ReactNode;
-}) {
-  const element = useRef<HTMLDivElement>(null);
-  useMeasured(element, itemKey, measure);
-  return (
-    <div
-      ref={element}
-      data-index={index}
-      className={styles.item}
-      style={gap > 0 ? { paddingTop: gap } : undefined}
-    >
-      {children}
-    </div>
-  );
-}
-
-function WindowedRow({
-  slot,
-  index,
-  itemKey,
-  position,
-  count,
-  measure,
-  onFocusChange,
-  children,
-}: {
-  slot: string;
-  index: number;
-  itemKey: string;
-  position: number;
-  count: number;
-  measure: ItemSizes;
-  onFocusChange: (slot: string | null) => void;
-  children: ReactNode;
-}) {
-  const element = useRef<HTMLDivElement>(null);
-  useMeasured(element, itemKey, measure);
-  return (
-    <div
-      ref={element}
-      role="listitem"
-      tabIndex={0}
-      aria-posinset={position}
-      aria-setsize={count}
-      data-index={index}
-      className={styles.row}
-      onFocus={() => onFocusChange(slot)}
-      onBlur={() => onFocusChange(null)}
-    >
-      {children}
-    </div>
-  );
+  return { assign, focus: reuse ? focus : undefined };
 }
