@@ -174,6 +174,89 @@ describe("WindowedSections", () => {
   });
 });
 
+describe("WindowedSections' sizes", () => {
+  // A resize observer that reports only when a test says so.
+  class FakeObserver {
+    static all = new Set<FakeObserver>();
+    observed = new Set<Element>();
+    calls: ["observe" | "unobserve", Element][] = [];
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeObserver.all.add(this);
+    }
+    observe(target: Element) {
+      this.observed.add(target);
+      this.calls.push(["observe", target]);
+    }
+    unobserve(target: Element) {
+      this.observed.delete(target);
+      this.calls.push(["unobserve", target]);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+    report(target: Element, height: number) {
+      const entry = { target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] };
+      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }
+  }
+  /** Reports `height` for `target` to every observer of it. */
+  const report = (target: Element, height: number) =>
+    act(() => {
+      for (const observer of [...FakeObserver.all])
+        if (observer.observed.has(target)) observer.report(target, height);
+    });
+  /** The observer of the drawn items. */
+  const itemObserver = () => {
+    const observer = [...FakeObserver.all].find((o) =>
+      [...o.observed].some((e) => e.hasAttribute("data-index")),
+    );
+    if (!observer) throw new Error("no observer of the drawn items");
+    return observer;
+  };
+
+  beforeEach(() => vi.stubGlobal("ResizeObserver", FakeObserver));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.all.clear();
+  });
+
+  it("observes each element from the row it shows, anew when it is handed to another row, and leaves the rest", () => {
+    const { rerender } = render(<Harness sections={rowsOf("first", 4)} reuseRowElements />);
+    const observer = itemObserver();
+    const header = screen.getByText("Header 0").parentElement!;
+    const before = screen.getAllByRole("listitem");
+    expect(observer.observed).toEqual(new Set([header, ...before]));
+
+    observer.calls = [];
+    rerender(<Harness sections={rowsOf("second", 3)} reuseRowElements />);
+    const after = screen.getAllByRole("listitem");
+    expect(after).toEqual(before.slice(0, 3));
+    // Each element handed to a new row is observed again, so its first report
+    // is that row's; the one left over is no longer observed; the header is left as it is.
+    const touched = (kind: "observe" | "unobserve") =>
+      new Set(observer.calls.filter(([call]) => call === kind).map(([, element]) => element));
+    expect(touched("observe")).toEqual(new Set(after));
+    expect(touched("unobserve")).toContain(before[3]);
+    expect(observer.calls.some(([, element]) => element === header)).toBe(false);
+    expect(observer.observed).toEqual(new Set([header, ...after]));
+
+    // The same rows read again: nothing is observed anew.
+    observer.calls = [];
+    rerender(<Harness sections={rowsOf("second", 3)} reuseRowElements />);
+    expect(observer.calls).toEqual([]);
+  });
+
+  it("places the rows by the sizes reported for them", () => {
+    render(<Harness sections={rowsOf("row", 100)} />);
+    // The view's own size: 300 px hold the header and rows 0–5, and two more are drawn below.
+    report(screen.getByTestId("scroller"), VIEW);
+    expect(drawnRows()).toEqual(Array.from({ length: 8 }, (_, r) => `row ${r}`));
+    // Rows of 100 px: rows 0–2 are in sight, and the two below them.
+    for (const row of screen.getAllByRole("listitem")) report(row, 100);
+    expect(drawnRows()).toEqual(Array.from({ length: 5 }, (_, r) => `row ${r}`));
+  });
+});
+
 describe("sectionPlaces", () => {
   // Every item in order, as a flat list: each section's header, then its rows.
   const flat = (sections: WindowedSection<string>[]) =>
