@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { FocusEvent, ReactNode, RefObject } from "react";
-import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
-import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
+import { Virtualizer, elementScroll, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range, Rect, VirtualItem, VirtualizerOptions } from "@tanstack/react-virtual";
 import { afterNextFrame } from "../../platform/next-frame";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
@@ -197,6 +197,72 @@ export function sectionPlaces<T>(
   return { count, starts, sectionOf, keyAt };
 }
 
+/** An item's height before it is measured: a header's with the gap above it, or a row's. */
+function estimateOf(items: SectionPlaces, index: number, row: number, header: number, gap: number): number {
+  const s = items.sectionOf(index);
+  if (index !== items.starts[s]) return row;
+  return header + (s > 0 ? gap : 0);
+}
+
+/**
+ * The indexes of the items to draw for `range`: with the full margin, or
+ * (`before`, the keys drawn until now) the narrow one widened by the rows
+ * drawn before that lie in the full one. A section's header is drawn with any
+ * of its rows, so the box always starts with it: the run drawn is whole, and
+ * only its first section's header can lie before it.
+ */
+function drawnIndexes(range: Range, items: SectionPlaces, before: ReadonlySet<string> | null): number[] {
+  const last = range.count - 1;
+  const from = Math.max(range.startIndex - range.overscan, 0);
+  const to = Math.min(range.endIndex + range.overscan, last);
+  let start = from;
+  let end = to;
+  if (before !== null) {
+    start = Math.max(range.startIndex - Math.min(FIRST_MARGIN_ABOVE, range.overscan), 0);
+    end = Math.min(range.endIndex + Math.min(FIRST_MARGIN_BELOW, range.overscan), last);
+    while (start > from && before.has(items.keyAt(start - 1))) start--;
+    while (end < to && before.has(items.keyAt(end + 1))) end++;
+  }
+  const header = start < items.count ? items.starts[items.sectionOf(start)] : start;
+  const indexes: number[] = header < start ? [header] : [];
+  for (let index = start; index <= end; index++) indexes.push(index);
+  return indexes;
+}
+
+let warmedUp = false;
+
+/**
+ * Once per page, while idle: the windowing's reckoning of places and ranges
+ * run over a few made-up lists with no scroller, so that the first real
+ * list a screen draws (its first reply) is not the first run of that code
+ * (a first run is several times slower than the runs after it).
+ */
+function warmUp() {
+  if (warmedUp) return;
+  warmedUp = true;
+  const rows = Array.from({ length: 60 }, (_, r) => r);
+  const sections = ["a", "b", "c"].map((key) => ({ key, header: null, label: key, rows }));
+  for (let round = 0; round < 4; round++) {
+    const items = sectionPlaces(sections, (row) => `${round}.${row}`);
+    const before = round % 2 === 0 ? new Set([items.keyAt(1)]) : null;
+    const virtualizer = new Virtualizer<HTMLElement, HTMLDivElement>({
+      count: items.count,
+      getScrollElement: () => null,
+      estimateSize: (index) => estimateOf(items, index, 60, 30, 12),
+      getItemKey: (index) => items.keyAt(index),
+      rangeExtractor: (range) => drawnIndexes(range, items, before),
+      overscan: 6,
+      initialRect: { width: 390, height: 844 },
+      initialOffset: round * 1500,
+      observeElementRect: () => undefined,
+      observeElementOffset: () => undefined,
+      scrollToFn: () => undefined,
+    });
+    virtualizer.getVirtualItems();
+    virtualizer.getTotalSize();
+  }
+}
+
 /**
  * Sections of rows of which only those in sight of the scroller (and a
  * margin) are built; the others are space. Each section is a box with its
@@ -227,11 +293,7 @@ export function WindowedSections<T>({
   // its rows' places again only when these change, not on every redraw.
   const getItemKey = useCallback((index: number) => items.keyAt(index), [items]);
   const estimateSize = useCallback(
-    (index: number) => {
-      const s = items.sectionOf(index);
-      if (index !== items.starts[s]) return estimateRowHeight;
-      return estimateHeaderHeight + (s > 0 ? sectionGap : 0);
-    },
+    (index: number) => estimateOf(items, index, estimateRowHeight, estimateHeaderHeight, sectionGap),
     [items, estimateHeaderHeight, estimateRowHeight, sectionGap],
   );
 
@@ -243,29 +305,10 @@ export function WindowedSections<T>({
     if (!wide) return afterNextFrame(() => setWideFor(items));
   }, [items, wide]);
   const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => (warmedUp ? undefined : afterNextFrame(warmUp)), []);
 
-  // A section's header is drawn with any of its rows, so the box always starts
-  // with it: the run drawn is whole, and only its first section's header can
-  // lie before it.
   const rangeExtractor = useCallback(
-    (range: Range) => {
-      const last = range.count - 1;
-      const from = Math.max(range.startIndex - range.overscan, 0);
-      const to = Math.min(range.endIndex + range.overscan, last);
-      let start = from;
-      let end = to;
-      if (!wide) {
-        const before = drawnKeys.current;
-        start = Math.max(range.startIndex - Math.min(FIRST_MARGIN_ABOVE, range.overscan), 0);
-        end = Math.min(range.endIndex + Math.min(FIRST_MARGIN_BELOW, range.overscan), last);
-        while (start > from && before.has(items.keyAt(start - 1))) start--;
-        while (end < to && before.has(items.keyAt(end + 1))) end++;
-      }
-      const header = start < items.count ? items.starts[items.sectionOf(start)] : start;
-      const indexes: number[] = header < start ? [header] : [];
-      for (let index = start; index <= end; index++) indexes.push(index);
-      return indexes;
-    },
+    (range: Range) => drawnIndexes(range, items, wide ? null : drawnKeys.current),
     [items, wide],
   );
   const [initialRect] = useState(windowRect);
