@@ -146,7 +146,10 @@ describe("Task.fromJson", () => {
       expect(Task.fromJson({ dueDate: text }).dueDate?.toIso8601String()).toBe(text);
     }
     // A text ending as an instant does but no date reads as none each time.
-    expect([1, 2].map(() => Task.fromJson({ dueDate: "2025-02-30T10:00:00Z" }).dueDate)).toEqual([null, null]);
+    expect([1, 2].map(() => Task.fromJson({ dueDate: "2025-02-30T10:00:00Z" }).dueDate)).toEqual([
+      null,
+      null,
+    ]);
     // The same text with and without its zone: an instant, and the wall time here (Berlin, an hour ahead).
     const zoned = Task.fromJson({ dueDate: "2025-03-05T18:00:00Z" }).dueDate!;
     const wall = Task.fromJson({ dueDate: "2025-03-05T18:00:00" }).dueDate!;

@@ -38,7 +38,8 @@ const dueTimes = new Map<string, DateTime | null>();
 const DUE_TIMES_KEPT = 64;
 
 function readDueDate(value: Json | undefined): DateTime | null {
-  if (typeof value !== "string" || value.charCodeAt(value.length - 1) !== 90 /* "Z" */) return parseDate(value);
+  if (typeof value !== "string" || value.charCodeAt(value.length - 1) !== 90 /* "Z" */)
+    return parseDate(value);
   let reading = dueTimes.get(value);
   if (reading === undefined) {
     reading = parseDate(value);
@@ -47,6 +48,9 @@ function readDueDate(value: Json | undefined): DateTime | null {
   }
   return reading;
 }
+
+/** The proof kinds of a quest that names none, shared by every such record (it cannot change). */
+const NO_PROOF_KINDS: readonly string[] = Object.freeze([]);
 
 /** Passed by `fromJson` for the fields: the constructor reads them from the JSON object itself. */
 const FROM_JSON = Symbol("from JSON");
@@ -76,7 +80,8 @@ export class Task {
       // of records build no object of fields on the way.
       const source = json as JsonObject;
       const assignedTo = readAssignedTo(readRaw(source, "assignedTo"));
-      const proofRequired = stringList(readRaw(source, "proofRequired"));
+      const kinds = readRaw(source, "proofRequired");
+      const proofRequired = kinds === undefined ? NO_PROOF_KINDS : stringList(kinds);
       const id = readId(source);
       const title = readText(source, "title");
       const description = readText(source, "description");

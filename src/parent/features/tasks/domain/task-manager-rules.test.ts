@@ -67,7 +67,10 @@ describe("groupedDay's counts", () => {
     ["runs of one status", ["todo", "todo", "todo", "completed", "completed", "approved"]],
     // The same texts again after others: each text's tasks all count, not only its last run.
     ["statuses taken up again", ["todo", "completed", "todo", "approved", "completed", "todo", "paused"]],
-    ["aliases, other cases and unknown texts", ["done", "Rejected", " review ", "paused", "", "open", "skipped"]],
+    [
+      "aliases, other cases and unknown texts",
+      ["done", "Rejected", " review ", "paused", "", "open", "skipped"],
+    ],
   ])("count %s as the day's own counting does, under every filter", (_, statuses) => {
     for (const filter of ["all", "active", "review", "done"] as const) {
       expect(groupedDay(dayOf(statuses), filter, ["ann"]).counts).toEqual(counted(statuses));

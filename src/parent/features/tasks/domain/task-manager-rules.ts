@@ -97,7 +97,11 @@ export function groupedDay(
       lastStatus = status;
       tally = statuses.get(status);
       if (tally === undefined) {
-        tally = { group: TaskStatusGroups.groupOf(status), unit: TaskCounts.fromStatuses([status]), tasks: 0 };
+        tally = {
+          group: TaskStatusGroups.groupOf(status),
+          unit: TaskCounts.fromStatuses([status]),
+          tasks: 0,
+        };
         statuses.set(status, tally);
       }
     }
