@@ -67,12 +67,27 @@ const badgeClasses = classStyles("vexlo-badge", {
   ) as Record<VexloBadgeVariant, CSSProperties>),
 });
 
+const variantClassNames = Object.fromEntries(
+  Object.keys(badgeColors).map((variant) => [
+    variant,
+    `${badgeClasses.root} ${badgeClasses[variant as VexloBadgeVariant]}`,
+  ]),
+) as Record<VexloBadgeVariant, string>;
+
+/**
+ * The classes of a badge of `variant` at its own size, for a list that draws
+ * its badges as its own spans (with `data-variant` too, as `VexloBadge` does).
+ */
+export function vexloBadgeClassName(variant: VexloBadgeVariant): string {
+  return variantClassNames[variant];
+}
+
 /** A small status badge. */
 export function VexloBadge({ label, variant = VexloBadgeVariant.primary, fontSize = 12 }: VexloBadgeProps) {
   return (
     <span
       data-variant={variant}
-      className={`${badgeClasses.root} ${badgeClasses[variant]}`}
+      className={variantClassNames[variant]}
       style={fontSize === 12 ? undefined : { fontSize }}
     >
       {label}

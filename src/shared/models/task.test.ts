@@ -139,6 +139,24 @@ describe("Task.fromJson", () => {
     expect(Task.fromJson({ ...odd, title: "x" })).toEqual(Task.fromJson({ title: "x" }));
   });
 
+  it("reads each due time as its own text says, however many a day repeats or how many came before", () => {
+    // Far more texts than are remembered, each read twice, the first ones again at the end.
+    const texts = Array.from({ length: 150 }, (_, i) => new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString());
+    for (const text of [...texts, ...texts, texts[0], texts[1]]) {
+      expect(Task.fromJson({ dueDate: text }).dueDate?.toIso8601String()).toBe(text);
+    }
+    // A text ending as an instant does but no date reads as none each time.
+    expect([1, 2].map(() => Task.fromJson({ dueDate: "2025-02-30T10:00:00Z" }).dueDate)).toEqual([
+      null,
+      null,
+    ]);
+    // The same text with and without its zone: an instant, and the wall time here (Berlin, an hour ahead).
+    const zoned = Task.fromJson({ dueDate: "2025-03-05T18:00:00Z" }).dueDate!;
+    const wall = Task.fromJson({ dueDate: "2025-03-05T18:00:00" }).dueDate!;
+    expect([zoned.isUtc, wall.isUtc]).toEqual([true, false]);
+    expect(zoned.millisecondsSinceEpoch - wall.millisecondsSinceEpoch).toBe(3_600_000);
+  });
+
   it("gives no due date for text that is no date, where the same text is a fine title", () => {
     const task = Task.fromJson({ dueDate: "next week", title: "next week" });
     expect(task.dueDate).toBeNull();

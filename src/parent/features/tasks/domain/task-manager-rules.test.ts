@@ -1,5 +1,6 @@
 import type { JsonObject } from "../../../../shared/api/json";
 import { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import {
   childMissionCount,
   filteredTasks,
@@ -54,6 +55,26 @@ describe("filteredTasks and the group counts", () => {
       1,
       undefined,
     ]);
+  });
+});
+
+describe("groupedDay's counts", () => {
+  const counted = (statuses: string[]) => TaskCounts.fromStatuses(statuses);
+  const dayOf = (statuses: string[]) => statuses.map((status, i) => task(`t${i}`, status, "ann"));
+  it.each<[string, string[]]>([
+    ["nothing", []],
+    ["only archived ones", ["archived", "expired", "cancelled"]],
+    ["runs of one status", ["todo", "todo", "todo", "completed", "completed", "approved"]],
+    // The same texts again after others: each text's tasks all count, not only its last run.
+    ["statuses taken up again", ["todo", "completed", "todo", "approved", "completed", "todo", "paused"]],
+    [
+      "aliases, other cases and unknown texts",
+      ["done", "Rejected", " review ", "paused", "", "open", "skipped"],
+    ],
+  ])("count %s as the day's own counting does, under every filter", (_, statuses) => {
+    for (const filter of ["all", "active", "review", "done"] as const) {
+      expect(groupedDay(dayOf(statuses), filter, ["ann"]).counts).toEqual(counted(statuses));
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { VexloBadgeVariant } from "../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../shared/models/task";
+import { TaskCounts } from "../../../../shared/models/task-counts";
 import { TaskStatusGroups, type TaskStatusGroup } from "../../../../shared/models/task-status-groups";
 
 export type TaskManagerFilter = "all" | "active" | "review" | "done";
@@ -45,23 +46,67 @@ export interface GroupedDay {
   missions: Map<string, number>;
   /** How many rows are in view, assigned or not (to children given or not). */
   shown: number;
+  /** The whole day counted as `TaskCounts.fromStatuses` counts its statuses, whatever the filter shows. */
+  counts: TaskCounts;
 }
 
-/** The day under `filter`, for the children of `childIds`: as `filteredTasks` and `missionCounts` read it. */
+/** One status text of a day: its group, what one task of it adds to the counts, and how many have it. */
+interface StatusTally {
+  group: TaskStatusGroup;
+  unit: TaskCounts;
+  tasks: number;
+}
+
+/** The day's counts from its statuses' tallies: each status counted as one task of it, times its tasks. */
+function tallied(tallies: Iterable<StatusTally>): TaskCounts {
+  let total = 0;
+  let active = 0;
+  let review = 0;
+  let done = 0;
+  for (const { unit, tasks } of tallies) {
+    total += unit.total * tasks;
+    active += unit.active * tasks;
+    review += unit.review * tasks;
+    done += unit.done * tasks;
+  }
+  return total === 0 ? TaskCounts.zero : new TaskCounts(total, active, review, done);
+}
+
+/**
+ * The day under `filter`, for the children of `childIds`: as `filteredTasks`
+ * and `missionCounts` read it, with the day's counts, in one pass (each
+ * status text worked out once: a day repeats a few of them).
+ */
 export function groupedDay(
   tasks: readonly Task[],
   filter: TaskManagerFilter,
   childIds: readonly string[],
 ): GroupedDay {
-  const groupOf = statusGroups();
+  const statuses = new Map<string, StatusTally>();
   const rowsOf = new Map<string, Task[]>();
   for (const id of childIds) rowsOf.set(id, []);
   const unassigned: Task[] = [];
   // Each child's open quests, kept as a number per child while the day is read.
   const open = new Map<string | null, { count: number }>();
   let shown = 0;
+  let lastStatus: string | null = null;
+  let tally: StatusTally | undefined;
   for (const task of tasks) {
-    const group = groupOf(task.status);
+    const status = task.status;
+    if (status !== lastStatus || tally === undefined) {
+      lastStatus = status;
+      tally = statuses.get(status);
+      if (tally === undefined) {
+        tally = {
+          group: TaskStatusGroups.groupOf(status),
+          unit: TaskCounts.fromStatuses([status]),
+          tasks: 0,
+        };
+        statuses.set(status, tally);
+      }
+    }
+    tally.tasks++;
+    const group = tally.group;
     if (group === "archived") continue;
     const child = task.assignedTo;
     const figure = open.get(child);
@@ -74,7 +119,7 @@ export function groupedDay(
   }
   const missions = new Map<string, number>();
   for (const [child, figure] of open) if (child !== null) missions.set(child, figure.count);
-  return { rowsOf, unassigned, missions, shown };
+  return { rowsOf, unassigned, missions, shown, counts: tallied(statuses.values()) };
 }
 
 /** A child's open quests of the day (not archived), whatever the filter shows. */

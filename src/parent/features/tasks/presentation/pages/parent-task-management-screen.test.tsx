@@ -76,4 +76,39 @@ describe("ParentTaskManagementScreen", () => {
     expect(await screen.findByText("Task approved")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Approv/ })).toBeNull();
   });
+
+  it("counts the day drawn, whatever the filter, and follows a newer day's late answer", async () => {
+    const held: Deferred<HttpResponse>[] = [];
+    let reads = 0;
+    api.always((request) => {
+      if (request.method === "GET" && reads++ === 0) {
+        const statuses = ["todo", "completed", "todo", "approved", "archived", "paused", "completed"];
+        return FakeHttpTransport.json(
+          200,
+          statuses.map((status, i) => quest(`q${i}`, status)),
+        );
+      }
+      const answer = deferred<HttpResponse>();
+      held.push(answer);
+      return answer.promise;
+    });
+    open(() => Promise.resolve([leo]));
+    const summary = await screen.findByTestId("task-manager-summary");
+    // Archived quests count nowhere; a status of no group counts in the total alone.
+    const figures = "6Total2Active2Review1Done";
+    await waitFor(() => expect(summary.textContent).toBe(figures));
+    expect(screen.getByTestId("task-manager-day")).toHaveTextContent("Today");
+    fireEvent.click(screen.getByRole("tab", { name: "Done" }));
+    await waitFor(() => expect(screen.getAllByTestId("task-manager-row")).toHaveLength(1));
+    expect(summary.textContent).toBe(figures);
+
+    fireEvent.click(screen.getByRole("button", { name: "Next day" }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByTestId("task-manager-day")).toHaveTextContent("Tomorrow");
+    await waitFor(() => expect(summary.textContent).toBe("0Total0Active0Review0Done"));
+    await act(async () => held[0].resolve(FakeHttpTransport.json(200, [quest("n1", "approved")])));
+    await waitFor(() => expect(summary.textContent).toBe("1Total0Active0Review1Done"));
+    expect(screen.getByTestId("task-manager-day")).toHaveTextContent("Tomorrow");
+    expect(screen.getByRole("button", { name: "Today" })).toBeEnabled();
+  });
 });

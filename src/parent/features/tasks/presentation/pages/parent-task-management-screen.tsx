@@ -309,7 +309,7 @@ const TaskManagerContent = memo(function TaskManagerContent({
         onToday={onToday}
       />
       <FilterChips value={statusFilter} onChange={onFilter} />
-      <Summary counts={school.counts} />
+      <Summary counts={day.counts} />
       <WindowedSections
         scroller={scroller}
         sections={groups}

@@ -1,8 +1,8 @@
-import { createContext, memo, useContext } from "react";
+import { createContext, memo, useContext, useMemo } from "react";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { DashboardIconButton } from "../../../parent/presentation/pages/dashboard/dashboard-icon-button";
-import { IconPaths } from "../../../parent/presentation/pages/dashboard/dashboard-icons";
+import { DashboardIcon, IconPaths } from "../../../parent/presentation/pages/dashboard/dashboard-icons";
 import { PlainButton } from "../../../../../shared/components/plain-button";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
@@ -37,6 +37,11 @@ const PROGRESS_SX = { height: 2 } as const;
 // buttons alone, so their tooltips are not drawn again when it changes.
 const Refreshing = createContext(false);
 
+// The steps' icons, made once: a step drawn again as its day loads and arrives
+// passes its unchanged icon by.
+const PREVIOUS_ICON = <DashboardIcon path={IconPaths.chevronLeft} />;
+const NEXT_ICON = <DashboardIcon path={IconPaths.chevronRight} />;
+
 /** A day back or forward, with its tooltip. */
 const ShiftButton = memo(function ShiftButton({
   days,
@@ -70,10 +75,11 @@ function ShiftIconButton({
     <DashboardIconButton
       className={S.step}
       aria-label={label}
-      path={days < 0 ? IconPaths.chevronLeft : IconPaths.chevronRight}
       disabled={refreshing}
       onClick={() => onShift(days)}
-    />
+    >
+      {days < 0 ? PREVIOUS_ICON : NEXT_ICON}
+    </DashboardIconButton>
   );
 }
 
@@ -89,7 +95,13 @@ export const TaskManagerDayBar = memo(function TaskManagerDayBar({
   onShift: (days: number) => void;
   onToday: () => void;
 }) {
-  const isToday = TaskDateKey.of(date) === TaskDateKey.of(DateTime.now());
+  // The day's name is worked out again only for another day (or once the clock's day has moved
+  // on), not as each reply of the same day is asked for and arrives.
+  const today = TaskDateKey.of(DateTime.now());
+  const { name, isToday } = useMemo(
+    () => ({ name: TaskDateKey.friendly(date), isToday: TaskDateKey.of(date) === today }),
+    [date, today],
+  );
   return (
     <div data-testid="task-manager-date" className={S.root}>
       <div className={S.row}>
@@ -97,7 +109,7 @@ export const TaskManagerDayBar = memo(function TaskManagerDayBar({
           <ShiftButton days={-1} onShift={onShift} />
           <div className={S.day}>
             <h3 data-testid="task-manager-day" className={S.title}>
-              {TaskDateKey.friendly(date)}
+              {name}
             </h3>
             <p className={S.note}>Same day as the parent dashboard</p>
           </div>

@@ -1,4 +1,8 @@
-import { screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
+import type { JsonObject } from "../../../../../shared/api/json";
+import { VexloBadge } from "../../../../../shared/components/vexlo-badge";
+import { Task } from "../../../../../shared/models/task";
+import { statusBadge } from "../../domain/task-manager-rules";
 import {
   cutMessage,
   cutTitle,
@@ -18,4 +22,30 @@ describe("a megabyte of one word from the server", () => {
     expect(screen.getByText(cutMessage)).toBeInTheDocument();
     expect(row.textContent!.length).toBeLessThan(3000);
   });
+});
+
+describe("a row's badges and figures", () => {
+  const quest = (status: string) =>
+    Task.fromJson({ _id: "q1", title: "Feed the cat", category: "Pets", status, points: 15 } as JsonObject);
+
+  it.each(["todo", "completed", "approved", "rejected", "paused", "expired"])(
+    "are drawn for a %j quest as the shared badge draws them, then the child and the points",
+    (status) => {
+      const badge = statusBadge(quest(status));
+      const { container } = render(
+        <div>
+          <div data-testid="expected">
+            <VexloBadge label="PETS" variant="secondary" />
+            <VexloBadge label={badge.label} variant={badge.variant} />
+          </div>
+          <TaskManagerRow task={quest(status)} childName="Mia" approving={false} onApprove={() => {}} />
+        </div>,
+      );
+      const row = within(container).getByTestId("task-manager-row");
+      const badges = row.firstElementChild!;
+      expect(badges.innerHTML).toBe(within(container).getByTestId("expected").innerHTML);
+      // The child's name, then the points.
+      expect(row.textContent!.startsWith(`PETS${badge.label}Feed the catMia15 pts`)).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { PlainButton } from "../../../../../shared/components/plain-button";
-import { VexloBadge } from "../../../../../shared/components/vexlo-badge";
+import { vexloBadgeClassName } from "../../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../../shared/models/task";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import {
@@ -14,6 +14,7 @@ import { sameRowTask, statusBadge } from "../../domain/task-manager-rules";
 import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
+const CATEGORY_BADGE = vexloBadgeClassName("secondary");
 
 // The person and star of a row, drawn as masks of the text's figures (no element of
 // their own): a busy day has hundreds.
@@ -42,16 +43,23 @@ const rowStyles = classStyles(
     // A title of one long word wraps instead of running past the row.
     title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },
     description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
-    // The line's own text style is its figures' (the line boxes of their texts follow it).
-    meta: { ...textTheme.bodySmall, display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
+    // The line's own text style is its figures' (the line boxes of their texts follow it): the
+    // child's name is the line's own text, in the line's colour, after the line's person icon.
+    meta: {
+      ...textTheme.bodySmall,
+      color: c.onSurfaceVariant,
+      display: "flex",
+      alignItems: "center",
+      gap: 4,
+      marginTop: 6,
+    },
     // Each figure's icon is drawn before its text, in the same flex line.
-    child: { ...textTheme.bodySmall, color: c.onSurfaceVariant, display: "contents" },
     points: { ...textTheme.bodySmall, color: argb(accent.deepAmber), fontWeight: 600, display: "contents" },
     actions: { display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, marginTop: 8 },
   },
   (n) => [
     // The figures' boxes give way to their icon and text, each a flex item of the line as before.
-    `.${n.child}::before{${iconBefore(PERSON_PATH, c.onSurfaceVariant)}}`,
+    `.${n.meta}::before{${iconBefore(PERSON_PATH, c.onSurfaceVariant)}}`,
     `.${n.points}::before{${iconBefore(STAR_PATH, argb(accent.deepAmber))};margin-left:12px}`,
   ],
 );
@@ -80,7 +88,11 @@ function sameRow(a: TaskManagerRowProps, b: TaskManagerRowProps): boolean {
   );
 }
 
-/** One quest of the day. Plain elements with shared styles: a busy day draws hundreds of them. */
+/**
+ * One quest of the day. Plain elements with shared styles, the badges as the
+ * badge's own spans and the figures' icons drawn by the line: a busy day
+ * draws hundreds of them.
+ */
 export const TaskManagerRow = memo(function TaskManagerRow({
   task,
   childName,
@@ -92,13 +104,17 @@ export const TaskManagerRow = memo(function TaskManagerRow({
   return (
     <div data-testid="task-manager-row" className={rowStyles.row}>
       <div className={rowStyles.badges}>
-        <VexloBadge label={task.category.toUpperCase()} variant="secondary" />
-        <VexloBadge label={badge.label} variant={badge.variant} />
+        <span data-variant="secondary" className={CATEGORY_BADGE}>
+          {task.category.toUpperCase()}
+        </span>
+        <span data-variant={badge.variant} className={vexloBadgeClassName(badge.variant)}>
+          {badge.label}
+        </span>
       </div>
       <p className={rowStyles.title}>{shownTitle(task.title)}</p>
       {task.description !== "" && <p className={rowStyles.description}>{shownMessage(task.description)}</p>}
       <div className={rowStyles.meta}>
-        <span className={rowStyles.child}>{shownTitle(childName)}</span>
+        {shownTitle(childName)}
         <span className={rowStyles.points}>{`${task.points} pts`}</span>
       </div>
       {(proof !== null || task.isReview) && (
