@@ -70,23 +70,31 @@ const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].
   value,
 }));
 
-const pageStyles = classStyles("task-management", {
-  body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
-  content: TASK_LIST_CONTENT,
-  // The old flexbox's alignment too, as the UI library's boxes write it.
-  sectionHeader: { display: "flex", alignItems: "center", WebkitBoxAlign: "center", gap: 8, marginBottom: 8 },
-  sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
-});
+const pageStyles = classStyles(
+  "task-management",
+  {
+    body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
+    content: TASK_LIST_CONTENT,
+    // The old flexbox's alignment too, as the UI library's boxes write it.
+    sectionHeader: {
+      display: "flex",
+      alignItems: "center",
+      WebkitBoxAlign: "center",
+      gap: 8,
+      marginBottom: 8,
+    },
+    sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
+    hiddenScroller: {},
+  },
+  // Where the list's scroller waits while a pane shows: over the pane, at the
+  // same size, unseen. A class (twice, to outweigh the scroller's own
+  // "position: relative") rather than another style object for the scroller:
+  // the list shown first would otherwise write a new rule into the UI
+  // library's style sheet in the very frame of the day's first reply.
+  (n) => [`.${n.hiddenScroller}.${n.hiddenScroller}{position:absolute;inset:0;visibility:hidden}`],
+);
 
 const listScroller = { flex: 1, minHeight: 0 } as const;
-// Where the list's scroller waits while a pane shows: over the pane, at the same size, unseen.
-const hiddenScroller = {
-  flex: 1,
-  minHeight: 0,
-  position: "absolute",
-  inset: 0,
-  visibility: "hidden",
-} as const;
 const fabPlace = {
   position: "absolute",
   right: 16,
@@ -337,7 +345,8 @@ const TaskList = memo(function TaskList({
       onRefresh={actions.load}
       data-testid="task-management-list"
       scrollerRef={setScroller}
-      sx={shown ? listScroller : hiddenScroller}
+      sx={listScroller}
+      className={shown ? undefined : pageStyles.hiddenScroller}
     >
       <div className={pageStyles.content}>
         <Summary counts={counts} />
@@ -366,14 +375,32 @@ const Summary = memo(function Summary({ counts }: { counts: TaskCounts }) {
 });
 
 // One class per part of a card, shared by every card: a long day draws dozens of them.
+// The card is one grid: the title beside its badge (the title takes what the
+// badge leaves), then the meta line and the actions across the whole card,
+// with no box of its own for the title's row.
 const cardStyles = classStyles("task-card", {
-  card: { paddingTop: 12, paddingBottom: 12, borderBottom: `1px solid ${c.outlineVariant}` },
-  header: { display: "flex", alignItems: "flex-start", gap: 8 },
+  card: {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr) auto",
+    columnGap: 8,
+    alignItems: "start",
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderBottom: `1px solid ${c.outlineVariant}`,
+  },
   // A title of one long word wraps instead of running past the card.
-  title: { margin: 0, ...textTheme.titleMedium, flex: 1, minWidth: 0, overflowWrap: "anywhere" },
-  meta: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant, marginTop: 4 },
+  title: { margin: 0, ...textTheme.titleMedium, minWidth: 0, overflowWrap: "anywhere" },
+  meta: {
+    margin: 0,
+    ...textTheme.bodySmall,
+    display: "block",
+    gridColumn: "1 / -1",
+    color: c.onSurfaceVariant,
+    marginTop: 4,
+  },
   // The old flexbox's alignment too, as the UI library's boxes write it.
   actions: {
+    gridColumn: "1 / -1",
     display: "flex",
     flexWrap: "wrap",
     alignItems: "center",
@@ -400,10 +427,8 @@ const TaskCard = memo(function TaskCard({
   const outlined = task.priority === "high" || task.priority === "urgent";
   return (
     <div data-testid="task-card" className={cardStyles.card}>
-      <div className={cardStyles.header}>
-        <h3 className={cardStyles.title}>{shownTitle(task.title)}</h3>
-        <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
-      </div>
+      <h3 className={cardStyles.title}>{shownTitle(task.title)}</h3>
+      <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
       <p className={cardStyles.meta}>{`${task.points} pts • ${difficultyLabel(task.difficulty)}`}</p>
       {(task.proofUrl?.trim() || task.isReview) && (
         <div className={cardStyles.actions}>
