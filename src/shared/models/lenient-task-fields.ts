@@ -1,12 +1,19 @@
 /** The two tolerant reading rules that both task records share. */
-import type { Json } from "../api/json";
-import { textForm } from "./json-reader";
+import type { Json, JsonObject } from "../api/json";
+import { readRaw, textForm } from "./json-reader";
 import { DateTime } from "./date-time";
 
 /** A lenient date: absent or null gives null, any other value's text form is parsed; never fails. */
 export function parseDate(value: Json | undefined): DateTime | null {
   if (value === undefined || value === null) return null;
   return DateTime.tryParse(textForm(value));
+}
+
+/** `parseDate` of the own member under `key`: texts go straight to the reading. */
+export function readLenientDate(json: JsonObject, key: string): DateTime | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  return DateTime.tryParse(typeof value === "string" ? value : textForm(value));
 }
 
 /**
