@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   /** The spinner's colour; default the theme's primary colour. */
   color?: string;
   sx?: SxProps<Theme>;
+  /** Classes of the scrolling area, beside its `sx`. */
+  className?: string;
   "data-testid"?: string;
   /** Shares the scrolling element, e.g. with a list that draws only the rows in sight. */
   scrollerRef?: Ref<HTMLDivElement>;
@@ -33,6 +35,7 @@ export function PullToRefresh({
   threshold = 64,
   color,
   sx,
+  className,
   "data-testid": testId = "pull-to-refresh",
   scrollerRef: sharedScrollerRef,
 }: PullToRefreshProps) {
@@ -78,6 +81,7 @@ export function PullToRefresh({
   return (
     <Box
       ref={attachScroller}
+      className={className}
       data-testid={testId}
       aria-busy={refreshing || undefined}
       sx={[

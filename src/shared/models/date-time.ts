@@ -107,8 +107,11 @@ export class DateTime {
 
   /** Reads an ISO-8601 date or date-time; throws `DateTimeFormatError` on anything else. */
   static parse(text: string): DateTime {
-    const common = DateTime.parseExtended(text);
-    if (common !== null) return common;
+    return DateTime.parseExtended(text) ?? DateTime.parsePattern(text);
+  }
+
+  /** Any form the pattern reads; throws `DateTimeFormatError` on anything else. */
+  private static parsePattern(text: string): DateTime {
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new DateTimeFormatError(text);
     const year = Number(m[1]);
@@ -197,8 +200,11 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | null {
+    // The extended form never fails, so the common text is read outside the try.
+    const common = DateTime.parseExtended(text);
+    if (common !== null) return common;
     try {
-      return DateTime.parse(text);
+      return DateTime.parsePattern(text);
     } catch {
       return null;
     }

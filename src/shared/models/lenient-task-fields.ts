@@ -1,12 +1,24 @@
 /** The two tolerant reading rules that both task records share. */
-import type { Json } from "../api/json";
-import { textForm } from "./json-reader";
+import type { Json, JsonObject } from "../api/json";
+import { readRaw, textForm } from "./json-reader";
 import { DateTime } from "./date-time";
+import type { ReplyClock } from "./reply-clock";
 
 /** A lenient date: absent or null gives null, any other value's text form is parsed; never fails. */
 export function parseDate(value: Json | undefined): DateTime | null {
   if (value === undefined || value === null) return null;
   return DateTime.tryParse(textForm(value));
+}
+
+/**
+ * `parseDate` of the own member under `key`: texts go straight to the
+ * reading, through `clock`'s when the records of a reply share one.
+ */
+export function readLenientDate(json: JsonObject, key: string, clock?: ReplyClock): DateTime | null {
+  const value = readRaw(json, key);
+  if (value === undefined) return null;
+  const text = typeof value === "string" ? value : textForm(value);
+  return clock === undefined ? DateTime.tryParse(text) : clock.date(text);
 }
 
 /**

@@ -160,6 +160,27 @@ describe("TaskV2.fromJson", () => {
       expect(() => TaskV2.fromJson(json)).not.toThrow();
     },
   );
+
+  it.each<[string, JsonObject, string | null]>([
+    ["the extended form", { dueDate: "2025-03-30T18:00:00.000+02:00" }, "2025-03-30T16:00:00.000Z"],
+    ["the basic form", { dueDate: "20250330T180000Z" }, "2025-03-30T18:00:00.000Z"],
+    ["a date alone", { dueDate: "2025-03-30" }, "2025-03-30T00:00:00.000"],
+    ["a number, read by its digits", { dueDate: 20250330 }, "2025-03-30T00:00:00.000"],
+    ["a day past its month", { dueDate: "2025-02-29T10:00:00Z" }, null],
+    ["text of no date", { dueDate: "tomorrow" }, null],
+    ["a flag", { dueDate: true }, null],
+    ["a list", { dueDate: ["2025-03-30"] }, null],
+    ["null", { dueDate: null }, null],
+  ])("reads a lenient date given as %s", (_, json, expected) => {
+    expect(TaskV2.fromJson(json).dueDate?.toIso8601String() ?? null).toBe(expected);
+  });
+
+  it("reads no date that its reply only inherits", () => {
+    const inherited = Object.create({ dueDate: "2025-03-30", createdAt: "2025-03-01" }) as JsonObject;
+    const task = TaskV2.fromJson(inherited);
+    expect(task.dueDate).toBeNull();
+    expect(task.createdAt.equals(DateTime.fromMillisecondsSinceEpoch(NOW.getTime()))).toBe(true);
+  });
 });
 
 describe("TaskV2.toJson", () => {

@@ -10,7 +10,7 @@ import {
   readText,
   readTextList,
 } from "./json-reader";
-import { parseDate, stringList as proofList } from "./lenient-task-fields";
+import { readLenientDate, stringList as proofList } from "./lenient-task-fields";
 import type { RecordFields } from "./record-fields";
 import type { ReplyClock } from "./reply-clock";
 import { TaskStatusGroups } from "./task-status-groups";
@@ -129,8 +129,8 @@ export class TaskV2 {
   static fromJson(json: JsonObject, clock?: ReplyClock): TaskV2 {
     // Lenient dates that must hold something: a missing or unreadable one is
     // the current local time (one reading of the clock serves both).
-    const created = parseDate(readRaw(json, "createdAt"));
-    const updated = parseDate(readRaw(json, "updatedAt"));
+    const created = readLenientDate(json, "createdAt", clock);
+    const updated = readLenientDate(json, "updatedAt", clock);
     const now = created === null || updated === null ? (clock?.now() ?? DateTime.now()) : null;
     return new TaskV2({
       id: readId(json),
@@ -152,12 +152,12 @@ export class TaskV2 {
       requiresPhotoFlag: readRaw(json, "requiresPhoto") === true,
       parentApproval: readBool(json, "parentApproval"),
       teacherApproval: readBool(json, "teacherApproval"),
-      dueDate: parseDate(readRaw(json, "dueDate")),
-      startDate: parseDate(readRaw(json, "startDate")),
-      expiryDate: parseDate(readRaw(json, "expiryDate")),
-      completedAt: parseDate(readRaw(json, "completedAt")),
-      approvedAt: parseDate(readRaw(json, "approvedAt")),
-      rejectedAt: parseDate(readRaw(json, "rejectedAt")),
+      dueDate: readLenientDate(json, "dueDate", clock),
+      startDate: readLenientDate(json, "startDate", clock),
+      expiryDate: readLenientDate(json, "expiryDate", clock),
+      completedAt: readLenientDate(json, "completedAt", clock),
+      approvedAt: readLenientDate(json, "approvedAt", clock),
+      rejectedAt: readLenientDate(json, "rejectedAt", clock),
       rejectionReason: readOptText(json, "rejectionReason"),
       proofUrl: readOptText(json, "proofUrl"),
       skillTag: readText(json, "skillTag"),

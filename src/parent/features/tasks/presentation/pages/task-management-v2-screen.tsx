@@ -70,23 +70,32 @@ const CATEGORY_CHOICES = ["all", "Morning", "After School", "Night", "Weekend"].
   value,
 }));
 
-const pageStyles = classStyles("task-management", {
-  body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
-  content: TASK_LIST_CONTENT,
-  // The old flexbox's alignment too, as the UI library's boxes write it.
-  sectionHeader: { display: "flex", alignItems: "center", WebkitBoxAlign: "center", gap: 8, marginBottom: 8 },
-  sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
-});
+const pageStyles = classStyles(
+  "task-management",
+  {
+    body: { flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" },
+    content: TASK_LIST_CONTENT,
+    // The old flexbox's alignment too, as the UI library's boxes write it.
+    sectionHeader: {
+      display: "flex",
+      alignItems: "center",
+      WebkitBoxAlign: "center",
+      gap: 8,
+      marginBottom: 8,
+    },
+    sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
+    scroller: {},
+  },
+  // Where the list's scroller waits while a pane shows (the pane comes first):
+  // over the pane, at the same size, unseen. A rule of the page's own rather
+  // than another style object for the scroller, so the scroller is not drawn
+  // again when the pane goes, and the list shown first writes no new rule
+  // into the UI library's style sheet in the frame of the day's reply; it
+  // outweighs the scroller's own "position: relative".
+  (n) => [`.${n.body}>*+.${n.scroller}{position:absolute;inset:0;visibility:hidden}`],
+);
 
 const listScroller = { flex: 1, minHeight: 0 } as const;
-// Where the list's scroller waits while a pane shows: over the pane, at the same size, unseen.
-const hiddenScroller = {
-  flex: 1,
-  minHeight: 0,
-  position: "absolute",
-  inset: 0,
-  visibility: "hidden",
-} as const;
 const fabPlace = {
   position: "absolute",
   right: 16,
@@ -231,64 +240,77 @@ export function TaskManagementScreen() {
 /**
  * What the engine holds now: its first load, its failure, an empty view, or
  * the list. The list's scroller stays in place, out of sight, while a pane
- * shows instead: it keeps its size and the list its place in it, so the
- * day's reply draws the rows in sight at once instead of sizing the list
- * first.
+ * shows instead (a style rule hides a scroller that follows a pane): it keeps
+ * its size and the list its place in it, so the day's reply draws the rows in
+ * sight at once instead of sizing the list first. The scroller itself keeps
+ * the same props throughout: a reply redraws the pane and the list inside it,
+ * not the scroller.
  */
 const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions }) {
-  const engine = useWatch(TaskEngineProvider);
-  const pane = boardPane(engine, actions);
+  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <>
-      {pane}
-      <TaskList
-        shown={pane === null}
-        sections={pane === null ? engine.sections : NO_SECTIONS}
-        counts={engine.counts}
-        busy={busyMarks(engine)}
-        actions={actions}
-      />
+      <BoardPane actions={actions} />
+      <PullToRefresh
+        onRefresh={actions.load}
+        data-testid="task-management-list"
+        scrollerRef={setScroller}
+        sx={listScroller}
+        className={pageStyles.scroller}
+      >
+        <TaskList scroller={scroller} actions={actions} />
+      </PullToRefresh>
     </>
   );
 });
 
 const NO_SECTIONS: readonly BoardSection<TaskV2>[] = [];
 
-/** The pane shown in the list's place: while the day first loads, when it failed, or when nothing is listed. */
-function boardPane(engine: TaskEngineProvider, actions: TaskActions) {
-  if (engine.isLoading) {
-    return (
-      <CenteredPane>
-        <VexloLoading message="Loading tasks..." />
-      </CenteredPane>
-    );
-  }
-  if (engine.error !== null) {
-    return (
-      <LoadErrorView
-        icon={CloudOffRounded}
-        title="Could not load tasks"
-        message={engine.error}
-        retryLabel="Retry"
-        onRetry={() => void actions.load()}
-      />
-    );
-  }
-  if (engine.filteredTasks.length === 0) {
-    return (
-      <CenteredPane>
-        <VexloEmptyState
-          icon={TaskAltRounded}
-          title="No quests yet"
-          subtitle="Build the first quest, or check another category in Filters."
-          action={
-            <VexloButton label="New quest" icon={AddRounded} height={48} onPressed={actions.openBuilder} />
-          }
-        />
-      </CenteredPane>
-    );
-  }
+/** Which pane shows in the list's place: while the day first loads, when it failed, or when nothing is listed. */
+function paneOf(engine: TaskEngineProvider): "loading" | "failed" | "empty" | null {
+  if (engine.isLoading) return "loading";
+  if (engine.error !== null) return "failed";
+  if (engine.filteredTasks.length === 0) return "empty";
   return null;
+}
+
+/** The pane shown in the list's place, if any. */
+function BoardPane({ actions }: { actions: TaskActions }) {
+  const engine = useWatch(TaskEngineProvider);
+  switch (paneOf(engine)) {
+    case "loading":
+      return (
+        <CenteredPane>
+          <VexloLoading message="Loading tasks..." />
+        </CenteredPane>
+      );
+    case "failed":
+      return (
+        <LoadErrorView
+          icon={CloudOffRounded}
+          title="Could not load tasks"
+          message={engine.error ?? ""}
+          retryLabel="Retry"
+          onRetry={() => void actions.load()}
+        />
+      );
+    case "empty":
+      return (
+        <CenteredPane>
+          <VexloEmptyState
+            icon={TaskAltRounded}
+            title="No quests yet"
+            subtitle="Build the first quest, or check another category in Filters."
+            action={
+              <VexloButton label="New quest" icon={AddRounded} height={48} onPressed={actions.openBuilder} />
+            }
+          />
+        </CenteredPane>
+      );
+    default:
+      return null;
+  }
 }
 
 /**
@@ -300,23 +322,40 @@ function busyMarks(engine: TaskEngineProvider): string {
   return keys.size === 0 ? "" : [...keys].sort().join("\n");
 }
 
-/** The summary over the windowed sections, in one scroller shared with pull-to-refresh. */
+/** What the engine holds now, as the list draws it: no sections while a pane shows instead. */
 const TaskList = memo(function TaskList({
-  shown,
+  scroller,
+  actions,
+}: {
+  scroller: HTMLDivElement | null;
+  actions: TaskActions;
+}) {
+  const engine = useWatch(TaskEngineProvider);
+  return (
+    <TaskListContent
+      scroller={scroller}
+      sections={paneOf(engine) === null ? engine.sections : NO_SECTIONS}
+      counts={engine.counts}
+      busy={busyMarks(engine)}
+      actions={actions}
+    />
+  );
+});
+
+/** The summary over the windowed sections. */
+const TaskListContent = memo(function TaskListContent({
+  scroller,
   sections,
   counts,
   busy,
   actions,
 }: {
-  /** Out of sight (and of the keyboard's and a screen reader's reach) while a pane shows instead. */
-  shown: boolean;
+  scroller: HTMLDivElement | null;
   sections: readonly BoardSection<TaskV2>[];
   counts: TaskCounts;
   busy: string;
   actions: TaskActions;
 }) {
-  // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The headers are built once for each reply or filter, not for every redraw.
   const drawnSections = useMemo(() => windowedSections(sections), [sections]);
   const { onApprove, onReject } = actions;
@@ -333,25 +372,18 @@ const TaskList = memo(function TaskList({
     );
   }, [busy, onApprove, onReject]);
   return (
-    <PullToRefresh
-      onRefresh={actions.load}
-      data-testid="task-management-list"
-      scrollerRef={setScroller}
-      sx={shown ? listScroller : hiddenScroller}
-    >
-      <div className={pageStyles.content}>
-        <Summary counts={counts} />
-        <WindowedSections
-          scroller={scroller}
-          sections={drawnSections}
-          rowKey={taskV2Id}
-          renderRow={renderRow}
-          estimateRowHeight={CARD_HEIGHT_ESTIMATE}
-          estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
-          sectionGap={SECTION_GAP}
-        />
-      </div>
-    </PullToRefresh>
+    <div className={pageStyles.content}>
+      <Summary counts={counts} />
+      <WindowedSections
+        scroller={scroller}
+        sections={drawnSections}
+        rowKey={taskV2Id}
+        renderRow={renderRow}
+        estimateRowHeight={CARD_HEIGHT_ESTIMATE}
+        estimateHeaderHeight={SECTION_HEADER_ESTIMATE}
+        sectionGap={SECTION_GAP}
+      />
+    </div>
   );
 });
 
@@ -366,14 +398,32 @@ const Summary = memo(function Summary({ counts }: { counts: TaskCounts }) {
 });
 
 // One class per part of a card, shared by every card: a long day draws dozens of them.
+// The card is one grid: the title beside its badge (the title takes what the
+// badge leaves), then the meta line and the actions across the whole card,
+// with no box of its own for the title's row.
 const cardStyles = classStyles("task-card", {
-  card: { paddingTop: 12, paddingBottom: 12, borderBottom: `1px solid ${c.outlineVariant}` },
-  header: { display: "flex", alignItems: "flex-start", gap: 8 },
+  card: {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr) auto",
+    columnGap: 8,
+    alignItems: "start",
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderBottom: `1px solid ${c.outlineVariant}`,
+  },
   // A title of one long word wraps instead of running past the card.
-  title: { margin: 0, ...textTheme.titleMedium, flex: 1, minWidth: 0, overflowWrap: "anywhere" },
-  meta: { margin: 0, ...textTheme.bodySmall, display: "block", color: c.onSurfaceVariant, marginTop: 4 },
+  title: { margin: 0, ...textTheme.titleMedium, minWidth: 0, overflowWrap: "anywhere" },
+  meta: {
+    margin: 0,
+    ...textTheme.bodySmall,
+    display: "block",
+    gridColumn: "1 / -1",
+    color: c.onSurfaceVariant,
+    marginTop: 4,
+  },
   // The old flexbox's alignment too, as the UI library's boxes write it.
   actions: {
+    gridColumn: "1 / -1",
     display: "flex",
     flexWrap: "wrap",
     alignItems: "center",
@@ -400,10 +450,8 @@ const TaskCard = memo(function TaskCard({
   const outlined = task.priority === "high" || task.priority === "urgent";
   return (
     <div data-testid="task-card" className={cardStyles.card}>
-      <div className={cardStyles.header}>
-        <h3 className={cardStyles.title}>{shownTitle(task.title)}</h3>
-        <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
-      </div>
+      <h3 className={cardStyles.title}>{shownTitle(task.title)}</h3>
+      <VexloBadge label={priorityLabel(task.priority)} variant={outlined ? "outline" : "secondary"} />
       <p className={cardStyles.meta}>{`${task.points} pts • ${difficultyLabel(task.difficulty)}`}</p>
       {(task.proofUrl?.trim() || task.isReview) && (
         <div className={cardStyles.actions}>
