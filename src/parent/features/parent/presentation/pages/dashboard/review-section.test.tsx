@@ -50,8 +50,8 @@ describe("the review rows of a new day", () => {
 
   // Where the section starts → the rows drawn with the day, then after its frame.
   const places: [string, RefObject<HTMLElement | null>, string[]][] = [
-    ["below the fold", placeAt(650), ["a"]],
-    ["near the bottom", placeAt(500), ["a", "b"]],
+    ["below the fold", placeAt(760), ["a"]],
+    ["near the bottom", placeAt(500), ["a", "b", "c"]],
     ["at the top", placeAt(0), ["a", "b", "c", "d", "e"]],
     ["not known", { current: null }, ["a", "b", "c", "d", "e"]],
   ];
@@ -73,7 +73,7 @@ describe("the review rows of a new day", () => {
   );
 
   it("never draws a day a newer one replaced before the frame, nor a row twice", () => {
-    const place = placeAt(650);
+    const place = placeAt(760);
     const { rerender } = render(section(queue("a", "b", "c"), place));
     nextFrame();
     expect(rowIds()).toEqual(["a", "b", "c"]);
@@ -89,7 +89,7 @@ describe("the review rows of a new day", () => {
   });
 
   it("leaves nothing waiting once the section is gone", () => {
-    const { unmount } = render(section(queue("a", "b", "c"), placeAt(650)));
+    const { unmount } = render(section(queue("a", "b", "c"), placeAt(760)));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -53,20 +53,24 @@ const ReviewHeader = memo(function ReviewHeader({ onReviewAll }: { onReviewAll: 
   );
 });
 
-// Lower bounds of the section's header (its button and line) and of one row, in px.
-const HEADER_MIN = 60;
+// Lower bounds of the section's header (its button, its line and the line's
+// margin) and of one row (padding, title, meta line, approve button), in px.
+const HEADER_MIN = 78;
 const ROW_MIN = 110;
+// What the page above may lose in the same draw (a figure's row, a wrapped
+// line, the day's refresh bar), in px: the rows it would lift count as in sight.
+const LIFT_ALLOWANCE = 120;
 
 /**
  * How many rows of the queue are in sight, from where `place` was laid out
  * last (a draw after a frame forces no layout to read it): counted with the
- * smallest heights, so a row in sight is never left out. All of them when
- * the place is unknown.
+ * smallest heights, so a row in sight is not left out. All of them when the
+ * place is unknown.
  */
 function rowsInSight(place: HTMLElement | null): number {
   if (place === null) return Infinity;
   const top = place.getBoundingClientRect().top;
-  return Math.max(1, Math.ceil((window.innerHeight - top - HEADER_MIN) / ROW_MIN));
+  return Math.max(1, Math.ceil((window.innerHeight + LIFT_ALLOWANCE - top - HEADER_MIN) / ROW_MIN));
 }
 
 const NO_TASKS: readonly Task[] = [];
