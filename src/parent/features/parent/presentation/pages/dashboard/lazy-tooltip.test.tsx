@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useRef } from "react";
 import { AppThemeProvider } from "../../../../../../shared/theme/app-theme-provider";
 import { LazyTooltip } from "./lazy-tooltip";
 
@@ -6,10 +7,14 @@ function mount(node: React.ReactNode) {
   return render(<AppThemeProvider>{node}</AppThemeProvider>);
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // Whatever a test left focused goes with it.
+  (document.activeElement as HTMLElement | null)?.blur();
+  vi.useRealTimers();
+});
 
 describe("a tooltip built on first need", () => {
-  // Each way a tooltip is asked for, with the time it takes to show.
+  // Each way a tooltip is asked for, with the time it waits before it shows.
   const ways: [string, (button: HTMLElement) => void, number][] = [
     ["a hover", (button) => fireEvent.mouseOver(button), 100],
     [
@@ -18,7 +23,7 @@ describe("a tooltip built on first need", () => {
         fireEvent.keyDown(document.body, { key: "Tab" });
         act(() => button.focus());
       },
-      0,
+      100,
     ],
     ["a long press", (button) => fireEvent.touchStart(button), 700],
   ];
@@ -39,7 +44,7 @@ describe("a tooltip built on first need", () => {
       expect(screen.queryByRole("tooltip")).toBeNull();
 
       ask(button);
-      act(() => vi.advanceTimersByTime(delay + 50));
+      act(() => vi.advanceTimersByTime(delay + 150));
       expect(screen.getByRole("tooltip")).toHaveTextContent("Next day");
       // Not drawn anew: focus, hover and the name stay on the node the page had.
       expect(screen.getByRole("button", { name: "Next day" })).toBe(button);
@@ -90,5 +95,24 @@ describe("a tooltip built on first need", () => {
     act(() => vi.advanceTimersByTime(150));
     expect(screen.getByRole("tooltip")).toHaveTextContent("Child actions");
     expect(button).toHaveAccessibleName("More for Leo");
+  });
+
+  it("shows for a keyboard focus moved from an effect, as a dialog hands focus back", () => {
+    vi.useFakeTimers();
+    function FocusedOnMount() {
+      const ref = useRef<HTMLDivElement>(null);
+      useEffect(() => ref.current?.querySelector("button")?.focus(), []);
+      return (
+        <div ref={ref}>
+          <LazyTooltip title="Settings">
+            <button type="button">⚙</button>
+          </LazyTooltip>
+        </div>
+      );
+    }
+    fireEvent.keyDown(document.body, { key: "Tab" });
+    mount(<FocusedOnMount />);
+    act(() => vi.advanceTimersByTime(150));
+    expect(screen.getByRole("tooltip")).toHaveTextContent("Settings");
   });
 });

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   forwardRef,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,6 +24,8 @@ type OwnProps = TooltipListeners & { "aria-label"?: string };
 interface HandleProps extends TooltipListeners {
   target: RefObject<HTMLElement | null>;
   listeners: RefObject<TooltipListeners>;
+  /** An event that came before the tooltip could be built (a focus moved from React's own effects). */
+  pending: RefObject<{ name: ListenerName; event: SyntheticEvent<HTMLElement> } | null>;
 }
 
 /**
@@ -31,7 +34,7 @@ interface HandleProps extends TooltipListeners {
  * tooltip's listeners for the real element to call.
  */
 const TooltipHandle = forwardRef<HTMLElement, HandleProps>(function TooltipHandle(
-  { target, listeners, ...given },
+  { target, listeners, pending, ...given },
   ref,
 ) {
   useLayoutEffect(() => {
@@ -48,6 +51,18 @@ const TooltipHandle = forwardRef<HTMLElement, HandleProps>(function TooltipHandl
       if (ref !== null) ref.current = null;
     };
   }, [ref, target]);
+  // Handed on late, if what it asked for still holds: the element focused, or under the pointer.
+  useEffect(() => {
+    const late = pending.current;
+    pending.current = null;
+    const node = target.current;
+    if (late === null || node === null) return;
+    const holds =
+      late.name === "onFocus" ? node.ownerDocument.activeElement === node : node.matches(":hover");
+    // (The event's own current target is gone once its dispatch has ended.)
+    if (holds && late.name !== "onTouchStart")
+      listeners.current[late.name]?.({ ...late.event, currentTarget: node });
+  }, [pending, target, listeners]);
   return null;
 });
 
@@ -74,6 +89,7 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   const [built, setBuilt] = useState(false);
   const target = useRef<HTMLElement | null>(null);
   const listeners = useRef<TooltipListeners>({});
+  const pending = useRef<{ name: ListenerName; event: SyntheticEvent<HTMLElement> } | null>(null);
   const own = children.props;
 
   const props: OwnProps & { ref: Ref<HTMLElement>; "data-mui-internal-clone-element"?: boolean } = {
@@ -86,7 +102,12 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
       if (!built) {
         if (!ARMING.has(name)) return;
         // Built before this event is handed on: the tooltip sees it as if it had been there.
+        // (Within React's own effects the build waits for them: the event is handed on then.)
         flushSync(() => setBuilt(true));
+        if (listeners.current[name] === undefined) {
+          pending.current = { name, event };
+          return;
+        }
       }
       listeners.current[name]?.(event);
     };
@@ -99,7 +120,7 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
       {cloneElement(children, props)}
       {built && (
         <Tooltip title={title}>
-          <TooltipHandle target={target} listeners={listeners} />
+          <TooltipHandle target={target} listeners={listeners} pending={pending} />
         </Tooltip>
       )}
     </>
