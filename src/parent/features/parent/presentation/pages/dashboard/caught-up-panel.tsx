@@ -1,34 +1,39 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import { classStyles } from "../../../../../../shared/theme/class-styles";
+import { textTheme } from "../../../../../../shared/theme/tokens";
+import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
+
+// Plain elements with shared classes: the panel comes and goes as days with and without completions are stepped through.
+const S = classStyles("caught-up-panel", {
+  root: { backgroundColor: C.tealWash, borderRadius: "20px", padding: 20, display: "flex", gap: 12 },
+  icon: { color: C.teal },
+  texts: { minWidth: 0 },
+  title: { ...textTheme.bodyLarge, margin: 0, fontWeight: 700, fontSize: 16 },
+  line: { ...textTheme.bodyMedium, margin: 0, marginTop: 4 },
+});
+
+const ICON = <DashboardIcon path={IconPaths.checkCircle} className={S.icon} />;
+const TITLE = <p className={S.title}>Nothing is waiting on you.</p>;
 
 /** Stands in for the review queue when nothing waits. */
 export function CaughtUpPanel({ hasChildren, onAddChild }: { hasChildren: boolean; onAddChild: () => void }) {
   return (
-    <Box
-      data-testid="caught-up-panel"
-      sx={{ bgcolor: C.tealWash, borderRadius: "20px", p: 2.5, display: "flex", gap: 1.5 }}
-    >
-      <CheckCircleRounded sx={{ color: C.teal }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Nothing is waiting on you.</Typography>
+    <div data-testid="caught-up-panel" className={S.root}>
+      {ICON}
+      <div className={S.texts}>
+        {TITLE}
         {hasChildren ? (
-          <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
-            Use the quiet moment to add tomorrow’s quest or check the week’s insights.
-          </Typography>
+          <p className={S.line}>Use the quiet moment to add tomorrow’s quest or check the week’s insights.</p>
         ) : (
           <>
-            <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
-              Add your first child, then plan the first quest.
-            </Typography>
+            <p className={S.line}>Add your first child, then plan the first quest.</p>
             <Button variant="text" onClick={onAddChild} sx={{ mt: 0.5, ml: -1 }}>
               Add a child
             </Button>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

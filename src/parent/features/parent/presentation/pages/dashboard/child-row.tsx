@@ -2,7 +2,6 @@ import { memo, useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
 import { BareButton } from "../../../../../../shared/components/bare-button";
 import { PlainButton } from "../../../../../../shared/components/plain-button";
@@ -14,6 +13,7 @@ import type { User } from "../../../../../../shared/models/user";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { argb, argbAt, colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
 import { childFigures, tasksByChild } from "../../../domain/dashboard-rules";
+import { LazyTooltip } from "./lazy-tooltip";
 import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
 import { MetaChip } from "./meta-chip";
@@ -210,11 +210,11 @@ const ChildRowHeader = memo(function ChildRowHeader({
           {child.points} points · {child.streak} day streak
         </p>
       </div>
-      <Tooltip title="Child actions">
+      <LazyTooltip title="Child actions">
         <IconButton aria-label="Child actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
           <MoreHorizRounded />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       {menuAnchor !== null && (
         <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
           <MenuItem onClick={() => choose("manage")}>Manage controls</MenuItem>

@@ -1,7 +1,6 @@
 import { memo } from "react";
 import Badge from "@mui/material/Badge";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import NotificationsRounded from "@mui/icons-material/NotificationsRounded";
 import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import { useValue } from "../../../../../../platform/change-notifier";
@@ -10,6 +9,7 @@ import { NotificationInboxService } from "../../../../../../shared/services/noti
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { colorScheme as c, fontFamilies, textTheme } from "../../../../../../shared/theme/tokens";
 import { unreadBadge } from "../../../domain/dashboard-rules";
+import { LazyTooltip } from "./lazy-tooltip";
 import { DashboardIconButton } from "./dashboard-icon-button";
 import { DashboardIcon, IconPaths } from "./dashboard-icons";
 import { DashboardColors as C } from "./dashboard-palette";
@@ -90,7 +90,7 @@ const S = classStyles(
 const InboxBell = memo(function InboxBell({ onPressed }: { onPressed: () => void }) {
   const badge = unreadBadge(useValue(NotificationInboxService.instance.unreadCount));
   return (
-    <Tooltip title="Notifications">
+    <LazyTooltip title="Notifications">
       <IconButton aria-label="Notifications" onClick={onPressed} data-testid="dashboard-bell">
         <Badge
           badgeContent={badge}
@@ -101,17 +101,17 @@ const InboxBell = memo(function InboxBell({ onPressed }: { onPressed: () => void
           <NotificationsRounded />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 });
 
 const SettingsButton = memo(function SettingsButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <Tooltip title="Settings">
+    <LazyTooltip title="Settings">
       <IconButton aria-label="Settings" onClick={onPressed}>
         <SettingsRounded />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 });
 
@@ -133,7 +133,7 @@ const ProofsButton = memo(function ProofsButton({
   onPressed: () => void;
 }) {
   return (
-    <Tooltip title={`${count} proofs waiting`}>
+    <LazyTooltip title={`${count} proofs waiting`}>
       <DashboardIconButton
         aria-label={`${count} proofs waiting`}
         onClick={onPressed}
@@ -144,7 +144,7 @@ const ProofsButton = memo(function ProofsButton({
           <span className={S.badge}>{count}</span>
         </span>
       </DashboardIconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 });
 

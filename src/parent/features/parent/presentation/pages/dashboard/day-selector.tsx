@@ -1,9 +1,9 @@
 import { createContext, memo, useContext, useMemo } from "react";
 import LinearProgress from "@mui/material/LinearProgress";
-import Tooltip from "@mui/material/Tooltip";
 import { PlainButton } from "../../../../../../shared/components/plain-button";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
+import { LazyTooltip } from "./lazy-tooltip";
 import { DashboardIconButton } from "./dashboard-icon-button";
 import { IconPaths } from "./dashboard-icons";
 
@@ -60,11 +60,11 @@ function StepButton({
 /** A step with its tooltip; the span keeps the tooltip working while the button is disabled. */
 function step(label: string, days: number, onShift: (days: number) => void) {
   return (
-    <Tooltip title={label}>
+    <LazyTooltip title={label}>
       <span>
         <StepButton label={label} days={days} onShift={onShift} />
       </span>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

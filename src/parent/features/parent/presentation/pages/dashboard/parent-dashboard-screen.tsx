@@ -137,6 +137,7 @@ export function ParentDashboardScreen() {
   const mounted = useMounted();
   const reduced = useReducedMotion();
   const bodyRef = useRef<HTMLDivElement>(null);
+  const reviewPlace = useRef<HTMLDivElement>(null);
   const width = useElementWidth(bodyRef);
   const now = useToday();
 
@@ -382,6 +383,7 @@ export function ParentDashboardScreen() {
         decisionsWait={pagesOut > 0}
         onApprove={stable.approve}
         onReviewAll={stable.approvals}
+        place={reviewPlace}
       />
     ) : (
       <CaughtUpPanel hasChildren={children.length > 0} onAddChild={stable.addChild} />
@@ -428,10 +430,12 @@ export function ParentDashboardScreen() {
       {wide ? (
         <div className={S.columns}>
           <div className={S.crewColumn}>{crew}</div>
-          <div className={S.reviewColumn}>{review}</div>
+          <div ref={reviewPlace} className={S.reviewColumn}>
+            {review}
+          </div>
         </div>
       ) : (
-        <div className={S.sections}>
+        <div ref={reviewPlace} className={S.sections}>
           {review}
           <div className={S.sections}>{crew}</div>
         </div>

@@ -34,8 +34,7 @@ const S = classStyles(
       containIntrinsicHeight: "auto 139px",
     },
     divider: { borderBottom: `1px solid ${c.outlineVariant}` },
-    accent: { width: 4, minHeight: 36, borderRadius: 999, flexShrink: 0, background: C.amber },
-    accentOverdue: { background: C.red },
+    overdue: {},
     body: { flex: 1, minWidth: 0 },
     title: {
       ...textTheme.titleMedium,
@@ -53,8 +52,11 @@ const S = classStyles(
     chips: { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4, flex: 1, minWidth: 0 },
     approve: { flexShrink: 0 },
   },
-  // The approve button's own fill, over the contained button's in every state (no hover layer).
   (n) => [
+    // The row's coloured accent at its start: the row's own first box, no element of its own.
+    `.${n.row}::before{content:"";width:4px;min-height:36px;border-radius:999px;flex-shrink:0;background:${C.amber}}`,
+    `.${n.overdue}::before{background:${C.red}}`,
+    // The approve button's own fill, over the contained button's in every state (no hover layer).
     `.${n.approve}.${n.approve},.${n.approve}.${n.approve}:hover,.${n.approve}.${n.approve}:active,` +
       `.${n.approve}.${n.approve}:focus-visible{background:${C.approveTeal}}`,
   ],
@@ -76,8 +78,10 @@ export const ReviewRow = memo(function ReviewRow({
 }: ReviewRowProps) {
   const blocked = approving || waiting;
   return (
-    <div data-testid={`review-row-${task.id}`} className={showDivider ? `${S.row} ${S.divider}` : S.row}>
-      <div className={overdue ? `${S.accent} ${S.accentOverdue}` : S.accent} />
+    <div
+      data-testid={`review-row-${task.id}`}
+      className={`${S.row}${showDivider ? ` ${S.divider}` : ""}${overdue ? ` ${S.overdue}` : ""}`}
+    >
       <div className={S.body}>
         <p className={S.title}>{shownTitle(task.title)}</p>
         <p className={S.meta}>
