@@ -111,6 +111,38 @@ describe("AppNavigator", () => {
     expect(screen.queryByText(/child none/)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["a page over it", (n: AppNavigator) => void n.pushNamed("/a"), { "/": "hidden", "/a": "" }],
+    ["a dialog over it", (n: AppNavigator) => void n.showDialog(() => <p>offer</p>), { "/": "" }],
+    [
+      "a page and a dialog over it",
+      (n: AppNavigator) => {
+        void n.pushNamed("/a");
+        void n.showDialog(() => <p>offer</p>);
+      },
+      { "/": "hidden", "/a": "" },
+    ],
+    [
+      "a page built ahead beside it",
+      (n: AppNavigator) => n.prepareReplacement(n.currentRoute!, "/ahead"),
+      { "/": "", "/ahead": "" },
+    ],
+  ])("with %s, only a page covered by another page skips its rendering", (_label, change, skipped) => {
+    const { navigator, container } = mount();
+    const rendering = () =>
+      Object.fromEntries(
+        [...container.querySelectorAll<HTMLElement>("[data-route]")].map((layer) => [
+          layer.dataset.route,
+          layer.style.contentVisibility,
+        ]),
+      );
+    act(() => change(navigator));
+    expect(rendering()).toEqual(skipped);
+    // Uncovered again, it is drawn as before.
+    act(() => navigator.popUntil((route) => route === navigator.routes[0]));
+    expect(rendering()["/"]).toBe("");
+  });
+
   it("pushNamedAndRemoveUntil removes routes down to the predicate; the removed ones complete empty", async () => {
     const navigator = new AppNavigator();
     navigator.setInitialRoute("/");

@@ -730,7 +730,7 @@ function PageLayer({
             inert={prepared || undefined}
             // Drawn ahead: its entrance waits at its first frame until the page is shown.
             className={prepared ? PREPARED_CLASS : undefined}
-            style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
+            style={visible ? PAGE_STYLE : prepared ? PREPARED_PAGE_STYLE : COVERED_PAGE_STYLE}
           >
             {content}
           </div>
@@ -744,8 +744,15 @@ function PageLayer({
 // for no style library.
 const HOST_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
 const PAGE_STYLE = { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" } as const;
-/** A page below the top one: out of sight and out of reach. */
-const HIDDEN_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+/** A page built ahead: out of sight and out of reach, but styled and laid out, so showing it is cheap. */
+const PREPARED_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+/**
+ * A page below the top one: out of sight and out of reach, and its contents
+ * skip style, layout and paint until it is uncovered (the browser keeps their
+ * last layout and scroll positions; what changes meanwhile is laid out then).
+ * Its updates cost nothing in the frames of the page on top.
+ */
+const COVERED_PAGE_STYLE = { ...PREPARED_PAGE_STYLE, contentVisibility: "hidden" } as const;
 
 /** Marks a page built ahead: every animation in it waits at its first frame until it is shown. */
 const PREPARED_CLASS = "navigator-prepared-page";
