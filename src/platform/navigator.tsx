@@ -17,6 +17,7 @@ import { errorText } from "./errors";
 import { log } from "./log";
 import { ownValue } from "./own-value";
 import { loadedAhead } from "./loaded-ahead";
+import { afterNextFrame } from "./next-frame";
 import { PreparedPageContext } from "./prepared-page";
 
 /**
@@ -719,11 +720,21 @@ function PageLayer({
       : buildNamedPage(route, routes, onUnknownRoute),
   );
   const contextValue = useRouteContextValue(route, current);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const covered = !visible && !prepared;
+  // A layout effect: its cleanup runs as the page is uncovered, before any later catch-up could
+  // hide it again.
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!covered || layer === null) return;
+    return layOutChangesWhileCovered(layer);
+  }, [covered]);
   return (
     <RouteContext.Provider value={contextValue}>
       <RouteHandleContext.Provider value={route}>
         <PreparedPageContext.Provider value={prepared}>
           <div
+            ref={layerRef}
             data-route={route.name}
             data-prepared={prepared || undefined}
             aria-hidden={visible ? undefined : true}
@@ -738,6 +749,42 @@ function PageLayer({
       </RouteHandleContext.Provider>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * A covered page's own changes are laid out while it stays covered, not all at
+ * once in the frame that uncovers it: a frame after they came, the page's
+ * contents are let through one frame (still out of sight), then skipped again.
+ * The frames of the page on top meanwhile skip them. Returns the stop.
+ */
+function layOutChangesWhileCovered(layer: HTMLElement): () => void {
+  if (typeof MutationObserver !== "function") return () => {};
+  let cancel: (() => void) | null = null;
+  let changedMeanwhile = false;
+  const catchUp = () => {
+    changedMeanwhile = false;
+    layer.style.contentVisibility = "visible";
+    cancel = afterNextFrame(() => {
+      cancel = null;
+      layer.style.contentVisibility = COVERED_PAGE_STYLE.contentVisibility;
+      // Changes while it was let through may have come after that frame's layout.
+      if (changedMeanwhile) wait();
+    });
+  };
+  const wait = () => {
+    cancel = afterNextFrame(catchUp);
+  };
+  const observer = new MutationObserver((records) => {
+    // The layer's own style is the navigator's (and this catch-up's) doing.
+    if (!records.some((record) => record.target !== layer)) return;
+    if (cancel === null) wait();
+    else changedMeanwhile = true;
+  });
+  observer.observe(layer, { subtree: true, childList: true, attributes: true, characterData: true });
+  return () => {
+    observer.disconnect();
+    cancel?.();
+  };
 }
 
 // The host and the pages are plain elements with fixed style objects: the first frame waits
