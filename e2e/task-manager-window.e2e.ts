@@ -142,6 +142,8 @@ test("covered by another page and uncovered, the list is where it was left and i
     });
   const before = await inSight();
   expect(before.length).toBeGreaterThan(3);
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(2000);
 
   await openRoute(page, "/leaderboard");
   await expect(manager.getByTestId("task-manager-row").first()).toBeHidden();
@@ -152,7 +154,7 @@ test("covered by another page and uncovered, the list is where it was left and i
   await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
   await page.waitForTimeout(300);
 
-  expect(await list.evaluate((element) => element.scrollTop)).toBe(2400);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   expect(await inSight()).toEqual(before);
   const seen = await frames();
   expect(seen.frames).toBeGreaterThan(5);
