@@ -117,3 +117,46 @@ test("the task manager looks as before, at the top of a day and further down", a
   await page.waitForTimeout(500);
   await screenshots(page, "task-manager-window-scrolled");
 });
+
+test("covered by another page and uncovered, the list is where it was left and its rows in sight are drawn in every frame", async ({
+  page,
+  request,
+}) => {
+  await putDayInPlace(request, 300);
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const manager = currentRoute(page, "/task-manager");
+  const list = manager.getByTestId("task-manager-list");
+  await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
+  await list.evaluate((element) => element.scrollTo(0, 2400));
+  await page.waitForTimeout(300);
+  const inSight = () =>
+    list.evaluate((scroller) => {
+      const view = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll<HTMLElement>('[data-testid="task-manager-row"]')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((row) => row.textContent);
+    });
+  const before = await inSight();
+  expect(before.length).toBeGreaterThan(3);
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(2000);
+
+  await openRoute(page, "/leaderboard");
+  await expect(manager.getByTestId("task-manager-row").first()).toBeHidden();
+  await page.waitForTimeout(300);
+  const frames = await watchFrames(page);
+  await page.goBack();
+  await expect(currentRoute(page, "/leaderboard")).toHaveCount(0);
+  await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
+  await page.waitForTimeout(300);
+
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  expect(await inSight()).toEqual(before);
+  const seen = await frames();
+  expect(seen.frames).toBeGreaterThan(5);
+  expect(seen.faults).toEqual([]);
+});

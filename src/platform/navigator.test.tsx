@@ -111,6 +111,87 @@ describe("AppNavigator", () => {
     expect(screen.queryByText(/child none/)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["a page over it", (n: AppNavigator) => void n.pushNamed("/a"), { "/": "hidden", "/a": "" }],
+    ["a dialog over it", (n: AppNavigator) => void n.showDialog(() => <p>offer</p>), { "/": "" }],
+    [
+      "a page and a dialog over it",
+      (n: AppNavigator) => {
+        void n.pushNamed("/a");
+        void n.showDialog(() => <p>offer</p>);
+      },
+      { "/": "hidden", "/a": "" },
+    ],
+    [
+      "a page built ahead beside it",
+      (n: AppNavigator) => n.prepareReplacement(n.currentRoute!, "/ahead"),
+      { "/": "", "/ahead": "" },
+    ],
+  ])("with %s, only a page covered by another page skips its rendering", (_label, change, skipped) => {
+    const { navigator, container } = mount();
+    const rendering = () =>
+      Object.fromEntries(
+        [...container.querySelectorAll<HTMLElement>("[data-route]")].map((layer) => [
+          layer.dataset.route,
+          layer.style.contentVisibility,
+        ]),
+      );
+    act(() => change(navigator));
+    expect(rendering()).toEqual(skipped);
+    // Uncovered again, it is drawn as before.
+    act(() => navigator.popUntil((route) => route === navigator.routes[0]));
+    expect(rendering()["/"]).toBe("");
+  });
+
+  describe("a covered page's own changes", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+    const skipping = (container: HTMLElement) =>
+      container.querySelector<HTMLElement>('[data-route="/"]')!.style.contentVisibility;
+
+    /** Lets frames pass until the covered page is in `state`; false if it never gets there. */
+    const until = async (container: HTMLElement, state: string) => {
+      for (let waited = 0; waited < 200; waited += 4) {
+        if (skipping(container) === state) return true;
+        await act(() => vi.advanceTimersByTimeAsync(4));
+      }
+      return false;
+    };
+
+    it("are laid out in a frame of their own a frame later, and skipped again after it", async () => {
+      const { navigator, container } = mount();
+      act(() => void navigator.pushNamed("/a"));
+      // Nothing changed under the page on top: nothing is let through.
+      expect(await until(container, "visible")).toBe(false);
+
+      fireEvent.click(screen.getByText("home: 0"));
+      expect(skipping(container)).toBe("hidden");
+      expect(await until(container, "visible")).toBe(true);
+      expect(screen.getByText("home: 1")).not.toBeVisible();
+      // A change while let through comes round once more.
+      fireEvent.click(screen.getByText("home: 1"));
+      expect(await until(container, "hidden")).toBe(true);
+      expect(await until(container, "visible")).toBe(true);
+      expect(await until(container, "hidden")).toBe(true);
+      expect(await until(container, "visible")).toBe(false);
+    });
+
+    it.each([
+      ["before it is let through", 0],
+      ["while it is let through", 1],
+    ])("uncovered %s, the page stays shown", async (_label, frames) => {
+      const { navigator, container } = mount();
+      act(() => void navigator.pushNamed("/a"));
+      fireEvent.click(screen.getByText("home: 0"));
+      for (let i = 0; i < frames; i++) await frame();
+      act(() => navigator.pop());
+      for (let i = 0; i < 4; i++) await frame();
+      expect(skipping(container)).toBe("");
+      expect(screen.getByRole("button", { name: "home: 1" })).toBeVisible();
+    });
+  });
+
   it("pushNamedAndRemoveUntil removes routes down to the predicate; the removed ones complete empty", async () => {
     const navigator = new AppNavigator();
     navigator.setInitialRoute("/");

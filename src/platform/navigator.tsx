@@ -17,6 +17,7 @@ import { errorText } from "./errors";
 import { log } from "./log";
 import { ownValue } from "./own-value";
 import { loadedAhead } from "./loaded-ahead";
+import { afterNextFrame } from "./next-frame";
 import { PreparedPageContext } from "./prepared-page";
 
 /**
@@ -719,18 +720,28 @@ function PageLayer({
       : buildNamedPage(route, routes, onUnknownRoute),
   );
   const contextValue = useRouteContextValue(route, current);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const covered = !visible && !prepared;
+  // A layout effect: its cleanup runs as the page is uncovered, before any later catch-up could
+  // hide it again.
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!covered || layer === null) return;
+    return layOutChangesWhileCovered(layer);
+  }, [covered]);
   return (
     <RouteContext.Provider value={contextValue}>
       <RouteHandleContext.Provider value={route}>
         <PreparedPageContext.Provider value={prepared}>
           <div
+            ref={layerRef}
             data-route={route.name}
             data-prepared={prepared || undefined}
             aria-hidden={visible ? undefined : true}
             inert={prepared || undefined}
             // Drawn ahead: its entrance waits at its first frame until the page is shown.
             className={prepared ? PREPARED_CLASS : undefined}
-            style={visible ? PAGE_STYLE : HIDDEN_PAGE_STYLE}
+            style={visible ? PAGE_STYLE : prepared ? PREPARED_PAGE_STYLE : COVERED_PAGE_STYLE}
           >
             {content}
           </div>
@@ -740,12 +751,55 @@ function PageLayer({
   );
 }
 
+/**
+ * A covered page's own changes are laid out while it stays covered, not all at
+ * once in the frame that uncovers it: a frame after they came, the page's
+ * contents are let through one frame (still out of sight), then skipped again.
+ * The frames of the page on top meanwhile skip them. Returns the stop.
+ */
+function layOutChangesWhileCovered(layer: HTMLElement): () => void {
+  if (typeof MutationObserver !== "function") return () => {};
+  let cancel: (() => void) | null = null;
+  let changedMeanwhile = false;
+  const catchUp = () => {
+    changedMeanwhile = false;
+    layer.style.contentVisibility = "visible";
+    cancel = afterNextFrame(() => {
+      cancel = null;
+      layer.style.contentVisibility = COVERED_PAGE_STYLE.contentVisibility;
+      // Changes while it was let through may have come after that frame's layout.
+      if (changedMeanwhile) wait();
+    });
+  };
+  const wait = () => {
+    cancel = afterNextFrame(catchUp);
+  };
+  const observer = new MutationObserver((records) => {
+    // The layer's own style is the navigator's (and this catch-up's) doing.
+    if (!records.some((record) => record.target !== layer)) return;
+    if (cancel === null) wait();
+    else changedMeanwhile = true;
+  });
+  observer.observe(layer, { subtree: true, childList: true, attributes: true, characterData: true });
+  return () => {
+    observer.disconnect();
+    cancel?.();
+  };
+}
+
 // The host and the pages are plain elements with fixed style objects: the first frame waits
 // for no style library.
 const HOST_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
 const PAGE_STYLE = { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" } as const;
-/** A page below the top one: out of sight and out of reach. */
-const HIDDEN_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+/** A page built ahead: out of sight and out of reach, but styled and laid out, so showing it is cheap. */
+const PREPARED_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
+/**
+ * A page below the top one: out of sight and out of reach, and its contents
+ * skip style, layout and paint until it is uncovered (the browser keeps their
+ * last layout and scroll positions; what changes meanwhile is laid out then).
+ * Its updates cost nothing in the frames of the page on top.
+ */
+const COVERED_PAGE_STYLE = { ...PREPARED_PAGE_STYLE, contentVisibility: "hidden" } as const;
 
 /** Marks a page built ahead: every animation in it waits at its first frame until it is shown. */
 const PREPARED_CLASS = "navigator-prepared-page";
