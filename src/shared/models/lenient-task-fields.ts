@@ -2,23 +2,38 @@
 import type { Json, JsonObject } from "../api/json";
 import { readRaw, textForm } from "./json-reader";
 import { DateTime } from "./date-time";
-import type { ReplyClock } from "./reply-clock";
+
+/**
+ * The dates read lately from texts of instants in UTC ("…Z"), by their
+ * texts: a day's records share a few due times (and a reply's records often
+ * their times of creation), so a long day reads each text once. Only UTC
+ * instants are kept, whose reading is the same on any clock and in any zone
+ * (a text without a zone reads as the phone's wall time, which may move); a
+ * reading is immutable, so records share it.
+ */
+const utcReadings = new Map<string, DateTime | null>();
+const UTC_READINGS_KEPT = 64;
+
+function dateOfText(text: string): DateTime | null {
+  if (text.charCodeAt(text.length - 1) !== 90 /* "Z" */) return DateTime.tryParse(text);
+  let reading = utcReadings.get(text);
+  if (reading === undefined) {
+    reading = DateTime.tryParse(text);
+    if (utcReadings.size >= UTC_READINGS_KEPT) utcReadings.clear();
+    utcReadings.set(text, reading);
+  }
+  return reading;
+}
 
 /** A lenient date: absent or null gives null, any other value's text form is parsed; never fails. */
 export function parseDate(value: Json | undefined): DateTime | null {
   if (value === undefined || value === null) return null;
-  return DateTime.tryParse(textForm(value));
+  return dateOfText(typeof value === "string" ? value : textForm(value));
 }
 
-/**
- * `parseDate` of the own member under `key`: texts go straight to the
- * reading, through `clock`'s when the records of a reply share one.
- */
-export function readLenientDate(json: JsonObject, key: string, clock?: ReplyClock): DateTime | null {
-  const value = readRaw(json, key);
-  if (value === undefined) return null;
-  const text = typeof value === "string" ? value : textForm(value);
-  return clock === undefined ? DateTime.tryParse(text) : clock.date(text);
+/** `parseDate` of the own member under `key`. */
+export function readLenientDate(json: JsonObject, key: string): DateTime | null {
+  return parseDate(readRaw(json, key));
 }
 
 /**

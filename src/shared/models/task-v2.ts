@@ -129,8 +129,8 @@ export class TaskV2 {
   static fromJson(json: JsonObject, clock?: ReplyClock): TaskV2 {
     // Lenient dates that must hold something: a missing or unreadable one is
     // the current local time (one reading of the clock serves both).
-    const created = readLenientDate(json, "createdAt", clock);
-    const updated = readLenientDate(json, "updatedAt", clock);
+    const created = readLenientDate(json, "createdAt");
+    const updated = readLenientDate(json, "updatedAt");
     const now = created === null || updated === null ? (clock?.now() ?? DateTime.now()) : null;
     return new TaskV2({
       id: readId(json),
@@ -152,12 +152,12 @@ export class TaskV2 {
       requiresPhotoFlag: readRaw(json, "requiresPhoto") === true,
       parentApproval: readBool(json, "parentApproval"),
       teacherApproval: readBool(json, "teacherApproval"),
-      dueDate: readLenientDate(json, "dueDate", clock),
-      startDate: readLenientDate(json, "startDate", clock),
-      expiryDate: readLenientDate(json, "expiryDate", clock),
-      completedAt: readLenientDate(json, "completedAt", clock),
-      approvedAt: readLenientDate(json, "approvedAt", clock),
-      rejectedAt: readLenientDate(json, "rejectedAt", clock),
+      dueDate: readLenientDate(json, "dueDate"),
+      startDate: readLenientDate(json, "startDate"),
+      expiryDate: readLenientDate(json, "expiryDate"),
+      completedAt: readLenientDate(json, "completedAt"),
+      approvedAt: readLenientDate(json, "approvedAt"),
+      rejectedAt: readLenientDate(json, "rejectedAt"),
       rejectionReason: readOptText(json, "rejectionReason"),
       proofUrl: readOptText(json, "proofUrl"),
       skillTag: readText(json, "skillTag"),

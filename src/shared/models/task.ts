@@ -27,28 +27,6 @@ function readPoints(value: Json | undefined): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
-/**
- * The due times read lately, by their texts: a day's quests share a few of
- * them, so a long day reads each text once. Only instants in UTC ("…Z") are
- * kept, whose reading is the same on any clock and in any zone (a text
- * without a zone reads as the phone's wall time, which may move); a reading
- * is immutable, so quests share it.
- */
-const dueTimes = new Map<string, DateTime | null>();
-const DUE_TIMES_KEPT = 64;
-
-function readDueDate(value: Json | undefined): DateTime | null {
-  if (typeof value !== "string" || value.charCodeAt(value.length - 1) !== 90 /* "Z" */)
-    return parseDate(value);
-  let reading = dueTimes.get(value);
-  if (reading === undefined) {
-    reading = parseDate(value);
-    if (dueTimes.size >= DUE_TIMES_KEPT) dueTimes.clear();
-    dueTimes.set(value, reading);
-  }
-  return reading;
-}
-
 /** The proof kinds of a quest that names none, shared by every such record (it cannot change). */
 const NO_PROOF_KINDS: readonly string[] = Object.freeze([]);
 
@@ -88,7 +66,7 @@ export class Task {
       const category = readText(source, "category", "General");
       const points = readPoints(readRaw(source, "points"));
       const status = readText(source, "status", "todo");
-      const dueDate = readDueDate(readRaw(source, "dueDate"));
+      const dueDate = parseDate(readRaw(source, "dueDate"));
       // "createdAt", "completedAt" and "approvedAt" are lenient dates that are
       // not kept: whatever they hold can neither fail the record nor show, so
       // they are not parsed. "rewardUnlockThreshold" is not kept either, but it
