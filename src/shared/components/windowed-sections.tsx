@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { FocusEvent, ReactNode, RefObject } from "react";
-import { Virtualizer, elementScroll, useVirtualizer } from "@tanstack/react-virtual";
-import type { Range, Rect, VirtualItem, VirtualizerOptions } from "@tanstack/react-virtual";
+import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
 import { afterNextFrame } from "../../platform/next-frame";
 import { classStyles } from "../theme/class-styles";
 import { colorScheme as c } from "../theme/tokens";
@@ -229,40 +229,6 @@ function drawnIndexes(range: Range, items: SectionPlaces, before: ReadonlySet<st
   return indexes;
 }
 
-let warmedUp = false;
-
-/**
- * Once per page, while idle: the windowing's reckoning of places and ranges
- * run over a few made-up lists with no scroller, so that the first real
- * list a screen draws (its first reply) is not the first run of that code
- * (a first run is several times slower than the runs after it).
- */
-function warmUp() {
-  if (warmedUp) return;
-  warmedUp = true;
-  const rows = Array.from({ length: 60 }, (_, r) => r);
-  const sections = ["a", "b", "c"].map((key) => ({ key, header: null, label: key, rows }));
-  for (let round = 0; round < 4; round++) {
-    const items = sectionPlaces(sections, (row) => `${round}.${row}`);
-    const before = round % 2 === 0 ? new Set([items.keyAt(1)]) : null;
-    const virtualizer = new Virtualizer<HTMLElement, HTMLDivElement>({
-      count: items.count,
-      getScrollElement: () => null,
-      estimateSize: (index) => estimateOf(items, index, 60, 30, 12),
-      getItemKey: (index) => items.keyAt(index),
-      rangeExtractor: (range) => drawnIndexes(range, items, before),
-      overscan: 6,
-      initialRect: { width: 390, height: 844 },
-      initialOffset: round * 1500,
-      observeElementRect: () => undefined,
-      observeElementOffset: () => undefined,
-      scrollToFn: () => undefined,
-    });
-    virtualizer.getVirtualItems();
-    virtualizer.getTotalSize();
-  }
-}
-
 /**
  * Sections of rows of which only those in sight of the scroller (and a
  * margin) are built; the others are space. Each section is a box with its
@@ -305,7 +271,6 @@ export function WindowedSections<T>({
     if (!wide) return afterNextFrame(() => setWideFor(items));
   }, [items, wide]);
   const drawnKeys = useRef<ReadonlySet<string>>(new Set());
-  useEffect(() => (warmedUp ? undefined : afterNextFrame(warmUp)), []);
 
   const rangeExtractor = useCallback(
     (range: Range) => drawnIndexes(range, items, wide ? null : drawnKeys.current),
