@@ -117,12 +117,16 @@ export function ReviewSection({
   onReviewAll,
   place,
 }: ReviewSectionProps) {
-  const { more } = reviewQueue(tasks);
-  // Split once for each day: the rows in sight, and the rest, which wait a frame.
+  // The queue split once for each day: the rows in sight, and the rest, which wait a frame.
   const split = useMemo(() => {
-    const { shown } = reviewQueue(tasks);
+    const { shown, more } = reviewQueue(tasks);
     const count = rowsInSight(place?.current ?? null);
-    return { first: shown.slice(0, count), rest: count >= shown.length ? NO_TASKS : shown.slice(count) };
+    return {
+      first: shown.slice(0, count),
+      rest: count >= shown.length ? NO_TASKS : shown.slice(count),
+      queued: shown.length,
+      more,
+    };
   }, [tasks, place]);
   const rest = useRestAfterFrame(split.rest);
   const firstIds = new Set(split.first.map((task) => task.id));
@@ -137,14 +141,14 @@ export function ReviewSection({
             key={task.id}
             task={task}
             child={members.find((member) => member.id === task.assignedTo) ?? null}
-            showDivider={index < Math.max(rows.length, split.first.length + split.rest.length) - 1}
+            showDivider={index < Math.max(rows.length, split.queued) - 1}
             overdue={isOverdue(task, now)}
             approving={isApproving(task.id)}
             waiting={decisionsWait}
             onApprove={onApprove}
           />
         ))}
-        {more !== null && <p className={S.more}>{more}</p>}
+        {split.more !== null && <p className={S.more}>{split.more}</p>}
       </div>
     </section>
   );
