@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { compiledOnLoad } from "./config/compiled-on-load.ts";
 import { contentSecurityPolicy } from "./config/content-security-policy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -11,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // The app ships its own key=value settings file as an asset (see README, "Settings"),
 // so Vite's own .env handling is pointed at a folder that holds none.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), compiledOnLoad()],
   envDir: "config/vite-env",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
