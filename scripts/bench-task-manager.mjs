@@ -5,7 +5,9 @@
 // second load of the same kind, the time spent reading the reply into the
 // app's records (a CPU profile's samples under the records' `fromJson`), so
 // the drawing's own cost can be told apart. The server is stood in for by
-// answers inside the page.
+// answers inside the page. The page is a phone's, and its buttons are tapped:
+// a mouse would stay on the button pressed, and the browser would then check
+// what lies under it in the very frame that shows the day.
 
 import { waitInPage } from "./bench-page-wait.mjs";
 
@@ -95,7 +97,8 @@ export async function measureDay(
   { screen, count, day, profile = false, trace = false, timeoutMs = 30_000 },
 ) {
   const spec = DAY_SCREENS[screen];
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone's screen, tapped: no mouse pointer is left resting on the button pressed.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   const nextDay = day ?? env.quests(count, "next");
   let releaseDay = null;
@@ -129,22 +132,22 @@ export async function measureDay(
   await page.locator('[data-testid="children-section"]').waitFor({ timeout: 60_000 });
 
   if (screen === "task-manager") {
-    await page.getByRole("button", { name: "Quests" }).click();
+    await page.getByRole("button", { name: "Quests" }).tap();
     await page.locator(spec.drawn).first().waitFor({ timeout: 60_000 });
   }
-  if (screen === "task-management-v2") await page.getByRole("button", { name: "Settings" }).click();
+  if (screen === "task-management-v2") await page.getByRole("button", { name: "Settings" }).tap();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: env.cpuSlowdown });
   releaseDay = false;
   if (screen === "task-management-v2") {
     // Its first load is the measured day.
-    await page.getByText("Advanced Task Manager").click();
+    await page.getByText("Advanced Task Manager").tap();
   } else if (screen === "dashboard") {
-    await page.getByRole("button", { name: "Next day" }).click();
+    await page.getByRole("button", { name: "Next day" }).tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="day-refreshing"]') !== null);
   } else if (screen === "task-manager") {
-    await page.locator('[data-route="/task-manager"]').getByRole("button", { name: "Next day" }).click();
+    await page.locator('[data-route="/task-manager"]').getByRole("button", { name: "Next day" }).tap();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="task-manager-refreshing"]') !== null,
     );
