@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { classStyles } from "../theme/class-styles";
 import { accentColorValues as accent, argb, colorValues as cv, transparent } from "../theme/tokens";
 
@@ -75,22 +75,18 @@ const variantClassNames = Object.fromEntries(
 ) as Record<VexloBadgeVariant, string>;
 
 /**
- * The classes of a badge of `variant` at its own size, for a list that draws
- * its badges as its own spans (with `data-variant` too, as `VexloBadge` does).
+ * A badge as a bare span, with no component of its own: for a list that
+ * draws hundreds of them. `VexloBadge` draws this span.
  */
-export function vexloBadgeClassName(variant: VexloBadgeVariant): string {
-  return variantClassNames[variant];
+export function vexloBadge(label: string, variant: VexloBadgeVariant, style?: CSSProperties): ReactElement {
+  return (
+    <span data-variant={variant} className={variantClassNames[variant]} style={style}>
+      {label}
+    </span>
+  );
 }
 
 /** A small status badge. */
 export function VexloBadge({ label, variant = VexloBadgeVariant.primary, fontSize = 12 }: VexloBadgeProps) {
-  return (
-    <span
-      data-variant={variant}
-      className={variantClassNames[variant]}
-      style={fontSize === 12 ? undefined : { fontSize }}
-    >
-      {label}
-    </span>
-  );
+  return vexloBadge(label, variant, fontSize === 12 ? undefined : { fontSize });
 }

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { PlainButton } from "../../../../../shared/components/plain-button";
-import { vexloBadgeClassName } from "../../../../../shared/components/vexlo-badge";
+import { vexloBadge } from "../../../../../shared/components/vexlo-badge";
 import type { Task } from "../../../../../shared/models/task";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import {
@@ -14,7 +14,6 @@ import { sameRowTask, statusBadge } from "../../domain/task-manager-rules";
 import { shownMessage, shownTitle } from "../../../../../platform/shown-text";
 
 const APPROVE_SIZE = { height: 36, minHeight: 36 };
-const CATEGORY_BADGE = vexloBadgeClassName("secondary");
 
 // The person and star of a row, drawn as masks of the text's figures (no element of
 // their own): a busy day has hundreds.
@@ -104,12 +103,8 @@ export const TaskManagerRow = memo(function TaskManagerRow({
   return (
     <div data-testid="task-manager-row" className={rowStyles.row}>
       <div className={rowStyles.badges}>
-        <span data-variant="secondary" className={CATEGORY_BADGE}>
-          {task.category.toUpperCase()}
-        </span>
-        <span data-variant={badge.variant} className={vexloBadgeClassName(badge.variant)}>
-          {badge.label}
-        </span>
+        {vexloBadge(task.category.toUpperCase(), "secondary")}
+        {vexloBadge(badge.label, badge.variant)}
       </div>
       <p className={rowStyles.title}>{shownTitle(task.title)}</p>
       {task.description !== "" && <p className={rowStyles.description}>{shownMessage(task.description)}</p>}
