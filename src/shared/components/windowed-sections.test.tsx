@@ -246,6 +246,14 @@ describe("WindowedSections' sizes", () => {
     expect(observer.calls).toEqual([]);
   });
 
+  it("leaves every element it observed once the list is gone", () => {
+    const { unmount } = render(<Harness sections={rowsOf("row", 4)} />);
+    const observer = itemObserver();
+    expect(observer.observed.size).toBeGreaterThan(0);
+    unmount();
+    expect(observer.observed).toEqual(new Set());
+  });
+
   it("places the rows by the sizes reported for them", () => {
     render(<Harness sections={rowsOf("row", 100)} />);
     // The view's own size: 300 px hold the header and rows 0–5, and two more are drawn below.

@@ -403,6 +403,8 @@ interface ItemSizes {
   follow(list: HTMLElement, items: readonly VirtualItem[]): void;
   /** The key of the item `element` shows, if it is a drawn item's element. */
   keyOf(element: Element): string | undefined;
+  /** Leaves every element (the list is gone); a later `follow` starts afresh. */
+  stop(): void;
 }
 
 /**
@@ -463,8 +465,13 @@ function useItemSizes(virtualizer: Virtualizer<HTMLElement, HTMLDivElement>): It
         shown = next;
       },
       keyOf: (element) => shown.get(element as HTMLElement),
+      stop() {
+        observer?.disconnect();
+        shown = new Map();
+      },
     };
   });
+  useEffect(() => () => sizes.stop(), [sizes]);
   return sizes;
 }
 
