@@ -339,3 +339,16 @@ export async function putDayInPlace(
   const response = await request.post(`${DEV_API}/__dev/family/day`, { data: { count, status } });
   expect(response.ok(), await response.text()).toBe(true);
 }
+
+/** The task manager, opened as the demo parent with a day of `count` quests (all of `status`, if given) in place. */
+export async function openTaskManagerWithDay(
+  page: Page,
+  request: APIRequestContext,
+  count: number,
+  status?: string,
+): Promise<Locator> {
+  await putDayInPlace(request, count, status);
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  return currentRoute(page, "/task-manager");
+}

@@ -3,8 +3,8 @@ import { test, expect } from "./helpers";
 import {
   afterSplash,
   currentRoute,
-  openAsParent,
   openRoute,
+  openTaskManagerWithDay,
   parentSession,
   pull,
   putDayInPlace,
@@ -161,10 +161,7 @@ test("the task manager draws a 300-quest day's rows as they come into sight, and
   page,
   request,
 }) => {
-  await putDayInPlace(request, 300, "completed");
-  await openAsParent(page, request);
-  await openRoute(page, "/task-manager");
-  const manager = currentRoute(page, "/task-manager");
+  const manager = await openTaskManagerWithDay(page, request, 300, "completed");
   const list = manager.getByTestId("task-manager-list");
   const rows = manager.getByTestId("task-manager-row");
   await expect(rows.first()).toBeVisible();
@@ -193,10 +190,7 @@ test("Tab moves through the task manager's rows in order, past the ones first dr
   page,
   request,
 }) => {
-  await putDayInPlace(request, 300, "todo");
-  await openAsParent(page, request);
-  await openRoute(page, "/task-manager");
-  const manager = currentRoute(page, "/task-manager");
+  const manager = await openTaskManagerWithDay(page, request, 300, "todo");
   const first = manager.getByRole("listitem").first();
   await first.focus();
   const titles: string[] = [];
@@ -213,10 +207,7 @@ test("pull-to-refresh still reloads a long day in the task manager and the advan
   page,
   request,
 }) => {
-  await putDayInPlace(request, 300);
-  await openAsParent(page, request);
-  await openRoute(page, "/task-manager");
-  const manager = currentRoute(page, "/task-manager");
+  const manager = await openTaskManagerWithDay(page, request, 300);
   await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
   const reads = async (path: string) =>
     (await requestLog(request)).filter((entry) => entry.method === "GET" && entry.path === path).length;

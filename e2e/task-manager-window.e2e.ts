@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers";
-import { currentRoute, openAsParent, openRoute, putDayInPlace, resetBackends, screenshots } from "./helpers";
+import {
+  currentRoute,
+  openAsParent,
+  openRoute,
+  openTaskManagerWithDay,
+  putDayInPlace,
+  resetBackends,
+  screenshots,
+} from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -63,10 +71,7 @@ test("a 300-quest day's rows neither overlap nor leave gaps in any frame, scroll
   page,
   request,
 }) => {
-  await putDayInPlace(request, 300);
-  await openAsParent(page, request);
-  await openRoute(page, "/task-manager");
-  const manager = currentRoute(page, "/task-manager");
+  const manager = await openTaskManagerWithDay(page, request, 300);
   const list = manager.getByTestId("task-manager-list");
   await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
   const frames = await watchFrames(page);
@@ -122,10 +127,7 @@ test("covered by another page and uncovered, the list is where it was left and i
   page,
   request,
 }) => {
-  await putDayInPlace(request, 300);
-  await openAsParent(page, request);
-  await openRoute(page, "/task-manager");
-  const manager = currentRoute(page, "/task-manager");
+  const manager = await openTaskManagerWithDay(page, request, 300);
   const list = manager.getByTestId("task-manager-list");
   await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
   await list.evaluate((element) => element.scrollTo(0, 2400));
