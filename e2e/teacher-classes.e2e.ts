@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
@@ -28,6 +28,26 @@ async function openClasses(page: Page, request: APIRequestContext) {
   const screen = currentRoute(page, "/teacher-classes");
   await expect(screen.getByTestId("teacher-class-row")).toHaveCount(2);
   return screen;
+}
+
+/** The contrast ratio of a text's colour against the ground it is drawn on (the nearest opaque background). */
+function textContrast(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const linear = (v: number) =>
+        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let ground: Element | null = element;
+    while (ground && channels(getComputedStyle(ground).backgroundColor)[3] === 0)
+      ground = ground.parentElement;
+    const [light, dark] = [
+      luminance(channels(getComputedStyle(element).color)),
+      luminance(channels(ground ? getComputedStyle(ground).backgroundColor : "rgb(255, 255, 255)")),
+    ].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
 }
 
 const logged = async (request: APIRequestContext, method: string, path: string) =>
@@ -111,6 +131,14 @@ test("class detail: invitations, removal with its question, the leaderboard, and
   const detail = currentRoute(page, "/teacher-class-detail");
   await expect(detail.getByRole("heading", { name: "Class 4B" })).toBeVisible();
   await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
+  // A page pushed from a row is drawn in the app's theme like a named one: each
+  // student's name stands readable on its card, over the line of figures.
+  const name = detail.getByTestId("teacher-student-row").first().getByText("Leo Rivera");
+  const figures = detail.getByTestId("teacher-student-row").first().getByText("Points: 420 | Streak: 6");
+  expect(await textContrast(name)).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(figures)).toBeGreaterThanOrEqual(4.5);
+  const [nameBox, figuresBox] = [await name.boundingBox(), await figures.boundingBox()];
+  expect(figuresBox!.y).toBeGreaterThanOrEqual(nameBox!.y + nameBox!.height - 1);
 
   // The leaderboard: medals by position, then the rank.
   await detail.getByRole("tab", { name: "Leaderboard" }).click();

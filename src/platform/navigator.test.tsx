@@ -308,6 +308,43 @@ describe("AppNavigator", () => {
     guardAllows = true;
   });
 
+  it("wraps the pages pushed with a builder, and only those, in the host's page wrapper", async () => {
+    const navigator = new AppNavigator();
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        routes={table}
+        pageWrapper={(page) => <section aria-label="wrapped">{page}</section>}
+        browserHistory={false}
+      />,
+    );
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = navigator.push<string>((done) => (
+        <button type="button" onClick={() => done("built result")}>
+          built
+        </button>
+      ));
+    });
+    const wrapped = () => [...document.querySelectorAll('section[aria-label="wrapped"]')];
+    expect(wrapped()).toHaveLength(1);
+    expect(wrapped()[0]).toContainElement(screen.getByRole("button", { name: "built" }));
+
+    // The route table's pages and the dialogs are left as their builders made them.
+    act(() => void navigator.pushNamed("/a"));
+    act(() => void navigator.showDialog(() => <p>a dialog</p>));
+    expect(screen.getByText("a dialog")).toBeVisible();
+    expect(wrapped()).toHaveLength(1);
+    expect(wrapped()[0]).not.toContainElement(screen.getByText("page a"));
+    expect(wrapped()[0]).not.toContainElement(screen.getByText("home: 0"));
+
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole("button", { name: "built" }));
+    await expect(pushed).resolves.toBe("built result");
+    expect(wrapped()).toHaveLength(0);
+  });
+
   it.each(["/nope", "constructor", "__proto__"])("opens the unknown-route page for %s", (name) => {
     const { navigator } = mount();
     act(() => void navigator.pushNamed(name));

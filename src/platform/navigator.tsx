@@ -523,6 +523,11 @@ export interface NavigatorHostProps {
   builder?: (child: ReactNode) => ReactNode;
   /** Wraps each dialog's and sheet's layer, e.g. with the theme its views read. */
   modalWrapper?: (layer: ReactNode) => ReactNode;
+  /**
+   * Wraps each page pushed with a builder (`AppNavigator.push`), as the route
+   * table's builders wrap the named pages they build, e.g. with the theme.
+   */
+  pageWrapper?: (page: ReactNode) => ReactNode;
   /** The browser's Back pops routes; default: on in the browser, off in the Android app. */
   browserHistory?: boolean;
   /** The Android back button pops routes; default: on in the Android app. */
@@ -553,6 +558,7 @@ export function NavigatorHost({
   onUnknownRoute = defaultUnknownRoute,
   builder,
   modalWrapper = withoutWrapper,
+  pageWrapper = withoutWrapper,
   browserHistory = !Capacitor.isNativePlatform(),
   hardwareBack = Capacitor.isNativePlatform(),
 }: NavigatorHostProps) {
@@ -610,6 +616,7 @@ export function NavigatorHost({
               current={current}
               routes={routes}
               onUnknownRoute={onUnknownRoute}
+              pageWrapper={pageWrapper}
             />
           );
         }),
@@ -623,6 +630,7 @@ export function NavigatorHost({
             prepared
             routes={routes}
             onUnknownRoute={onUnknownRoute}
+            pageWrapper={pageWrapper}
           />
         ),
       ]}
@@ -712,11 +720,17 @@ function PageLayer({
   prepared = false,
   routes,
   onUnknownRoute,
-}: LayerProps & { prepared?: boolean; routes: RouteTable; onUnknownRoute: (name: string) => ReactNode }) {
+  pageWrapper,
+}: LayerProps & {
+  prepared?: boolean;
+  routes: RouteTable;
+  onUnknownRoute: (name: string) => ReactNode;
+  pageWrapper: (page: ReactNode) => ReactNode;
+}) {
   // Built once: the page keeps its element (and so its state) for its whole life.
   const [content] = useState<ReactNode>(() =>
     route.build
-      ? route.build((result) => navigator.removeRoute(route, result))
+      ? pageWrapper(route.build((result) => navigator.removeRoute(route, result)))
       : buildNamedPage(route, routes, onUnknownRoute),
   );
   const contextValue = useRouteContextValue(route, current);

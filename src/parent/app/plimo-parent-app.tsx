@@ -35,6 +35,13 @@ export function preloadAppChrome(): Promise<unknown> {
 /** The theme around every page but the splash, and around each dialog's and sheet's layer. */
 const themed = (child: ReactNode) => <appTheme.View>{child}</appTheme.View>;
 
+/** A page but the splash, named or pushed with a builder: in its own error boundary, in the theme. */
+const themedPage = (page: ReactNode) => (
+  <PageBoundary>
+    <Suspense fallback={null}>{themed(page)}</Suspense>
+  </PageBoundary>
+);
+
 /**
  * The application's root view: the one navigator, its routes and the page
  * for unknown names, with the session and update watchers above every route.
@@ -78,6 +85,7 @@ export function PlimoParentApp() {
           </PageBoundary>
         )}
         modalWrapper={themed}
+        pageWrapper={themedPage}
         builder={(child) => <AuthSessionWatcher navigatorKey={navigatorKey}>{child}</AuthSessionWatcher>}
       />
       {afterFirstFrame && (
@@ -100,11 +108,14 @@ const APP_ROOT_STYLE = { position: "fixed", inset: 0 } as const;
 function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): RouteTable {
   const guarded: RouteTable = {};
   for (const [name, build] of Object.entries(table)) {
-    const page = (arg: string | undefined) => (
-      <PageBoundary>
-        <Suspense fallback={null}>{name === "/" ? build(arg) : themed(build(arg))}</Suspense>
-      </PageBoundary>
-    );
+    const page = (arg: string | undefined) =>
+      name === "/" ? (
+        <PageBoundary>
+          <Suspense fallback={null}>{build(arg)}</Suspense>
+        </PageBoundary>
+      ) : (
+        themedPage(build(arg))
+      );
     guarded[name] =
       gated && sessionOfRoute(name) === "parent"
         ? (arg) => <ParentSessionGate>{page(arg)}</ParentSessionGate>
