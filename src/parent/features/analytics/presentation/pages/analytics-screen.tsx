@@ -386,7 +386,10 @@ function HabitInsights({ habits }: { habits: HabitIntelligence }) {
     },
   ];
   return (
-    <Box data-testid="analytics-habits" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="analytics-habits"
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5, overflowWrap: "anywhere" }}
+    >
       <Typography variant="titleLarge" component="h2">
         Habit Intelligence
       </Typography>

@@ -107,13 +107,16 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/** A special day's small chip: its label (the theme's chip label has room above and below) fits its 22 px. */
+const SPECIAL_DAY_CHIP = { fontSize: 10, height: 22, "& .MuiChip-label": { py: 0 } } as const;
+
 function EventCard({ event, live }: { event: SeasonalEvent; live: boolean }) {
   const specialDays = event.specialDays.slice(0, SPECIAL_DAYS_SHOWN);
   return (
     <VexloCard margin="0 0 12px" padding={16} data-testid="event-card">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <span style={{ fontSize: 32, lineHeight: 1.2 }}>{event.typeEmoji}</span>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: c.onSurface }}>{event.name}</Typography>
           <Typography
             sx={{
@@ -153,7 +156,7 @@ function EventCard({ event, live }: { event: SeasonalEvent; live: boolean }) {
       {specialDays.length > 0 && (
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 1 }} data-testid="event-special-days">
           {specialDays.map((day, index) => (
-            <Chip key={index} label={day.name} size="small" sx={{ fontSize: 10, height: 22 }} />
+            <Chip key={index} label={day.name} size="small" sx={SPECIAL_DAY_CHIP} />
           ))}
         </Box>
       )}

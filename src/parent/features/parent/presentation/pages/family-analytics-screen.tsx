@@ -165,7 +165,7 @@ function ChildrenGrowth({ growth }: { growth: JsonObject[] }) {
                 <IconDisc decorative bold background={c.primaryContainer} color={c.onPrimaryContainer}>
                   {FamilyInsights.initial(name)}
                 </IconDisc>
-                <Box sx={{ minWidth: 0 }}>
+                <Box sx={{ minWidth: 0, overflowWrap: "anywhere" }}>
                   <Typography variant="titleMedium">{name}</Typography>
                   <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
                     {FamilyInsights.growthLine(child)}
@@ -218,7 +218,7 @@ function MoodPulse({
             <Typography aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
               {row.emoji}
             </Typography>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
               <Typography variant="titleSmall">{row.name}</Typography>
               <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
                 {row.label}

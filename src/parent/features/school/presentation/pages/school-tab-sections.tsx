@@ -48,7 +48,7 @@ export function TeacherHeader({ teacher }: { teacher: JsonObject }) {
         <Avatar sx={{ bgcolor: c.primary, color: c.onPrimary }}>
           <PersonRounded />
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           <Typography variant="titleMedium" noWrap>
             {shownTitle(textOf(teacher["teacherName"], "Your teacher"))}
           </Typography>

@@ -57,7 +57,14 @@ const S = classStyles("task-manager", {
   loading: { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" },
   content: TASK_LIST_CONTENT,
   header: { display: "flex", paddingBottom: 16 },
-  headerText: { flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" },
+  headerText: {
+    flex: 1,
+    minWidth: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-start",
+    overflowWrap: "anywhere",
+  },
   headerTitle: { margin: 0, ...textTheme.headlineSmall },
   headerSubtitle: { margin: 0, ...textTheme.bodySmall, marginTop: 4, color: c.onSurfaceVariant },
 });

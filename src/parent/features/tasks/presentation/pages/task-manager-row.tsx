@@ -39,9 +39,14 @@ const rowStyles = classStyles(
   {
     row: { padding: "12px 0", borderBottom: `1px solid ${c.outlineVariant}` },
     badges: { display: "flex", gap: 8, flexWrap: "wrap", marginBottom: 6 },
-    // A title of one long word wraps instead of running past the row.
+    // A title, a description or a child's name of one long word wraps instead of running past the row.
     title: { ...textTheme.titleMedium, margin: 0, overflowWrap: "anywhere" },
-    description: { ...textTheme.bodySmall, color: c.onSurfaceVariant, margin: "2px 0 0" },
+    description: {
+      ...textTheme.bodySmall,
+      color: c.onSurfaceVariant,
+      margin: "2px 0 0",
+      overflowWrap: "anywhere",
+    },
     // The line's own text style is its figures' (the line boxes of their texts follow it): the
     // child's name is the line's own text, in the line's colour, after the line's person icon.
     meta: {
@@ -51,6 +56,7 @@ const rowStyles = classStyles(
       alignItems: "center",
       gap: 4,
       marginTop: 6,
+      overflowWrap: "anywhere",
     },
     // Each figure's icon is drawn before its text, in the same flex line.
     points: { ...textTheme.bodySmall, color: argb(accent.deepAmber), fontWeight: 600, display: "contents" },

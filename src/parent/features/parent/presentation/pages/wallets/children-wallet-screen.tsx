@@ -101,7 +101,7 @@ function ChildCard({ child, onTap }: { child: JsonObject; onTap: () => void }) {
         <Avatar sx={{ bgcolor: c.primaryContainer, color: c.onPrimaryContainer, fontWeight: 700 }}>
           {WalletView.initial(child)}
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
             {WalletView.title(child)}
           </Typography>
