@@ -735,6 +735,27 @@ async function lengthenServerTexts(page: Page) {
   });
 }
 
+/**
+ * Follows the page's requests: `quiet()` waits until none has been on its way
+ * for `ms` (the page's own network-idle state is that of its first load only,
+ * not of the screens pushed since).
+ */
+function requestsInFlight(page: Page) {
+  let open = 0;
+  let since = Date.now();
+  page.on("request", () => void open++);
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    since = Date.now();
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return {
+    quiet: (ms = 500) =>
+      expect.poll(() => open === 0 && Date.now() - since >= ms, { timeout: 15_000 }).toBe(true),
+  };
+}
+
 /** Texts holding the long word that reach past an element around them, or past the screen. */
 function textsRunningOver(marker: string): string[] {
   // Rows that skip their layout until they come near the view are checked as laid out in sight.
@@ -828,6 +849,7 @@ for (const group of [
     test.setTimeout(300_000);
     await page.setViewportSize({ width: 360, height: 640 });
     await lengthenServerTexts(page);
+    const requests = requestsInFlight(page);
     const found: string[] = [];
     for (const row of group.rows) {
       await resetBackends(request);
@@ -836,7 +858,8 @@ for (const group of [
       if (!row.home) await push(page, row.route, row.arg);
       await expect(currentRoute(page, row.route)).toBeVisible();
       if (row.then) await row.then(page);
-      await page.waitForLoadState("networkidle");
+      // The screen's loads answered and drawn (a load starts after the screen's first frame).
+      await requests.quiet();
       await page.waitForTimeout(300);
       const label = `${row.route}${row.arg ? ` ${row.arg}` : ""}${row.then ? " (then)" : ""}`;
       for (const fault of await page.evaluate(textsRunningOver, LONG_WORD.slice(0, 16))) {
