@@ -352,3 +352,30 @@ export async function openTaskManagerWithDay(
   await openRoute(page, "/task-manager");
   return currentRoute(page, "/task-manager");
 }
+
+/**
+ * The contrast ratio (WCAG) of `text`'s colour against the colour behind it:
+ * `ground`'s background, or without one the nearest opaque background around
+ * the text.
+ */
+export async function textContrast(text: Locator, ground?: Locator): Promise<number> {
+  const colour = await text.evaluate((element) => getComputedStyle(element).color);
+  const behind = await (ground ?? text).evaluate((element, nearest) => {
+    const opaque = (value: string) => value.match(/[\d.]+/g)?.[3] !== "0";
+    let around: Element | null = element;
+    while (nearest && around && !opaque(getComputedStyle(around).backgroundColor)) {
+      around = around.parentElement;
+    }
+    return around ? getComputedStyle(around).backgroundColor : "rgb(255, 255, 255)";
+  }, ground === undefined);
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const linear = (channel: number) => {
+      const v = channel / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(colour), luminance(behind)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
@@ -10,6 +10,7 @@ import {
   requestLog,
   resetBackends,
   test,
+  textContrast,
 } from "./helpers";
 
 test.use({ reducedMotion: "reduce" });
@@ -28,26 +29,6 @@ async function openClasses(page: Page, request: APIRequestContext) {
   const screen = currentRoute(page, "/teacher-classes");
   await expect(screen.getByTestId("teacher-class-row")).toHaveCount(2);
   return screen;
-}
-
-/** The contrast ratio of a text's colour against the ground it is drawn on (the nearest opaque background). */
-function textContrast(text: Locator): Promise<number> {
-  return text.evaluate((element) => {
-    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
-      const linear = (v: number) =>
-        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-    };
-    let ground: Element | null = element;
-    while (ground && channels(getComputedStyle(ground).backgroundColor)[3] === 0)
-      ground = ground.parentElement;
-    const [light, dark] = [
-      luminance(channels(getComputedStyle(element).color)),
-      luminance(channels(ground ? getComputedStyle(ground).backgroundColor : "rgb(255, 255, 255)")),
-    ].sort((a, b) => b - a);
-    return (light + 0.05) / (dark + 0.05);
-  });
 }
 
 const logged = async (request: APIRequestContext, method: string, path: string) =>

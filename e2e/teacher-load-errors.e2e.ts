@@ -1,5 +1,14 @@
-import type { Locator, Page } from "@playwright/test";
-import { DEV_API, currentRoute, expect, openAsTeacher, openRoute, resetBackends, test } from "./helpers";
+import type { Page } from "@playwright/test";
+import {
+  DEV_API,
+  currentRoute,
+  expect,
+  openAsTeacher,
+  openRoute,
+  resetBackends,
+  test,
+  textContrast,
+} from "./helpers";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetBackends(request));
@@ -32,27 +41,6 @@ async function phoneShots(page: Page, name: string): Promise<void> {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/screens/${name}-${width}.png` });
   }
-}
-
-/** The contrast of `text`'s colour against the page colour behind it (WCAG). */
-async function contrastOnPage(text: Locator, page: Locator): Promise<number> {
-  const [fg, bg] = await Promise.all([
-    text.evaluate((el) => getComputedStyle(el).color),
-    page.evaluate((el) => getComputedStyle(el).backgroundColor),
-  ]);
-  const luminance = (css: string) => {
-    const [r, g, b] = css
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map(Number);
-    const lin = (c: number) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  };
-  const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
-  return (a + 0.05) / (b + 0.05);
 }
 
 test("the workspace home: a failed class load shows the error view and recovers on Try again; no classes is its empty home", async ({
@@ -100,9 +88,9 @@ test("class detail: its own failed loads show the error view, readable on the da
   await expect(title).toBeVisible();
   await expect(detail.getByText("No students yet")).toHaveCount(0);
   const pageBox = detail.getByTestId("teacher-class-detail-screen");
-  expect(await contrastOnPage(title, pageBox)).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(title, pageBox)).toBeGreaterThanOrEqual(4.5);
   expect(
-    await contrastOnPage(detail.getByText(/Something went wrong while trying to load/), pageBox),
+    await textContrast(detail.getByText(/Something went wrong while trying to load/), pageBox),
   ).toBeGreaterThanOrEqual(4.5);
   await phoneShots(page, "class-detail-error");
   await detail.getByRole("tab", { name: "Leaderboard" }).click();

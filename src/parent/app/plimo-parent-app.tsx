@@ -35,12 +35,15 @@ export function preloadAppChrome(): Promise<unknown> {
 /** The theme around every page but the splash, and around each dialog's and sheet's layer. */
 const themed = (child: ReactNode) => <appTheme.View>{child}</appTheme.View>;
 
-/** A page but the splash, named or pushed with a builder: in its own error boundary, in the theme. */
-const themedPage = (page: ReactNode) => (
+/** A page in its own error boundary, its code loaded on first use. */
+const boundedPage = (page: ReactNode) => (
   <PageBoundary>
-    <Suspense fallback={null}>{themed(page)}</Suspense>
+    <Suspense fallback={null}>{page}</Suspense>
   </PageBoundary>
 );
+
+/** A page but the splash, named or pushed with a builder: bounded, in the theme. */
+const themedPage = (page: ReactNode) => boundedPage(themed(page));
 
 /**
  * The application's root view: the one navigator, its routes and the page
@@ -79,11 +82,7 @@ export function PlimoParentApp() {
         navigator={navigator}
         routes={routes}
         initialRoute="/"
-        onUnknownRoute={(name) => (
-          <PageBoundary>
-            <Suspense fallback={null}>{themed(<pageNotFound.View name={name} />)}</Suspense>
-          </PageBoundary>
-        )}
+        onUnknownRoute={(name) => themedPage(<pageNotFound.View name={name} />)}
         modalWrapper={themed}
         pageWrapper={themedPage}
         builder={(child) => <AuthSessionWatcher navigatorKey={navigatorKey}>{child}</AuthSessionWatcher>}
@@ -109,13 +108,7 @@ function withPageBoundaries(table: RouteTable, { gated }: { gated: boolean }): R
   const guarded: RouteTable = {};
   for (const [name, build] of Object.entries(table)) {
     const page = (arg: string | undefined) =>
-      name === "/" ? (
-        <PageBoundary>
-          <Suspense fallback={null}>{build(arg)}</Suspense>
-        </PageBoundary>
-      ) : (
-        themedPage(build(arg))
-      );
+      name === "/" ? boundedPage(build(arg)) : themedPage(build(arg));
     guarded[name] =
       gated && sessionOfRoute(name) === "parent"
         ? (arg) => <ParentSessionGate>{page(arg)}</ParentSessionGate>
