@@ -24,15 +24,30 @@ export function useMounted(): () => boolean {
  * Runs `callback` once after the component's first frame. The latest callback
  * is the one that runs; an unmount before then cancels it. In a page built
  * ahead, hidden, the first frame counted is the first one it is shown in.
+ *
+ * Says whether the callback has run. A screen whose load starts here shows its
+ * loading state until then, not the empty state of a holder that has loaded
+ * nothing yet: the render that says true is the one the load's start causes.
  */
-export function useAfterFirstFrame(callback: () => void): void {
+export function useAfterFirstFrame(callback: () => void): boolean {
   const callbackRef = useRef(callback);
+  const [ran, setRan] = useState(false);
   const revealed = usePageRevealed();
   useLayoutEffect(() => {
     callbackRef.current = callback;
   });
   // A page is revealed once and never hidden ahead again, so this runs once.
-  useEffect(() => (revealed ? afterNextFrame(() => callbackRef.current()) : undefined), [revealed]);
+  useEffect(
+    () =>
+      revealed
+        ? afterNextFrame(() => {
+            setRan(true);
+            callbackRef.current();
+          })
+        : undefined,
+    [revealed],
+  );
+  return ran;
 }
 
 const reducedMotionQuery = "(prefers-reduced-motion: reduce)";

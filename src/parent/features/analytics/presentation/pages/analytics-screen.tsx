@@ -60,7 +60,7 @@ interface HabitList {
 export function AnalyticsScreen({ childId }: { childId: string }) {
   const analytics = useWatch(AnalyticsProvider);
 
-  useAfterFirstFrame(() => {
+  const started = useAfterFirstFrame(() => {
     void analytics.loadChildAnalytics(childId);
     void analytics.loadHabits(childId);
   });
@@ -70,7 +70,7 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
   };
 
   const body = () => {
-    if (analytics.isLoading) {
+    if (!started || analytics.isLoading) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading analytics..." />

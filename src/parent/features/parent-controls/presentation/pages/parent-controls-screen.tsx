@@ -53,10 +53,10 @@ const STORE: ReadonlyArray<readonly [string, StoreKey]> = [
  */
 export function ParentControlsScreen({ childId }: { childId: string }) {
   const provider = useWatch(ParentControlsProvider);
-  useAfterFirstFrame(() => void provider.loadControls(childId));
+  const started = useAfterFirstFrame(() => void provider.loadControls(childId));
 
   const body = () => {
-    if (provider.isLoading) {
+    if (!started || provider.isLoading) {
       return (
         <Centered>
           <VexloLoading message="Loading controls..." />

@@ -78,7 +78,7 @@ export function PetManagementScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  useAfterFirstFrame(() => void reader.loadPets());
+  const started = useAfterFirstFrame(() => void reader.loadPets());
 
   // One sheet however often it is asked for before it shows.
   const adoptOnce = useMemo(() => openOnce(() => showAdoptPetSheet(navigator, reader)), [navigator, reader]);
@@ -94,7 +94,7 @@ export function PetManagementScreen() {
   };
 
   const body = () => {
-    if (pets.isLoading) {
+    if (!started || pets.isLoading) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading pets..." />

@@ -56,7 +56,7 @@ export function StoreAdminScreen() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
 
-  useAfterFirstFrame(() => {
+  const started = useAfterFirstFrame(() => {
     void reader.loadItems();
     void reader.loadRedemptions();
     void reader.loadStats();
@@ -86,7 +86,7 @@ export function StoreAdminScreen() {
         onChange={setTab}
         data-testid="store-tabs"
         cover={
-          store.isLoading ? (
+          !started || store.isLoading ? (
             <CenteredPane>
               <VexloLoading message="Loading store..." />
             </CenteredPane>

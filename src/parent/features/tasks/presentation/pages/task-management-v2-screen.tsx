@@ -142,7 +142,7 @@ export function TaskManagementScreen() {
   // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
   const [load] = useState(() => () => engine.loadTasks({ date: DateTime.now() }));
 
-  useAfterFirstFrame(() => {
+  const started = useAfterFirstFrame(() => {
     void load();
   });
 
@@ -222,7 +222,7 @@ export function TaskManagementScreen() {
   return (
     <VexloPage title="Task Management" data-testid="task-management" actions={barActions}>
       <div className={pageStyles.body}>
-        <TaskBoard actions={actions} />
+        <TaskBoard started={started} actions={actions} />
         <Fab
           color="primary"
           aria-label="New quest"
@@ -246,12 +246,12 @@ export function TaskManagementScreen() {
  * the same props throughout: a reply redraws the pane and the list inside it,
  * not the scroller.
  */
-const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions }) {
+const TaskBoard = memo(function TaskBoard({ started, actions }: { started: boolean; actions: TaskActions }) {
   // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <>
-      <BoardPane actions={actions} />
+      <BoardPane started={started} actions={actions} />
       <PullToRefresh
         onRefresh={actions.load}
         data-testid="task-management-list"
@@ -259,7 +259,7 @@ const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions })
         sx={listScroller}
         className={pageStyles.scroller}
       >
-        <TaskList scroller={scroller} actions={actions} />
+        <TaskList scroller={scroller} started={started} actions={actions} />
       </PullToRefresh>
     </>
   );
@@ -267,18 +267,22 @@ const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions })
 
 const NO_SECTIONS: readonly BoardSection<TaskV2>[] = [];
 
-/** Which pane shows in the list's place: while the day first loads, when it failed, or when nothing is listed. */
-function paneOf(engine: TaskEngineProvider): "loading" | "failed" | "empty" | null {
-  if (engine.isLoading) return "loading";
+/**
+ * Which pane shows in the list's place: while the day first loads (from the
+ * screen's first frame, before its load has started), when it failed, or when
+ * nothing is listed.
+ */
+function paneOf(engine: TaskEngineProvider, started: boolean): "loading" | "failed" | "empty" | null {
+  if (!started || engine.isLoading) return "loading";
   if (engine.error !== null) return "failed";
   if (engine.filteredTasks.length === 0) return "empty";
   return null;
 }
 
 /** The pane shown in the list's place, if any. */
-function BoardPane({ actions }: { actions: TaskActions }) {
+function BoardPane({ started, actions }: { started: boolean; actions: TaskActions }) {
   const engine = useWatch(TaskEngineProvider);
-  switch (paneOf(engine)) {
+  switch (paneOf(engine, started)) {
     case "loading":
       return (
         <CenteredPane>
@@ -325,16 +329,18 @@ function busyMarks(engine: TaskEngineProvider): string {
 /** What the engine holds now, as the list draws it: no sections while a pane shows instead. */
 const TaskList = memo(function TaskList({
   scroller,
+  started,
   actions,
 }: {
   scroller: HTMLDivElement | null;
+  started: boolean;
   actions: TaskActions;
 }) {
   const engine = useWatch(TaskEngineProvider);
   return (
     <TaskListContent
       scroller={scroller}
-      sections={paneOf(engine) === null ? engine.sections : NO_SECTIONS}
+      sections={paneOf(engine, started) === null ? engine.sections : NO_SECTIONS}
       counts={engine.counts}
       busy={busyMarks(engine)}
       actions={actions}

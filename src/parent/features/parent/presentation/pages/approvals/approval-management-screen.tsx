@@ -82,7 +82,7 @@ export function ApprovalManagementScreen() {
 
   const refresh = () => management.fetchFamilyPendingApprovals();
 
-  useAfterFirstFrame(() => void refresh());
+  const started = useAfterFirstFrame(() => void refresh());
 
   const showActionError = (error: unknown, action: string, retry: () => void) => {
     messenger.hideCurrent();
@@ -108,7 +108,7 @@ export function ApprovalManagementScreen() {
   };
 
   const cover = (): ReactNode => {
-    if (management.isLoading) {
+    if (!started || management.isLoading) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading approvals" data-testid="approvals-spinner" />

@@ -30,14 +30,14 @@ export function ChildrenWalletScreen() {
   const reader = useRead(ManagementProvider);
   const navigator = useNavigator();
 
-  useAfterFirstFrame(() => void reader.fetchChildrenWallets());
+  const started = useAfterFirstFrame(() => void reader.fetchChildrenWallets());
 
   const openDetail = (child: JsonObject) => {
     void navigator.push(() => <ChildWalletDetailScreen child={child} />);
   };
 
   const body = () => {
-    if (management.isLoading) {
+    if (!started || management.isLoading) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading wallets" />
