@@ -25,9 +25,10 @@ export function useMounted(): () => boolean {
  * is the one that runs; an unmount before then cancels it. In a page built
  * ahead, hidden, the first frame counted is the first one it is shown in.
  *
- * Says whether the callback has run. A screen whose load starts here shows its
- * loading state until then, not the empty state of a holder that has loaded
- * nothing yet: the render that says true is the one the load's start causes.
+ * Says whether the callback has run (the render that says true is the one
+ * the callback's own changes cause). A screen whose load starts here shows its
+ * loading state until then where its holder has no answer yet, rather than
+ * the empty state of a list that was never asked for.
  */
 export function useAfterFirstFrame(callback: () => void): boolean {
   const callbackRef = useRef(callback);

@@ -1,4 +1,5 @@
 import { act, screen } from "@testing-library/react";
+import { FakeHttpTransport } from "../../platform/http/fake-http-transport";
 import type { ReactNode } from "react";
 import type { HttpResponse } from "../../platform/http/http-transport";
 import { registryEntry, type RegistryEntry } from "../../platform/registry";
@@ -6,6 +7,7 @@ import { deferred } from "../../shared/services/testing/deferred";
 import { RecordingApi } from "../../shared/services/testing/recording-api";
 import { renderScreens } from "../../shared/testing/render-screens";
 import { screenTestHooks } from "../../shared/testing/screen-test-hooks";
+import { layOutWindowedLists } from "../../shared/testing/windowed-layout";
 import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 import { AnalyticsProvider } from "../features/analytics/presentation/controllers/analytics-provider";
 import { AnalyticsScreen } from "../features/analytics/presentation/pages/analytics-screen";
@@ -25,6 +27,7 @@ let api: RecordingApi;
 
 screenTestHooks();
 beforeEach(() => {
+  layOutWindowedLists(["task-management-list"]);
   api = RecordingApi.install();
 });
 afterEach(() => RecordingApi.uninstall());
@@ -114,6 +117,58 @@ describe("a screen that loads after its first frame", () => {
       expect(api.calls.length).toBeGreaterThan(0);
       expect(loading()).toBeVisible();
       if (empty) expect(document.body.textContent).not.toMatch(empty);
+    },
+  );
+});
+
+describe("a screen opened again", () => {
+  // The holder outlives the page: what it held from the last visit stands in the first frame.
+  const visited: {
+    name: string;
+    entry: () => Promise<RegistryEntry<unknown>>;
+    page: () => ReactNode;
+    held: string;
+  }[] = [
+    {
+      name: "task manager",
+      entry: async () => {
+        const engine = new TaskEngineProvider();
+        api.answer(
+          FakeHttpTransport.json(200, { data: [{ _id: "t1", title: "Fly the kite", status: "todo" }] }),
+        );
+        await engine.loadTasks();
+        return registryEntry(TaskEngineProvider, () => engine);
+      },
+      page: () => <TaskManagementScreen />,
+      held: "Fly the kite",
+    },
+    {
+      name: "approvals",
+      entry: async () => {
+        const management = new ManagementProvider();
+        api.answer(
+          FakeHttpTransport.json(200, {
+            purchaseApprovals: [{ _id: "p1", itemName: "Comic", coinCost: 40 }],
+          }),
+        );
+        await management.fetchFamilyPendingApprovals();
+        return registryEntry(ManagementProvider, () => management);
+      },
+      page: () => <ApprovalManagementScreen />,
+      held: "Comic",
+    },
+  ];
+
+  it.each(visited)(
+    "$name shows what its holder held in its first frame, then its loading state",
+    async ({ entry, page, held }) => {
+      const entries = [await entry()];
+      const next = deferred<HttpResponse>();
+      api.always(() => next.promise);
+      renderScreens({ routes: { "/": page }, entries });
+      expect(screen.getByText(held)).toBeVisible();
+      await frame();
+      expect(screen.queryByText(held)).toBeNull();
     },
   );
 });

@@ -70,7 +70,9 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
   };
 
   const body = () => {
-    if (!started || analytics.isLoading) {
+    // Before the first load starts, nothing held for the child shows no blank page.
+    const nothingHeld = analytics.analyticsFor(childId) === null && analytics.errorFor(childId) === null;
+    if (analytics.isLoading || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading analytics..." />

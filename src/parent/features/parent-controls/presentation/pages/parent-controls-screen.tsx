@@ -56,7 +56,8 @@ export function ParentControlsScreen({ childId }: { childId: string }) {
   const started = useAfterFirstFrame(() => void provider.loadControls(childId));
 
   const body = () => {
-    if (!started || provider.isLoading) {
+    // Before the first load starts, no child's controls held shows no "No controls found".
+    if (provider.isLoading || (!started && provider.controlsFor(childId) === null)) {
       return (
         <Centered>
           <VexloLoading message="Loading controls..." />

@@ -94,7 +94,9 @@ export function PetManagementScreen() {
   };
 
   const body = () => {
-    if (!started || pets.isLoading) {
+    // Before the first load starts, a holder with no answer yet shows no "No pets yet".
+    const nothingHeld = pets.pets.length === 0 && pets.error === null;
+    if (pets.isLoading || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <VexloLoading message="Loading pets..." />

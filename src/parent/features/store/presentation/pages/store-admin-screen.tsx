@@ -86,7 +86,7 @@ export function StoreAdminScreen() {
         onChange={setTab}
         data-testid="store-tabs"
         cover={
-          !started || store.isLoading ? (
+          store.isLoading || (!started && store.items.length === 0) ? (
             <CenteredPane>
               <VexloLoading message="Loading store..." />
             </CenteredPane>

@@ -268,12 +268,13 @@ const TaskBoard = memo(function TaskBoard({ started, actions }: { started: boole
 const NO_SECTIONS: readonly BoardSection<TaskV2>[] = [];
 
 /**
- * Which pane shows in the list's place: while the day first loads (from the
- * screen's first frame, before its load has started), when it failed, or when
- * nothing is listed.
+ * Which pane shows in the list's place: while the day first loads (and before
+ * the screen's load has started, while the engine holds no answer: not an
+ * empty day that was never asked for), when it failed, or when nothing is listed.
  */
 function paneOf(engine: TaskEngineProvider, started: boolean): "loading" | "failed" | "empty" | null {
-  if (!started || engine.isLoading) return "loading";
+  if (engine.isLoading) return "loading";
+  if (!started && engine.tasks.length === 0 && engine.error === null) return "loading";
   if (engine.error !== null) return "failed";
   if (engine.filteredTasks.length === 0) return "empty";
   return null;

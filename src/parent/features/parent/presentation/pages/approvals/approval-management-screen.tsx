@@ -108,7 +108,9 @@ export function ApprovalManagementScreen() {
   };
 
   const cover = (): ReactNode => {
-    if (!started || management.isLoading) {
+    // Before the first load starts, a holder with no answer yet shows no empty queues.
+    const nothingHeld = management.pendingApprovals === null && management.error === null;
+    if (management.isLoading || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading approvals" data-testid="approvals-spinner" />

@@ -37,7 +37,9 @@ export function ChildrenWalletScreen() {
   };
 
   const body = () => {
-    if (!started || management.isLoading) {
+    // Before the first load starts, a holder with no answer yet shows no wallets of zero children.
+    const nothingHeld = management.childrenWallets === null && management.error === null;
+    if (management.isLoading || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading wallets" />
