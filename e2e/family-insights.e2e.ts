@@ -254,6 +254,10 @@ test("child analytics: tiles, chart, categories and habits; the period, a failur
   await expect(days).toHaveCount(7);
   const label = (d: string) => `${Number(d.slice(8, 10))}/${Number(d.slice(5, 7))}`;
   await expect(days).toHaveText(daily.map((d) => `${d.completed}${label(d.date)}`));
+  // Each day reaches a screen reader as one phrase, not as two loose figures.
+  for (const [i, d] of daily.entries()) {
+    await expect(days.nth(i)).toHaveAccessibleName(`${label(d.date)}: ${d.completed} completed`);
+  }
   await expect(screen.getByTestId("analytics-category-row").first()).toHaveText(/%$/);
   const habits = screen.getByTestId("analytics-habit-card");
   await expect(habits).toHaveText([

@@ -270,9 +270,12 @@ function CompletionChart({ data }: { data: ChildAnalytics }) {
           </Typography>
         ) : (
           bars.map((bar, index) => (
+            // One picture to a screen reader: the day and its count in one phrase.
             <Box
               key={index}
               data-testid="analytics-day"
+              role="img"
+              aria-label={`${bar.label}: ${bar.completed} completed`}
               sx={{
                 flex: "1 1 0",
                 minWidth: 0,
@@ -285,7 +288,6 @@ function CompletionChart({ data }: { data: ChildAnalytics }) {
                 {bar.completed}
               </Typography>
               <Box
-                aria-label={`${bar.label}: ${bar.completed} completed`}
                 data-height={bar.height}
                 sx={{
                   width: "60%",
