@@ -33,6 +33,8 @@ test("pets: cards, care, and adopting once", async ({ page, request }) => {
 
   await expect(ember).toContainText("Ember");
   await expect(ember).toContainText("Level 3 • Happy");
+  // The mood's face reads as its word.
+  await expect(ember.getByRole("img", { name: "Happy" })).toBeVisible();
   await expect(ember).toContainText("😊");
   await expect(ember).toContainText("XP: 40/100");
   await expect(ember).toContainText("Interactions: 48");

@@ -156,6 +156,7 @@ function PetCard({ pet, onCare }: { pet: PetV2; onCare: (button: (typeof careBut
     <VexloCard margin="0 0 12px" padding={16} data-testid={`pet-card-${pet.id}`}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box
+          role="img"
           aria-label={mood.word}
           sx={{
             width: 60,
