@@ -70,7 +70,7 @@ export function AnalyticsScreen({ childId }: { childId: string }) {
   };
 
   const body = () => {
-    // Before the first load starts, nothing held for the child shows no blank page.
+    // Until the first load starts, nothing held for the child shows this, not a blank page.
     const nothingHeld = analytics.analyticsFor(childId) === null && analytics.errorFor(childId) === null;
     if (analytics.isLoading || (!started && nothingHeld)) {
       return (

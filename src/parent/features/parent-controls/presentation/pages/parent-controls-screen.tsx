@@ -56,7 +56,7 @@ export function ParentControlsScreen({ childId }: { childId: string }) {
   const started = useAfterFirstFrame(() => void provider.loadControls(childId));
 
   const body = () => {
-    // Before the first load starts, no child's controls held shows no "No controls found".
+    // Until the load starts, no controls held for the child show this, not "No controls found".
     if (provider.isLoading || (!started && provider.controlsFor(childId) === null)) {
       return (
         <Centered>

@@ -94,7 +94,7 @@ export function PetManagementScreen() {
   };
 
   const body = () => {
-    // Before the first load starts, a holder with no answer yet shows no "No pets yet".
+    // Until the first load starts, a holder with no answer yet shows this, not "No pets yet".
     const nothingHeld = pets.pets.length === 0 && pets.error === null;
     if (pets.isLoading || (!started && nothingHeld)) {
       return (

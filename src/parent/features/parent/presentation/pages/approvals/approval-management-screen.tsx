@@ -108,7 +108,7 @@ export function ApprovalManagementScreen() {
   };
 
   const cover = (): ReactNode => {
-    // Before the first load starts, a holder with no answer yet shows no empty queues.
+    // Until the first load starts, a holder with no answer yet shows this, not two empty queues.
     const nothingHeld = management.pendingApprovals === null && management.error === null;
     if (management.isLoading || (!started && nothingHeld)) {
       return (

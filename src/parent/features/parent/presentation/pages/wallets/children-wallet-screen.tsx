@@ -37,7 +37,7 @@ export function ChildrenWalletScreen() {
   };
 
   const body = () => {
-    // Before the first load starts, a holder with no answer yet shows no wallets of zero children.
+    // Until the first load starts, a holder with no answer yet shows this, not a summary of zero children.
     const nothingHeld = management.childrenWallets === null && management.error === null;
     if (management.isLoading || (!started && nothingHeld)) {
       return (
