@@ -142,10 +142,6 @@ export function TaskManagementScreen() {
   // Always today's tasks: the board keeps the day it last loaded, which may be yesterday by now.
   const [load] = useState(() => () => engine.loadTasks({ date: DateTime.now() }));
 
-  const started = useAfterFirstFrame(() => {
-    void load();
-  });
-
   // The builder's page loads on first use: taps while it loads open it once.
   const [openBuilder] = useState(() => {
     const open = openOnce(() => navigator.pushNamed("/task-builder"));
@@ -222,7 +218,7 @@ export function TaskManagementScreen() {
   return (
     <VexloPage title="Task Management" data-testid="task-management" actions={barActions}>
       <div className={pageStyles.body}>
-        <TaskBoard started={started} actions={actions} />
+        <TaskBoard actions={actions} />
         <Fab
           color="primary"
           aria-label="New quest"
@@ -246,7 +242,9 @@ export function TaskManagementScreen() {
  * the same props throughout: a reply redraws the pane and the list inside it,
  * not the scroller.
  */
-const TaskBoard = memo(function TaskBoard({ started, actions }: { started: boolean; actions: TaskActions }) {
+const TaskBoard = memo(function TaskBoard({ actions }: { actions: TaskActions }) {
+  // The day loads once the screen's first frame is drawn; the board alone redraws when it starts.
+  const started = useAfterFirstFrame(() => void actions.load());
   // The list's scroller, shared with pull-to-refresh: the rows in sight of it are drawn.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
