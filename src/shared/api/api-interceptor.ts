@@ -13,6 +13,9 @@ function initialHeaders(): Record<string, string> {
 }
 
 let tokens: Record<SessionKind, string | null> = { parent: null, teacher: null };
+// Counts each kind's sessions: a sign-in or sign-out starts a new one, a
+// renewed token stays in the same.
+let sessions: Record<SessionKind, number> = { parent: 0, teacher: 0 };
 
 /**
  * The one owner of the bearer tokens: the parent's and the teacher's, each
@@ -47,8 +50,25 @@ export class ApiInterceptor {
     return Object.freeze(headers);
   }
 
-  /** Keeps `token` as `kind`'s token; null forgets it. The other kind's token is untouched. */
+  /**
+   * Which of `kind`'s sessions is current: it changes with every sign-in and
+   * sign-out (`setToken`), not when the session's token is renewed.
+   */
+  static session(kind: SessionKind): number {
+    return sessions[kind];
+  }
+
+  /**
+   * Keeps `token` as `kind`'s token, for a session begun anew (a sign-in, a
+   * restore); null forgets it (a sign-out). The other kind's token is untouched.
+   */
   static setToken(kind: SessionKind, token: string | null): void {
+    tokens = { ...tokens, [kind]: token };
+    sessions = { ...sessions, [kind]: sessions[kind] + 1 };
+  }
+
+  /** Keeps `token` as the current session's renewed token (a refresh): the session stays the same. */
+  static renewToken(kind: SessionKind, token: string): void {
     tokens = { ...tokens, [kind]: token };
   }
 
@@ -68,6 +88,7 @@ export class ApiInterceptor {
   /** Test-only: both tokens forgotten, every hook removed. */
   static resetForTests(): void {
     tokens = { parent: null, teacher: null };
+    sessions = { parent: 0, teacher: 0 };
     ApiInterceptor.onUnauthorized = null;
     ApiInterceptor.onRefreshSession = null;
     ApiInterceptor.onTeacherUnauthorized = null;

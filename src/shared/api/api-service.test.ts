@@ -415,6 +415,63 @@ describe("401 answers", () => {
     expect(signOut).toHaveBeenCalled();
   });
 
+  // What changed while the request was on its way, and whether its 401 is
+  // refreshed and the request sent again (with the refreshed token).
+  it.each<[string, () => void, string | null, boolean]>([
+    ["the parent signed out", () => ApiInterceptor.setToken("parent", null), null, false],
+    ["another parent signed in", () => ApiInterceptor.setToken("parent", "other"), "other", false],
+    [
+      "another request renewed the session's token",
+      () => ApiInterceptor.renewToken("parent", "renewed"),
+      "fresh",
+      true,
+    ],
+  ])("a 401 that arrives after %s", async (_name, meanwhile, tokenAfter, repeated) => {
+    ApiInterceptor.setToken("parent", "old");
+    const signOut = vi.fn();
+    const refresh = vi.fn(async () => "fresh");
+    ApiInterceptor.onUnauthorized = signOut;
+    ApiInterceptor.onRefreshSession = refresh;
+    let hold: (() => void) | null = null;
+    server.handler = (req, res) => {
+      if (req.headers["authorization"] === "Bearer old") {
+        hold = () => TestHttpServer.reply(res, 401, { message: "Token expired" });
+      } else {
+        TestHttpServer.reply(res, 200, { data: { saved: true } });
+      }
+    };
+
+    for (const request of [
+      () => ApiService.patch("/users/me", { body: { name: "Mia" } }),
+      () => ApiService.get("/users/me"),
+    ]) {
+      ApiInterceptor.setToken("parent", "old");
+      server.requests.length = 0;
+      refresh.mockClear();
+      const reply = outcome(request());
+      await server.waitForRequests(1);
+      meanwhile();
+      hold!();
+
+      const { value, error } = await reply;
+      if (repeated) {
+        expect(value).toEqual({ data: { saved: true } });
+        expect(server.requests.map((r) => r.headers["authorization"])).toEqual([
+          "Bearer old",
+          "Bearer fresh",
+        ]);
+      } else {
+        // Not sent again with the new account's token, and the new session's
+        // refresh is not spent on it.
+        expect(error).toBeInstanceOf(AuthException);
+        expect(server.requests).toHaveLength(1);
+        expect(refresh).not.toHaveBeenCalled();
+      }
+      expect(signOut).not.toHaveBeenCalled();
+      expect(ApiInterceptor.token("parent")).toBe(tokenAfter);
+    }
+  });
+
   it("uses the session-expired text when the 401 body has no message", async () => {
     server.handler = (_req, res) => TestHttpServer.reply(res, 401, "");
     const { error } = await outcome(ApiService.get("/users/me"));

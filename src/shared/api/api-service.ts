@@ -184,16 +184,28 @@ async function transportSend(
 
 async function send(step: SendStep, kind: SessionKind, allowRefresh: boolean): Promise<Json> {
   try {
-    // The token this request carries (a shared read's key holds the same one).
+    // The token this request carries (a shared read's key holds the same one)
+    // and the session it belongs to.
     let carried = ApiInterceptor.token(kind);
+    const session = ApiInterceptor.session(kind);
+    const sameSession = () => ApiInterceptor.session(kind) === session;
     let response = await withTimeLimit(step());
     // Only the parent's session can be refreshed: a refused teacher request
     // ends the teacher's session below, and never spends the parent's refresh.
+    // A request of a session that has ended (signed out, or another account
+    // signed in since) is neither refreshed nor sent again: that would spend
+    // the new session's refresh and send it with the new account's token.
     const refresh = kind === "parent" ? ApiInterceptor.onRefreshSession : null;
-    if (allowRefresh && response.status === 401 && refresh && !isLoginFlowResponse(response)) {
+    if (
+      allowRefresh &&
+      response.status === 401 &&
+      refresh &&
+      sameSession() &&
+      !isLoginFlowResponse(response)
+    ) {
       const token = await refresh();
-      if (token) {
-        ApiInterceptor.setToken("parent", token);
+      if (token && sameSession()) {
+        ApiInterceptor.renewToken("parent", token);
         carried = token;
         response = await withTimeLimit(step());
       }

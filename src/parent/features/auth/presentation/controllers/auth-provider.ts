@@ -286,7 +286,7 @@ export class AuthProvider extends ChangeNotifier {
       if (generation !== this.sessionGeneration) return null;
       this.currentAccessToken = accessToken;
       this.currentRefreshToken = refreshToken;
-      ApiInterceptor.setToken("parent", accessToken);
+      ApiInterceptor.renewToken("parent", accessToken);
       await SecureStorage.saveToken(accessToken);
       if (generation !== this.sessionGeneration) return null;
       await SecureStorage.saveRefreshToken(refreshToken);
