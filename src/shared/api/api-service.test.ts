@@ -364,10 +364,15 @@ describe("the 30 s limit", () => {
 });
 
 describe("401 answers", () => {
-  it("refreshes and repeats for every caller of a shared read, without signing out", async () => {
+  /**
+   * Signs in with the token "old", whose requests the server holds until
+   * `refuse` answers them 401; a request with any other token gets `answer`.
+   * The hooks are spies, the refresh giving `refreshed`.
+   */
+  function expiringSession(refreshed: string, answer: Json) {
     ApiInterceptor.setToken("parent", "old");
     const signOut = vi.fn();
-    const refresh = vi.fn(async () => "new");
+    const refresh = vi.fn(async () => refreshed);
     ApiInterceptor.onUnauthorized = signOut;
     ApiInterceptor.onRefreshSession = refresh;
     let hold: (() => void) | null = null;
@@ -375,14 +380,19 @@ describe("401 answers", () => {
       if (req.headers["authorization"] === "Bearer old") {
         hold = () => TestHttpServer.reply(res, 401, { message: "Token expired" });
       } else {
-        TestHttpServer.reply(res, 200, { data: { name: "Mia" } });
+        TestHttpServer.reply(res, 200, answer);
       }
     };
+    return { signOut, refresh, refuse: () => hold!() };
+  }
+
+  it("refreshes and repeats for every caller of a shared read, without signing out", async () => {
+    const { signOut, refresh, refuse } = expiringSession("new", { data: { name: "Mia" } });
 
     const first = ApiService.get("/users/me");
     const second = ApiService.get("/users/me");
     await server.waitForRequests(1);
-    hold!();
+    refuse();
 
     expect(await first).toEqual({ data: { name: "Mia" } });
     expect(await second).toEqual({ data: { name: "Mia" } });
@@ -427,19 +437,7 @@ describe("401 answers", () => {
       true,
     ],
   ])("a 401 that arrives after %s", async (_name, meanwhile, tokenAfter, repeated) => {
-    ApiInterceptor.setToken("parent", "old");
-    const signOut = vi.fn();
-    const refresh = vi.fn(async () => "fresh");
-    ApiInterceptor.onUnauthorized = signOut;
-    ApiInterceptor.onRefreshSession = refresh;
-    let hold: (() => void) | null = null;
-    server.handler = (req, res) => {
-      if (req.headers["authorization"] === "Bearer old") {
-        hold = () => TestHttpServer.reply(res, 401, { message: "Token expired" });
-      } else {
-        TestHttpServer.reply(res, 200, { data: { saved: true } });
-      }
-    };
+    const { signOut, refresh, refuse } = expiringSession("fresh", { data: { saved: true } });
 
     for (const request of [
       () => ApiService.patch("/users/me", { body: { name: "Mia" } }),
@@ -451,7 +449,7 @@ describe("401 answers", () => {
       const reply = outcome(request());
       await server.waitForRequests(1);
       meanwhile();
-      hold!();
+      refuse();
 
       const { value, error } = await reply;
       if (repeated) {
