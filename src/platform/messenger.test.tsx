@@ -49,6 +49,46 @@ describe("Messenger", () => {
     act(() => messenger.hideCurrent());
     await expect(sticky.closed).resolves.toBe("hidden");
   });
+
+  it("a persistent bar can be dismissed by its own button, which leaves a newer bar alone; a timed bar has none", async () => {
+    const messenger = new Messenger();
+    const onPress = vi.fn();
+    render(<MessengerHost messenger={messenger} />);
+    let sticky!: ReturnType<Messenger["show"]>;
+    act(() => {
+      sticky = messenger.show({
+        text: "Could not approve",
+        persistent: true,
+        action: { label: "Try again", onPress },
+      });
+    });
+    const dismiss = screen.getByRole("button", { name: "Dismiss" });
+    fireEvent.click(dismiss);
+    await expect(sticky.closed).resolves.toBe("dismissed");
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText("Could not approve")).not.toBeInTheDocument();
+
+    act(() => void messenger.show({ text: "Saved" }));
+    expect(screen.queryByRole("button", { name: "Dismiss" })).not.toBeInTheDocument();
+    // A press that lands after the bar was replaced dismisses nothing.
+    act(() => messenger.dismiss(sticky));
+    expect(messenger.current?.text).toBe("Saved");
+  });
+
+  it("clear() hides the shown bar and drops the queued ones", () => {
+    const messenger = new Messenger();
+    render(<MessengerHost messenger={messenger} />);
+    act(() => {
+      messenger.show({ text: "first", persistent: true });
+      void messenger.enqueue({ text: "second" });
+    });
+    act(() => messenger.clear());
+    expect(messenger.current).toBeNull();
+    expect(screen.queryByTestId("message-bar")).not.toBeInTheDocument();
+    act(() => void messenger.show({ text: "third" }));
+    act(() => messenger.hideCurrent());
+    expect(messenger.current).toBeNull();
+  });
 });
 
 describe("queued bars", () => {

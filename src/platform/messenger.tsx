@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from "react";
+import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
@@ -29,12 +31,12 @@ export interface MessageOptions {
   action?: MessageAction;
   /** A small icon before the text. */
   icon?: ReactNode;
-  /** Stays until hidden or replaced. */
+  /** Stays until dismissed, hidden or replaced; the bar has a button that dismisses it. */
   persistent?: boolean;
 }
 
 /** Why a bar went away. */
-export type MessageCloseReason = "timeout" | "action" | "hidden" | "replaced";
+export type MessageCloseReason = "timeout" | "action" | "dismissed" | "hidden" | "replaced";
 
 export interface ShownMessage extends MessageOptions {
   readonly id: number;
@@ -95,6 +97,21 @@ export class Messenger extends ChangeNotifier {
   /** Hides the shown bar, if any. */
   hideCurrent(): void {
     this.close("hidden", true);
+  }
+
+  /**
+   * Hides every bar: the one shown and those queued (a queued bar's promise
+   * then never settles). For the end of a session: no bar of the account
+   * that left, nor its action, is left for the next one.
+   */
+  clear(): void {
+    this.queue = [];
+    this.close("hidden", true);
+  }
+
+  /** @internal the host's dismiss button */
+  dismiss(message: ShownMessage): void {
+    this.closeIf(message, "dismissed");
   }
 
   /** @internal the host's action button */
@@ -197,10 +214,24 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
             width: "100%",
           }}
           action={
-            message.action ? (
-              <Button color="inherit" size="small" onClick={() => target.pressAction(message)}>
-                {message.action.label}
-              </Button>
+            message.action || message.persistent ? (
+              <>
+                {message.action && (
+                  <Button color="inherit" size="small" onClick={() => target.pressAction(message)}>
+                    {message.action.label}
+                  </Button>
+                )}
+                {message.persistent && (
+                  <IconButton
+                    color="inherit"
+                    size="small"
+                    aria-label="Dismiss"
+                    onClick={() => target.dismiss(message)}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
+              </>
             ) : undefined
           }
         />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ChangeNotifier } from "../../platform/change-notifier";
 import { reducedMotion } from "../../platform/hooks";
+import { messenger } from "../../platform/messenger";
 import { navigatorKey, useNavigator } from "../../platform/navigator";
 import { RegistryScope, RootRegistry, registryEntry } from "../../platform/registry";
 import { AppUpdateService } from "../../shared/services/app-update-service";
@@ -153,6 +154,33 @@ describe("the session watcher", () => {
     expect(screen.getByText("sign-in page")).toBeInTheDocument();
     act(() => auth.set(null));
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("a sign-out hides the family's bars, the one shown with its action and those queued; a sign-in keeps them", async () => {
+    mountApp();
+    const retry = vi.fn();
+    act(() => auth.set({ role: "parent" }));
+    act(() => {
+      messenger.show({
+        text: "approve failed",
+        persistent: true,
+        action: { label: "Try again", onPress: retry },
+      });
+      void messenger.enqueue({ text: "request approved" });
+    });
+    expect(await screen.findByText("approve failed")).toBeInTheDocument();
+
+    act(() => auth.set(null));
+    expect(screen.queryByText("approve failed")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+    expect(messenger.current).toBeNull();
+    expect(retry).not.toHaveBeenCalled();
+
+    // A bar of the sign-in page (a failed sign-in) stays as the next account signs in.
+    act(() => void messenger.show({ text: "Login failed", persistent: true }));
+    act(() => auth.set({ role: "parent" }));
+    expect(screen.getByText("Login failed")).toBeInTheDocument();
+    act(() => messenger.clear());
   });
 
   it("notifications that keep the state do nothing; a failed first restore never navigates", () => {
