@@ -910,6 +910,30 @@ describe("profile, password and family calls", () => {
     expect(JSON.parse(store.values.get("auth_user")!)).toMatchObject({ id: "u-2", firstName: "Ben" });
   });
 
+  it("keeps the answer of the save sent last when an earlier save's answer comes after it", async () => {
+    const provider = await signedIn();
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>(), deferred<HttpResponse>()];
+    let next = 0;
+    server.on("PATCH /users/me", () => answers[next++].promise);
+    const quiet = new UserSettings().copyWith({ quietHours: true });
+    const both = quiet.copyWith({ whatsappSummary: true });
+    const first = provider.updateProfile({ settings: quiet });
+    const second = provider.updateProfile({ settings: both });
+    await vi.waitFor(() => expect(server.calls("PATCH /users/me")).toHaveLength(2));
+    answers[1].resolve(json(200, account({ firstName: "Maya", settings: both.toJson() })));
+    await second;
+    answers[0].resolve(json(200, account({ firstName: "Maya", settings: quiet.toJson() })));
+    await first;
+    expect(provider.user?.settings.whatsappSummary).toBe(true);
+    expect(JSON.parse(store.values.get("auth_user")!).settings.whatsappSummary).toBe(true);
+
+    // A later save whose answer comes in order is kept as before.
+    const third = provider.updateProfile({ firstName: "Mia" });
+    answers[2].resolve(json(200, account({ firstName: "Mia", settings: both.toJson() })));
+    await third;
+    expect(provider.user?.firstName).toBe("Mia");
+  });
+
   it("passes failures of the family calls on and logs them", async () => {
     const provider = await signedIn();
     server

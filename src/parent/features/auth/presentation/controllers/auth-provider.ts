@@ -133,6 +133,9 @@ export class AuthProvider extends ChangeNotifier {
   private pendingGoogleToken: string | null = null;
   /** Bumped whenever the session is replaced or cleared, so late answers for an older session are dropped. */
   private sessionGeneration = 0;
+  /** How many profile saves were sent, and the number of the one whose answer is held. */
+  private profileSavesSent = 0;
+  private profileSaveKept = 0;
 
   private readonly unauthorizedHook = () => {
     void this.logout();
@@ -376,16 +379,20 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Saves the given parts of the account and keeps the answer. An answer that
    * arrives after a sign-out or a new sign-in belongs to the old session: it
-   * is dropped, so it can't bring that account back.
+   * is dropped, so it can't bring that account back. So is the answer of a
+   * save that arrives after the answer of a save sent later: it holds the
+   * account as it was before that later save, whose answer is kept.
    */
   async updateProfile(changes: UpdateProfileArgs): Promise<void> {
     const generation = this.sessionGeneration;
+    const order = ++this.profileSavesSent;
     const fields: JsonObject = {};
     if (changes.firstName != null) fields.firstName = changes.firstName;
     if (changes.lastName != null) fields.lastName = changes.lastName;
     if (changes.settings != null) fields.settings = changes.settings.toJson();
     const user = User.fromJson(asObject(await AuthRepository.updateProfile(fields), "account"));
-    if (generation !== this.sessionGeneration) return;
+    if (generation !== this.sessionGeneration || order < this.profileSaveKept) return;
+    this.profileSaveKept = order;
     this.currentUser = user;
     await SecureStorage.saveUser(JSON.stringify(user.toJson()));
     this.notifyListeners();
