@@ -583,6 +583,53 @@ describe("reply orders", () => {
     expect(provider.error).toBe("Server down");
   });
 
+  it.each([
+    {
+      meanwhile: "the same class's students were asked for again",
+      act: (provider: TeacherProvider) => {
+        api.json([{ _id: "s-9", firstName: "Kai" }]);
+        return provider.loadClassStudents("c-1");
+      },
+      reloads: true,
+    },
+    {
+      meanwhile: "another class's page asked for its students",
+      act: (provider: TeacherProvider) => {
+        api.json([{ _id: "s-9", firstName: "Kai" }]);
+        return provider.loadClassStudents("c-2");
+      },
+      reloads: false,
+    },
+    {
+      meanwhile: "the teacher signed out and another signed in",
+      act: async (provider: TeacherProvider) => {
+        await provider.logout();
+        api.json({ accessToken: "tok-b", user: otherTeacher });
+        await provider.login("noor", "pw");
+      },
+      reloads: false,
+    },
+  ])("an invitation answered after $meanwhile reloads its class: $reloads", async ({ act, reloads }) => {
+    const provider = await signedInProvider();
+    api.json([{ _id: "s-1", firstName: "Ana" }]);
+    await provider.loadClassStudents("c-1");
+    const invitation = hold();
+    const inviting = provider.inviteStudentByCode("c-1", "OMR350");
+    await act(provider);
+    const held = [provider.studentsClassId, provider.students.map((s) => s.firstName)];
+    api.json([
+      { _id: "s-1", firstName: "Ana" },
+      { _id: "s-2", firstName: "Omar" },
+    ]);
+    invitation.answer({});
+    await inviting;
+    const reloadsSent = api.calls.filter((call) => call.path === "/teacher/classes/c-1/students").length;
+    expect(reloadsSent).toBe(reloads ? 3 : 1);
+    if (reloads) expect(provider.students.map((s) => s.firstName)).toEqual(["Ana", "Omar"]);
+    else expect([provider.studentsClassId, provider.students.map((s) => s.firstName)]).toEqual(held);
+    expect(provider.isLoading).toBe(false);
+  });
+
   it("the sign-out ends the session before it awaits anything", async () => {
     const provider = await signedInProvider();
     const before = AccountChangeSignal.session("teacher");

@@ -73,6 +73,9 @@ function withClass(list: readonly TeacherClass[], created: TeacherClass): Teache
 export class TeacherProvider extends ChangeNotifier {
   /** While set, the state's writes notify nobody: a sign-out notifies once, at its end. */
   private muted = false;
+  /** How often students were asked for, and for which class last. */
+  private studentsAsks = 0;
+  private studentsAskedFor: string | null = null;
   private readonly state = new HeldState<TeacherState>(
     {
       notifyListeners: () => {
@@ -248,6 +251,8 @@ export class TeacherProvider extends ChangeNotifier {
 
   /** Never fails; says what became of the load, so the class's page can tell its own outcome. */
   loadClassStudents(classId: string): Promise<LoadOutcome> {
+    this.studentsAsks++;
+    this.studentsAskedFor = classId;
     return this.state.load(
       "students",
       async () =>
@@ -312,9 +317,18 @@ export class TeacherProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Invites a student by sign-in code, then reloads the class (whose failure is only recorded). */
+  /**
+   * Invites a student by sign-in code, then reloads the class (whose failure
+   * is only recorded): while the session lasts and no other class's students
+   * were asked for meanwhile, so a page opened since for another class, or
+   * for another teacher, keeps its own load.
+   */
   async inviteStudentByCode(classId: string, code: string): Promise<void> {
+    const pass = this.state.pass();
+    const asks = this.studentsAsks;
     await TeacherRepository.inviteStudentByCode(classId, code);
+    if (!pass.current()) return;
+    if (this.studentsAsks !== asks && this.studentsAskedFor !== classId) return;
     await this.loadClassStudents(classId);
   }
 
