@@ -136,6 +136,8 @@ describe("ApprovalManagementScreen", () => {
       .answer(FakeHttpTransport.json(403, {}));
     mount();
     expect(await screen.findByText("Could not load approvals")).toBeInTheDocument();
+    // The cloud-off icon is drawn in the theme's error colour.
+    expect(screen.getByTestId("load-error-icon")).toHaveStyle({ color: "rgb(239, 111, 108)" });
     expect(
       screen.getByText(
         (_text, element) =>

@@ -121,6 +121,7 @@ export function ApprovalManagementScreen() {
       return (
         <LoadErrorView
           icon={CloudOffRounded}
+          iconColor={c.error}
           title="Could not load approvals"
           message={`${friendlyActionError(management.error, "load the approval queue")}\nTry again when the connection is back.`}
           retryLabel="Try again"
