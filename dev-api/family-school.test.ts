@@ -10,6 +10,7 @@ import { TaskStatusGroups } from "../src/shared/models/task-status-groups.ts";
 import { Task } from "../src/shared/models/task.ts";
 import { SchoolRepository } from "../src/shared/repositories/school-repository.ts";
 import { TeacherRepository } from "../src/shared/repositories/teacher-repository.ts";
+import { AnnouncementService } from "../src/shared/services/announcement-service.ts";
 import { AttendanceService } from "../src/shared/services/attendance-service.ts";
 import { FamilyService } from "../src/shared/services/family-service.ts";
 import { ParentControlsService } from "../src/shared/services/parent-controls-service.ts";
@@ -139,6 +140,32 @@ describe("dev-api school endpoints, read by the app's services", () => {
     ).rejects.toMatchObject({
       statusCode: 422,
     });
+  });
+
+  it("gives each teacher the announcements she made, a new one with her name", async () => {
+    const announcements = new AnnouncementService();
+    const asTeacher = async (email: string) => {
+      const login = await TeacherRepository.login(email, "Password123!");
+      await TeacherRepository.saveSession(login.accessToken as string, JSON.stringify(login.user));
+    };
+    await asTeacher("teacher@plimo.test");
+    const iris = await announcements.fetchTeacherAnnouncements();
+    expect(iris.length).toBeGreaterThan(0);
+
+    await asTeacher("grace.mensah@plimo.test");
+    expect(await announcements.fetchTeacherAnnouncements()).toEqual([]);
+    await announcements.createAnnouncement({
+      title: "Reading week",
+      content: "Bring a book.",
+      classId: null,
+    });
+    const grace = await announcements.fetchTeacherAnnouncements();
+    expect(grace.map((a) => a.title)).toEqual(["Reading week"]);
+
+    await asTeacher("teacher@plimo.test");
+    expect((await announcements.fetchTeacherAnnouncements()).map((a) => a.title)).toEqual(
+      iris.map((a) => a.title),
+    );
   });
 
   it("refuses a parent in the teacher workspace, which the services turn into empty answers", async () => {

@@ -12,10 +12,12 @@ import { SCHOOL_ID } from "./ids.ts";
  */
 export const register: RouteModule = (app, ctx) => {
   const { state, nextId, asTeacher, notFound, classOf, subjectJson, shareWithClass } = schoolRoutes(app, ctx);
-  asTeacher.get("/announcements/teacher", (c) => {
-    return c.json({ success: true, data: state.announcements });
+  // Each teacher reads the announcements she made.
+  asTeacher.get("/announcements/teacher", (c, user) => {
+    const own = state.announcements.filter((item) => (item.teacherId as JsonObject)._id === user.id);
+    return c.json({ success: true, data: own });
   });
-  asTeacher.post("/announcements", async (c) => {
+  asTeacher.post("/announcements", async (c, user) => {
     const body = await readJsonObject(c);
     if (
       typeof body.title !== "string" ||
@@ -38,6 +40,7 @@ export const register: RouteModule = (app, ctx) => {
       typeof body.classId === "string" ? body.classId : null,
       new Date().toISOString(),
       [],
+      { _id: user.id, firstName: user.firstName, lastName: user.lastName },
     );
     state.announcements.unshift(created);
     return c.json({ success: true, data: created }, 201);

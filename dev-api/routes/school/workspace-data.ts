@@ -86,11 +86,12 @@ export function announcement(
   classId: string | null,
   at: string,
   acknowledgements: JsonObject[],
+  teacher: JsonObject = teacherRef(),
 ): JsonObject {
   return {
     _id: id,
     schoolId: SCHOOL_ID,
-    teacherId: teacherRef(),
+    teacherId: teacher,
     classId,
     className: classes.find((c) => c.id === classId)?.className ?? "",
     title,
