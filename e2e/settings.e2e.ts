@@ -234,7 +234,8 @@ test.describe("settings", () => {
 
   test("checks the connection, sends an issue report and logs out", async ({ page, request }) => {
     await openAsParent(page, request);
-    await openRoute(page, "/settings");
+    // Opened from the dashboard, which reads the day again when the page closes: not after a sign-out.
+    await currentRoute(page, "/parent-dashboard").getByRole("button", { name: "Settings" }).click();
     const settings = currentRoute(page, "/settings");
 
     await settings.getByText("Backend Sync").click();
@@ -283,8 +284,13 @@ test.describe("settings", () => {
     await expect(settings).toBeVisible();
     await settings.getByRole("button", { name: "Log Out" }).click();
     confirm = page.getByRole("dialog", { name: "Log out of PliMo?" });
+    const sentBefore = (await requestLog(request)).length;
     await confirm.getByRole("button", { name: "Log out" }).click();
     await expect(currentRoute(page, "/login")).toBeVisible();
     await expect(page.locator("[data-route]")).toHaveCount(1);
+    // Nothing more is asked for the family that left.
+    await page.waitForTimeout(300);
+    const after = (await requestLog(request)).slice(sentBefore);
+    expect(after.filter((r) => !r.authorization).map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
 });

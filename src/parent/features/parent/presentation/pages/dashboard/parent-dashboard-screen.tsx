@@ -18,6 +18,7 @@ import { useNavigator, useRoute } from "../../../../../../platform/navigator";
 import { usePageRevealed } from "../../../../../../platform/prepared-page";
 import { PullToRefresh } from "../../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../../platform/registry";
+import { AccountChangeSignal } from "../../../../../../shared/services/account-change-signal";
 import { openOnce, useLoad } from "../../../../../../platform/use-load";
 import { DateTime } from "../../../../../../shared/models/date-time";
 import { asObject, textForm } from "../../../../../../shared/models/json-reader";
@@ -195,9 +196,11 @@ export function ParentDashboardScreen() {
   const [pagesOut, setPagesOut] = useState(0);
   const openPage = async (route: string): Promise<void> => {
     setPagesOut((count) => count + 1);
+    const session = AccountChangeSignal.session();
     try {
       await navigator.pushNamed(route);
-      if (!mounted()) return;
+      // A page closed by a sign-out (the dashboard leaves with it) asks for nothing more.
+      if (!mounted() || AccountChangeSignal.session() !== session) return;
       void refreshMembers();
       await dayAnswered(board);
     } finally {
