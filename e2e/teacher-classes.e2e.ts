@@ -129,6 +129,19 @@ test("class detail: invitations, removal with its question, the leaderboard, and
     "Level 5 | 515 pts | 🔥 9",
   );
   await expect(detail.getByTestId("teacher-leaderboard-row").first()).toContainText("460 XP");
+  // On a narrow phone every figure of a line still shows: the line wraps rather than cut its end.
+  await page.setViewportSize({ width: 320, height: 568 });
+  const cut = await detail
+    .getByTestId("teacher-leaderboard-row")
+    .evaluateAll((rows) =>
+      rows
+        .flatMap((row) =>
+          [...row.querySelectorAll("p, span")].filter((text) => text.scrollWidth > text.clientWidth + 1),
+        )
+        .map((text) => text.textContent),
+    );
+  expect(cut).toEqual([]);
+  await page.setViewportSize({ width: 390, height: 844 });
   await detail.getByRole("tab", { name: "Students" }).click();
 
   await detail.getByRole("button", { name: "Invite Student" }).click();

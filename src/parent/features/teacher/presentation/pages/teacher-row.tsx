@@ -23,7 +23,8 @@ export function TeacherRow({ leading, title, subtitle, trailing, "data-testid": 
           <Typography variant="titleSmall" sx={{ fontWeight: 600 }} noWrap>
             {title}
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+          {/* The figures wrap rather than lose their last one on a narrow phone. */}
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, overflowWrap: "anywhere" }}>
             {subtitle}
           </Typography>
         </Box>
