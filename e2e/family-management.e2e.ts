@@ -110,6 +110,19 @@ test("children: a swipe shows the family with their games permission, loaded on 
   await expect(screen(page).getByText("Configure screen time, games, store access, and more")).toBeVisible();
   await screenshots(page, "family-permissions");
 
+  // On a 320-wide phone the four tabs fit the bar, each label whole.
+  await page.setViewportSize({ width: 320, height: 568 });
+  const tabs = screen(page).getByRole("tab");
+  await expect(tabs).toHaveCount(4);
+  const laidOut = await tabs.evaluateAll((all) =>
+    all.map((tab) => {
+      const box = tab.getBoundingClientRect();
+      return { right: box.right, clipped: tab.scrollWidth > tab.clientWidth + 1 };
+    }),
+  );
+  expect(laidOut.every(({ right, clipped }) => right <= 321 && !clipped)).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // Back on the tab, it asks again; this time the server fails.
   await page.route("**/permissions/children", (route) => json(route, { message: "Not allowed" }, 403));
   await screen(page).getByTestId("family-tab-children").click();

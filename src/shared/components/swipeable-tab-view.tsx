@@ -32,6 +32,8 @@ export interface SwipeableTabViewProps {
 
 /** How long the pager must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
+/** Screens too narrow for four tabs of the UI library's least width (90 px) each. */
+const NARROW = "@media (max-width: 359.98px)";
 
 /**
  * A tab bar over a horizontal pager: tapping a tab slides to its page and a
@@ -169,7 +171,12 @@ export function SwipeableTabView({
             iconPosition="top"
             value={position}
             data-testid={tab.testId ?? `tab-${position}`}
-            sx={{ textTransform: "none", minHeight: tab.icon ? 64 : 48 }}
+            sx={{
+              textTransform: "none",
+              minHeight: tab.icon ? 64 : 48,
+              // On a narrow phone the tabs share the bar by their labels' widths, so four still fit.
+              [NARROW]: { minWidth: 0, flexBasis: "auto", px: 1 },
+            }}
           />
         ))}
       </Tabs>
