@@ -77,6 +77,13 @@ test("checks the points against the limit of the title as typed", async ({ page,
   await openRoute(page, "/task-manager");
   await openNewQuest(page);
   const f = formFor(page);
+  // On a 320-wide phone both buttons show their labels whole.
+  await page.setViewportSize({ width: 320, height: 568 });
+  for (const id of ["task-form-cancel", "task-form-submit"]) {
+    const label = f.getByTestId(id).locator("p, span").last();
+    expect(await label.evaluate((text) => text.scrollWidth <= text.clientWidth + 1)).toBe(true);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   await f.getByTestId("task-form-suggestion").filter({ hasText: "Make your bed" }).click();
   await expect(f.getByTestId("task-form-points")).toHaveValue("15");
   await expect(f.getByTestId("task-form-max-points")).toHaveText("Maximum 10 points for this quest.");

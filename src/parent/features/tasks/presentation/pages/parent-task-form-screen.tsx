@@ -355,7 +355,16 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
             </Typography>
           </Box>
         )}
-        <Box sx={{ display: "flex", gap: 1.5, mt: 2, "& > *": { flex: 1 } }}>
+        <Box
+          sx={{
+            display: "flex",
+            gap: 1.5,
+            mt: 2,
+            "& > *": { flex: 1 },
+            // On a narrow phone each button takes its label's width first, so "Create quest" shows whole.
+            "@media (max-width: 359.98px)": { "& > *": { flex: "1 1 auto" } },
+          }}
+        >
           <VexloButton
             label="Cancel"
             variant={VexloButtonVariant.outline}
