@@ -3,6 +3,8 @@ import type { Json } from "../api/json";
 import { ApiException } from "../api/api-exceptions";
 import { ApiInterceptor } from "../api/api-interceptor";
 import { ApiService } from "../api/api-service";
+import { deferred } from "./testing/deferred";
+import { AccountChangeSignal } from "./account-change-signal";
 import { NotificationInboxService } from "./notification-inbox-service";
 
 function entry(id: string): Json {
@@ -159,6 +161,29 @@ describe("NotificationInboxService", () => {
     expect(await inbox.markAllRead()).toBeNull();
     expect(get).not.toHaveBeenCalled();
     expect(patch).not.toHaveBeenCalled();
+  });
+
+  describe("an answer that arrives after the session changed", () => {
+    afterEach(() => AccountChangeSignal.resetForTesting());
+
+    it.each([
+      ["refreshUnreadCount", "get", (inbox: NotificationInboxService) => inbox.refreshUnreadCount(), 0],
+      ["fetch", "get", (inbox: NotificationInboxService) => inbox.fetch(), null],
+      ["markRead", "patch", (inbox: NotificationInboxService) => inbox.markRead("n-1"), null],
+      ["markAllRead", "patch", (inbox: NotificationInboxService) => inbox.markAllRead(), null],
+    ] as const)("%s keeps the next account's count", async (_name, method, call, gives) => {
+      AccountChangeSignal.accountSignedIn("u-maya");
+      const answer = deferred<Json>();
+      (method === "get" ? get : patch).mockReturnValueOnce(answer.promise);
+      const asked = call(inbox);
+      // Maya signs out and Noah signs in, with nothing unread, before her answer arrives.
+      AccountChangeSignal.accountSignedIn(null);
+      inbox.reset();
+      AccountChangeSignal.accountSignedIn("u-noah");
+      answer.resolve({ data: { unreadCount: 3, items: [entry("a")], nextCursor: null } });
+      expect(await asked).toBe(gives);
+      expect(inbox.unreadCount.value).toBe(0);
+    });
   });
 
   it("reset sets the count to 0", () => {

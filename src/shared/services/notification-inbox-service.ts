@@ -7,6 +7,7 @@ import { formEncodeComponent } from "../api/form-encode";
 import { isJsonObject, type Json } from "../api/json";
 import { AppNotification } from "../models/app-notification";
 import { NotificationPage } from "../models/notification-page";
+import { AccountChangeSignal } from "./account-change-signal";
 
 const PAGE_SIZE = 30;
 
@@ -20,7 +21,9 @@ function countIn(answer: Json): number | null {
 /**
  * Pages the parent's notification inbox, marks entries read, and keeps the
  * one unread count the whole app shows. Never throws: a failed call logs and
- * gives its empty value, and the count keeps what it had.
+ * gives its empty value, and the count keeps what it had. An answer that
+ * arrives after a sign-out or another parent's sign-in belongs to the
+ * session that asked: it changes no count and gives its empty value.
  */
 export class NotificationInboxService {
   private static current: NotificationInboxService | null = null;
@@ -43,10 +46,10 @@ export class NotificationInboxService {
 
   async refreshUnreadCount(): Promise<number> {
     if (!ApiService.hasToken) return this.unreadCount.value;
+    const asked = AccountChangeSignal.session();
     try {
       const answer = ApiService.unwrap(await ApiService.get("/notifications/unread-count"));
-      const count = countIn(answer);
-      if (count !== null) this.unreadCount.value = count;
+      this.keepCount(asked, countIn(answer));
     } catch (error) {
       log("NotificationInbox", `Unread count failed: ${errorText(error)}`);
     }
@@ -56,18 +59,18 @@ export class NotificationInboxService {
   /** One page of the inbox, starting at `cursor` (the first page without one); null on failure. */
   async fetch(opts: { cursor?: string | null } = {}): Promise<NotificationPage | null> {
     if (!ApiService.hasToken) return NotificationPage.empty;
+    const asked = AccountChangeSignal.session();
     try {
       let path = `/notifications?limit=${PAGE_SIZE}`;
       if (opts.cursor) path += `&cursor=${formEncodeComponent(opts.cursor)}`;
       const answer = ApiService.unwrap(await ApiService.get(path));
-      if (!isJsonObject(answer)) return null;
+      if (!isJsonObject(answer) || !this.sameSession(asked)) return null;
 
       const rawItems = answer["items"];
       const items = Array.isArray(rawItems)
         ? rawItems.filter(isJsonObject).map((item) => AppNotification.fromJson(item))
         : [];
-      const count = countIn(answer);
-      if (count !== null) this.unreadCount.value = count;
+      this.keepCount(asked, countIn(answer));
 
       const cursor = answer["nextCursor"];
       if (cursor !== undefined && cursor !== null && typeof cursor !== "string") {
@@ -83,10 +86,11 @@ export class NotificationInboxService {
   /** Marks one entry read; the count after the call, or null on failure. */
   async markRead(id: string): Promise<number | null> {
     if (!ApiService.hasToken) return null;
+    const asked = AccountChangeSignal.session();
     try {
       const answer = ApiService.unwrap(await ApiService.patch(Endpoints.notificationRead(id)));
-      const count = countIn(answer);
-      if (count !== null) this.unreadCount.value = count;
+      if (!this.sameSession(asked)) return null;
+      this.keepCount(asked, countIn(answer));
       return this.unreadCount.value;
     } catch (error) {
       log("NotificationInbox", `Mark read failed: ${errorText(error)}`);
@@ -97,14 +101,26 @@ export class NotificationInboxService {
   /** Marks every entry read; the count after the call (0 unless the server says otherwise), or null on failure. */
   async markAllRead(): Promise<number | null> {
     if (!ApiService.hasToken) return null;
+    const asked = AccountChangeSignal.session();
     try {
       const answer = ApiService.unwrap(await ApiService.patch("/notifications/read-all"));
-      this.unreadCount.value = countIn(answer) ?? 0;
+      if (!this.sameSession(asked)) return null;
+      this.keepCount(asked, countIn(answer) ?? 0);
       return this.unreadCount.value;
     } catch (error) {
       log("NotificationInbox", `Mark all read failed: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** Whether the parent session that was current at `asked` still is. */
+  private sameSession(asked: number): boolean {
+    return asked === AccountChangeSignal.session();
+  }
+
+  /** Takes an answered count, if the answer holds one and belongs to the session now. */
+  private keepCount(asked: number, count: number | null): void {
+    if (count !== null && this.sameSession(asked)) this.unreadCount.value = count;
   }
 
   /** Back to nothing unread (sign-out). */
