@@ -1,4 +1,6 @@
 import { useState } from "react";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import {
   AppNavigator,
@@ -378,6 +380,40 @@ describe("AppNavigator", () => {
     act(() => window.history.back());
     await waitFor(() => expect(names(navigator)).toEqual(["/"]));
     unmount();
+  });
+
+  it("Back closes a menu open over the page first, at the first page as on a later one, and leaves the routes", async () => {
+    function WithMenu() {
+      const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+      return (
+        <>
+          <button type="button" onClick={(event) => setAnchor(event.currentTarget)}>
+            actions
+          </button>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem>Copy</MenuItem>
+          </Menu>
+        </>
+      );
+    }
+    const navigator = new AppNavigator();
+    render(
+      <NavigatorHost navigator={navigator} routes={{ "/": () => <WithMenu />, "/a": () => <WithMenu /> }} />,
+    );
+    for (const stack of [["/"], ["/", "/a"]]) {
+      if (stack.length > 1) act(() => void navigator.pushNamed("/a"));
+      const page = () => screen.getAllByRole("button", { name: "actions" }).at(-1)!;
+      fireEvent.click(page());
+      expect(await screen.findByRole("menuitem", { name: "Copy" })).toBeInTheDocument();
+      let outcome!: ReturnType<AppNavigator["handleBack"]>;
+      act(() => void (outcome = navigator.handleBack()));
+      expect(outcome).toBe("closed");
+      await waitFor(() => expect(screen.queryByRole("menuitem", { name: "Copy" })).not.toBeInTheDocument());
+      expect(names(navigator)).toEqual(stack);
+    }
+    // With no menu open, Back closes the page as before.
+    act(() => void navigator.handleBack());
+    expect(names(navigator)).toEqual(["/"]);
   });
 
   it("draws a view reading its route handle again only for its own reasons, not when its route's current flag changes", () => {

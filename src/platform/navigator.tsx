@@ -19,6 +19,7 @@ import { ownValue } from "./own-value";
 import { loadedAhead } from "./loaded-ahead";
 import { afterNextFrame } from "./next-frame";
 import { PreparedPageContext } from "./prepared-page";
+import { closeTopPopup } from "./open-popups";
 
 /**
  * Builds what a route shows. `close(result)` removes this very route and
@@ -35,6 +36,8 @@ export type RouteKind = "page" | "dialog" | "sheet";
 export type BackOutcome =
   /** the top route was closed */
   | "popped"
+  /** a pop-up over the page (a menu, a select's choices) was closed; the routes stay */
+  | "closed"
   /** a guard or a modal that Back may not close kept it open */
   | "blocked"
   /** nothing to pop: the app itself may be left */
@@ -327,6 +330,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** What the Back button does: pops when it may, else tells why not. */
   handleBack(): BackOutcome {
+    if (closeTopPopup()) return "closed";
     const top = this.currentRoute;
     if (!top) return "root";
     if (top instanceof ModalRoute && !top.closeOnBack) return "blocked";
@@ -690,7 +694,8 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
   const onPopState = () => {
     if (isTop()) return;
     // At the root nothing is put back, so a second Back leaves the app.
-    if (navigator.handleBack() === "blocked") arm();
+    const outcome = navigator.handleBack();
+    if (outcome === "blocked" || outcome === "closed") arm();
   };
   arm();
   navigator.addListener(arm);
