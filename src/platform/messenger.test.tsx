@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Messenger, MessengerHost } from "./messenger";
+import { Messenger } from "./messenger";
+import { MessengerHost } from "./messenger-host";
 import { AppNavigator, NavigatorHost } from "./navigator";
 
 afterEach(() => {

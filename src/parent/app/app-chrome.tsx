@@ -1,19 +1,17 @@
-import { useLayoutEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { StyledEngineProvider, ThemeProvider } from "@mui/material/styles";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { messenger, MessengerHost } from "../../platform/messenger";
+import { MessengerHost } from "../../platform/messenger-host";
 import { useNavigator } from "../../platform/navigator";
 import type { NavigatorKey } from "../../platform/navigator";
-import { useRead } from "../../platform/registry";
 import { AppUpdateWatcher } from "../../shared/dialogs/app-update-watcher";
 import "../../shared/theme/fonts";
 import { colorScheme as c } from "../../shared/theme/tokens";
 import { VurorUdiduZadov } from "../../shared/theme/themes/vuror-udidu-zadov";
-import { AuthProvider } from "../features/auth/presentation/controllers/auth-provider";
 
 // What the app draws with the UI library, kept out of the code of the splash's first frame: the
 // app loads it after that frame (or at a first page that needs it sooner).
@@ -35,7 +33,6 @@ export function AppTheme({ children }: { children: ReactNode }) {
 
 /** Above the navigator: the page baseline, the message bar and the update watcher. */
 export function AppChrome({ navigatorKey }: { navigatorKey: NavigatorKey }) {
-  useBarsEndWithSession();
   return (
     <AppTheme>
       <CssBaseline />
@@ -43,25 +40,6 @@ export function AppChrome({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <MessengerHost />
     </AppTheme>
   );
-}
-
-/**
- * Hides the message bars, the one shown and those queued, when the parent
- * session ends: a family's bar (a failed approval's "Try again") is not left
- * on the sign-in page, nor pressed for the next account.
- */
-function useBarsEndWithSession() {
-  const auth = useRead(AuthProvider);
-  useLayoutEffect(() => {
-    let wasSignedIn = auth.user !== null;
-    const followSession = () => {
-      const signedIn = auth.user !== null;
-      if (wasSignedIn && !signedIn) messenger.clear();
-      wasSignedIn = signedIn;
-    };
-    auth.addListener(followSession);
-    return () => auth.removeListener(followSession);
-  }, [auth]);
 }
 
 /** The page for a route name that the table does not hold. */

@@ -4,6 +4,7 @@ import { errorText } from "../../platform/errors";
 import { useAfterFirstFrame } from "../../platform/hooks";
 import { loadedAhead } from "../../platform/loaded-ahead";
 import { logAlways } from "../../platform/log";
+import { messenger } from "../../platform/messenger";
 import {
   AppNavigator,
   NavigatorHost,
@@ -131,9 +132,9 @@ function ParentSessionGate({ children }: { children: ReactNode }) {
 }
 
 /**
- * Sends the user to the sign-in screen, as the only route, when the signed-in
- * parent session ends, and the teacher pages to the teacher sign-in when the
- * server refuses the teacher's token. It also creates the teacher session
+ * Sends the user to the sign-in screen, as the only route, and hides the
+ * message bars, when the signed-in parent session ends, and the teacher
+ * pages to the teacher sign-in when the server refuses the teacher's token. It also creates the teacher session
  * holder at the first build, which starts the teacher session restore.
  */
 function AuthSessionWatcher({
@@ -151,6 +152,8 @@ function AuthSessionWatcher({
     const handleAuthChanged = () => {
       const signedIn = auth.user !== null;
       if (wasSignedIn && !signedIn) {
+        // The family's bars leave with it: a "Try again" would act for the next account.
+        messenger.clear();
         const navigator = key.current;
         if (navigator && navigator.mounted) void navigator.pushNamedAndRemoveUntil("/login", removeAllRoutes);
       }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { reducedMotion } from "../../platform/hooks";
-import { MessengerHost, messenger } from "../../platform/messenger";
+import { messenger } from "../../platform/messenger";
+import { MessengerHost } from "../../platform/messenger-host";
 import { AppNavigator, NavigatorHost, navigatorKey } from "../../platform/navigator";
 import { AppRelease } from "../models/app-release";
 import { AppUpdateInfo } from "../models/app-update-info";

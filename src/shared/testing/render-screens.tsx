@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MessengerHost } from "../../platform/messenger";
+import { MessengerHost } from "../../platform/messenger-host";
 import { AppNavigator, NavigatorHost, type RouteTable } from "../../platform/navigator";
 import { RegistryScope, RootRegistry, type RegistryEntry } from "../../platform/registry";
 import { AppThemeProvider } from "../theme/app-theme-provider";
