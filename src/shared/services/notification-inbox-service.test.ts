@@ -186,6 +186,22 @@ describe("NotificationInboxService", () => {
     });
   });
 
+  it("keeps the count of the call sent later when an earlier call's answer comes after it", async () => {
+    inbox.unreadCount.value = 3;
+    const refresh = deferred<Json>();
+    get.mockReturnValueOnce(refresh.promise);
+    const counting = inbox.refreshUnreadCount();
+    patch.mockResolvedValueOnce({ data: { unreadCount: 0 } });
+    expect(await inbox.markAllRead()).toBe(0);
+    refresh.resolve({ data: { unreadCount: 3 } });
+    expect(await counting).toBe(0);
+    expect(inbox.unreadCount.value).toBe(0);
+
+    // The next call's count is taken as before.
+    get.mockResolvedValueOnce({ data: { unreadCount: 2 } });
+    expect(await inbox.refreshUnreadCount()).toBe(2);
+  });
+
   it("reset sets the count to 0", () => {
     inbox.unreadCount.value = 9;
     inbox.reset();

@@ -11,6 +11,12 @@ import { AccountChangeSignal } from "./account-change-signal";
 
 const PAGE_SIZE = 30;
 
+/** What a call remembers of when it was sent. */
+interface Asked {
+  session: number;
+  order: number;
+}
+
 /** The answer's "unreadCount" as a whole number, or null when it holds none. */
 function countIn(answer: Json): number | null {
   if (!isJsonObject(answer)) return null;
@@ -23,7 +29,8 @@ function countIn(answer: Json): number | null {
  * one unread count the whole app shows. Never throws: a failed call logs and
  * gives its empty value, and the count keeps what it had. An answer that
  * arrives after a sign-out or another parent's sign-in belongs to the
- * session that asked: it changes no count and gives its empty value.
+ * session that asked: it changes no count and gives its empty value. Of two
+ * calls whose answers cross, the count of the one sent later is kept.
  */
 export class NotificationInboxService {
   private static current: NotificationInboxService | null = null;
@@ -46,7 +53,7 @@ export class NotificationInboxService {
 
   async refreshUnreadCount(): Promise<number> {
     if (!ApiService.hasToken) return this.unreadCount.value;
-    const asked = AccountChangeSignal.session();
+    const asked = this.ask();
     try {
       const answer = ApiService.unwrap(await ApiService.get("/notifications/unread-count"));
       this.keepCount(asked, countIn(answer));
@@ -59,7 +66,7 @@ export class NotificationInboxService {
   /** One page of the inbox, starting at `cursor` (the first page without one); null on failure. */
   async fetch(opts: { cursor?: string | null } = {}): Promise<NotificationPage | null> {
     if (!ApiService.hasToken) return NotificationPage.empty;
-    const asked = AccountChangeSignal.session();
+    const asked = this.ask();
     try {
       let path = `/notifications?limit=${PAGE_SIZE}`;
       if (opts.cursor) path += `&cursor=${formEncodeComponent(opts.cursor)}`;
@@ -86,7 +93,7 @@ export class NotificationInboxService {
   /** Marks one entry read; the count after the call, or null on failure. */
   async markRead(id: string): Promise<number | null> {
     if (!ApiService.hasToken) return null;
-    const asked = AccountChangeSignal.session();
+    const asked = this.ask();
     try {
       const answer = ApiService.unwrap(await ApiService.patch(Endpoints.notificationRead(id)));
       if (!this.sameSession(asked)) return null;
@@ -101,7 +108,7 @@ export class NotificationInboxService {
   /** Marks every entry read; the count after the call (0 unless the server says otherwise), or null on failure. */
   async markAllRead(): Promise<number | null> {
     if (!ApiService.hasToken) return null;
-    const asked = AccountChangeSignal.session();
+    const asked = this.ask();
     try {
       const answer = ApiService.unwrap(await ApiService.patch("/notifications/read-all"));
       if (!this.sameSession(asked)) return null;
@@ -113,14 +120,28 @@ export class NotificationInboxService {
     }
   }
 
-  /** Whether the parent session that was current at `asked` still is. */
-  private sameSession(asked: number): boolean {
-    return asked === AccountChangeSignal.session();
+  /** How many calls that answer a count were sent, and the number of the one whose count is held. */
+  private countsAsked = 0;
+  private countKept = 0;
+
+  /** A call about to be sent: the parent session it belongs to, and its number. */
+  private ask(): Asked {
+    return { session: AccountChangeSignal.session(), order: ++this.countsAsked };
   }
 
-  /** Takes an answered count, if the answer holds one and belongs to the session now. */
-  private keepCount(asked: number, count: number | null): void {
-    if (count !== null && this.sameSession(asked)) this.unreadCount.value = count;
+  /** Whether the parent session that `asked` was sent in is still the current one. */
+  private sameSession(asked: Asked): boolean {
+    return asked.session === AccountChangeSignal.session();
+  }
+
+  /**
+   * Takes an answered count, if the answer holds one, belongs to the session
+   * now and no call sent later has had its count taken.
+   */
+  private keepCount(asked: Asked, count: number | null): void {
+    if (count === null || !this.sameSession(asked) || asked.order < this.countKept) return;
+    this.countKept = asked.order;
+    this.unreadCount.value = count;
   }
 
   /** Back to nothing unread (sign-out). */
