@@ -537,6 +537,41 @@ describe("reply orders", () => {
     expect(provider.students.map((s) => s.firstName)).toEqual(["Kai"]);
   });
 
+  it.each([
+    ["after the other class's students arrived", false],
+    ["while the other class's students load", true],
+  ])("a removal answered %s leaves that class's list as it is", async (_when, otherLoading) => {
+    const provider = await signedInProvider();
+    api.json([
+      { _id: "s-1", firstName: "Leo" },
+      { _id: "s-2", firstName: "Ana" },
+    ]);
+    await provider.loadClassStudents("c-2a");
+    const removal = hold();
+    const removing = provider.removeStudentFromClass("c-2a", "s-1");
+    const otherClass = [
+      { _id: "s-1", firstName: "Leo" },
+      { _id: "s-3", firstName: "Noor" },
+    ];
+    let loading: Promise<unknown>;
+    if (otherLoading) {
+      const other = hold();
+      loading = provider.loadClassStudents("c-4b");
+      removal.answer({});
+      await removing;
+      other.answer(otherClass);
+    } else {
+      api.json(otherClass);
+      loading = provider.loadClassStudents("c-4b");
+      await loading;
+      removal.answer({});
+      await removing;
+    }
+    await loading;
+    expect(provider.studentsClassId).toBe("c-4b");
+    expect(provider.students.map((s) => s.firstName)).toEqual(["Leo", "Noor"]);
+  });
+
   it("after a sign-out the next teacher starts from nothing, and keeps nothing of the first when its own loads fail", async () => {
     const provider = await signedInProvider();
     api.json({ totalClasses: 3, totalStudents: 40, classes: [{ _id: "c-1", className: "4B" }] });

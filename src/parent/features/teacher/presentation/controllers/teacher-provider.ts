@@ -332,12 +332,19 @@ export class TeacherProvider extends ChangeNotifier {
     await this.loadClassStudents(classId);
   }
 
+  /**
+   * Removes a student from a class, then from the students held while they
+   * are that class's: a page opened since for another class keeps its own
+   * list, where the same student may still be.
+   */
   async removeStudentFromClass(classId: string, studentId: string): Promise<void> {
     const pass = this.state.pass();
     await TeacherRepository.removeStudentFromClass(classId, studentId);
-    this.state.change(pass, (held) => ({
-      students: held.students.filter((student) => student.id !== studentId),
-    }));
+    this.state.change(pass, (held) =>
+      held.studentsOf === classId
+        ? { students: held.students.filter((student) => student.id !== studentId) }
+        : {},
+    );
   }
 
   /** Runs `write` without notifying: the notification that follows tells of it. */
