@@ -110,11 +110,13 @@ export class HeldState<S extends object> {
    * Loads one slot: marks it loading (`mode` tells a quiet reload from a
    * first load) and notifies, runs `request`, then stores through `done` or
    * `failed` only if this is still the slot's newest load in the same
-   * session. Says what became of it; never fails.
+   * session. `request` gets a check that stays true while that holds, for a
+   * load of several requests: one whose answer would be dropped sends no
+   * more. Says what became of it; never fails.
    */
   async load<T>(
     slot: string,
-    request: () => Promise<T>,
+    request: (current: () => boolean) => Promise<T>,
     handlers: {
       done: (answer: T, state: S) => Partial<S>;
       failed?: (error: unknown, state: S) => Partial<S>;
@@ -126,7 +128,7 @@ export class HeldState<S extends object> {
     const pass = this.beginLoad(slot, handlers.mode ?? "first", handlers.start);
     let answer: T;
     try {
-      answer = await request();
+      answer = await request(pass.current);
     } catch (error) {
       const failed = handlers.failed;
       return this.finishLoad(pass, failed ? (state) => failed(error, state) : {}) ? "failed" : "dropped";

@@ -29,8 +29,10 @@ export function EventConfigScreen() {
   const [api] = useState(() => new ApiClient());
   // Starts with the page; a failure keeps the lists held before, hidden behind the error view.
   const events = useLoad<EventLists>(
-    async () => {
+    async (current) => {
       const activeReply = await api.get("/events/active");
+      // A page closed meanwhile (a sign-out closes them all) asks for nothing more.
+      if (!current()) return { active: [], upcoming: [] };
       const upcomingReply = await api.get("/events/upcoming");
       return { active: extractEvents(activeReply), upcoming: extractEvents(upcomingReply) };
     },

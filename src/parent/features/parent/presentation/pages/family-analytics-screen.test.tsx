@@ -92,5 +92,7 @@ describe("FamilyAnalyticsScreen", () => {
     await act(async () => late.resolve(FakeHttpTransport.json(200, ANALYTICS)));
     expect(screen.getByText("Home")).toBeInTheDocument();
     expect(screen.queryByText("Family Mood Pulse")).toBeNull();
+    // Nor does the closed page ask for the moods (after a sign-out, with the next parent's sign-in).
+    expect(api.calls.map((call) => call.path)).toEqual(["/analytics/family"]);
   });
 });

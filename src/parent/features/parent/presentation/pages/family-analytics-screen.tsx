@@ -36,8 +36,10 @@ const SECTION_GAP = 20;
 /** The family insights page: family analytics, then moods, read into what the page shows. */
 export function FamilyAnalyticsScreen() {
   const management = useRead(ManagementProvider);
-  const insights = useLoad<InsightsPage>(async () => {
+  const insights = useLoad<InsightsPage>(async (current) => {
     const analytics = await management.fetchFamilyAnalytics();
+    // A page closed meanwhile (a sign-out closes them all) asks for nothing more.
+    if (!current()) return FamilyInsights.emptyPage;
     const moods = await management.fetchFamilyMoods();
     // The holder's error text is that of the later failure of the two, or none.
     return FamilyInsights.page(analytics, moods, management.error);

@@ -259,6 +259,8 @@ describe("another account signing in", () => {
     await Promise.all([loading, adopting]);
     expect(held.pets).toEqual([]);
     expect(held.error).toBeNull();
+    // The late list's load asked for no catalogue with the next parent's sign-in.
+    expect(api.calls.filter((call) => call.path === "/pets/types")).toHaveLength(1);
 
     held.dispose();
     AccountChangeSignal.resetForTesting();

@@ -57,8 +57,10 @@ export class PetProvider extends ChangeNotifier {
   async loadPets(): Promise<void> {
     await this.state.load(
       "pets",
-      async () => {
+      async (current) => {
         const pets = await this.service.getMyPets();
+        // A load that is over (a newer one, or the session ended) asks for no catalogue.
+        if (!current()) return { pets, types: null, typesFailure: null };
         try {
           return { pets, types: await this.service.getPetTypes(), typesFailure: null };
         } catch (error) {

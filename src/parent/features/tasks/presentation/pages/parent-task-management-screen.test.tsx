@@ -55,6 +55,24 @@ describe("ParentTaskManagementScreen", () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it("a page left while the day loads asks for no family members", async () => {
+    const day = deferred<HttpResponse>();
+    api.answer(() => day.promise);
+    const members = vi.fn(() => Promise.resolve([leo]));
+    const navigator = renderScreens({
+      routes: { "/": () => <p>Home</p>, "/task-manager": () => <ParentTaskManagementScreen /> },
+      entries: [
+        registryEntry(SchoolProvider, () => new SchoolProvider()),
+        registryEntry(AuthProvider, () => ({ fetchFamilyMembers: members }) as unknown as AuthProvider),
+      ],
+    });
+    act(() => void navigator.pushNamed("/task-manager"));
+    await waitFor(() => expect(api.calls).toHaveLength(1));
+    act(() => navigator.pop());
+    await act(async () => day.resolve(FakeHttpTransport.json(200, [quest("q1", "completed")])));
+    expect(members).not.toHaveBeenCalled();
+  });
+
   it("keeps Approving… until the approval's reload has answered", async () => {
     const held: Deferred<HttpResponse>[] = [];
     let reads = 0;

@@ -153,8 +153,10 @@ export function ParentTaskManagementScreen() {
   // The day (through the board) and the family's children; the board's failure
   // as the load ended shows in the banner, or the members' own.
   const load = useLoad<{ children: readonly User[]; error: string | null }>(
-    async () => {
+    async (current) => {
       await school.fetchAllTasks();
+      // A page closed meanwhile (a sign-out closes them all) asks for nothing more.
+      if (!current()) return { children: [], error: null };
       const children = readChildren(await auth.fetchFamilyMembers());
       return { children, error: school.error };
     },

@@ -171,6 +171,8 @@ export function ParentDashboardScreen() {
     async (current) => {
       try {
         await board.fetchAllTasks();
+        // A dashboard closed meanwhile (by a sign-out) asks for nothing more.
+        if (!current()) return { members: [], boardError: null };
         const members = readMembers(await auth.fetchFamilyMembers());
         return { members, boardError: board.error };
       } finally {
