@@ -379,3 +379,64 @@ export async function textContrast(text: Locator, ground?: Locator): Promise<num
   const [light, dark] = [luminance(colour), luminance(behind)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** Where one Tab press put the focus. */
+export interface FocusStop {
+  /** The focused element's accessible label, or else its text. */
+  name: string;
+  testId: string | null;
+  /** Its box in the viewport. */
+  top: number;
+  bottom: number;
+  /** Whether it lies in `scroller`. */
+  inScroller: boolean;
+}
+
+/**
+ * Presses Tab, noting after each press where the focus is, until `last`
+ * holds for a stop (or `limit` presses): the stops in order.
+ */
+export async function tabUntil(
+  page: Page,
+  scroller: Locator,
+  last: (stop: FocusStop) => boolean,
+  limit = 60,
+): Promise<FocusStop[]> {
+  const area = await scroller.elementHandle();
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate((within) => {
+      const focused = document.activeElement as HTMLElement;
+      const box = focused.getBoundingClientRect();
+      return {
+        name: focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? "",
+        testId: focused.dataset.testid ?? null,
+        top: box.top,
+        bottom: box.bottom,
+        inScroller: within?.contains(focused) ?? false,
+      };
+    }, area);
+    stops.push(stop);
+    if (last(stop)) break;
+  }
+  return stops;
+}
+
+/**
+ * What keyboard focus may change in how `control` looks: its outline and
+ * its fills. (A difference between two readings shows a focus indication.)
+ */
+export function focusLook(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [
+      style.outlineStyle,
+      style.outlineWidth,
+      style.outlineColor,
+      style.backgroundColor,
+      style.backgroundImage,
+      style.boxShadow,
+    ].join(" | ");
+  });
+}

@@ -1,5 +1,15 @@
-import type { Page, Route } from "@playwright/test";
-import { currentRoute, holdBack, openAsParent, requestLog, resetBackends, test, expect } from "./helpers";
+import type { Locator, Page, Route } from "@playwright/test";
+import {
+  currentRoute,
+  focusLook,
+  holdBack,
+  openAsParent,
+  requestLog,
+  resetBackends,
+  tabUntil,
+  test,
+  expect,
+} from "./helpers";
 
 const SHOTS = "test-results/screens";
 
@@ -338,4 +348,79 @@ test("stacks the sections below 900 wide, sets them side by side from 900, and s
   expect(left.width).toBeGreaterThan(right.width);
   await page.setViewportSize({ width: 820, height: 1180 });
   await page.screenshot({ path: `${SHOTS}/dashboard-820.png` });
+});
+
+for (const { width, height, covered } of [
+  // Portrait: the first review row's approve button lies under the bar at the top of the page.
+  { width: 390, height: 844, covered: (screen: Locator) => screen.getByTestId("review-approve-task-102") },
+  // Landscape: the quick actions do.
+  { width: 844, height: 390, covered: (screen: Locator) => screen.getByRole("button", { name: "Insights" }) },
+]) {
+  test(`at ${width}×${height}, Tab scrolls every control it reaches in the page clear of the floating bar`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openAsParent(page, request);
+    const screen = home(page);
+    const scroller = screen.getByTestId("dashboard-scroll");
+    const barTop = (await screen.getByTestId("dashboard-nav-shell").boundingBox())!.y;
+    const view = (await scroller.boundingBox())!;
+    const under = (await covered(screen).boundingBox())!;
+    expect(under.y + under.height).toBeGreaterThan(barTop);
+
+    const stops = await tabUntil(page, scroller, (stop) => stop.testId === "dashboard-nav-0");
+    const inPage = stops.filter((stop) => stop.inScroller);
+    // The whole page was passed, from the quick actions to the last child's code.
+    expect(inPage.map((stop) => stop.testId ?? stop.name)).toEqual(
+      expect.arrayContaining([
+        "Insights",
+        "review-approve-task-102",
+        "review-approve-task-202",
+        "child-next-u-child-3",
+        "child-code-u-child-3",
+      ]),
+    );
+    const hidden = inPage
+      .filter((stop) => stop.top < view.y - 0.5 || stop.bottom > barTop + 0.5)
+      .map((stop) => `${stop.testId ?? stop.name}: ${stop.top}–${stop.bottom}`);
+    expect(hidden, `in sight between ${view.y} and the bar's top ${barTop}`).toEqual([]);
+  });
+}
+
+test("keyboard focus shows on the approve button, a child's buttons and the bar's items; a press shows none", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  const scroller = screen.getByTestId("dashboard-scroll");
+  // In the order Tab reaches them; each named by its test id or its label.
+  const controls = [
+    { name: "review-approve-task-102", control: screen.getByTestId("review-approve-task-102") },
+    { name: "Leo controls", control: screen.getByRole("button", { name: "Leo controls" }) },
+    { name: "child-next-u-child-1", control: screen.getByTestId("child-next-u-child-1") },
+    { name: "dashboard-nav-1", control: screen.getByTestId("dashboard-nav-1") },
+  ];
+  await expect(controls[0].control).toBeVisible();
+  const unfocused = await Promise.all(controls.map(({ control }) => focusLook(control)));
+
+  for (const [i, { name, control }] of controls.entries()) {
+    await tabUntil(page, scroller, (stop) => (stop.testId ?? stop.name) === name);
+    await expect(control, name).toBeFocused();
+    expect(await focusLook(control), name).not.toBe(unfocused[i]);
+  }
+  await page.screenshot({ path: `${SHOTS}/dashboard-390-nav-focused.png` });
+
+  // Pressed with the mouse (and let go elsewhere, so nothing opens), each holds the focus unmarked.
+  for (const [i, { name, control }] of controls.entries()) {
+    // Hovered where the pointer reaches it (not under the bar).
+    await control.hover();
+    await page.mouse.down();
+    await expect(control, name).toBeFocused();
+    expect(await focusLook(control), name).toBe(unfocused[i]);
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  }
+  await expect(page.locator("[data-route]")).toHaveCount(1);
 });

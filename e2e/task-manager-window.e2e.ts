@@ -8,6 +8,7 @@ import {
   putDayInPlace,
   resetBackends,
   screenshots,
+  tabUntil,
 } from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
@@ -161,4 +162,20 @@ test("covered by another page and uncovered, the list is where it was left and i
   const seen = await frames();
   expect(seen.frames).toBeGreaterThan(5);
   expect(seen.faults).toEqual([]);
+});
+
+test("Tab scrolls each row and its Approve clear of the New quest button", async ({ page, request }) => {
+  const manager = await openTaskManagerWithDay(page, request, 4, "completed");
+  const list = manager.getByTestId("task-manager-list");
+  await expect(manager.getByTestId("task-manager-row").first()).toBeVisible();
+  const view = (await list.boundingBox())!;
+  const buttonTop = (await manager.getByTestId("task-manager-new-quest").boundingBox())!.y;
+
+  const stops = await tabUntil(page, list, (stop) => stop.testId === "task-manager-new-quest");
+  const inList = stops.filter((stop) => stop.inScroller);
+  expect(inList.filter((stop) => stop.name === "Approve")).toHaveLength(4);
+  const hidden = inList
+    .filter((stop) => stop.top < view.y - 0.5 || stop.bottom > buttonTop + 0.5)
+    .map((stop) => `${stop.name}: ${stop.top}–${stop.bottom}`);
+  expect(hidden, `in sight between ${view.y} and the button's top ${buttonTop}`).toEqual([]);
 });

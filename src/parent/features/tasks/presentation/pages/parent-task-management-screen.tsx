@@ -69,7 +69,13 @@ const S = classStyles("task-manager", {
   headerSubtitle: { margin: 0, ...textTheme.bodySmall, marginTop: 4, color: c.onSurfaceVariant },
 });
 
-const LIST_SX = { flex: 1, minHeight: 0 } as const;
+// A control reached by Tab is scrolled clear of the add button (its 16 px
+// offset, its 48 px and 8 px of air), not under it.
+const LIST_SX = {
+  flex: 1,
+  minHeight: 0,
+  scrollPaddingBottom: "calc(72px + env(safe-area-inset-bottom, 0px))",
+} as const;
 const FAB_SX = {
   position: "absolute",
   right: 16,

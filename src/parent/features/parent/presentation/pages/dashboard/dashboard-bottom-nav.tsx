@@ -20,6 +20,12 @@ const DESTINATIONS: readonly { label: string; icon: SvgIconComponent }[] = [
 
 const EASE = "cubic-bezier(0.22, 1, 0.36, 1)";
 
+/**
+ * How far up from the page's foot the bar reaches (its 8 px offset, its 66 px
+ * and 8 px of air): the page's scroller keeps a focused control above it.
+ */
+export const DASHBOARD_NAV_COVER = "calc(env(safe-area-inset-bottom, 0px) + 82px)";
+
 /** The floating bar of the dashboard's four destinations. */
 export const DashboardBottomNav = memo(function DashboardBottomNav({
   index,
@@ -69,6 +75,8 @@ export const DashboardBottomNav = memo(function DashboardBottomNav({
               bgcolor: selected ? C.amberWash : "transparent",
               color: selected ? C.ink : C.navMuted,
               transition,
+              // Keyboard focus only (the class is not set by a press): the theme's ring inside the edge.
+              "&.Mui-focusVisible": { outline: `2px solid ${c.primary}`, outlineOffset: -2 },
             }}
           >
             <Icon sx={{ fontSize: 22 }} />

@@ -45,7 +45,8 @@ export interface DashboardIconButtonProps extends Omit<ButtonHTMLAttributes<HTML
  */
 export function DashboardIconButton({ path, className, children, ...rest }: DashboardIconButtonProps) {
   return (
-    <BareButton {...rest} className={className ? `${S.root} ${className}` : S.root}>
+    // Keyboard focus shows the hover layer (above), not the bare button's ring.
+    <BareButton {...rest} ownFocus className={className ? `${S.root} ${className}` : S.root}>
       {path === undefined ? children : <DashboardIcon path={path} />}
     </BareButton>
   );

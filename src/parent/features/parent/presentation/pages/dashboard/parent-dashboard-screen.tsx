@@ -36,7 +36,7 @@ import { CaughtUpPanel } from "./caught-up-panel";
 import { childCode, type ChildRowActions } from "./child-row";
 import { ChildrenSection } from "./children-section";
 import { DashboardAppBar } from "./dashboard-app-bar";
-import { DashboardBottomNav } from "./dashboard-bottom-nav";
+import { DASHBOARD_NAV_COVER, DashboardBottomNav } from "./dashboard-bottom-nav";
 import { DashboardLoading } from "./dashboard-loading";
 import { openChildDialog, openChildSettings, openRewardDialog, openTaskScreen } from "./dashboard-openers";
 import { dayFigures } from "../../../domain/dashboard-rules";
@@ -61,6 +61,8 @@ const S = classStyles("parent-dashboard", {
     backgroundColor: c.surface,
   },
   body: { flex: 1, minHeight: 0, position: "relative" },
+  // A control reached by Tab is scrolled clear of the floating bar, not under it.
+  scroller: { scrollPaddingBottom: DASHBOARD_NAV_COVER },
   content: {
     minHeight: "calc(100% + 1px)",
     boxSizing: "border-box",
@@ -371,7 +373,7 @@ export function ParentDashboardScreen() {
   // The scroller too: what it shows reaches it through `ScrollerContent`, so a
   // new day redraws the sections and not the pull-to-refresh around them.
   const [scroller] = useState(() => (
-    <PullToRefresh onRefresh={stable.refresh} data-testid="dashboard-scroll">
+    <PullToRefresh onRefresh={stable.refresh} className={S.scroller} data-testid="dashboard-scroll">
       <ScrollerContent />
     </PullToRefresh>
   ));

@@ -56,9 +56,10 @@ const S = classStyles(
     // The row's coloured accent at its start: the row's own first box, no element of its own.
     `.${n.row}::before{content:"";width:4px;min-height:36px;border-radius:999px;flex-shrink:0;background:${C.amber}}`,
     `.${n.overdue}::before{background:${C.red}}`,
-    // The approve button's own fill, over the contained button's in every state (no hover layer).
-    `.${n.approve}.${n.approve},.${n.approve}.${n.approve}:hover,.${n.approve}.${n.approve}:active,` +
-      `.${n.approve}.${n.approve}:focus-visible{background:${C.approveTeal}}`,
+    // The approve button's own fill, over the contained button's in every state: no hover or
+    // press layer, while keyboard focus keeps the contained button's layer over the fill.
+    `.${n.approve}.${n.approve}:not(:focus-visible){background:${C.approveTeal}}`,
+    `.${n.approve}.${n.approve}:focus-visible{background-color:${C.approveTeal}}`,
   ],
 );
 
