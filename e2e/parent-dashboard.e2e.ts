@@ -103,6 +103,40 @@ test("approves from the queue once however often it is pressed", async ({ page, 
   expect((await patchesOf(request, "task-102"))[0].body).toEqual({ status: "approved" });
 });
 
+test("of two family reads after approvals whose answers cross, the later one's figures stay", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await expect(screen.getByTestId("review-row-task-202")).toBeVisible();
+  // The read after the first approval is answered last, with what the server said then.
+  const replies: Record<string, unknown>[][] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/users/family", async (route) => {
+    const reply = await route.fetch();
+    const members = (await reply.json()) as Record<string, unknown>[];
+    replies.push(members);
+    if (replies.length === 1) await released;
+    await route.fulfill({ response: reply, json: members });
+  });
+  const ana = screen.getByTestId("child-row-u-child-2");
+  await screen.getByTestId("review-row-task-102").getByRole("button", { name: "Approve" }).click();
+  await expect.poll(() => replies.length).toBe(1);
+  await screen.getByTestId("review-row-task-202").getByRole("button", { name: "Approve" }).click();
+  await expect.poll(() => replies.length).toBe(2);
+  const pointsOf = (members: Record<string, unknown>[]) =>
+    members.find((member) => member._id === "u-child-2")!.points as number;
+  const after = pointsOf(replies[1]);
+  expect(after).toBeGreaterThan(pointsOf(replies[0]));
+  await expect(ana.getByText(`${after} points`, { exact: false })).toBeVisible();
+
+  release();
+  await page.waitForTimeout(500);
+  await expect(ana.getByText(`${after} points`, { exact: false })).toBeVisible();
+});
+
 test("a failed approval stays on screen until dismissed, and Try again approves", async ({
   page,
   request,

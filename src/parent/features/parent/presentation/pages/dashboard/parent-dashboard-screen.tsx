@@ -167,23 +167,36 @@ export function ParentDashboardScreen() {
     else pulse.forward();
   };
 
+  // The family's members, read by the load and again after an approval or a
+  // page: of reads whose answers cross, the one sent later is kept.
+  const [family, setFamily] = useState<{ members: readonly User[]; read: number }>({
+    members: [],
+    read: 0,
+  });
+  const familyReadsSent = useRef(0);
+  const readFamily = async (): Promise<void> => {
+    const read = ++familyReadsSent.current;
+    const members = readMembers(await auth.fetchFamilyMembers());
+    if (mounted()) setFamily((held) => (read > held.read ? { members, read } : held));
+  };
+
   // The day of the board and the family's members; the board's failure, as
   // the load ended, is shown with the members' own.
-  const load = useLoad<{ members: readonly User[]; boardError: string | null }>(
+  const load = useLoad<{ boardError: string | null }>(
     async (current) => {
       try {
         await board.fetchAllTasks();
         // A dashboard closed meanwhile (by a sign-out) asks for nothing more.
-        if (!current()) return { members: [], boardError: null };
-        const members = readMembers(await auth.fetchFamilyMembers());
-        return { members, boardError: board.error };
+        if (!current()) return { boardError: null };
+        await readFamily();
+        return { boardError: board.error };
       } finally {
         if (current()) void NotificationInboxService.instance.refreshUnreadCount();
       }
     },
-    { members: [], boardError: null },
+    { boardError: null },
   );
-  const members = load.value.members;
+  const members = family.members;
   const isLoading = load.loading;
   const error = load.error !== null ? errorText(load.error) : load.settled ? load.value.boardError : null;
   const loadData = load.reload;
@@ -242,9 +255,7 @@ export function ParentDashboardScreen() {
   // again, without the loading view. A failed read keeps the rows as they are.
   const refreshMembers = async () => {
     try {
-      const reply = await auth.fetchFamilyMembers();
-      const read = readMembers(reply);
-      load.setValue((held) => ({ ...held, members: read }));
+      await readFamily();
     } catch {
       // The next full reload brings the figures.
     }
