@@ -442,7 +442,10 @@ test("keyboard focus shows on the approve button, a child's buttons and the bar'
   for (const [i, { name, control }] of controls.entries()) {
     await tabUntil(page, scroller, (stop) => (stop.testId ?? stop.name) === name);
     await expect(control, name).toBeFocused();
-    expect(await focusLook(control), name).not.toBe(unfocused[i]);
+    const focused = await focusLook(control);
+    expect(focused, name).not.toBe(unfocused[i]);
+    // A ring, not only a faint layer: a 2 px solid outline.
+    expect(focused.split(" | ").slice(0, 2), name).toEqual(["solid", "2px"]);
   }
   await page.screenshot({ path: `${SHOTS}/dashboard-390-nav-focused.png` });
 

@@ -57,9 +57,10 @@ const S = classStyles(
     `.${n.row}::before{content:"";width:4px;min-height:36px;border-radius:999px;flex-shrink:0;background:${C.amber}}`,
     `.${n.overdue}::before{background:${C.red}}`,
     // The approve button's own fill, over the contained button's in every state: no hover or
-    // press layer, while keyboard focus keeps the contained button's layer over the fill.
+    // press layer, while keyboard focus keeps the contained button's layer over the fill and
+    // adds the ring the row's other controls show (the layer alone barely shows on teal).
     `.${n.approve}.${n.approve}:not(:focus-visible){background:${C.approveTeal}}`,
-    `.${n.approve}.${n.approve}:focus-visible{background-color:${C.approveTeal}}`,
+    `.${n.approve}.${n.approve}:focus-visible{background-color:${C.approveTeal};outline:2px solid ${c.primary};outline-offset:2px}`,
   ],
 );
 
