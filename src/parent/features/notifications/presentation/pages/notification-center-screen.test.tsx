@@ -117,6 +117,13 @@ function mount(): AppNavigator {
   return navigator;
 }
 
+/** A pull down the list far enough to refresh it. */
+function pull(list: HTMLElement) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  for (let y = 100; y <= 300; y += 20) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
 const names = (navigator: AppNavigator) => navigator.routes.map((route) => route.name);
 const row = (id: string) => screen.getByTestId(`notification-row-${id}`);
 const markAll = () => screen.getByRole("button", { name: "Mark all read" });
@@ -348,6 +355,86 @@ describe("NotificationCenterScreen: opening and marking", () => {
     await userEvent.click(markAll());
     await waitFor(() => expect(markAll()).toBeDisabled());
     expect(screen.queryAllByTestId("unread-dot")).toHaveLength(0);
+  });
+
+  it.each([
+    { mark: "Mark all read", unread: [] as string[], count: 0 },
+    { mark: "an entry's read mark", unread: ["b"], count: 1 },
+  ])("a refresh sent before $mark and answered after it keeps the marks", async ({ mark, unread, count }) => {
+    // The refresh's answer is what the server held as it was asked.
+    let release: (() => void) | null = null;
+    let reads = 0;
+    onPath(
+      "GET",
+      (p) => p === "/notifications",
+      async () => {
+        const answer = page([entry("a"), entry("b")], null, 2);
+        if (reads++ === 0) return answer;
+        await new Promise<void>((resolve) => (release = resolve));
+        return answer;
+      },
+    );
+    onPath(
+      "PATCH",
+      (p) => p === "/notifications/read-all",
+      () => FakeHttpTransport.json(200, { data: { unreadCount: 0 } }),
+    );
+    onPath(
+      "PATCH",
+      (p) => p === "/notifications/a/read",
+      () => FakeHttpTransport.json(200, { data: { unreadCount: 1 } }),
+    );
+    mount();
+    await screen.findByText("Title a");
+    pull(screen.getByTestId("notification-list"));
+    await waitFor(() => expect(release).not.toBeNull());
+    if (mark === "Mark all read") await userEvent.click(markAll());
+    else await userEvent.click(within(row("a")).getByText("Title a"));
+    await waitFor(() => expect(calls("PATCH", "/notifications/")).toHaveLength(1));
+    await act(async () => release!());
+    await waitFor(() => expect(calls("GET", "/notifications")).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const shownUnread = ["a", "b"].filter((id) => row(id).getAttribute("data-unread") === "true");
+    expect(shownUnread).toEqual(unread);
+    if (count === 0) expect(markAll()).toBeDisabled();
+    else expect(markAll()).toBeEnabled();
+  });
+
+  it("a refused 'Mark all read' keeps the entries a further page brought meanwhile", async () => {
+    let refuse: (() => void) | null = null;
+    onPath(
+      "GET",
+      (p, q) => p === "/notifications" && !q.includes("cursor"),
+      () => page([entry("a"), entry("b")], "c-1", 3),
+    );
+    onPath(
+      "GET",
+      (p, q) => p === "/notifications" && q.includes("cursor=c-1"),
+      () => page([entry("c")], null, 3),
+    );
+    onPath(
+      "PATCH",
+      (p) => p === "/notifications/read-all",
+      () =>
+        new Promise<HttpResponse>((resolve) => {
+          refuse = () => resolve(FakeHttpTransport.json(403, { message: "no" }));
+        }),
+    );
+    mount();
+    await screen.findByText("Title a");
+    await userEvent.click(markAll());
+    await waitFor(() => expect(refuse).not.toBeNull());
+    fireEvent.scroll(screen.getByTestId("notification-list"));
+    expect(await screen.findByText("Title c")).toBeInTheDocument();
+    await act(async () => refuse!());
+    await waitFor(() => expect(row("a")).toHaveAttribute("data-unread", "true"));
+    expect(screen.getAllByTestId(/^notification-row-/).map((el) => el.dataset.testid)).toEqual([
+      "notification-row-a",
+      "notification-row-b",
+      "notification-row-c",
+    ]);
+    expect(["a", "b", "c"].every((id) => row(id).getAttribute("data-unread") === "true")).toBe(true);
+    expect(markAll()).toBeEnabled();
   });
 
   it("the sliders button opens the notification preferences", async () => {

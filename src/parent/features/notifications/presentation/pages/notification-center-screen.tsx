@@ -106,15 +106,41 @@ export function NotificationCenterScreen() {
     redraw();
   };
 
+  // The screen's calls are numbered as they are sent. A page asked for before
+  // a read mark (or "Mark all read") was sent doesn't know of it yet: the
+  // marks sent after it are laid over its entries, and its unread count is
+  // kept only when no mark was sent after it. Of the counts, the one of the
+  // call sent later is kept. A mark taken back leaves the log.
+  const calls = useRef({ sent: 0, countFrom: 0 });
+  const marks = useRef<{ call: number; id: string | null; at: DateTime }[]>([]);
+  const laidOver = (items: readonly AppNotification[], call: number): AppNotification[] =>
+    items.map((item) => {
+      if (item.readAt !== null) return item;
+      const mark = marks.current.find((m) => m.call > call && (m.id === null || m.id === item.id));
+      return mark ? item.copyWith({ readAt: mark.at }) : item;
+    });
+  const keepCount = (state: CenterState, call: number, count: number) => {
+    if (call < calls.current.countFrom) return;
+    calls.current.countFrom = call;
+    state.unreadCount = count;
+  };
+  const keepPageCount = (state: CenterState, call: number, count: number) => {
+    if (!marks.current.some((m) => m.call > call)) keepCount(state, call, count);
+  };
+  const unmark = (call: number) => {
+    marks.current = marks.current.filter((m) => m.call !== call);
+  };
+
   // The first page: the list's entries are replaced only by the newest load while the screen is shown.
   const firstPage = useLoad(async (current) => {
+    const call = ++calls.current.sent;
     const page = await inbox.fetch();
     if (!page) throw new GeneralException(LOAD_ERROR);
     if (!current()) return;
     update((st) => {
-      st.items = [...page.items];
+      st.items = laidOver(page.items, call);
       st.nextCursor = page.nextCursor;
-      st.unreadCount = page.unreadCount;
+      keepPageCount(st, call, page.unreadCount);
     });
   }, undefined);
   const load = firstPage.reload;
@@ -125,15 +151,16 @@ export function NotificationCenterScreen() {
     update((st) => {
       st.loadingMore = true;
     });
+    const call = ++calls.current.sent;
     const page = await inbox.fetch({ cursor });
     if (!mounted()) return;
     update((st) => {
       st.loadingMore = false;
       if (!page) return;
       const known = new Set(st.items.map((item) => item.id));
-      st.items = [...st.items, ...page.items.filter((item) => !known.has(item.id))];
+      st.items = [...st.items, ...laidOver(page.items, call).filter((item) => !known.has(item.id))];
       st.nextCursor = page.nextCursor;
-      st.unreadCount = page.unreadCount;
+      keepPageCount(st, call, page.unreadCount);
     });
   };
 
@@ -155,10 +182,13 @@ export function NotificationCenterScreen() {
       const index = st.items.findIndex((item) => item.id === entry.id);
       const previous = index >= 0 ? st.items[index] : entry;
       const previousCount = st.unreadCount;
+      const call = ++calls.current.sent;
+      const at = DateTime.now();
+      marks.current.push({ call, id: entry.id, at });
       if (index >= 0) {
         update((state) => {
           const items = [...state.items];
-          items[index] = entry.copyWith({ readAt: DateTime.now() });
+          items[index] = entry.copyWith({ readAt: at });
           state.items = items;
           if (state.unreadCount > 0) state.unreadCount -= 1;
         });
@@ -169,16 +199,17 @@ export function NotificationCenterScreen() {
       if (!mounted()) return;
       update((state) => {
         if (count === null) {
+          unmark(call);
           // Taken back where the entry now stands; a refresh may have moved or dropped it.
-          const at = state.items.findIndex((item) => item.id === previous.id);
-          if (index >= 0 && at >= 0) {
+          const place = state.items.findIndex((item) => item.id === previous.id);
+          if (index >= 0 && place >= 0) {
             const items = [...state.items];
-            items[at] = previous;
+            items[place] = previous;
             state.items = items;
           }
-          state.unreadCount = previousCount;
+          if (call >= calls.current.countFrom) state.unreadCount = previousCount;
         } else {
-          state.unreadCount = count;
+          keepCount(state, call, count);
         }
       });
     } finally {
@@ -189,9 +220,10 @@ export function NotificationCenterScreen() {
   const markAllRead = async () => {
     const st = stateRef.current;
     if (st.markingAll || st.unreadCount <= 0) return;
-    const snapshot = [...st.items];
     const previousCount = st.unreadCount;
     const now = DateTime.now();
+    const call = ++calls.current.sent;
+    marks.current.push({ call, id: null, at: now });
     update((state) => {
       state.markingAll = true;
       state.unreadCount = 0;
@@ -202,10 +234,17 @@ export function NotificationCenterScreen() {
     update((state) => {
       state.markingAll = false;
       if (count === null) {
-        state.items = snapshot;
-        state.unreadCount = previousCount;
+        // Refused: the entries this mark made read are unread again, wherever
+        // they stand; entries loaded meanwhile stay.
+        unmark(call);
+        state.items = state.items.map((item) =>
+          item.readAt === now && !marks.current.some((m) => m.id === item.id)
+            ? item.copyWith({ readAt: null })
+            : item,
+        );
+        if (call >= calls.current.countFrom) state.unreadCount = previousCount;
       } else {
-        state.unreadCount = count;
+        keepCount(state, call, count);
       }
     });
   };
