@@ -2,11 +2,14 @@ import type { Page } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
+  focusLook,
+  type FocusStop,
   openAsParent,
   openRoute,
   parentSession,
   requestLog,
   resetBackends,
+  tabUntil,
   test,
   expect,
 } from "./helpers";
@@ -293,4 +296,82 @@ test.describe("settings", () => {
     const after = (await requestLog(request)).slice(sentBefore);
     expect(after.filter((r) => !r.authorization).map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
+});
+
+// One control of each kind that shows keyboard focus by the theme's ring alone: where it is, and how to reach it.
+for (const { kind, route, control, stop } of [
+  {
+    kind: "a filter tab",
+    route: "/task-management",
+    control: (page: Page) => currentRoute(page, "/task-management").getByRole("tab", { name: "Active" }),
+    stop: (stop: FocusStop) => stop.name === "Active",
+  },
+  {
+    kind: "a selected filter tab",
+    route: "/task-management",
+    control: (page: Page) => currentRoute(page, "/task-management").getByRole("tab", { name: "All" }),
+    stop: (stop: FocusStop) => stop.name === "All",
+  },
+  {
+    kind: "a settings tile",
+    route: "/settings",
+    control: (page: Page) =>
+      currentRoute(page, "/settings").getByTestId("settings-tile").filter({ hasText: "Child Profiles" }),
+    stop: (stop: FocusStop) => stop.testId === "settings-tile" && stop.name.startsWith("Child Profiles"),
+  },
+  {
+    kind: "a notification row",
+    route: "/notifications",
+    control: (page: Page) => row(page, "ntf-001"),
+    stop: (stop: FocusStop) => stop.testId === "notification-row-ntf-001",
+  },
+]) {
+  test(`${kind} shows keyboard focus, and no mark when pressed with the mouse`, async ({ page, request }) => {
+    await openAsParent(page, request);
+    await openRoute(page, route);
+    const target = control(page);
+    await expect(target).toBeVisible();
+    await page.waitForTimeout(300);
+    const unfocused = await focusLook(target);
+    await tabUntil(page, currentRoute(page, route), stop);
+    await expect(target).toBeFocused();
+    expect(await focusLook(target)).not.toBe(unfocused);
+    await page.screenshot({ path: `${SHOTS}/focus-${kind.replaceAll(" ", "-")}.png` });
+
+    // Pressed with the mouse afresh (and let go elsewhere, so nothing opens).
+    await target.evaluate((el) => (el as HTMLElement).blur());
+    await page.mouse.move(1, 1);
+    await target.hover();
+    await page.mouse.down();
+    await expect(target).toBeFocused();
+    expect(await focusLook(target)).toBe(unfocused);
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+  });
+}
+
+test("Enter on Child Profiles opens family management with the focus in it, and Back returns it to the tile", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  await openRoute(page, "/settings");
+  const tile = currentRoute(page, "/settings")
+    .getByTestId("settings-tile")
+    .filter({ hasText: "Child Profiles" });
+  await expect(tile).toBeVisible();
+  await tile.focus();
+  await page.keyboard.press("Enter");
+  const family = currentRoute(page, "/family-management");
+  await expect(family).toBeVisible();
+  await expect(family.getByRole("button", { name: "Back" }).first()).toBeVisible();
+  await page.keyboard.press("Tab");
+  const inFamily = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-route="/family-management"]'));
+  await expect.poll(inFamily).toBe(true);
+
+  await family.getByRole("button", { name: "Back" }).first().focus();
+  await page.keyboard.press("Enter");
+  await expect(family).toHaveCount(0);
+  await expect(tile).toBeFocused();
 });

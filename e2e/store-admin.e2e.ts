@@ -9,6 +9,7 @@ import {
   requestLog,
   resetBackends,
   screenshots,
+  tabUntil,
   test,
   expect,
 } from "./helpers";
@@ -311,4 +312,23 @@ test("a change made while a list loads stays when the older list arrives", async
   await expect(redemption(page, "red-1")).toContainText("APPROVED");
   await expect(redemption(page, "red-1").getByRole("button")).toHaveCount(0);
   await screenshots(page, "store-change-over-older-list");
+});
+
+test("at 844×390, Tab scrolls each item's menu button clear of the floating button", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openAsParent(page, request);
+  await openStore(page);
+  await expect(item(page, "item-1")).toBeVisible();
+  const list = store(page).getByTestId("store-items-list");
+  const fabTop = (await store(page).getByTestId("store-create-fab").boundingBox())!.y;
+  const stops = await tabUntil(page, list, (stop) => stop.name === "Create store item");
+  const menus = stops.filter((stop) => stop.inScroller && stop.name === "Item actions");
+  expect(menus.length).toBeGreaterThanOrEqual(3);
+  const hidden = menus
+    .filter((stop) => stop.bottom > fabTop + 0.5)
+    .map((stop) => `${stop.top}–${stop.bottom}`);
+  expect(hidden, `above the button's top ${fabTop}`).toEqual([]);
 });

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { Capacitor } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { App } from "@capacitor/app";
@@ -748,12 +748,15 @@ function PageLayer({
     if (!covered || layer === null) return;
     return layOutChangesWhileCovered(layer);
   }, [covered]);
+  useFocusFollowingPages(layerRef, current && !prepared);
   return (
     <RouteContext.Provider value={contextValue}>
       <RouteHandleContext.Provider value={route}>
         <PreparedPageContext.Provider value={prepared}>
           <div
             ref={layerRef}
+            // Focusable by script alone: a page just shown takes the focus (see below).
+            tabIndex={-1}
             data-route={route.name}
             data-prepared={prepared || undefined}
             aria-hidden={visible ? undefined : true}
@@ -768,6 +771,46 @@ function PageLayer({
       </RouteHandleContext.Provider>
     </RouteContext.Provider>
   );
+}
+
+/** The layers of the pages on the stack (not of dialogs or sheets). */
+const pageLayers = new Set<HTMLElement>();
+
+/**
+ * Keyboard focus follows the pages. A page that becomes the top one while the
+ * focus is on the body or in another page (one just covered or just closed)
+ * takes it: back on top, to the control last focused in it (the one that
+ * opened the page above); newly shown, to its own layer, so the next Tab
+ * starts in it. A page that has focused a control itself (an autofocused
+ * field) keeps it, and a closing dialog hands the focus back its own way.
+ */
+function useFocusFollowingPages(layerRef: RefObject<HTMLDivElement | null>, current: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (layer === null) return;
+    pageLayers.add(layer);
+    const note = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== layer) lastFocused.current = event.target;
+    };
+    layer.addEventListener("focusin", note);
+    return () => {
+      pageLayers.delete(layer);
+      layer.removeEventListener("focusin", note);
+    };
+  }, [layerRef]);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!current || layer === null) return;
+    const focused = document.activeElement;
+    const elsewhere =
+      focused === null ||
+      focused === document.body ||
+      (!layer.contains(focused) && [...pageLayers].some((other) => other.contains(focused)));
+    if (!elsewhere) return;
+    const back = lastFocused.current;
+    (back !== null && layer.contains(back) ? back : layer).focus({ preventScroll: true });
+  }, [layerRef, current]);
 }
 
 /**
@@ -809,7 +852,14 @@ function layOutChangesWhileCovered(layer: HTMLElement): () => void {
 // The host and the pages are plain elements with fixed style objects: the first frame waits
 // for no style library.
 const HOST_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
-const PAGE_STYLE = { position: "absolute", inset: 0, overflowX: "hidden", overflowY: "auto" } as const;
+// A page's layer takes the focus only to pass it on: no ring of its own.
+const PAGE_STYLE = {
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+  outline: "none",
+} as const;
 /** A page built ahead: out of sight and out of reach, but styled and laid out, so showing it is cheap. */
 const PREPARED_PAGE_STYLE = { ...PAGE_STYLE, visibility: "hidden", pointerEvents: "none" } as const;
 /**

@@ -76,6 +76,21 @@ function inputBorder(color: string, width = 1): CSSProperties {
   return { borderColor: color, borderWidth: width, borderStyle: "solid" };
 }
 
+/**
+ * Button bases that show keyboard focus themselves (a focus ripple, a focus
+ * fill or shadow, a tab's indicator): no ring of the theme's over it.
+ */
+const OWN_FOCUS = [
+  ".MuiButton-root",
+  ".MuiIconButton-root",
+  ".MuiFab-root",
+  ".MuiMenuItem-root",
+  ".MuiListItemButton-root",
+  ".MuiTab-root",
+  ".MuiAccordionSummary-root",
+  ".PrivateSwitchBase-root",
+].join(", ");
+
 function buildTheme(): Theme {
   // The same objects, typed as MUI's style objects.
   const t = textTheme as unknown as { readonly [K in TextStyleName]: TypographyStyle };
@@ -194,7 +209,22 @@ function buildTheme(): Theme {
       },
       // A light touch: the ripple ends at 0.12 (MUI's 0.3 × 0.4) instead of MUI's strong 0.3.
       MuiButtonBase: {
-        styleOverrides: { root: { "& .MuiTouchRipple-root": { opacity: 0.4 } } },
+        styleOverrides: {
+          root: {
+            "& .MuiTouchRipple-root": { opacity: 0.4 },
+            // Keyboard focus only (a press doesn't set the class): the theme's ring inside the edge,
+            // on every plain button base. The controls named here show focus their own way.
+            [`&.Mui-focusVisible:not(${OWN_FOCUS})`]: {
+              outline: `2px solid ${c.primary}`,
+              outlineOffset: -2,
+            },
+            // A selected day is filled in the ring's colour: its ring is drawn in the day's text colour.
+            "&.Mui-focusVisible.MuiPickersDay-root.Mui-selected, &.Mui-focusVisible.MuiPickerDay-root.Mui-selected":
+              {
+                outlineColor: c.onPrimary,
+              },
+          },
+        },
       },
       MuiPaper: {
         defaultProps: { elevation: 0 },

@@ -83,6 +83,8 @@ function AdoptPetSheet({ pets, close }: { pets: PetProvider; close: () => void }
                 gap: 0.5,
                 borderRadius: "12px",
                 border: chosen ? `2px solid ${c.onSurface}` : `1px solid ${LIGHT_GREY}`,
+                // The chosen one's border is the focus ring's colour: its ring lies just inside it.
+                ...(chosen && { "&&.Mui-focusVisible": { outlineOffset: -4 } }),
               }}
             >
               <span style={{ fontSize: 24 }}>{type.icon}</span>

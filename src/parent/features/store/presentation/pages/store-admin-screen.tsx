@@ -118,6 +118,11 @@ export function StoreAdminScreen() {
 
 /** Room under the last card for the floating button. */
 const listPadding = { p: 2, pb: 11 } as const;
+/**
+ * A control reached by Tab is scrolled clear of the floating button (its
+ * 16 px offset, its 56 px and 8 px of air), not under it.
+ */
+const listScroller = { scrollPaddingBottom: "calc(80px + env(safe-area-inset-bottom, 0px))" } as const;
 
 function ItemsTab({ store }: { store: StoreAdminProvider }) {
   if (store.items.length === 0) {
@@ -134,7 +139,7 @@ function ItemsTab({ store }: { store: StoreAdminProvider }) {
     );
   }
   return (
-    <PullToRefresh onRefresh={() => store.loadItems()} data-testid="store-items-list">
+    <PullToRefresh onRefresh={() => store.loadItems()} sx={listScroller} data-testid="store-items-list">
       <Box sx={listPadding}>
         {store.items.map((item, index) => (
           <ItemCard key={`${item.id}#${index}`} item={item} store={store} />

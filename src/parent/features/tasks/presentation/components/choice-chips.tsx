@@ -43,6 +43,10 @@ export function ChoiceChips({
               bgcolor: selected ? colour : c.surfaceContainerLowest,
               color: selected ? (chip.selectedLabelColor ?? c.onPrimary) : chip.color ? colour : c.onSurface,
               transition: "background-color 150ms, color 150ms",
+              // A selected chip is filled: its focus ring takes the label's colour, clear of the fill.
+              ...(selected && {
+                "&&.Mui-focusVisible": { outlineColor: chip.selectedLabelColor ?? c.onPrimary },
+              }),
             }}
           >
             <Typography variant="labelLarge" sx={{ color: "inherit" }}>

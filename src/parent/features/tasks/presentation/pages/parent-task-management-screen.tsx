@@ -407,6 +407,8 @@ const FilterChips = memo(function FilterChips({
               color: selected ? c.onPrimary : c.onSurface,
               border: `1px solid ${selected ? c.primary : c.outlineVariant}`,
               transition: "background-color 150ms, color 150ms, border-color 150ms",
+              // The selected tab is filled in the focus ring's colour: its ring takes the label's.
+              ...(selected && { "&&.Mui-focusVisible": { outlineColor: c.onPrimary } }),
             }}
           >
             <Typography variant="labelLarge" sx={{ color: "inherit" }}>

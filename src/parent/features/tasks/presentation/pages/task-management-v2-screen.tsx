@@ -84,7 +84,9 @@ const pageStyles = classStyles(
       marginBottom: 8,
     },
     sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
-    scroller: {},
+    // A control reached by Tab is scrolled clear of the New quest button (its
+    // 16 px offset, its 56 px and 8 px of air), not under it.
+    scroller: { scrollPaddingBottom: "calc(80px + env(safe-area-inset-bottom, 0px))" },
   },
   // Where the list's scroller waits while a pane shows (the pane comes first):
   // over the pane, at the same size, unseen. A rule of the page's own rather
