@@ -777,6 +777,22 @@ function PageLayer({
 const pageLayers = new Set<HTMLElement>();
 
 /**
+ * Whether a control (not a page's layer) has had the focus yet: until then,
+ * as the app starts, no page takes it (the next Tab starts in the only page
+ * anyway), and the first screens do no focusing work.
+ */
+let controlFocused = false;
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      if (!(event.target instanceof HTMLElement) || !pageLayers.has(event.target)) controlFocused = true;
+    },
+    true,
+  );
+}
+
+/**
  * Keyboard focus follows the pages. A page that becomes the top one while the
  * focus is on the body or in another page (one just covered or just closed)
  * takes it: back on top, to the control last focused in it (the one that
@@ -801,7 +817,7 @@ function useFocusFollowingPages(layerRef: RefObject<HTMLDivElement | null>, curr
   }, [layerRef]);
   useEffect(() => {
     const layer = layerRef.current;
-    if (!current || layer === null) return;
+    if (!current || layer === null || !controlFocused) return;
     const focused = document.activeElement;
     const elsewhere =
       focused === null ||
