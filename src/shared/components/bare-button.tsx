@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes } from "react";
 import { classStyles } from "../theme/class-styles";
-import { colorScheme as c } from "../theme/tokens";
+import { focusRing } from "../theme/tokens";
 
 // What the UI library's bare button resets, as one shared class, and the keyboard focus ring beside it.
 const S = classStyles(
@@ -29,7 +29,7 @@ const S = classStyles(
     ring: {},
   },
   // Keyboard focus shows the theme's ring inside the button's edge; a press by pointer or touch does not.
-  (n) => [`.${n.ring}:focus-visible{outline:2px solid ${c.primary};outline-offset:-2px}`],
+  (n) => [`.${n.ring}:focus-visible{outline:${focusRing};outline-offset:-2px}`],
 );
 
 export interface BareButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type"> {

@@ -4,7 +4,7 @@ import { elementScroll, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from "@tanstack/react-virtual";
 import { afterNextFrame } from "../../platform/next-frame";
 import { classStyles } from "../theme/class-styles";
-import { colorScheme as c } from "../theme/tokens";
+import { focusRing } from "../theme/tokens";
 
 /** One titled run of rows, drawn in its own box (`data-testid` names the box). */
 export interface WindowedSection<T> {
@@ -64,7 +64,7 @@ const styles = classStyles(
     item: { display: "flow-root" },
     row: { display: "flow-root", outline: "none" },
   },
-  (names) => [`.${names.row}:focus-visible{outline:2px solid ${c.primary};outline-offset:-2px}`],
+  (names) => [`.${names.row}:focus-visible{outline:${focusRing};outline-offset:-2px}`],
 );
 
 /**

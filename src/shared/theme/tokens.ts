@@ -275,4 +275,7 @@ export const radii = {
 export const minControlHeight = 48;
 
 /** The two soft shadows of the shared cards (both 1 down, no spread). */
+/** The outline that shows keyboard focus (drawn inside a control's edge unless it says otherwise). */
+export const focusRing = `2px solid ${colorScheme.primary}`;
+
 export const cardShadow = `0 1px 2px 0 ${argb(0x0f101b33)}, 0 1px 3px 0 ${argb(0x14101b33)}`;

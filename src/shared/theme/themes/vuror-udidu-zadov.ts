@@ -6,6 +6,7 @@ import {
   colorScheme,
   colorValues,
   extraColorValues,
+  focusRing,
   fontFamilies,
   minControlHeight,
   primaryTextTheme,
@@ -215,7 +216,7 @@ function buildTheme(): Theme {
             // Keyboard focus only (a press doesn't set the class): the theme's ring inside the edge,
             // on every plain button base. The controls named here show focus their own way.
             [`&.Mui-focusVisible:not(${OWN_FOCUS})`]: {
-              outline: `2px solid ${c.primary}`,
+              outline: focusRing,
               outlineOffset: -2,
             },
             // A selected day is filled in the ring's colour: its ring is drawn in the day's text colour.

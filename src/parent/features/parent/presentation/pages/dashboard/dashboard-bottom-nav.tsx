@@ -75,8 +75,6 @@ export const DashboardBottomNav = memo(function DashboardBottomNav({
               bgcolor: selected ? C.amberWash : "transparent",
               color: selected ? C.ink : C.navMuted,
               transition,
-              // Keyboard focus only (the class is not set by a press): the theme's ring inside the edge.
-              "&.Mui-focusVisible": { outline: `2px solid ${c.primary}`, outlineOffset: -2 },
             }}
           >
             <Icon sx={{ fontSize: 22 }} />

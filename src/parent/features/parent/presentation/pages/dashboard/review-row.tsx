@@ -3,7 +3,7 @@ import { PlainButton } from "../../../../../../shared/components/plain-button";
 import type { Task } from "../../../../../../shared/models/task";
 import type { User } from "../../../../../../shared/models/user";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
-import { colorScheme as c, textTheme } from "../../../../../../shared/theme/tokens";
+import { colorScheme as c, focusRing, textTheme } from "../../../../../../shared/theme/tokens";
 import { TaskProofButton } from "../../../../../shared/components/task-proof-button";
 import { DashboardColors as C } from "./dashboard-palette";
 import { MetaChip } from "./meta-chip";
@@ -60,7 +60,7 @@ const S = classStyles(
     // press layer, while keyboard focus keeps the contained button's layer over the fill and
     // adds the ring the row's other controls show (the layer alone barely shows on teal).
     `.${n.approve}.${n.approve}:not(:focus-visible){background:${C.approveTeal}}`,
-    `.${n.approve}.${n.approve}:focus-visible{background-color:${C.approveTeal};outline:2px solid ${c.primary};outline-offset:2px}`,
+    `.${n.approve}.${n.approve}:focus-visible{background-color:${C.approveTeal};outline:${focusRing};outline-offset:2px}`,
   ],
 );
 
