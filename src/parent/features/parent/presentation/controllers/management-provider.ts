@@ -5,7 +5,7 @@ import { HeldState, type LoadOutcome, type Pass } from "../../../../../shared/se
 import { ManagementService } from "../../data/datasources/management-service";
 import { ManagementRepository } from "../../data/repositories/management-repository";
 
-type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWallets";
+export type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWallets";
 
 interface ManagementState {
   childrenWallets: JsonObject | null;
@@ -58,6 +58,15 @@ export class ManagementProvider extends ChangeNotifier {
   /** True while one of the three loading-pattern fetches runs. */
   get isLoading(): boolean {
     return loads.some((field) => this.state.isLoading(field));
+  }
+
+  /**
+   * True while the fetch of `answer` runs. A screen waits on its own answer:
+   * another screen's fetch still on its way (its page long closed, its reads
+   * retried) doesn't hold this one's spinner up once its own answer is in.
+   */
+  isFetching(answer: StoredAnswer): boolean {
+    return this.state.isLoading(answer);
   }
 
   /** The text of the last failure. */

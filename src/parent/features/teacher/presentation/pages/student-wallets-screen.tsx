@@ -19,7 +19,7 @@ export function StudentWalletsScreen() {
   useLoad(() => management.fetchStudentWallets(), undefined);
 
   const body = () => {
-    if (management.isLoading) {
+    if (management.isFetching("studentWallets")) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading" />

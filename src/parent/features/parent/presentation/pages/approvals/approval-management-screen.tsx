@@ -110,7 +110,7 @@ export function ApprovalManagementScreen() {
   const cover = (): ReactNode => {
     // Until the first load starts, a holder with no answer yet shows this, not two empty queues.
     const nothingHeld = management.pendingApprovals === null && management.error === null;
-    if (management.isLoading || (!started && nothingHeld)) {
+    if (management.isFetching("pendingApprovals") || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading approvals" data-testid="approvals-spinner" />

@@ -39,7 +39,7 @@ export function ChildrenWalletScreen() {
   const body = () => {
     // Until the first load starts, a holder with no answer yet shows this, not a summary of zero children.
     const nothingHeld = management.childrenWallets === null && management.error === null;
-    if (management.isLoading || (!started && nothingHeld)) {
+    if (management.isFetching("childrenWallets") || (!started && nothingHeld)) {
       return (
         <CenteredPane>
           <CircularProgress aria-label="Loading wallets" />
