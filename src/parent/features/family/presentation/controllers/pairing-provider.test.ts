@@ -107,16 +107,18 @@ describe("another account", () => {
   it.each([
     { between: ["parent-b"], answer: FakeHttpTransport.json(200, code("999999")), held: [null, null, null] },
     { between: ["parent-b"], answer: refused, held: [null, null, null] },
+    // A sign-out while it runs: the code and QR record the server may have
+    // replaced are not shown as still working, even to the same account.
     {
       between: [null],
       answer: FakeHttpTransport.json(200, code("999999")),
-      held: ["111111", "pair-1", "Only parents"],
+      held: [null, null, "Only parents"],
     },
-    { between: [null], answer: refused, held: ["111111", "pair-1", "Only parents"] },
+    { between: [null], answer: refused, held: [null, null, "Only parents"] },
     {
       between: [null, "parent-a"],
       answer: FakeHttpTransport.json(200, code("999999")),
-      held: ["111111", "pair-1", "Only parents"],
+      held: [null, null, "Only parents"],
     },
   ])("an answer asked for before $between signed in is dropped", async ({ between, answer, held }) => {
     const late = deferred<HttpResponse>();
