@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { setClockForTests } from "../../platform/clock";
+import { setClockForTests, type Clock } from "../../platform/clock";
 import { EnvNotInitializedError, setEnvForTests } from "../../platform/env-file";
 import { StateError } from "../../platform/errors";
 import { FetchHttpTransport } from "../../platform/http/fetch-http-transport";
@@ -360,6 +360,72 @@ describe("the 30 s limit", () => {
     clock.advance(1);
     expect((await result).error).toBe(ApiNetworkException.timeout);
     expect(settledAt).toBe(30_000);
+  });
+});
+
+/**
+ * A clock for an app that a phone suspends: `advance(ms)` is time the app
+ * runs, its timers firing on time; `wake(ms)` is time it was suspended, after
+ * which every timer that fell due meanwhile fires at once, late.
+ */
+class WakingClock implements Clock {
+  private time = 0;
+  private nextId = 0;
+  private readonly timers = new Map<number, { due: number; callback: () => void }>();
+  now = () => new Date(this.time);
+  setTimeout = (callback: () => void, ms: number) => {
+    this.timers.set(++this.nextId, { due: this.time + ms, callback });
+    return this.nextId;
+  };
+  clearTimeout = (handle: unknown) => void this.timers.delete(handle as number);
+  setInterval = (): unknown => {
+    throw new Error("not used");
+  };
+  clearInterval = () => {};
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const [id, next] = [...this.timers].sort((a, b) => a[1].due - b[1].due)[0] ?? [];
+      if (next === undefined || next.due > end) break;
+      this.time = next.due;
+      this.timers.delete(id!);
+      next.callback();
+    }
+    this.time = end;
+  }
+  wake(ms: number): void {
+    this.time += ms;
+    for (const [id, timer] of [...this.timers]) {
+      if (timer.due > this.time) continue;
+      this.timers.delete(id);
+      timer.callback();
+    }
+  }
+}
+
+describe("time the app was suspended", () => {
+  it.each([
+    ["an answer that came meanwhile is kept", true],
+    ["a request still unanswered fails once the app has run 30 s", false],
+  ])("isn't counted: %s", async (_, answers) => {
+    const wall = new WakingClock();
+    setClockForTests(wall);
+    let answer: (() => void) | null = null;
+    server.handler = (_req, res) => {
+      answer = () => TestHttpServer.reply(res, 200, { ok: 1 });
+    };
+    let settled = false;
+    const result = outcome(ApiService.post("/tasks", { body: {} })).finally(() => (settled = true));
+    await server.waitForRequests(1);
+    wall.advance(1_000);
+    wall.wake(35_000);
+    if (answers) answer!();
+    else {
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      wall.advance(30_000);
+    }
+    expect(await result).toEqual(answers ? { value: { ok: 1 } } : { error: ApiNetworkException.timeout });
   });
 });
 

@@ -9,6 +9,12 @@ import { isJsonObject, type Json, type JsonObject } from "./json";
 import { hasOwn } from "../../platform/own-value";
 
 const TIME_LIMIT_MS = 30_000;
+/**
+ * The time limit is counted in steps of this size, each as long as it is
+ * however late its timer fires: a timer that fires late woke a suspended app
+ * (sent to the background), whose time asleep isn't counted.
+ */
+const LIMIT_STEP_MS = 3_000;
 const READ_ATTEMPTS = 3;
 const RETRYABLE_STATUSES = new Set([408, 429, 500, 502, 503, 504]);
 const RETRY_AFTER_CEILING_S = 10;
@@ -234,9 +240,26 @@ async function getWithRetry(url: string, kind: SessionKind): Promise<HttpRespons
   }
 }
 
+/**
+ * Fails with `RequestTimeout` once `work` has run for the time limit without
+ * settling. Only the time the app ran is counted: a phone that suspends the
+ * app while a request is on its way lets its answer arrive meanwhile, and on
+ * waking the overdue timer could otherwise beat that answer and report a
+ * request that succeeded (an approval, a session refresh) as timed out.
+ */
 function withTimeLimit<T>(work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new RequestTimeout()), TIME_LIMIT_MS);
+    let counted = 0;
+    let timer: unknown;
+    const step = () => {
+      const size = Math.min(LIMIT_STEP_MS, TIME_LIMIT_MS - counted);
+      timer = clock.setTimeout(() => {
+        counted += size;
+        if (counted >= TIME_LIMIT_MS) reject(new RequestTimeout());
+        else step();
+      }, size);
+    };
+    step();
     work.then(
       (value) => {
         clock.clearTimeout(timer);
