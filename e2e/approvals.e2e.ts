@@ -112,6 +112,16 @@ test("lists the requests, approves a purchase and rejects a conversion with its 
       await page.screenshot({ path: `${SHOTS}/approvals-${tab}-${width}.png` });
     }
   }
+
+  // On the narrowest phone a row's detail is shown whole, below its pill if need be.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const detail = approvals
+    .getByTestId("approvals-list-conversions")
+    .getByText("Point conversion", { exact: true })
+    .first();
+  await expect(detail).toBeVisible();
+  expect(await detail.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/approvals-conversions-320.png` });
 });
 
 test("a refused first load, a failed reload, a request decided elsewhere and leaving mid-decision", async ({

@@ -380,7 +380,8 @@ function ApprovalRow({
         >
           {shownTitle(title)}
         </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, minWidth: 0 }}>
+        {/* The detail is shown whole: beside the pill, or below it where the row is narrow. */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, mt: 0.5, minWidth: 0 }}>
           <Box
             component="span"
             sx={{
@@ -396,7 +397,7 @@ function ApprovalRow({
           >
             Waiting
           </Box>
-          <Typography variant="bodySmall" noWrap sx={{ color: c.onSurfaceVariant, minWidth: 0 }}>
+          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, minWidth: 0, ...wrapAnywhere }}>
             {detail}
           </Typography>
         </Box>
