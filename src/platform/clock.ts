@@ -30,6 +30,16 @@ export const clock: Clock & { sleep(ms: number): Promise<void> } = {
   sleep: (ms) => new Promise<void>((resolve) => current.setTimeout(resolve, ms)),
 };
 
+/**
+ * Milliseconds on the clock timers are kept by, which moves on only while the
+ * device runs (also while the app itself is suspended) and never with the
+ * time of day; for telling how late a timer fired. The test clock doesn't
+ * move it: its timers fire on time.
+ */
+export function monotonicNow(): number {
+  return globalThis.performance.now();
+}
+
 /** Test-only: replace the clock; call with no argument to restore the system clock. */
 export function setClockForTests(replacement?: Clock): void {
   current = replacement ?? systemClock;

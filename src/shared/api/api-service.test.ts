@@ -369,7 +369,7 @@ describe("the 30 s limit", () => {
  * which every timer that fell due meanwhile fires at once, late.
  */
 class WakingClock implements Clock {
-  private time = 0;
+  time = 0;
   private nextId = 0;
   private readonly timers = new Map<number, { due: number; callback: () => void }>();
   now = () => new Date(this.time);
@@ -404,12 +404,16 @@ class WakingClock implements Clock {
 }
 
 describe("time the app was suspended", () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
-    ["an answer that came meanwhile is kept", true],
-    ["a request still unanswered fails once the app has run 30 s", false],
-  ])("isn't counted: %s", async (_, answers) => {
+    ["an answer that came meanwhile is kept", 1_000, true],
+    ["an answer that came meanwhile is kept, in the limit's last step", 28_000, true],
+    ["a request still unanswered fails once the app has run 30 s", 1_000, false],
+  ])("isn't counted: %s", async (_, ranFirst, answers) => {
     const wall = new WakingClock();
     setClockForTests(wall);
+    vi.spyOn(performance, "now").mockImplementation(() => wall.time);
     let answer: (() => void) | null = null;
     server.handler = (_req, res) => {
       answer = () => TestHttpServer.reply(res, 200, { ok: 1 });
@@ -417,7 +421,7 @@ describe("time the app was suspended", () => {
     let settled = false;
     const result = outcome(ApiService.post("/tasks", { body: {} })).finally(() => (settled = true));
     await server.waitForRequests(1);
-    wall.advance(1_000);
+    wall.advance(ranFirst);
     wall.wake(35_000);
     if (answers) answer!();
     else {

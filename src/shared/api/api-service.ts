@@ -1,4 +1,4 @@
-import { clock } from "../../platform/clock";
+import { clock, monotonicNow } from "../../platform/clock";
 import type { HttpMethod, HttpResponse } from "../../platform/http/http-transport";
 import { httpTransport } from "../../platform/http/http-transport-choice";
 import { HttpTransportError } from "../../platform/http/http-transport-error";
@@ -10,9 +10,9 @@ import { hasOwn } from "../../platform/own-value";
 
 const TIME_LIMIT_MS = 30_000;
 /**
- * The time limit is counted in steps of this size, each as long as it is
- * however late its timer fires: a timer that fires late woke a suspended app
- * (sent to the background), whose time asleep isn't counted.
+ * The time limit is counted in steps of this size. A step whose timer fires
+ * more than a step late woke a suspended app (sent to the background): it
+ * counts for nothing, so the answers that came meanwhile are read first.
  */
 const LIMIT_STEP_MS = 3_000;
 const READ_ATTEMPTS = 3;
@@ -253,8 +253,9 @@ function withTimeLimit<T>(work: Promise<T>): Promise<T> {
     let timer: unknown;
     const step = () => {
       const size = Math.min(LIMIT_STEP_MS, TIME_LIMIT_MS - counted);
+      const due = monotonicNow() + size;
       timer = clock.setTimeout(() => {
-        counted += size;
+        if (monotonicNow() - due <= LIMIT_STEP_MS) counted += size;
         if (counted >= TIME_LIMIT_MS) reject(new RequestTimeout());
         else step();
       }, size);

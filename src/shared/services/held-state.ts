@@ -36,6 +36,7 @@ export class HeldState<S extends object> {
   private changeLog: { order: number; patch: (state: S) => Partial<S> }[] = [];
   private changeOrder = 0;
   private readonly stopFollowing: (() => void)[] = [];
+  private readonly onLoadsCut?: (state: S) => Partial<S>;
 
   constructor(
     private readonly owner: Notifiable,
@@ -44,10 +45,16 @@ export class HeldState<S extends object> {
       kind?: AccountKind;
       /** What another account's sign-in leaves: by default the state is kept. */
       onAccountChange?: (state: S) => Partial<S>;
+      /**
+       * What a sign-out or a sign-in leaves when loads were on their way
+       * (their answers will be dropped): by default the state is kept.
+       */
+      onLoadsCut?: (state: S) => Partial<S>;
     } = {},
   ) {
     this.data = initial;
     this.kind = options.kind ?? "parent";
+    this.onLoadsCut = options.onLoadsCut;
     const drop = options.onAccountChange;
     if (drop) {
       this.stopFollowing.push(
@@ -258,6 +265,7 @@ export class HeldState<S extends object> {
     const wasLoading = [...this.loads.values()].some((entry) => entry.modes.size > 0);
     for (const entry of this.loads.values()) entry.modes.clear();
     this.changeLog = [];
+    if (wasLoading && this.onLoadsCut) this.apply(this.onLoadsCut);
     if (wasLoading) this.owner.notifyListeners();
   }
 }

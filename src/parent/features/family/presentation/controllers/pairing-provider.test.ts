@@ -112,13 +112,13 @@ describe("another account", () => {
     {
       between: [null],
       answer: FakeHttpTransport.json(200, code("999999")),
-      held: [null, null, "Only parents"],
+      held: [null, null, null],
     },
-    { between: [null], answer: refused, held: [null, null, "Only parents"] },
+    { between: [null], answer: refused, held: [null, null, null] },
     {
       between: [null, "parent-a"],
       answer: FakeHttpTransport.json(200, code("999999")),
-      held: [null, null, "Only parents"],
+      held: [null, null, null],
     },
   ])("an answer asked for before $between signed in is dropped", async ({ between, answer, held }) => {
     const late = deferred<HttpResponse>();

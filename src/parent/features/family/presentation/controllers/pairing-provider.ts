@@ -2,7 +2,6 @@ import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { errorText } from "../../../../../platform/errors";
 import type { PairingCode } from "../../../../../shared/models/pairing-code";
 import type { PairingQr } from "../../../../../shared/models/pairing-qr";
-import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { FamilyService } from "../../../../../shared/services/family-service";
 import { HeldState } from "../../../../../shared/services/held-state";
 
@@ -28,16 +27,13 @@ const operations = ["code", "qr", "revoke"] as const;
  * them. But a session that ends while an operation is on its way leaves the
  * held code and QR record in doubt: the server may have revoked or replaced
  * them, and the answer that would tell is dropped. So they are dropped too,
- * rather than shown as if they still worked, and the parent makes a new one.
+ * with the error text the operation had hidden, rather than shown as if they
+ * still worked, and the parent makes a new one.
  */
 export class PairingProvider extends ChangeNotifier {
-  private readonly state = new HeldState<PairingState>(this, nothing, { onAccountChange: () => nothing });
-  /** The operations on their way in this session. */
-  private readonly inFlight = new Set<object>();
-  private readonly stopFollowing = AccountChangeSignal.onSessionChange(() => {
-    if (this.inFlight.size === 0) return;
-    this.inFlight.clear();
-    this.state.write(this.state.pass(), { code: null, qr: null });
+  private readonly state = new HeldState<PairingState>(this, nothing, {
+    onAccountChange: () => nothing,
+    onLoadsCut: () => nothing,
   });
 
   get code(): PairingCode | null {
@@ -70,25 +66,18 @@ export class PairingProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopFollowing();
     this.state.dispose();
     super.dispose();
   }
 
-  private async run<T>(
+  private run<T>(
     operation: (typeof operations)[number],
     request: () => Promise<T>,
     store: (answer: T) => Partial<PairingState>,
-  ): Promise<void> {
-    const running = {};
-    this.inFlight.add(running);
-    try {
-      await this.state.load(operation, request, {
-        done: (answer) => ({ ...store(answer), error: null }),
-        failed: (error) => ({ error: errorText(error) }),
-      });
-    } finally {
-      this.inFlight.delete(running);
-    }
+  ) {
+    return this.state.load(operation, request, {
+      done: (answer) => ({ ...store(answer), error: null }),
+      failed: (error) => ({ error: errorText(error) }),
+    });
   }
 }

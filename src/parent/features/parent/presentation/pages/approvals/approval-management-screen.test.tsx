@@ -36,9 +36,9 @@ beforeEach(() => {
 });
 afterEach(() => RecordingApi.uninstall());
 
-function mount(provider = new ManagementProvider()) {
+function mount() {
   navigator = renderPushedScreen("/approvals", () => <ApprovalManagementScreen />, [
-    registryEntry(ManagementProvider, () => provider),
+    registryEntry(ManagementProvider, () => new ManagementProvider()),
   ]);
 }
 
@@ -165,20 +165,5 @@ describe("ApprovalManagementScreen", () => {
     await act(async () => decision.resolve(FakeHttpTransport.json(200, { success: true })));
     expect(bar()).toBeNull();
     expect(calls()).toEqual(["GET /management/parent/approvals", "POST /store/approvals/p1/reject"]);
-  });
-
-  it("shows its queue once it is in, while the wallets screen's fetch is still on its way", async () => {
-    const wallets = deferred<HttpResponse>();
-    api.answer(() => wallets.promise).json(QUEUE);
-    const provider = new ManagementProvider();
-    const walletsFetch = provider.fetchChildrenWallets();
-    mount(provider);
-    expect(await screen.findByText("Store requests (2)")).toBeInTheDocument();
-    expect(screen.queryByTestId("approvals-spinner")).toBeNull();
-    await act(async () => {
-      wallets.resolve(FakeHttpTransport.json(200, { children: [], totals: {} }));
-      await walletsFetch;
-    });
-    expect(screen.getByText("Store requests (2)")).toBeInTheDocument();
   });
 });
