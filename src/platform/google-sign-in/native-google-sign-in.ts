@@ -63,7 +63,9 @@ class NativeGoogleSignInClient implements GoogleSignInClient {
   async signOut(): Promise<void> {
     const { FirebaseAuthentication } = await import("@capacitor-firebase/authentication");
     try {
-      // Also clears the chooser's remembered Google account.
+      // Signs out of Firebase and clears the credential manager's state. The
+      // plugin has no call that signs its account chooser's own client out, so
+      // that client may offer the last Google account again (see the README).
       await FirebaseAuthentication.signOut();
     } catch (error) {
       throw platformError(error);

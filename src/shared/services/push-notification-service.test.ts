@@ -361,6 +361,29 @@ describe("PushNotificationService", () => {
       expect(messaging.calls).toContain("getToken");
     });
 
+    it.each(["registerToken", "initialize"] as const)(
+      "a token asked for by %s before a sign-out deleted it is neither kept nor sent",
+      async (asking) => {
+        const service = PushNotificationService.instance;
+        let answer!: (token: string) => void;
+        vi.spyOn(messaging, "getToken").mockImplementationOnce(
+          () => new Promise<string>((resolve) => (answer = resolve)),
+        );
+        const running = service[asking]();
+        await vi.waitFor(() => expect(answer).toBeDefined());
+        // The parent signs out (the token is deleted) and the next one signs in.
+        await service.clearToken();
+        messaging.token = "device-token-2";
+        ApiInterceptor.setToken("parent", "next-session");
+        answer("device-token-1");
+        await running;
+        await service.registerToken();
+        expect(post.mock.calls.map(([, options]) => options?.body)).toEqual([
+          { notificationToken: "device-token-2", platform: "android" },
+        ]);
+      },
+    );
+
     it("unsubscribes from the family topic and swallows failures", async () => {
       const service = PushNotificationService.instance;
       await service.unsubscribeFromFamilyTopics("fam-1");

@@ -64,6 +64,11 @@ export class PushNotificationService extends ChangeNotifier {
   private readonly localCache: LocalCache;
   private readonly localNotifications: LocalNotifications;
   private deviceToken: string | null = null;
+  /**
+   * Moves on at each `clearToken`: a token asked for before it is one the
+   * messaging service has since deleted, and is neither kept nor sent.
+   */
+  private tokenEra = 0;
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private foregroundSubscription: PushSubscription | null = null;
@@ -118,8 +123,12 @@ export class PushNotificationService extends ChangeNotifier {
       }
 
       await messaging.requestPermission();
-      this.deviceToken = await messaging.getToken();
-      if (ApiService.hasToken && this.deviceToken) await this.sendToken(this.deviceToken);
+      const era = this.tokenEra;
+      const token = await messaging.getToken();
+      if (era === this.tokenEra) {
+        this.deviceToken = token;
+        if (ApiService.hasToken && token) await this.sendToken(token);
+      }
 
       subscriptions.push(
         messaging.onTokenRefresh((token) => {
@@ -152,8 +161,11 @@ export class PushNotificationService extends ChangeNotifier {
     try {
       let token = this.deviceToken;
       if (!token) {
+        const era = this.tokenEra;
         const messaging = await this.messaging();
         token = messaging ? await messaging.getToken() : null;
+        // Deleted meanwhile (a sign-out): the next registration asks again.
+        if (era !== this.tokenEra) return;
         this.deviceToken = token;
       }
       if (token) await this.sendToken(token);
@@ -324,6 +336,7 @@ export class PushNotificationService extends ChangeNotifier {
 
   /** Deletes the device's token at the messaging service and forgets it, in every case. */
   async clearToken(): Promise<void> {
+    this.tokenEra++;
     try {
       const messaging = await this.messaging();
       if (messaging) await messaging.deleteToken();
