@@ -274,8 +274,16 @@ export const radii = {
 /** Controls are at least this high. */
 export const minControlHeight = 48;
 
-/** The two soft shadows of the shared cards (both 1 down, no spread). */
 /** The outline that shows keyboard focus (drawn inside a control's edge unless it says otherwise). */
 export const focusRing = `2px solid ${colorScheme.primary}`;
 
+/**
+ * The bottom scroll padding of a scroller under a floating button `size` px
+ * tall, 16 px above the page's foot: a control reached by Tab is scrolled
+ * clear of it (and 8 px of air), not under it.
+ */
+export const clearOfFloatingButton = (size: number): string =>
+  `calc(${16 + size + 8}px + env(safe-area-inset-bottom, 0px))`;
+
+/** The two soft shadows of the shared cards (both 1 down, no spread). */
 export const cardShadow = `0 1px 2px 0 ${argb(0x0f101b33)}, 0 1px 3px 0 ${argb(0x14101b33)}`;

@@ -30,7 +30,7 @@ import { VexloLoading } from "../../../../../shared/components/vexlo-loading";
 import { textForm } from "../../../../../shared/models/json-reader";
 import type { StoreItem } from "../../../../../shared/models/store-item";
 import type { StoreRedemption } from "../../../../../shared/models/store-redemption";
-import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { clearOfFloatingButton, colorScheme as c } from "../../../../../shared/theme/tokens";
 import { StoreAdminProvider } from "../controllers/store-admin-provider";
 import { StoreItemDialogs } from "./store-item-dialogs";
 import { shownTitle } from "../../../../../platform/shown-text";
@@ -118,11 +118,8 @@ export function StoreAdminScreen() {
 
 /** Room under the last card for the floating button. */
 const listPadding = { p: 2, pb: 11 } as const;
-/**
- * A control reached by Tab is scrolled clear of the floating button (its
- * 16 px offset, its 56 px and 8 px of air), not under it.
- */
-const listScroller = { scrollPaddingBottom: "calc(80px + env(safe-area-inset-bottom, 0px))" } as const;
+/** A control reached by Tab is scrolled clear of the 56 px floating button. */
+const listScroller = { scrollPaddingBottom: clearOfFloatingButton(56) } as const;
 
 function ItemsTab({ store }: { store: StoreAdminProvider }) {
   if (store.items.length === 0) {

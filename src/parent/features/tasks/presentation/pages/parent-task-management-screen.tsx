@@ -25,6 +25,7 @@ import { classStyles } from "../../../../../shared/theme/class-styles";
 import { User } from "../../../../../shared/models/user";
 import {
   accentColorValues as accent,
+  clearOfFloatingButton,
   colorScheme as c,
   colorValues,
   textTheme,
@@ -69,13 +70,8 @@ const S = classStyles("task-manager", {
   headerSubtitle: { margin: 0, ...textTheme.bodySmall, marginTop: 4, color: c.onSurfaceVariant },
 });
 
-// A control reached by Tab is scrolled clear of the add button (its 16 px
-// offset, its 48 px and 8 px of air), not under it.
-const LIST_SX = {
-  flex: 1,
-  minHeight: 0,
-  scrollPaddingBottom: "calc(72px + env(safe-area-inset-bottom, 0px))",
-} as const;
+// A control reached by Tab is scrolled clear of the 48 px add button.
+const LIST_SX = { flex: 1, minHeight: 0, scrollPaddingBottom: clearOfFloatingButton(48) } as const;
 const FAB_SX = {
   position: "absolute",
   right: 16,

@@ -33,6 +33,7 @@ import type { TaskV2 } from "../../../../../shared/models/task-v2";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import {
   accentColorValues as accent,
+  clearOfFloatingButton,
   colorScheme as c,
   colorValues,
   textTheme,
@@ -84,9 +85,8 @@ const pageStyles = classStyles(
       marginBottom: 8,
     },
     sectionCount: { margin: 0, ...textTheme.bodySmall, color: c.onSurfaceVariant },
-    // A control reached by Tab is scrolled clear of the New quest button (its
-    // 16 px offset, its 56 px and 8 px of air), not under it.
-    scroller: { scrollPaddingBottom: "calc(80px + env(safe-area-inset-bottom, 0px))" },
+    // A control reached by Tab is scrolled clear of the 56 px New quest button.
+    scroller: { scrollPaddingBottom: clearOfFloatingButton(56) },
   },
   // Where the list's scroller waits while a pane shows (the pane comes first):
   // over the pane, at the same size, unseen. A rule of the page's own rather
