@@ -1,4 +1,4 @@
-// Installs what `npm start` and `npm test` need on a fresh machine: the npm
+// Installs what `npm start`, `npm test` and `npm run bench` need on a fresh machine: the npm
 // packages (npm ci) when node_modules is missing, and, for the browser tests,
 // Debian's Chromium when /usr/bin/chromium (or CHROMIUM_PATH) is missing.
 import { existsSync } from "node:fs";
