@@ -275,6 +275,22 @@ test("steps to the next day and back, emptying the list while the day loads", as
   await expect(screen.getByRole("button", { name: "Today", exact: true })).toHaveCount(0);
 });
 
+test("left open over midnight, the day chosen as tomorrow is named today", async ({ page, request }) => {
+  const late = new Date();
+  late.setHours(23, 55, 0, 0);
+  await page.clock.install({ time: late });
+  await openAsParent(page, request);
+  const screen = home(page);
+  await screen.getByRole("button", { name: "Next day" }).click();
+  await expect(screen.getByTestId("day-label")).toHaveText("Tomorrow");
+  await expect(screen.getByTestId("day-refreshing")).toHaveCount(0);
+
+  await page.clock.fastForward("10:00");
+  await expect(screen.getByTestId("day-label")).toHaveText("Today");
+  await expect(screen.getByText("FAMILY PULSE · TODAY")).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Today", exact: true })).toHaveCount(0);
+});
+
 test("copies a child's code in its stored case and renews it", async ({ page, request, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   // A code stored in lower case, with blanks around it.

@@ -8,6 +8,7 @@ import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskDateKey } from "../../../../../shared/models/task-date-key";
 import { classStyles } from "../../../../../shared/theme/class-styles";
 import { colorScheme as c, textTheme } from "../../../../../shared/theme/tokens";
+import { useLocalDay } from "../../../../../platform/local-day";
 
 // The bar's boxes and texts as shared classes: each new day draws the bar again.
 // A step button off while the day loads stays the pointer's target: a pointer
@@ -96,7 +97,8 @@ export const TaskManagerDayBar = memo(function TaskManagerDayBar({
   onToday: () => void;
 }) {
   // The day's name is worked out again only for another day (or once the clock's day has moved
-  // on), not as each reply of the same day is asked for and arrives.
+  // on, which draws the bar again), not as each reply of the same day is asked for and arrives.
+  useLocalDay();
   const today = TaskDateKey.of(DateTime.now());
   const { name, isToday } = useMemo(
     () => ({ name: TaskDateKey.friendly(date), isToday: TaskDateKey.of(date) === today }),

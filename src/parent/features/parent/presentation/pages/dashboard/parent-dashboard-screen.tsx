@@ -13,6 +13,7 @@ import { onAppLifecycle } from "../../../../../../platform/app-lifecycle";
 import { Clipboard } from "../../../../../../platform/clipboard";
 import { errorText } from "../../../../../../platform/errors";
 import { useElementWidth, useMounted, useReducedMotion } from "../../../../../../platform/hooks";
+import { useLocalDay } from "../../../../../../platform/local-day";
 import { messenger } from "../../../../../../platform/messenger";
 import { useNavigator, useRoute } from "../../../../../../platform/navigator";
 import { usePageRevealed } from "../../../../../../platform/prepared-page";
@@ -114,8 +115,12 @@ async function dayAnswered(board: SchoolProvider): Promise<void> {
   });
 }
 
-/** Today's local midnight, a new value only when the day changes: rows drawn for one day stay equal. */
+/**
+ * Today's local midnight, a new value only when the day changes: rows drawn
+ * for one day stay equal. The screen draws again once the day has changed.
+ */
 function useToday(): DateTime {
+  useLocalDay();
   const key = TaskDateKey.of(DateTime.now());
   return useMemo(() => {
     const [year, month, day] = key.split("-").map(Number);
