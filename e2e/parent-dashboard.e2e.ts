@@ -291,6 +291,42 @@ test("left open over midnight, the day chosen as tomorrow is named today", async
   await expect(screen.getByRole("button", { name: "Today", exact: true })).toHaveCount(0);
 });
 
+test("a quest form whose code comes after another page opened stays closed", async ({ page, request }) => {
+  await openAsParent(page, request);
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route(/parent-task-form-screen-[\w-]+\.js$/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  const screen = home(page);
+  await screen.getByTestId("quick-actions").getByRole("button", { name: "Add quest" }).click();
+  await screen.getByRole("button", { name: "Insights" }).click();
+  await expect(currentRoute(page, "/analytics")).toBeVisible();
+  arrive();
+  await page.waitForResponse(/parent-task-form-screen-[\w-]+\.js$/);
+  // Long enough for the form to have been pushed had the door still opened it.
+  await page.waitForTimeout(500);
+  await expect(page.getByText("New quest")).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(screen.getByTestId("quick-actions")).toBeVisible();
+  await expect(page.getByText("New quest")).toHaveCount(0);
+});
+
+test("back from a page, its doors open again while the day is read again", async ({ page, request }) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await screen.getByTestId("dashboard-nav-2").click();
+  const day = await holdBack(page, /\/tasks\?date=/, "GET");
+  await currentRoute(page, "/leaderboard").getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => day.held.length).toBe(1);
+  await expect(screen.getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
+  await expect(screen.getByTestId("dashboard-nav-2")).toHaveAttribute("aria-pressed", "false");
+  await screen.getByTestId("dashboard-nav-2").click();
+  await expect(currentRoute(page, "/leaderboard")).toBeVisible();
+  await day.release();
+});
+
 test("copies a child's code in its stored case and renews it", async ({ page, request, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   // A code stored in lower case, with blanks around it.

@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import {
   AppNavigator,
+  loadedWhileOnTop,
   NavigatorHost,
   navigatorKey,
   removeAllRoutes,
@@ -86,6 +87,35 @@ function mount(navigator = new AppNavigator()) {
 }
 
 const names = (navigator: AppNavigator) => navigator.routes.map((r) => r.name);
+
+describe("loadedWhileOnTop", () => {
+  // A door's code that arrives late opens its page only over the page it was opened from.
+  it.each([
+    ["nothing happened meanwhile", (_: AppNavigator) => {}, "form"],
+    [
+      "a dialog came and went meanwhile",
+      (n: AppNavigator) => {
+        void n.showDialog(() => null);
+        n.removeRoute(n.currentRoute!);
+      },
+      "form",
+    ],
+    ["another page came on top", (n: AppNavigator) => void n.pushNamed("/insights"), null],
+    [
+      "a sign-out replaced the stack",
+      (n: AppNavigator) => void n.pushNamedAndRemoveUntil("/login", removeAllRoutes),
+      null,
+    ],
+  ])("%s", async (_, meanwhile, expected) => {
+    const navigator = new AppNavigator();
+    void navigator.pushNamed("/home");
+    let arrive!: (value: string) => void;
+    const loading = loadedWhileOnTop(() => new Promise<string>((resolve) => (arrive = resolve)), navigator);
+    meanwhile(navigator);
+    arrive("form");
+    expect(await loading).toBe(expected);
+  });
+});
 
 describe("AppNavigator", () => {
   it("pushes a named page with its argument and completes the push with the popped result", async () => {

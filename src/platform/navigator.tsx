@@ -439,6 +439,22 @@ function resolveNavigator(navigator: AppNavigator | undefined): AppNavigator {
   return found;
 }
 
+/**
+ * What a door opens, loaded by `load` (code fetched the first time the door
+ * is opened), while the route on top of `navigator` (or the global one) when
+ * the door was opened stays on top: null once another route has come on top
+ * or that one has left the stack (a sign-out clears it), so a late load
+ * opens nothing over another page or over the sign-in page.
+ */
+export async function loadedWhileOnTop<T>(
+  load: () => Promise<T>,
+  navigator?: AppNavigator,
+): Promise<T | null> {
+  const top = resolveNavigator(navigator).currentRoute;
+  const value = await load();
+  return top?.isCurrent === true ? value : null;
+}
+
 /** Shows a dialog on `opts.navigator`, or on the global navigator. */
 export function showDialog<T = unknown>(
   build: RouteBuilder<T>,

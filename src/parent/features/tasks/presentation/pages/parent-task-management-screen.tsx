@@ -10,7 +10,7 @@ import TaskAltRounded from "@mui/icons-material/TaskAltRounded";
 import { errorText } from "../../../../../platform/errors";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
-import { useNavigator } from "../../../../../platform/navigator";
+import { loadedWhileOnTop, useNavigator } from "../../../../../platform/navigator";
 import { PullToRefresh } from "../../../../../platform/pull-to-refresh";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import { openOnce, useLoad } from "../../../../../platform/use-load";
@@ -205,10 +205,12 @@ export function ParentTaskManagementScreen() {
   });
 
   // The form loads when first opened (the list's own chunk carries none of it):
-  // taps while it loads open it once.
+  // taps while it loads open it once, and only over this list.
   const [openCreateTask] = useState(() =>
     openOnce(async () => {
-      const { ParentTaskFormScreen } = await import("./parent-task-form-screen");
+      const form = await loadedWhileOnTop(() => import("./parent-task-form-screen"), navigator);
+      if (form === null) return;
+      const { ParentTaskFormScreen } = form;
       const created = await navigator.push<boolean>(() => (
         <ParentTaskFormScreen task={null} children={childrenRef.current} />
       ));

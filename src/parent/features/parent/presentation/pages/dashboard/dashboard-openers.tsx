@@ -6,9 +6,11 @@
  * Those not in place yet answer false. The form and the dialogs are imported
  * when opened, so the dashboard's own chunk carries none of them; each family
  * dialog opens once however often it is asked for before it shows (a second
- * tap shares the open one's answer).
+ * tap shares the open one's answer). One whose code arrives once the
+ * dashboard is no longer on top (another page opened, a sign-out) opens
+ * nothing and answers false.
  */
-import type { AppNavigator } from "../../../../../../platform/navigator";
+import { loadedWhileOnTop, type AppNavigator } from "../../../../../../platform/navigator";
 import { rootRegistry } from "../../../../../../platform/registry";
 import { openOnce } from "../../../../../../platform/use-load";
 import type { Task } from "../../../../../../shared/models/task";
@@ -29,8 +31,12 @@ export async function openTaskScreen(
   navigator: AppNavigator,
   { task, children }: { task?: Task; children: readonly User[] },
 ): Promise<boolean> {
-  const { ParentTaskFormScreen } =
-    await import("../../../../tasks/presentation/pages/parent-task-form-screen");
+  const form = await loadedWhileOnTop(
+    () => import("../../../../tasks/presentation/pages/parent-task-form-screen"),
+    navigator,
+  );
+  if (form === null) return false;
+  const { ParentTaskFormScreen } = form;
   const saved = await navigator.push<boolean>(() => (
     <ParentTaskFormScreen task={task ?? null} children={children} />
   ));
@@ -39,7 +45,9 @@ export async function openTaskScreen(
 
 /** The add-child dialog (no child) or the edit dialog of `child`. */
 export const openChildDialog = openOnce(async (navigator: AppNavigator, child?: User): Promise<boolean> => {
-  const { showChildAccountDialog } = await import("../family-dialogs/child-account-dialog");
+  const dialog = await loadedWhileOnTop(() => import("../family-dialogs/child-account-dialog"), navigator);
+  if (dialog === null) return false;
+  const { showChildAccountDialog } = dialog;
   const accounts = rootRegistry().read(AuthProvider);
   return (await showChildAccountDialog({ accounts, child, navigator })) === true;
 });
@@ -51,7 +59,9 @@ export const openChildDialog = openOnce(async (navigator: AppNavigator, child?: 
  */
 export const openChildSettings = openOnce(
   async (navigator: AppNavigator, child: User, page: DashboardPage): Promise<boolean> => {
-    const { showChildControlsSheet } = await import("../family-dialogs/child-controls-sheet");
+    const sheet = await loadedWhileOnTop(() => import("../family-dialogs/child-controls-sheet"), navigator);
+    if (sheet === null) return false;
+    const { showChildControlsSheet } = sheet;
     const accounts = rootRegistry().read(AuthProvider);
     const choice = await showChildControlsSheet({ child, accounts, ...page, navigator });
     if (choice !== "edit" || !page.isShown()) return false;
@@ -61,7 +71,9 @@ export const openChildSettings = openOnce(
 
 /** The quick reward dialog. */
 export const openRewardDialog = openOnce(async (navigator: AppNavigator): Promise<boolean> => {
-  const { showQuickRewardDialog } = await import("../family-dialogs/quick-reward-dialog");
+  const dialog = await loadedWhileOnTop(() => import("../family-dialogs/quick-reward-dialog"), navigator);
+  if (dialog === null) return false;
+  const { showQuickRewardDialog } = dialog;
   const rewards = rootRegistry().read(SchoolProvider);
   return (await showQuickRewardDialog({ rewards, navigator })) === true;
 });

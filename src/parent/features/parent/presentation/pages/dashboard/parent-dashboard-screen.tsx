@@ -214,19 +214,26 @@ export function ParentDashboardScreen() {
   // Back from a page that may have changed quests (the task manager, the
   // advanced task manager under settings, approvals), the day is read again,
   // and the review queue's decisions wait for that answer: a quest decided
-  // there must not be approved here from what the day held before.
+  // there must not be approved here from what the day held before. The
+  // opening ends as the page closes: its doors open again at once, while the
+  // decisions wait for the day on their own.
   const [pagesOut, setPagesOut] = useState(0);
   const openPage = async (route: string): Promise<void> => {
     setPagesOut((count) => count + 1);
+    const done = () => {
+      if (mounted()) setPagesOut((count) => count - 1);
+    };
     const session = AccountChangeSignal.session();
+    let waitsForDay = false;
     try {
       await navigator.pushNamed(route);
       // A page closed by a sign-out (the dashboard leaves with it) asks for nothing more.
       if (!mounted() || AccountChangeSignal.session() !== session) return;
       void refreshMembers();
-      await dayAnswered(board);
+      waitsForDay = true;
+      dayAnswered(board).then(done, done);
     } finally {
-      if (mounted()) setPagesOut((count) => count - 1);
+      if (!waitsForDay) done();
     }
   };
 
