@@ -185,7 +185,16 @@ export async function openRoute(page: Page, name: string, arg?: string): Promise
 }
 
 /** Drags `list` down from its top by mouse, far enough to refresh it, and lets go. */
+/**
+ * Waits until a page or dialog just opened takes taps again (for a gesture
+ * made with the raw mouse, which, unlike a click, doesn't wait for it).
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId("tap-guard")).toHaveCount(0);
+}
+
 export async function pull(page: Page, list: Locator): Promise<void> {
+  await tapsTaken(page);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -12,6 +12,7 @@ import {
   resetBackends,
   seedSecureStore,
   storedKeys,
+  tapsTaken,
   teacherSession,
   test,
   expect,
@@ -45,6 +46,7 @@ async function replyTo(page: Page, method: string, path: string, act: () => Prom
 
 /** Drags a list down from its top and lets go, as a pull to refresh. */
 async function pull(page: Page, list: Locator): Promise<void> {
+  await tapsTaken(page);
   const box = (await list.boundingBox())!;
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

@@ -327,6 +327,51 @@ test("back from a page, its doors open again while the day is read again", async
   await day.release();
 });
 
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  // The second tap of a double tap on a door lands where the page it opened has a control.
+  for (const { door, opened, after } of [
+    {
+      door: (page: Page) => home(page).getByRole("button", { name: "Notifications" }),
+      opened: "/notifications",
+      after: async (page: Page, request: Parameters<typeof requestLog>[0]) => {
+        await expect(
+          currentRoute(page, "/notifications").getByRole("button", { name: "Mark all read" }),
+        ).toBeEnabled();
+        expect((await requestLog(request)).filter((r) => r.path.includes("read-all"))).toEqual([]);
+      },
+    },
+    {
+      door: (page: Page) => home(page).getByTestId("dashboard-nav-3"),
+      opened: "/settings",
+      after: async (page: Page) => {
+        await expect(currentRoute(page, "/settings")).toBeVisible();
+        await expect(page.locator("[data-route]:not([aria-hidden])")).toHaveCount(1);
+      },
+    },
+  ]) {
+    test(`a double tap opens ${opened} and does nothing on it`, async ({ page, request }) => {
+      await openAsParent(page, request);
+      // Once the page's code is in, it comes on top at once.
+      await door(page).tap();
+      await expect(currentRoute(page, opened)).toBeVisible();
+      await page.goBack();
+      await expect(home(page).getByTestId("quick-actions")).toBeVisible();
+      await page.waitForTimeout(400);
+
+      const box = (await door(page).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(150);
+      await page.touchscreen.tap(x, y);
+      await expect(currentRoute(page, opened)).toBeVisible();
+      await page.waitForTimeout(500);
+      await after(page, request);
+    });
+  }
+});
+
 test("copies a child's code in its stored case and renews it", async ({ page, request, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   // A code stored in lower case, with blanks around it.

@@ -11,6 +11,7 @@ import {
   resetBackends,
   seedSecureStore,
   storedKeys,
+  tapsTaken,
   teacherSession,
   test,
 } from "./helpers";
@@ -195,6 +196,7 @@ test("the dashboard lists three of five classes, refreshes by a pull, and each a
     await route.continue();
   });
   const list = dashboard.getByTestId("teacher-dashboard-list");
+  await tapsTaken(page);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

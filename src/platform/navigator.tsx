@@ -20,6 +20,7 @@ import { loadedAhead } from "./loaded-ahead";
 import { afterNextFrame } from "./next-frame";
 import { PreparedPageContext } from "./prepared-page";
 import { closeTopPopup } from "./open-popups";
+import { TapGuard } from "./tap-guard";
 
 /**
  * Builds what a route shows. `close(result)` removes this very route and
@@ -654,6 +655,7 @@ export function NavigatorHost({
           />
         ),
       ]}
+      <TapGuard stack={navigator} />
     </div>
   );
 
