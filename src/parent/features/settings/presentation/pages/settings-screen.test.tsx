@@ -204,7 +204,7 @@ describe("SettingsScreen saves", () => {
     expect(screen.getByRole("switch", { name: "Animations" })).toBeChecked();
   });
 
-  it("a change made while an earlier save is on its way keeps that earlier change", async () => {
+  it("a change made while an earlier save is on its way keeps that earlier change and follows it", async () => {
     const first = deferred();
     auth.answers = [first.promise];
     await mount();
@@ -215,8 +215,11 @@ describe("SettingsScreen saves", () => {
     await userEvent.click(tile("Notifications"));
     expect(await screen.findByRole("switch", { name: "WhatsApp Summary" })).not.toBeChecked();
     await userEvent.click(screen.getByRole("switch", { name: "Email Summary" }));
-    expect(lastSettings()).toMatchObject({ whatsappSummary: true, emailSummary: true });
+    // Sent once the earlier one has answered, so it can't reach the server first and be undone.
+    expect(auth.profileCalls).toHaveLength(1);
     await act(async () => first.resolve());
+    await waitFor(() => expect(auth.profileCalls).toHaveLength(2));
+    expect(lastSettings()).toMatchObject({ whatsappSummary: true, emailSummary: true });
     await waitFor(() => expect(screen.queryByLabelText("Saving")).not.toBeInTheDocument());
   });
 

@@ -86,6 +86,9 @@ export function SettingsScreen() {
   const [savingCount, setSavingCount] = useState(0);
   /** The settings saves on their way. */
   const merge = useRef(new SettingsMerge(SETTINGS_RULE)).current;
+  // The saves go out one at a time, each once the one before has answered:
+  // sent together, an older one reaching the server last would undo a newer.
+  const lastSent = useRef<Promise<unknown>>(Promise.resolve());
 
   const user = auth.user;
   const isParent = auth.isParent;
@@ -112,8 +115,10 @@ export function SettingsScreen() {
     const held = auth.user?.settings ?? new UserSettings();
     const save = merge.begin(auth.user?.id ?? "", base, next, held);
     beginSaving();
+    const sent = lastSent.current.then(() => auth.updateProfile({ settings: save.record }));
+    lastSent.current = sent.catch(() => {});
     try {
-      await auth.updateProfile({ settings: save.record });
+      await sent;
       save.succeeded();
       if (mounted()) {
         messenger.show({
