@@ -1,6 +1,14 @@
 import { test, expect } from "./helpers";
 import type { Page } from "@playwright/test";
-import { afterSplash, currentRoute, openAsParent, requestLog, resetBackends } from "./helpers";
+import {
+  afterSplash,
+  currentRoute,
+  openAsParent,
+  openAsTeacher,
+  openRoute,
+  requestLog,
+  resetBackends,
+} from "./helpers";
 
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -104,4 +112,97 @@ test("sign-in and sign-up forms: Enter moves on, signs in, or sends nothing; no 
   await expect(currentRoute(page, "/login")).toBeVisible();
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+});
+
+/** Answers GET `path` with the server's own answer changed by `change`. */
+async function alter(
+  page: Page,
+  path: RegExp,
+  change: (json: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(path, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    change(json);
+    await route.fulfill({ response, json });
+  });
+}
+
+const CODE = "MAPLE-GROVE-PRIMARY-4B-SCIENCE";
+const WORD = "Hausaufgabenbetreuungsanmeldungsbestätigung";
+
+// Long texts that a row puts beside others give way to them, and a long word ends in an ellipsis.
+for (const { name, open, check } of [
+  {
+    name: "a long class code beside the class on the teacher dashboard",
+    open: async (page: Page, request: Parameters<typeof resetBackends>[0]) => {
+      await alter(page, /\/teacher\/dashboard$/, (json) => {
+        (json.classes as Record<string, unknown>[])[0].classCode = CODE;
+      });
+      await openAsTeacher(page, request);
+    },
+    check: async (page: Page) => {
+      const row = page.getByTestId("teacher-dashboard-class").first();
+      await expect(row.getByText(CODE)).toBeVisible();
+      return { row, beside: row.getByText(/^Grade /) };
+    },
+  },
+  {
+    name: "a long class code beside the teacher in the school hub",
+    open: async (page: Page, request: Parameters<typeof resetBackends>[0]) => {
+      await alter(page, /\/teacher\/my-teacher$/, (json) => {
+        json.classCode = CODE;
+      });
+      await openAsParent(page, request);
+      await openRoute(page, "/school");
+    },
+    check: async (page: Page) => {
+      const row = page.getByTestId("school-teacher");
+      await expect(row.getByTestId("school-class-code")).toBeVisible();
+      return { row, beside: row.getByText(/ • /) };
+    },
+  },
+]) {
+  test(`at 390 wide, ${name}`, async ({ page, request }) => {
+    await open(page, request);
+    const { row, beside } = await check(page);
+    const rowBox = (await row.boundingBox())!;
+    const besideBox = (await beside.boundingBox())!;
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(390);
+    // The line beside keeps room for its words: one line, not a column of letters.
+    expect(besideBox.width).toBeGreaterThan(120);
+    expect(besideBox.height).toBeLessThan(40);
+  });
+}
+
+test("at 390 wide, a long category badge and a long notification word end inside their rows", async ({
+  page,
+  request,
+}) => {
+  await alter(page, /\/tasks\?date=/, (json) => {
+    (json as unknown as Record<string, unknown>[])[0].category =
+      "After school reading and homework practice with grandma";
+  });
+  await page.route(/\/notifications\?/, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { items: Record<string, unknown>[] } };
+    json.data.items[0].title = WORD;
+    json.data.items[0].body = `${WORD}${WORD}`;
+    await route.fulfill({ response, json });
+  });
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  const row = currentRoute(page, "/task-manager").getByTestId("task-manager-row").first();
+  const badge = row.getByText(/^AFTER SCHOOL/);
+  await expect(badge).toBeVisible();
+  const [rowBox, badgeBox] = [(await row.boundingBox())!, (await badge.boundingBox())!];
+  expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+  await page.goBack();
+
+  await openRoute(page, "/notifications");
+  const title = currentRoute(page, "/notifications").getByText(WORD, { exact: true });
+  await expect(title).toBeVisible();
+  // Broken within the row, so the second line's ellipsis, not the row's edge, cuts it.
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });

@@ -45,8 +45,12 @@ export interface VexloBadgeProps {
 const badgeClasses = classStyles("vexlo-badge", {
   root: {
     boxSizing: "border-box",
-    display: "inline-flex",
-    alignItems: "center",
+    // A label longer than the line it sits in ends in an ellipsis there.
+    display: "inline-block",
+    verticalAlign: "middle",
+    maxWidth: "100%",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
     padding: "4px 8px",
     borderRadius: 8,
     fontWeight: 600,

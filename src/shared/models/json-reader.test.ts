@@ -74,6 +74,13 @@ describe("readInt / readOptInt", () => {
   );
 });
 
+it("names what a refused number is: one past the exact integers is not called an integer", () => {
+  expect(() => readInt({ k: 2 ** 53 }, "k")).toThrow(
+    '"k" must be an integer, got an integer too large to hold exactly',
+  );
+  expect(() => readInt({ k: 1.5 }, "k")).toThrow('"k" must be an integer, got a number');
+});
+
 describe("readNum / readOptNum", () => {
   table(
     (j) => [readNum(j, "k"), readNum(j, "k", 2.5), readOptNum(j, "k")],

@@ -27,7 +27,10 @@ export class JsonFormatError extends TypeError {
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
-  if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number";
+  if (typeof value === "number") {
+    if (Number.isSafeInteger(value)) return "an integer";
+    return Number.isInteger(value) ? "an integer too large to hold exactly" : "a number";
+  }
   if (typeof value === "string") return "text";
   if (typeof value === "boolean") return "a flag";
   if (typeof value === "object") return "an object";

@@ -415,4 +415,6 @@ const clamp = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
+  // A word longer than the line breaks, so the clamp's ellipsis ends the second line.
+  overflowWrap: "anywhere",
 } as const;

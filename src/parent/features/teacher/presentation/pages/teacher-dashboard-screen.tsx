@@ -256,7 +256,12 @@ function ClassList({ classes }: { classes: readonly TeacherClass[] }) {
           title={cls.className}
           subtitle={`Grade ${cls.grade} | ${cls.totalStudents} students`}
           trailing={
-            <Typography variant="labelLarge" sx={{ color: t.accent, fontWeight: 700, flexShrink: 0 }}>
+            // A long code gives way to the class's name and figures: at most a third of the row.
+            <Typography
+              variant="labelLarge"
+              noWrap
+              sx={{ color: t.accent, fontWeight: 700, maxWidth: "33%" }}
+            >
               {cls.classCode}
             </Typography>
           }
