@@ -98,6 +98,7 @@ test("pauses a child from its controls: the row reads paused and the crew counts
   await leo.getByRole("button", { name: "Leo controls" }).click();
   const sheet = page.getByTestId("child-controls-sheet");
   await expect(sheet.getByText("Controls for Leo")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Controls for Leo", exact: true })).toBeVisible();
   await screenshots(page, "child-controls-sheet");
   await sheet.getByRole("button", { name: "Edit child profile" }).click();
   await expect(sheet).toHaveCount(0);

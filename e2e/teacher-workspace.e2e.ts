@@ -271,6 +271,7 @@ test("announcements list the teacher's cards and publish from the sheet", async 
   // An empty publish is refused: the sheet stays with the message; a double click sends once.
   await screen.getByRole("button", { name: "New announcement" }).click();
   const sheet = page.getByTestId("announcement-compose");
+  await expect(page.getByRole("dialog", { name: "New Announcement", exact: true })).toBeVisible();
   await sheet.getByRole("button", { name: "Publish" }).dblclick();
   await expect(
     page.getByText("Something went wrong while trying to publish this announcement. Please try again."),

@@ -367,6 +367,62 @@ describe("AppNavigator", () => {
     expect(() => showDialog(() => null)).toThrow(/No navigator is mounted/);
   });
 
+  describe("a bottom sheet", () => {
+    function HeadingLater() {
+      const [shown, setShown] = useState(false);
+      return (
+        <div>
+          {shown && <h2>Loaded title</h2>}
+          <button type="button" onClick={() => setShown(true)}>
+            load
+          </button>
+        </div>
+      );
+    }
+
+    it.each([
+      [
+        "its first heading",
+        () => (
+          <div>
+            <h2>Filters</h2>
+            <h3>Status</h3>
+            <button type="button">Done</button>
+          </div>
+        ),
+        "Filters",
+      ],
+      ["a heading with an id of its own", () => <h2 id="own-title">New Announcement</h2>, "New Announcement"],
+      [
+        "a heading role",
+        () => (
+          <div role="heading" aria-level={2}>
+            Controls for Leo
+          </div>
+        ),
+        "Controls for Leo",
+      ],
+    ])("is a modal dialog named by %s", async (_case, build, name) => {
+      const navigator = new AppNavigator();
+      mount(navigator);
+      act(() => void navigator.showSheet(build));
+      const sheet = await screen.findByRole("dialog", { name });
+      expect(sheet).toHaveAttribute("aria-modal", "true");
+      expect(sheet.closest('[data-testid="navigator-sheet"]')).not.toBeNull();
+      if (name === "New Announcement") expect(sheet).toHaveAttribute("aria-labelledby", "own-title");
+    });
+
+    it("takes its name from a heading drawn after it opened, and has none without one", async () => {
+      const navigator = new AppNavigator();
+      mount(navigator);
+      act(() => void navigator.showSheet(() => <HeadingLater />));
+      const sheet = await screen.findByRole("dialog");
+      expect(sheet).not.toHaveAttribute("aria-labelledby");
+      fireEvent.click(screen.getByRole("button", { name: "load" }));
+      await waitFor(() => expect(screen.getByRole("dialog", { name: "Loaded title" })).toBe(sheet));
+    });
+  });
+
   it("pops on the browser's Back and shows the current page in the URL", async () => {
     const navigator = new AppNavigator();
     const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);
