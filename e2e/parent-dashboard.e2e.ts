@@ -51,6 +51,8 @@ test("opens on the family's day: pulse, crew, next quests, codes and the bell", 
   }
   await expect(screen.getByText("2 proofs need a yes or a nudge.")).toBeVisible();
   await expect(screen.getByTestId("dashboard-bell-badge")).toContainText("3");
+  // The count is in the bell's name too, not only drawn on its badge.
+  await expect(screen.getByRole("button", { name: "Notifications, 3 unread", exact: true })).toBeVisible();
   await expect(screen.getByRole("button", { name: "2 proofs waiting" })).toBeVisible();
   await expect(screen.getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
 
