@@ -423,6 +423,37 @@ describe("AppNavigator", () => {
     });
   });
 
+  it("looks after the focus in its pages: a control the app removes hands it to the next one, the last to the one before", async () => {
+    function Queue() {
+      const [rows, setRows] = useState(["a", "b", "c"]);
+      return (
+        <ul>
+          {rows.map((row) => (
+            <li key={row}>
+              <button type="button" onClick={() => setRows((all) => all.filter((r) => r !== row))}>
+                Approve {row}
+              </button>
+            </li>
+          ))}
+        </ul>
+      );
+    }
+    const navigator = new AppNavigator();
+    render(<NavigatorHost navigator={navigator} routes={{ "/": () => <Queue /> }} browserHistory={false} />);
+    const approve = (row: string) => screen.getByRole("button", { name: `Approve ${row}` });
+    const press = async (row: string) => {
+      approve(row).focus();
+      fireEvent.keyDown(approve(row), { key: "Enter" });
+      fireEvent.click(approve(row));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    await press("a");
+    expect(approve("b")).toHaveFocus();
+    await press("c");
+    expect(approve("b")).toHaveFocus();
+  });
+
   it("pops on the browser's Back and shows the current page in the URL", async () => {
     const navigator = new AppNavigator();
     const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);
