@@ -56,6 +56,16 @@ test("adds a child; a refused save keeps the values and Create works again", asy
   await expect(form.getByText("6/6")).toBeVisible();
   await screenshots(page, "child-account-dialog");
 
+  // A wrong field: its message is announced and describes the field; the refusal below is about none.
+  const firstName = form.getByRole("textbox", { name: "First name" });
+  await firstName.fill("A");
+  await form.getByRole("button", { name: "Create" }).click();
+  await expect(form.getByRole("alert")).toHaveText("Enter a first name with at least 2 characters.");
+  await expect(firstName).toHaveAttribute("aria-invalid", "true");
+  await expect(firstName).toHaveAccessibleDescription("Enter a first name with at least 2 characters.");
+  await screenshots(page, "child-account-dialog-error");
+  await firstName.fill("Zoe");
+
   await overrideReply(request, {
     method: "POST",
     path: "/auth/children",
@@ -65,6 +75,8 @@ test("adds a child; a refused save keeps the values and Create works again", asy
   });
   await form.getByRole("button", { name: "Create" }).click();
   await expect(form.getByText("Could not save child account: That code is taken.")).toBeVisible();
+  await expect(form.getByRole("alert")).toHaveText("Could not save child account: That code is taken.");
+  await expect(firstName).toHaveAttribute("aria-invalid", "false");
   await expect(form.getByRole("textbox", { name: "First name" })).toHaveValue("Zoe");
   await expect(form.getByRole("textbox", { name: "Kid access code" })).toHaveValue(" zoe12");
   await form.getByRole("button", { name: "Create" }).click();
@@ -98,6 +110,7 @@ test("pauses a child from its controls: the row reads paused and the crew counts
   await leo.getByRole("button", { name: "Leo controls" }).click();
   const sheet = page.getByTestId("child-controls-sheet");
   await expect(sheet.getByText("Controls for Leo")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Controls for Leo", exact: true })).toBeVisible();
   await screenshots(page, "child-controls-sheet");
   await sheet.getByRole("button", { name: "Edit child profile" }).click();
   await expect(sheet).toHaveCount(0);

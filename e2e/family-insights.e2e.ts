@@ -198,9 +198,10 @@ test("family leaderboard: by points with trophies, places 4 and 5, an odd answer
   const rows = board.getByTestId("family-rank-row");
   await expect(rows).toHaveText([/^Ana9 day streak515$/, /^Leo6 day streak420$/, /^Sam2 day streak190$/]);
   for (const place of [1, 2, 3]) {
-    await expect(rows.nth(place - 1).getByLabel(`Place ${place}`)).toBeVisible();
+    // A trophy that screen readers get, named by its place.
+    await expect(rows.nth(place - 1).getByRole("img", { name: `Place ${place}` })).toBeVisible();
   }
-  await expect(rows.nth(0).getByLabel("Place 1")).toHaveCSS("color", "rgb(246, 183, 60)");
+  await expect(rows.nth(0).getByRole("img", { name: "Place 1" })).toHaveCSS("color", "rgb(246, 183, 60)");
   await screenshots(page, "family-rank");
 
   const five = [10, 50, 30, 50, 20].map((points, i) => ({ firstName: `Kid${i + 1}`, points, streak: i }));

@@ -331,7 +331,7 @@ test("a teacher's day: a class, a student, a task, attendance, an announcement a
   const attendance = currentRoute(page, "/teacher-attendance");
   const rows = attendance.getByTestId("attendance-row");
   await expect(rows.first()).toBeVisible();
-  await rows.nth(1).getByRole("button", { name: "absent" }).click();
+  await rows.nth(1).getByRole("radio", { name: "absent", exact: true }).click();
   await attendance.getByRole("button", { name: "Save" }).click();
   await expect(bar(page).filter({ hasText: "Attendance saved" })).toBeVisible();
   await back(page, "/teacher-attendance");

@@ -51,6 +51,8 @@ test("opens on the family's day: pulse, crew, next quests, codes and the bell", 
   }
   await expect(screen.getByText("2 proofs need a yes or a nudge.")).toBeVisible();
   await expect(screen.getByTestId("dashboard-bell-badge")).toContainText("3");
+  // The count is in the bell's name too, not only drawn on its badge.
+  await expect(screen.getByRole("button", { name: "Notifications, 3 unread", exact: true })).toBeVisible();
   await expect(screen.getByRole("button", { name: "2 proofs waiting" })).toBeVisible();
   await expect(screen.getByTestId("dashboard-nav-0")).toHaveAttribute("aria-pressed", "true");
 
@@ -557,4 +559,63 @@ test("keyboard focus shows on the approve button, a child's buttons and the bar'
     await page.mouse.up();
   }
   await expect(page.locator("[data-route]")).toHaveCount(1);
+});
+
+test("keyboard focus stays with the controls the app disables or removes; a click is left as it is", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  const scroller = screen.getByTestId("dashboard-scroll");
+  const focusedIsBody = () => page.evaluate(() => document.activeElement === document.body);
+  const ringShown = () => page.evaluate(() => document.querySelector(":focus-visible") !== null);
+
+  // "Next day", pressed with Enter, is off while the day loads and has the focus again once it is in.
+  const next = screen.getByRole("button", { name: "Next day", exact: true });
+  await tabUntil(page, scroller, (stop) => stop.name === "Next day");
+  await expect(next).toBeFocused();
+  const day = await holdBack(page, /\/tasks\?date=/, "GET");
+  await page.keyboard.press("Enter");
+  await expect(next).toBeDisabled();
+  await expect.poll(() => day.seen()).toBeGreaterThan(0);
+  await day.release();
+  await expect(screen.getByTestId("day-refreshing")).toHaveCount(0);
+  await expect(next).toBeEnabled();
+  await expect(next).toBeFocused();
+  expect(await next.evaluate((element) => element.matches(":focus-visible"))).toBe(true);
+
+  // "Today" goes as today is shown again: the focus passes on to the nearest control after it that
+  // can take it ("Next day" is off while the day loads).
+  const today = screen.getByRole("button", { name: "Today", exact: true });
+  await page.keyboard.press("Shift+Tab");
+  await expect(today).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(today).toHaveCount(0);
+  await expect(screen.getByTestId("quick-actions").getByRole("button", { name: "Add quest" })).toBeFocused();
+
+  // An approved row leaves: the focus goes on to the next row's control, not to the body.
+  const approve = screen.getByTestId("review-approve-task-102");
+  await tabUntil(page, scroller, (stop) => stop.testId === "review-approve-task-102");
+  await expect(approve).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Quest approved.")).toBeVisible();
+  await expect(screen.getByTestId("review-row-task-102")).toHaveCount(0);
+  await expect.poll(focusedIsBody).toBe(false);
+  // The next row's first control (its proof), in sight.
+  const nextRow = screen.getByTestId("review-row-task-202");
+  expect(await nextRow.evaluate((row) => row.contains(document.activeElement))).toBe(true);
+  await expect(nextRow.getByTestId("task-proof-button")).toBeFocused();
+  expect(await ringShown()).toBe(true);
+
+  // Pressed with the mouse, "Next day" is off and on again; no focus is put anywhere, no ring shows.
+  const again = await holdBack(page, /\/tasks\?date=/, "GET");
+  await next.click();
+  await expect(next).toBeDisabled();
+  await again.release();
+  await expect(screen.getByTestId("day-refreshing")).toHaveCount(0);
+  await expect(next).toBeEnabled();
+  await page.waitForTimeout(200);
+  expect(await ringShown()).toBe(false);
+  await expect(next).not.toBeFocused();
 });

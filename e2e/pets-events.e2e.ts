@@ -68,6 +68,7 @@ test("pets: cards, care, and adopting once", async ({ page, request }) => {
   // The sheet: "Adopt" waits for a type and a name; blanks count as a name.
   await pets.getByRole("button", { name: "Adopt a pet" }).click();
   const sheet = page.getByTestId("adopt-pet-sheet");
+  await expect(page.getByRole("dialog", { name: "Adopt a Pet", exact: true })).toBeVisible();
   const adopt = sheet.getByTestId("adopt-pet-confirm");
   await expect(adopt).toBeDisabled();
   await sheet.getByLabel("Pet Name").fill("Nori");

@@ -396,3 +396,43 @@ test("two quest forms saved one after the other: the first left saving, both que
   const ids = sent.map((r) => (r.body as { clientRequestId: string }).clientRequestId);
   expect(new Set(ids).size).toBe(2);
 });
+
+/**
+ * The form scrolls under its bar: scrolled to its end at 390x844 the bar
+ * (with Back) is where it was, and with the keyboard up (390x500) a field
+ * low on the form shows whole below the bar once it has the focus.
+ */
+async function expectBarOverScrollingForm(page: Page, end: string, low: string, shot: string) {
+  const screen = page;
+  const bar = page.getByRole("heading", { name: "New quest" }).locator("xpath=ancestor::header");
+  const top = (await bar.boundingBox())!.y;
+  await screen.getByTestId(end).scrollIntoViewIfNeeded();
+  await expect(screen.getByTestId(end)).toBeInViewport();
+  expect((await bar.boundingBox())!.y).toBe(top);
+  await expect(bar.getByRole("button", { name: "Back" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/${shot}-scrolled-390.png` });
+
+  await page.setViewportSize({ width: 390, height: 500 });
+  const field = screen.getByTestId(low);
+  await field.focus();
+  await expect(field).toBeFocused();
+  await expect(field).toBeInViewport({ ratio: 1 });
+  const barBox = (await bar.boundingBox())!;
+  expect(barBox.y).toBe(top);
+  expect((await field.boundingBox())!.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+  await page.screenshot({ path: `${SHOTS}/${shot}-keyboard-390x500.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test("the quest form and the quest builder scroll under their title bar", async ({ page, request }) => {
+  await openAsParent(page, request);
+  await openRoute(page, "/task-manager");
+  await openNewQuest(page);
+  await expectBarOverScrollingForm(page, "task-form-submit", "task-form-points", "quest-form");
+  await page.goBack();
+
+  await openRoute(page, "/task-management-v2");
+  await currentRoute(page, "/task-management-v2").getByTestId("task-management-add").click();
+  await expect(currentRoute(page, "/task-builder")).toBeVisible();
+  await expectBarOverScrollingForm(page, "task-builder-submit", "task-builder-description", "quest-builder");
+});

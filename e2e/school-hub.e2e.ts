@@ -94,6 +94,7 @@ test("shows the school quests, completes one and keeps them through a failed rel
   // "Complete" sends the status; the row turns done and the figures follow.
   await row(page, "task-404").getByRole("button", { name: "Complete" }).click();
   await expect(row(page, "task-404").locator("[data-done]")).toHaveAttribute("data-done", "true");
+  await expect(row(page, "task-404").getByRole("img", { name: "Done" })).toBeVisible();
   await expectFigures(page, 5, 3, 45, 2);
   await expect(hub(page).getByTestId("school-due-soon")).toHaveText("Due soon1 quest due tomorrow");
   const patches = (await requestLog(request)).filter((r) => r.method === "PATCH");
@@ -114,6 +115,7 @@ test("shows the school quests, completes one and keeps them through a failed rel
     .poll(async () => (await requestLog(request)).filter((r) => r.path === "/teacher/my-teacher").length)
     .toBe(2);
   await expect(row(page, "task-404").locator("[data-done]")).toHaveAttribute("data-done", "true");
+  await expect(row(page, "task-404").getByRole("img", { name: "Done" })).toBeVisible();
   await expectFigures(page, 5, 3, 45, 2);
 });
 

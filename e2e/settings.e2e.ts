@@ -180,6 +180,11 @@ test.describe("settings", () => {
     // A switch of the usage sheet: the sheet closes at once and the whole record is saved.
     await settings.getByText("Usage & Screen Time").click();
     await expect(page.getByTestId("vexlo-sheet")).toBeVisible();
+    // To a screen reader the sheet is a modal dialog named by its heading.
+    await expect(page.getByRole("dialog", { name: "Usage Controls", exact: true })).toHaveAttribute(
+      "aria-modal",
+      "true",
+    );
     await shot(page, "settings-usage-sheet");
     await page.getByRole("switch", { name: "Quiet Hours" }).click();
     await expect(page.getByTestId("vexlo-sheet")).toHaveCount(0);
@@ -195,6 +200,7 @@ test.describe("settings", () => {
     await expect(page.getByTestId("vexlo-sheet")).toHaveCount(0);
     await settings.getByText("Manage task alerts and summaries").click();
     await expect(page.getByText("COMMUNICATION CHANNELS")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Notification Settings", exact: true })).toBeVisible();
     await shot(page, "settings-notification-sheet");
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("vexlo-sheet")).toHaveCount(0);

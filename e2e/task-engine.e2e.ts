@@ -146,6 +146,7 @@ test("filters by status and category; a refused day shows Retry", async ({ page,
   await list(page).getByTestId("task-management-filter").click();
   const sheet = page.getByTestId("task-filter-sheet");
   await expect(sheet.getByText("Filters")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Filters", exact: true })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/task-filter-sheet-390.png` });
   await page.setViewportSize({ width: 820, height: 1180 });

@@ -88,16 +88,19 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   await expect(rows).toHaveCount(5);
   for (let i = 0; i < 5; i++) {
     await expect(rows.nth(i)).toContainText(String(i + 1));
-    await expect(rows.nth(i).getByRole("button", { name: "present" })).toHaveAttribute(
-      "aria-pressed",
+    await expect(rows.nth(i).getByRole("radio", { name: "present", exact: true })).toHaveAttribute(
+      "aria-checked",
       "true",
     );
   }
 
   // Pressing the chosen segment keeps it; another one moves the choice.
-  await rows.nth(1).getByRole("button", { name: "present" }).click();
-  await expect(rows.nth(1).getByRole("button", { name: "present" })).toHaveAttribute("aria-pressed", "true");
-  await rows.nth(1).getByRole("button", { name: "absent" }).click();
+  await rows.nth(1).getByRole("radio", { name: "present", exact: true }).click();
+  await expect(rows.nth(1).getByRole("radio", { name: "present", exact: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await rows.nth(1).getByRole("radio", { name: "absent", exact: true }).click();
   await screen.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Attendance saved")).toBeVisible();
 
@@ -124,7 +127,10 @@ test("attendance starts everyone present and saves the sheet of the chosen class
   const bar = page.getByTestId("message-bar").filter({ hasText: "Attendance is closed" });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveCSS("background-color", "rgb(239, 111, 108)");
-  await expect(rows.nth(1).getByRole("button", { name: "absent" })).toHaveAttribute("aria-pressed", "true");
+  await expect(rows.nth(1).getByRole("radio", { name: "absent", exact: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
 
   // Another class: no "Save" until its own students are in.
   const students = await holdBack(page, `${DEV_API}/school/classes/cls-2a/students`);
@@ -148,8 +154,11 @@ test("attendance rows show names, and a saved absence is there on reopening and 
   await expect(rows.nth(2)).toContainText("Noor Haddad");
   await expect(rows.nth(3)).toContainText("Kai Tanaka");
   for (const text of await rows.allTextContents()) expect(text).not.toContain("Student ");
+  // Each row's marks are one radio group, named after its student.
+  await expect(rows.nth(2).getByRole("radiogroup", { name: "Status of Noor Haddad" })).toBeVisible();
+  await expect(rows.nth(2).getByRole("radio")).toHaveCount(4);
 
-  await rows.nth(1).getByRole("button", { name: "absent" }).click();
+  await rows.nth(1).getByRole("radio", { name: "absent", exact: true }).click();
   await screen.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Attendance saved")).toBeVisible();
 
@@ -160,8 +169,14 @@ test("attendance rows show names, and a saved absence is there on reopening and 
   screen = currentRoute(page, "/teacher-attendance");
   rows = screen.getByTestId("attendance-row");
   await expect(rows).toHaveCount(5);
-  await expect(rows.nth(1).getByRole("button", { name: "absent" })).toHaveAttribute("aria-pressed", "true");
-  await expect(rows.nth(0).getByRole("button", { name: "present" })).toHaveAttribute("aria-pressed", "true");
+  await expect(rows.nth(1).getByRole("radio", { name: "absent", exact: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await expect(rows.nth(0).getByRole("radio", { name: "present", exact: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
 
   await screen.getByRole("button", { name: "Save" }).click();
   await expect.poll(async () => (await logged(request, "POST", "/attendance")).length).toBe(2);
@@ -271,6 +286,7 @@ test("announcements list the teacher's cards and publish from the sheet", async 
   // An empty publish is refused: the sheet stays with the message; a double click sends once.
   await screen.getByRole("button", { name: "New announcement" }).click();
   const sheet = page.getByTestId("announcement-compose");
+  await expect(page.getByRole("dialog", { name: "New Announcement", exact: true })).toBeVisible();
   await sheet.getByRole("button", { name: "Publish" }).dblclick();
   await expect(
     page.getByText("Something went wrong while trying to publish this announcement. Please try again."),

@@ -1,5 +1,5 @@
 import type { MouseEvent as ReactMouseEvent, ReactNode } from "react";
-import { useRef, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Fade from "@mui/material/Fade";
 import Modal from "@mui/material/Modal";
@@ -103,7 +103,11 @@ export function ModalLayerView({ route, visible, content, close, back }: ModalLa
   );
 }
 
-/** The sheet's surface; a drag down past a quarter of its height (or 120 px) closes it. */
+/**
+ * The sheet's surface; a drag down past a quarter of its height (or 120 px)
+ * closes it. To assistive technology it is a modal dialog, as a dialog's panel
+ * is, named by the sheet's first heading.
+ */
 function SheetBody({
   route,
   close,
@@ -124,9 +128,12 @@ function SheetBody({
       if (distance > Math.min(120, Math.max(48, height / 4))) close();
     },
   });
+  useNamedByHeading(ref);
   return (
     <Box
       ref={ref}
+      role="dialog"
+      aria-modal="true"
       style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
       sx={{
         width: "100%",
@@ -140,4 +147,34 @@ function SheetBody({
       {children}
     </Box>
   );
+}
+
+const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/**
+ * Names the surface by the first heading its content draws, giving the heading
+ * an id when it has none; follows the content when its heading comes, goes or
+ * changes later. Without a heading the surface stays unnamed.
+ */
+function useNamedByHeading(ref: RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const surface = ref.current;
+    if (surface === null) return;
+    const name = () => {
+      const heading = surface.querySelector(HEADING);
+      if (heading === null) {
+        surface.removeAttribute("aria-labelledby");
+        return;
+      }
+      if (heading.id === "") heading.id = fallbackId;
+      if (surface.getAttribute("aria-labelledby") !== heading.id)
+        surface.setAttribute("aria-labelledby", heading.id);
+    };
+    name();
+    if (typeof MutationObserver !== "function") return;
+    const observer = new MutationObserver(name);
+    observer.observe(surface, { subtree: true, childList: true });
+    return () => observer.disconnect();
+  }, [ref, fallbackId]);
 }

@@ -397,6 +397,93 @@ describe("AppNavigator", () => {
     expect(() => showDialog(() => null)).toThrow(/No navigator is mounted/);
   });
 
+  describe("a bottom sheet", () => {
+    function HeadingLater() {
+      const [shown, setShown] = useState(false);
+      return (
+        <div>
+          {shown && <h2>Loaded title</h2>}
+          <button type="button" onClick={() => setShown(true)}>
+            load
+          </button>
+        </div>
+      );
+    }
+
+    it.each([
+      [
+        "its first heading",
+        () => (
+          <div>
+            <h2>Filters</h2>
+            <h3>Status</h3>
+            <button type="button">Done</button>
+          </div>
+        ),
+        "Filters",
+      ],
+      ["a heading with an id of its own", () => <h2 id="own-title">New Announcement</h2>, "New Announcement"],
+      [
+        "a heading role",
+        () => (
+          <div role="heading" aria-level={2}>
+            Controls for Leo
+          </div>
+        ),
+        "Controls for Leo",
+      ],
+    ])("is a modal dialog named by %s", async (_case, build, name) => {
+      const navigator = new AppNavigator();
+      mount(navigator);
+      act(() => void navigator.showSheet(build));
+      const sheet = await screen.findByRole("dialog", { name });
+      expect(sheet).toHaveAttribute("aria-modal", "true");
+      expect(sheet.closest('[data-testid="navigator-sheet"]')).not.toBeNull();
+      if (name === "New Announcement") expect(sheet).toHaveAttribute("aria-labelledby", "own-title");
+    });
+
+    it("takes its name from a heading drawn after it opened, and has none without one", async () => {
+      const navigator = new AppNavigator();
+      mount(navigator);
+      act(() => void navigator.showSheet(() => <HeadingLater />));
+      const sheet = await screen.findByRole("dialog");
+      expect(sheet).not.toHaveAttribute("aria-labelledby");
+      fireEvent.click(screen.getByRole("button", { name: "load" }));
+      await waitFor(() => expect(screen.getByRole("dialog", { name: "Loaded title" })).toBe(sheet));
+    });
+  });
+
+  it("looks after the focus in its pages: a control the app removes hands it to the next one, the last to the one before", async () => {
+    function Queue() {
+      const [rows, setRows] = useState(["a", "b", "c"]);
+      return (
+        <ul>
+          {rows.map((row) => (
+            <li key={row}>
+              <button type="button" onClick={() => setRows((all) => all.filter((r) => r !== row))}>
+                Approve {row}
+              </button>
+            </li>
+          ))}
+        </ul>
+      );
+    }
+    const navigator = new AppNavigator();
+    render(<NavigatorHost navigator={navigator} routes={{ "/": () => <Queue /> }} browserHistory={false} />);
+    const approve = (row: string) => screen.getByRole("button", { name: `Approve ${row}` });
+    const press = async (row: string) => {
+      approve(row).focus();
+      fireEvent.keyDown(approve(row), { key: "Enter" });
+      fireEvent.click(approve(row));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    await press("a");
+    expect(approve("b")).toHaveFocus();
+    await press("c");
+    expect(approve("b")).toHaveFocus();
+  });
+
   it("pops on the browser's Back and shows the current page in the URL", async () => {
     const navigator = new AppNavigator();
     const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);

@@ -21,6 +21,7 @@ import { afterNextFrame } from "./next-frame";
 import { PreparedPageContext } from "./prepared-page";
 import { closeTopPopup } from "./open-popups";
 import { TapGuard } from "./tap-guard";
+import { recoverFocusIn } from "./focus-recovery";
 
 /**
  * Builds what a route shows. `close(result)` removes this very route and
@@ -767,6 +768,12 @@ function PageLayer({
     return layOutChangesWhileCovered(layer);
   }, [covered]);
   useFocusFollowingPages(layerRef, current && !prepared);
+  // A control of the page that the app disables or removes while it holds the focus passes it on.
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (layer === null) return;
+    return recoverFocusIn(layer, () => route.isCurrent);
+  }, [route]);
   return (
     <RouteContext.Provider value={contextValue}>
       <RouteHandleContext.Provider value={route}>

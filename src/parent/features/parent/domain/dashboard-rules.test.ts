@@ -19,6 +19,7 @@ import {
   tasksByChild,
   tasksForChild,
   unreadBadge,
+  inboxBellLabel,
 } from "./dashboard-rules";
 
 // 10 March 2026, 09:00 local (UTC-4 after the clock change of 8 March).
@@ -335,5 +336,15 @@ describe("section wording", () => {
     [100, "99+"],
   ])("an unread count of %i shows %j", (count, badge) => {
     expect(unreadBadge(count)).toBe(badge);
+  });
+
+  it.each([
+    [0, "Notifications"],
+    [-1, "Notifications"],
+    [1, "Notifications, 1 unread"],
+    [3, "Notifications, 3 unread"],
+    [100, "Notifications, 99+ unread"],
+  ])("with %i unread the bell is named %j", (count, label) => {
+    expect(inboxBellLabel(count)).toBe(label);
   });
 });

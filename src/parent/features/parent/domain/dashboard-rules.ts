@@ -247,3 +247,9 @@ export function unreadBadge(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? "99+" : String(count);
 }
+
+/** The inbox bell's name to assistive tech: what its tooltip says, and the badge's count. */
+export function inboxBellLabel(count: number): string {
+  const badge = unreadBadge(count);
+  return badge === null ? "Notifications" : `Notifications, ${badge} unread`;
+}

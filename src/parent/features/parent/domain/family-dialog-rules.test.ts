@@ -18,18 +18,18 @@ const newChild = (changes: Partial<ChildAccountValues>): ChildAccountValues => (
 });
 
 describe("child account save", () => {
-  it.each<[string, Partial<ChildAccountValues>, string]>([
-    ["a one-letter first name", { firstName: "A" }, NAME_ERROR],
-    ["a first name of blanks around one letter", { firstName: "  A  " }, NAME_ERROR],
-    ["a blank inside the code", { code: "ab 12" }, CODE_ERROR],
-    ["a code of three characters", { code: "abc" }, CODE_ERROR],
-    ["a hyphen in the code", { code: "ab-1" }, CODE_ERROR],
-    ["a code of seven characters", { code: "ABC1234" }, CODE_ERROR],
-    ["an empty code", { code: "" }, CODE_ERROR],
-    ["a letter outside A to Z", { code: "ÄB12" }, CODE_ERROR],
-    ["both wrong: the first name's check wins", { firstName: "A", code: "x" }, NAME_ERROR],
-  ])("%s is refused", (_case, changes, error) => {
-    expect(childAccountFields(newChild(changes), false)).toEqual({ error });
+  it.each<[string, Partial<ChildAccountValues>, string, string]>([
+    ["a one-letter first name", { firstName: "A" }, NAME_ERROR, "firstName"],
+    ["a first name of blanks around one letter", { firstName: "  A  " }, NAME_ERROR, "firstName"],
+    ["a blank inside the code", { code: "ab 12" }, CODE_ERROR, "code"],
+    ["a code of three characters", { code: "abc" }, CODE_ERROR, "code"],
+    ["a hyphen in the code", { code: "ab-1" }, CODE_ERROR, "code"],
+    ["a code of seven characters", { code: "ABC1234" }, CODE_ERROR, "code"],
+    ["an empty code", { code: "" }, CODE_ERROR, "code"],
+    ["a letter outside A to Z", { code: "ÄB12" }, CODE_ERROR, "code"],
+    ["both wrong: the first name's check wins", { firstName: "A", code: "x" }, NAME_ERROR, "firstName"],
+  ])("%s is refused, naming the field", (_case, changes, error, field) => {
+    expect(childAccountFields(newChild(changes), false)).toEqual({ error, field });
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe("child account save", () => {
 
   it.each(["LEO2024", "LE.O1", null])("a stored code %j must be changed before an edit is saved", (code) => {
     const child = User.fromJson({ _id: "c1", role: "child", firstName: "Leo", childLoginCode: code });
-    expect(childAccountFields(childAccountValues(child), true)).toEqual({ error: CODE_ERROR });
+    expect(childAccountFields(childAccountValues(child), true)).toEqual({ error: CODE_ERROR, field: "code" });
   });
 
   it("a record without the optional values starts from the defaults", () => {
@@ -159,6 +159,7 @@ describe("quick reward save", () => {
   it.each(["", "X", "  X  "])("refuses the title %j", (title) => {
     expect(quickRewardFields({ ...quickRewardStart, title })).toEqual({
       error: "Enter a reward title with at least 2 characters.",
+      field: "title",
     });
   });
 });

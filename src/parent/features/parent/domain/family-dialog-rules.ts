@@ -29,8 +29,15 @@ export function childAccountValues(child: User | null): ChildAccountValues {
 /** A child's sign-in code: 4 to 6 upper-case letters or digits. */
 const CHILD_CODE = /^[A-Z0-9]{4,6}$/;
 
-/** The outcome of a save: the failed check's message, or the fields to send, keys in the server's order. */
-export type FormOutcome = { readonly error: string } | { readonly fields: JsonObject };
+/**
+ * The outcome of a save: the failed check's message with the field it is
+ * about, or the fields to send, keys in the server's order.
+ */
+export type FormOutcome<Field extends string = string> =
+  { readonly error: string; readonly field: Field } | { readonly fields: JsonObject };
+
+/** The child account dialog's fields that a check can refuse. */
+export type ChildAccountField = "firstName" | "code";
 
 /**
  * The checks of a child account save, first name before code, and the body
@@ -38,11 +45,16 @@ export type FormOutcome = { readonly error: string } | { readonly fields: JsonOb
  * without surrounding blanks and in upper case, also when editing, so a
  * stored code that doesn't fit the rule must be changed before a save.
  */
-export function childAccountFields(values: ChildAccountValues, editing: boolean): FormOutcome {
+export function childAccountFields(
+  values: ChildAccountValues,
+  editing: boolean,
+): FormOutcome<ChildAccountField> {
   const firstName = values.firstName.trim();
   const code = values.code.trim().toUpperCase();
-  if (firstName.length < 2) return { error: "Enter a first name with at least 2 characters." };
-  if (!CHILD_CODE.test(code)) return { error: "The kid access code must be 4-6 letters or numbers." };
+  if (firstName.length < 2)
+    return { error: "Enter a first name with at least 2 characters.", field: "firstName" };
+  if (!CHILD_CODE.test(code))
+    return { error: "The kid access code must be 4-6 letters or numbers.", field: "code" };
   const lastName = values.lastName.trim();
   if (!editing) {
     return {
@@ -84,9 +96,9 @@ export const quickRewardStart: QuickRewardValues = { title: "", description: "",
  * whole numbers (25 points and a streak of 0 when the text isn't one) and
  * are not range-checked.
  */
-export function quickRewardFields(values: QuickRewardValues): FormOutcome {
+export function quickRewardFields(values: QuickRewardValues): FormOutcome<"title"> {
   const title = values.title.trim();
-  if (title.length < 2) return { error: "Enter a reward title with at least 2 characters." };
+  if (title.length < 2) return { error: "Enter a reward title with at least 2 characters.", field: "title" };
   return {
     fields: {
       title,

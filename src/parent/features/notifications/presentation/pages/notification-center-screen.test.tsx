@@ -239,6 +239,31 @@ describe("NotificationCenterScreen: loading and paging", () => {
 });
 
 describe("NotificationCenterScreen: opening and marking", () => {
+  it("says 'Unread' first in an unread row's name, to screen readers only, and drops it once read", async () => {
+    onPath(
+      "GET",
+      (p) => p === "/notifications",
+      () => page([entry("a"), entry("b", { readAt: new Date(NOW).toISOString() })], null, 1),
+    );
+    onPath(
+      "PATCH",
+      (p) => p === "/notifications/a/read",
+      () => FakeHttpTransport.json(200, { success: true, data: { unreadCount: 0 } }),
+    );
+    mount();
+    await screen.findByText("Title a");
+    expect(row("a")).toHaveAccessibleName(/^Unread Title a/);
+    expect(row("b")).toHaveAccessibleName(/^Title b/);
+    expect(row("b")).not.toHaveAccessibleName(/Unread/);
+    // Not drawn: out of the layout, clipped to nothing.
+    const said = within(row("a")).getByText("Unread");
+    const style = getComputedStyle(said);
+    expect([style.position, style.overflow, style.width]).toEqual(["absolute", "hidden", "1px"]);
+
+    await userEvent.click(row("a"));
+    expect(row("a")).not.toHaveAccessibleName(/Unread/);
+  });
+
   it("marks an unread entry read at once, opens its deep link and keeps the server's count", async () => {
     onPath(
       "GET",

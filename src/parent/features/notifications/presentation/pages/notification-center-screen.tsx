@@ -32,6 +32,7 @@ import { NotificationInboxService } from "../../../../../shared/services/notific
 import { PushNotificationService } from "../../../../../shared/services/push-notification-service";
 import { argbAt, colorScheme as c, colorValues } from "../../../../../shared/theme/tokens";
 import { ownValue } from "../../../../../platform/own-value";
+import { visuallyHidden } from "../../../../../shared/components/visually-hidden";
 
 const LOAD_ERROR = "Could not load notifications";
 /** Further pages load once the list is scrolled this close to its end (CSS pixels). */
@@ -380,6 +381,12 @@ function NotificationRow({ notification, onTap }: { notification: AppNotificatio
         <Icon sx={{ fontSize: 20, color: c.primary }} />
       </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* Bold text and the dot say it to the eye; this says it to screen readers, first. */}
+        {unread && (
+          <Box component="span" sx={visuallyHidden}>
+            Unread
+          </Box>
+        )}
         <Typography variant="bodyLarge" sx={{ fontWeight: unread ? 700 : 500, ...clamp }}>
           {notification.title}
         </Typography>

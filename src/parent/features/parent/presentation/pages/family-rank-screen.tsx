@@ -25,6 +25,7 @@ import {
 import { SchoolProvider } from "../../../school/presentation/controllers/school-provider";
 import { FamilyRanking } from "../../domain/family-ranking";
 import { shownTitle } from "../../../../../platform/shown-text";
+import { LabelledIcon } from "../../../../../shared/components/labelled-icon";
 
 const STAR_AMBER = accentColorValues.amber;
 
@@ -103,7 +104,11 @@ function RankRow({ entry, place }: { entry: LeaderboardEntry; place: number }) {
     >
       <IconDisc data-testid="family-rank-badge" background={argbAt(colour, 0.15)} color={argb(colour)}>
         {place <= 3 ? (
-          <EmojiEventsRounded aria-label={`Place ${place}`} sx={{ fontSize: 22, color: argb(colour) }} />
+          <LabelledIcon
+            icon={EmojiEventsRounded}
+            label={`Place ${place}`}
+            sx={{ fontSize: 22, color: argb(colour) }}
+          />
         ) : (
           <Typography variant="titleSmall" component="span" sx={{ color: argb(colour) }}>
             {place}

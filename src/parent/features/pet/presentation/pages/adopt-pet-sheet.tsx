@@ -47,7 +47,9 @@ function AdoptPetSheet({ pets, close }: { pets: PetProvider; close: () => void }
         gap: 2,
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 20, color: c.onSurface }}>Adopt a Pet</Typography>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: c.onSurface }}>
+        Adopt a Pet
+      </Typography>
       <TextField
         label="Pet Name"
         value={name}

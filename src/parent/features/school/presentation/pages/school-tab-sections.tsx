@@ -28,6 +28,7 @@ import {
 } from "../../../../../shared/theme/tokens";
 import { SchoolHubRules, type SchoolStats } from "../../domain/school-hub-rules";
 import { shownTitle } from "../../../../../platform/shown-text";
+import { LabelledIcon } from "../../../../../shared/components/labelled-icon";
 
 const TEAL = argb(accent.deepTeal);
 const AMBER = argb(accent.deepAmber);
@@ -189,7 +190,7 @@ function QuestRow({ task, onComplete }: { task: Task; onComplete: (id: string) =
           </Typography>
         </Box>
         {done ? (
-          <CheckCircleRounded aria-label="Done" sx={{ color: TEAL }} />
+          <LabelledIcon icon={CheckCircleRounded} label="Done" sx={{ color: TEAL }} />
         ) : (
           <Button variant="text" onClick={() => onComplete(task.id)}>
             Complete

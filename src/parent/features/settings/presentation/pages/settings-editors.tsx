@@ -20,6 +20,7 @@ import {
   usageSwitches,
   type SwitchSpec,
 } from "./settings-switch-sheet";
+import { LabelledIcon } from "../../../../../shared/components/labelled-icon";
 
 const LANGUAGES = ["English (India)", "Hindi", "Marathi", "Gujarati", "Tamil"] as const;
 
@@ -83,7 +84,11 @@ export function settingsEditors({
           >
             <Typography variant="bodyLarge">{language}</Typography>
             {settings.language === language && (
-              <CheckRounded aria-label="Current language" sx={{ color: c.primary, fontSize: 20 }} />
+              <LabelledIcon
+                icon={CheckRounded}
+                label="Current language"
+                sx={{ color: c.primary, fontSize: 20 }}
+              />
             )}
           </ButtonBase>
         ))}

@@ -168,7 +168,7 @@ describe("SettingsScreen layout", () => {
     await mount();
     await userEvent.click(tile("Current: Klingon"));
     const dialog = await screen.findByTestId("language-dialog");
-    expect(within(dialog).queryByLabelText("Current language")).not.toBeInTheDocument();
+    expect(within(dialog).queryByRole("img", { name: "Current language" })).not.toBeInTheDocument();
     await userEvent.click(within(dialog).getByText("Tamil"));
     await waitFor(() => expect(lastSettings().language).toBe("Tamil"));
     expect(await screen.findByText("Current: Tamil")).toBeInTheDocument();
@@ -189,7 +189,9 @@ describe("SettingsScreen saves", () => {
     await mount();
     await userEvent.click(tile("Language"));
     const dialog = await screen.findByTestId("language-dialog");
-    expect(within(dialog).getByLabelText("Current language")).toBeInTheDocument();
+    // The check is read out with its row, not only drawn.
+    expect(within(dialog).getByRole("button", { name: "English (India) Current language" })).toBeVisible();
+    expect(within(dialog).getAllByRole("img", { name: "Current language" })).toHaveLength(1);
     await userEvent.click(within(dialog).getByText("English (India)"));
     expect(await screen.findByText("Settings updated successfully!")).toBeInTheDocument();
     expect(auth.profileCalls).toHaveLength(1);

@@ -191,194 +191,203 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
+    // The bar stays put; only the form below it scrolls.
+    <Box sx={{ height: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
       <VexloAppBar title={isEditing ? "Edit quest" : "New quest"} />
+      {/* A field given the focus (the keyboard coming up) is scrolled to with room around it. */}
       <Box
-        data-testid="task-form"
-        sx={{
-          p: 2,
-          pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
-          maxWidth: 720,
-          width: "100%",
-          mx: "auto",
-          boxSizing: "border-box",
-        }}
+        data-testid="task-form-scroller"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", scrollPaddingBlock: "24px" }}
       >
-        {!isEditing && <QuestSuggestionStrip suggestions={suggestions} onApply={applySuggestion} />}
-        <VexloCard padding={16}>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            {children.length > 0 ? (
-              <ChildSelect
-                label="Assign to child"
-                options={children}
-                value={assignedTo}
-                onChange={setAssignedTo}
-                error={fieldErrors.assignee}
-                testId="task-form-assignee"
-              />
-            ) : (
-              <NoChildWarning />
-            )}
-            <TextField
-              label="Quest title *"
-              placeholder="e.g. Clean the play area"
-              value={title}
-              onChange={(event) => setTitle(event.target.value.slice(0, 120))}
-              onKeyDown={(event) => {
-                // The keyboard's "next" moves on to the description.
-                if (event.key === "Enter") {
-                  event.preventDefault();
-                  descriptionRef.current?.focus();
-                }
-              }}
-              error={fieldErrors.title !== null}
-              helperText={<FieldHelper error={fieldErrors.title} counter={`${title.length}/120`} />}
-              fullWidth
-              slotProps={{
-                htmlInput: { maxLength: 120, enterKeyHint: "next", "data-testid": "task-form-title" },
-                formHelperText: { component: "div" },
-              }}
-            />
-            <TextField
-              label="Description"
-              placeholder="Describe the quest"
-              value={description}
-              onChange={(event) => setDescription(event.target.value.slice(0, 500))}
-              inputRef={descriptionRef}
-              multiline
-              rows={3}
-              helperText={`${description.length}/500`}
-              fullWidth
-              slotProps={{
-                htmlInput: { maxLength: 500, "data-testid": "task-form-description" },
-                formHelperText: { sx: { textAlign: "right" } },
-              }}
-            />
-            <Box sx={{ display: "flex", gap: 1.5 }}>
-              <TextField
-                label="Category"
-                placeholder="e.g. Chores"
-                value={category}
-                onChange={(event) => setCategory(event.target.value)}
-                fullWidth
-                slotProps={{ htmlInput: { "data-testid": "task-form-category" } }}
-              />
-              <TextField
-                label="Skill tag"
-                placeholder="e.g. Discipline"
-                value={skillTag}
-                onChange={(event) => setSkillTag(event.target.value)}
-                fullWidth
-                slotProps={{ htmlInput: { "data-testid": "task-form-skill-tag" } }}
-              />
-            </Box>
-            <Box>
-              <TextField
-                label="Points"
-                placeholder="e.g. 10"
-                value={points}
-                onChange={(event) => setPoints(event.target.value)}
-                error={fieldErrors.points !== null}
-                helperText={fieldErrors.points ?? undefined}
-                fullWidth
-                slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "task-form-points" } }}
-              />
-              <Typography
-                variant="bodySmall"
-                data-testid="task-form-max-points"
-                sx={{ display: "block", mt: 0.75, ml: 1.75, color: c.onSurfaceVariant }}
-              >
-                {`Maximum ${maxPoints} points for this quest.`}
-              </Typography>
-            </Box>
-            <SwitchRow
-              label="Require photo verification"
-              subtitle="Child must upload a photo to complete"
-              checked={requiresPhoto}
-              onChange={setRequiresPhoto}
-              testId="task-form-photo"
-            />
-            <ButtonBase
-              onClick={() => void pickDueDate()}
-              data-testid="task-form-due-date"
-              sx={{
-                justifyContent: "space-between",
-                width: "100%",
-                minHeight: 48,
-                px: 1.5,
-                borderRadius: "12px",
-                border: `1px solid ${c.outlineVariant}`,
-              }}
-            >
-              <Typography variant="bodyLarge">
-                {dueDate ? dueDayText(dueDate) : "No due date selected"}
-              </Typography>
-              <CalendarTodayRounded sx={{ color: c.onSurfaceVariant, fontSize: 20 }} />
-            </ButtonBase>
-            <SwitchRow
-              label="Recurring quest"
-              subtitle="Automatically recreates when approved"
-              checked={isRecurring}
-              onChange={setIsRecurring}
-              testId="task-form-recurring"
-            />
-            {isRecurring && (
-              <TextField
-                select
-                label="Repeat interval"
-                value={["daily", "weekly", "monthly"].includes(recurrenceInterval) ? recurrenceInterval : ""}
-                onChange={(event) => setRecurrenceInterval(event.target.value || "daily")}
-                fullWidth
-                slotProps={{ select: { inputProps: { "data-testid": "task-form-interval" } } }}
-              >
-                <MenuItem value="daily">Daily</MenuItem>
-                <MenuItem value="weekly">Weekly</MenuItem>
-                <MenuItem value="monthly">Monthly</MenuItem>
-              </TextField>
-            )}
-          </Box>
-        </VexloCard>
-        {error !== null && (
-          <Box
-            role="alert"
-            data-testid="task-form-error"
-            sx={{
-              mt: 2,
-              p: 1.5,
-              borderRadius: "12px",
-              bgcolor: c.errorContainer,
-              border: `1px solid ${c.error}`,
-            }}
-          >
-            <Typography variant="bodySmall" sx={{ color: c.error, fontWeight: 600 }}>
-              {error}
-            </Typography>
-          </Box>
-        )}
         <Box
+          data-testid="task-form"
           sx={{
-            display: "flex",
-            gap: 1.5,
-            mt: 2,
-            "& > *": { flex: 1 },
-            // On a narrow phone each button takes its label's width first, so "Create quest" shows whole.
-            "@media (max-width: 359.98px)": { "& > *": { flex: "1 1 auto" } },
+            p: 2,
+            pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
+            maxWidth: 720,
+            width: "100%",
+            mx: "auto",
+            boxSizing: "border-box",
           }}
         >
-          <VexloButton
-            label="Cancel"
-            variant={VexloButtonVariant.outline}
-            onPressed={isSaving ? undefined : () => close()}
-            data-testid="task-form-cancel"
-          />
-          <VexloButton
-            label={isEditing ? "Save quest" : "Create quest"}
-            icon={isEditing ? SaveRounded : AddTaskRounded}
-            isLoading={isSaving}
-            loadingText={isEditing ? "Saving..." : "Creating..."}
-            onPressed={() => void submit()}
-            data-testid="task-form-submit"
-          />
+          {!isEditing && <QuestSuggestionStrip suggestions={suggestions} onApply={applySuggestion} />}
+          <VexloCard padding={16}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              {children.length > 0 ? (
+                <ChildSelect
+                  label="Assign to child"
+                  options={children}
+                  value={assignedTo}
+                  onChange={setAssignedTo}
+                  error={fieldErrors.assignee}
+                  testId="task-form-assignee"
+                />
+              ) : (
+                <NoChildWarning />
+              )}
+              <TextField
+                label="Quest title *"
+                placeholder="e.g. Clean the play area"
+                value={title}
+                onChange={(event) => setTitle(event.target.value.slice(0, 120))}
+                onKeyDown={(event) => {
+                  // The keyboard's "next" moves on to the description.
+                  if (event.key === "Enter") {
+                    event.preventDefault();
+                    descriptionRef.current?.focus();
+                  }
+                }}
+                error={fieldErrors.title !== null}
+                helperText={<FieldHelper error={fieldErrors.title} counter={`${title.length}/120`} />}
+                fullWidth
+                slotProps={{
+                  htmlInput: { maxLength: 120, enterKeyHint: "next", "data-testid": "task-form-title" },
+                  formHelperText: { component: "div" },
+                }}
+              />
+              <TextField
+                label="Description"
+                placeholder="Describe the quest"
+                value={description}
+                onChange={(event) => setDescription(event.target.value.slice(0, 500))}
+                inputRef={descriptionRef}
+                multiline
+                rows={3}
+                helperText={`${description.length}/500`}
+                fullWidth
+                slotProps={{
+                  htmlInput: { maxLength: 500, "data-testid": "task-form-description" },
+                  formHelperText: { sx: { textAlign: "right" } },
+                }}
+              />
+              <Box sx={{ display: "flex", gap: 1.5 }}>
+                <TextField
+                  label="Category"
+                  placeholder="e.g. Chores"
+                  value={category}
+                  onChange={(event) => setCategory(event.target.value)}
+                  fullWidth
+                  slotProps={{ htmlInput: { "data-testid": "task-form-category" } }}
+                />
+                <TextField
+                  label="Skill tag"
+                  placeholder="e.g. Discipline"
+                  value={skillTag}
+                  onChange={(event) => setSkillTag(event.target.value)}
+                  fullWidth
+                  slotProps={{ htmlInput: { "data-testid": "task-form-skill-tag" } }}
+                />
+              </Box>
+              <Box>
+                <TextField
+                  label="Points"
+                  placeholder="e.g. 10"
+                  value={points}
+                  onChange={(event) => setPoints(event.target.value)}
+                  error={fieldErrors.points !== null}
+                  helperText={fieldErrors.points ?? undefined}
+                  fullWidth
+                  slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "task-form-points" } }}
+                />
+                <Typography
+                  variant="bodySmall"
+                  data-testid="task-form-max-points"
+                  sx={{ display: "block", mt: 0.75, ml: 1.75, color: c.onSurfaceVariant }}
+                >
+                  {`Maximum ${maxPoints} points for this quest.`}
+                </Typography>
+              </Box>
+              <SwitchRow
+                label="Require photo verification"
+                subtitle="Child must upload a photo to complete"
+                checked={requiresPhoto}
+                onChange={setRequiresPhoto}
+                testId="task-form-photo"
+              />
+              <ButtonBase
+                onClick={() => void pickDueDate()}
+                data-testid="task-form-due-date"
+                sx={{
+                  justifyContent: "space-between",
+                  width: "100%",
+                  minHeight: 48,
+                  px: 1.5,
+                  borderRadius: "12px",
+                  border: `1px solid ${c.outlineVariant}`,
+                }}
+              >
+                <Typography variant="bodyLarge">
+                  {dueDate ? dueDayText(dueDate) : "No due date selected"}
+                </Typography>
+                <CalendarTodayRounded sx={{ color: c.onSurfaceVariant, fontSize: 20 }} />
+              </ButtonBase>
+              <SwitchRow
+                label="Recurring quest"
+                subtitle="Automatically recreates when approved"
+                checked={isRecurring}
+                onChange={setIsRecurring}
+                testId="task-form-recurring"
+              />
+              {isRecurring && (
+                <TextField
+                  select
+                  label="Repeat interval"
+                  value={
+                    ["daily", "weekly", "monthly"].includes(recurrenceInterval) ? recurrenceInterval : ""
+                  }
+                  onChange={(event) => setRecurrenceInterval(event.target.value || "daily")}
+                  fullWidth
+                  slotProps={{ select: { inputProps: { "data-testid": "task-form-interval" } } }}
+                >
+                  <MenuItem value="daily">Daily</MenuItem>
+                  <MenuItem value="weekly">Weekly</MenuItem>
+                  <MenuItem value="monthly">Monthly</MenuItem>
+                </TextField>
+              )}
+            </Box>
+          </VexloCard>
+          {error !== null && (
+            <Box
+              role="alert"
+              data-testid="task-form-error"
+              sx={{
+                mt: 2,
+                p: 1.5,
+                borderRadius: "12px",
+                bgcolor: c.errorContainer,
+                border: `1px solid ${c.error}`,
+              }}
+            >
+              <Typography variant="bodySmall" sx={{ color: c.error, fontWeight: 600 }}>
+                {error}
+              </Typography>
+            </Box>
+          )}
+          <Box
+            sx={{
+              display: "flex",
+              gap: 1.5,
+              mt: 2,
+              "& > *": { flex: 1 },
+              // On a narrow phone each button takes its label's width first, so "Create quest" shows whole.
+              "@media (max-width: 359.98px)": { "& > *": { flex: "1 1 auto" } },
+            }}
+          >
+            <VexloButton
+              label="Cancel"
+              variant={VexloButtonVariant.outline}
+              onPressed={isSaving ? undefined : () => close()}
+              data-testid="task-form-cancel"
+            />
+            <VexloButton
+              label={isEditing ? "Save quest" : "Create quest"}
+              icon={isEditing ? SaveRounded : AddTaskRounded}
+              isLoading={isSaving}
+              loadingText={isEditing ? "Saving..." : "Creating..."}
+              onPressed={() => void submit()}
+              data-testid="task-form-submit"
+            />
+          </Box>
         </Box>
       </Box>
     </Box>

@@ -193,194 +193,201 @@ export function TaskBuilderScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: c.surface }}>
+    // The bar stays put; only the form below it scrolls.
+    <Box sx={{ height: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
       <VexloAppBar title="New quest" />
+      {/* A field given the focus (the keyboard coming up) is scrolled to with room around it. */}
       <Box
-        sx={{
-          p: 2,
-          pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
-          maxWidth: 720,
-          mx: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
+        data-testid="task-builder-scroller"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", scrollPaddingBlock: "24px" }}
       >
-        {templates.length > 0 && (
-          <VexloCard padding={16} data-testid="task-builder-templates">
-            <Typography variant="titleSmall" component="h2" sx={{ display: "block", mb: 1 }}>
-              Quick Start from Template
-            </Typography>
-            <Box sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 0.5 }}>
-              {templates.map((template) => (
-                <ButtonBase
-                  key={template.id}
-                  onClick={() => applyTemplate(template)}
-                  data-testid="task-builder-template"
-                  sx={{
-                    flexShrink: 0,
-                    height: 32,
-                    px: 1.5,
-                    borderRadius: "8px",
-                    border: `1px solid ${c.outlineVariant}`,
-                    bgcolor: c.primaryContainer,
-                    color: c.onPrimaryContainer,
-                  }}
-                >
-                  <Typography variant="labelLarge" noWrap sx={{ color: "inherit" }}>
-                    {template.title}
-                  </Typography>
-                </ButtonBase>
-              ))}
-            </Box>
-          </VexloCard>
-        )}
-        <Divider />
-        {childrenLoading ? (
-          <LinearProgress data-testid="task-builder-children-loading" />
-        ) : children.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant }}>
-            Add a child account before creating a task.
-          </Typography>
-        ) : (
-          <ChildSelect
-            label="Assign to child *"
-            options={children}
-            value={childId}
-            onChange={setChildId}
-            testId="task-builder-child"
-          />
-        )}
-        <TextField
-          label="Task Title *"
-          placeholder="e.g., Complete homework"
-          value={title}
-          onChange={(event) => changeTitle(event.target.value)}
-          error={titleError !== null}
-          helperText={titleError ?? undefined}
-          fullWidth
-          slotProps={{ htmlInput: { "data-testid": "task-builder-title" } }}
-        />
-        <TextField
-          label="Description"
-          placeholder="What needs to be done?"
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          multiline
-          rows={3}
-          fullWidth
-          slotProps={{ htmlInput: { "data-testid": "task-builder-description" } }}
-        />
-        <LabelledChips
-          label="Category"
-          chips={CATEGORY_CHIPS}
-          value={category}
-          onSelect={setCategory}
-          testId="task-builder-category"
-        />
-        <LabelledChips
-          label="Priority"
-          chips={PRIORITY_CHIPS}
-          value={priority}
-          onSelect={setPriority}
-          testId="task-builder-priority"
-        />
-        <LabelledChips
-          label="Difficulty"
-          chips={DIFFICULTY_CHIPS}
-          value={difficulty}
-          onSelect={chooseDifficulty}
-          testId="task-builder-difficulty"
-        />
-        <VexloCard padding={16} data-testid="task-builder-points">
-          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
-            <Typography variant="titleSmall">Base Points</Typography>
-            <Typography
-              variant="titleMedium"
-              data-testid="task-builder-points-value"
-              sx={{ color: argb(accent.deepAmber) }}
-            >
-              {`${points} pts`}
-            </Typography>
-          </Box>
-          <Slider
-            min={0}
-            max={maxPoints}
-            step={1}
-            value={points}
-            valueLabelDisplay="auto"
-            onChange={(_event, value) => setBasePoints(Math.round(value))}
-            slotProps={{ input: { "aria-label": "Base Points" } }}
-          />
-          <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-            {`Maximum for ${difficulty}: ${maxPoints} pts. Simple routines are capped at 10.`}
-          </Typography>
-        </VexloCard>
-        <Labelled label="Options">
-          <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
-            <ShieldRounded sx={{ fontSize: 20, color: c.primary, mt: 0.25 }} />
-            <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
-              Parent approval is always required for custom quests. Points are awarded only after you approve
-              the completed quest.
-            </Typography>
-          </Box>
-          <Box
-            component="label"
-            sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
-          >
-            <Typography variant="bodyLarge">Require Photo Proof</Typography>
-            <Switch
-              checked={requiresPhoto}
-              onChange={(event) => setRequiresPhoto(event.target.checked)}
-              slotProps={{ input: { "data-testid": "task-builder-photo" } as object }}
-            />
-          </Box>
-        </Labelled>
         <Box
           sx={{
+            p: 2,
+            pb: "calc(24px + env(safe-area-inset-bottom, 0px))",
+            maxWidth: 720,
+            mx: "auto",
             display: "flex",
-            alignItems: "center",
-            borderRadius: "12px",
-            border: `1px solid ${c.outlineVariant}`,
-            bgcolor: c.surfaceContainerLowest,
+            flexDirection: "column",
+            gap: 2,
           }}
         >
-          <ButtonBase
-            onClick={() => void pickDueDate()}
-            data-testid="task-builder-due-date"
-            sx={{
-              flex: 1,
-              justifyContent: "flex-start",
-              gap: 1.5,
-              p: 1.5,
-              textAlign: "left",
-              borderRadius: "12px",
-            }}
-          >
-            <CalendarTodayRounded sx={{ color: c.primary }} />
-            <Box>
-              <Typography variant="bodyLarge" sx={{ display: "block" }}>
-                Due Date
+          {templates.length > 0 && (
+            <VexloCard padding={16} data-testid="task-builder-templates">
+              <Typography variant="titleSmall" component="h2" sx={{ display: "block", mb: 1 }}>
+                Quick Start from Template
               </Typography>
-              <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
-                {dueDate ? dueDayText(dueDate) : "No due date"}
+              <Box sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 0.5 }}>
+                {templates.map((template) => (
+                  <ButtonBase
+                    key={template.id}
+                    onClick={() => applyTemplate(template)}
+                    data-testid="task-builder-template"
+                    sx={{
+                      flexShrink: 0,
+                      height: 32,
+                      px: 1.5,
+                      borderRadius: "8px",
+                      border: `1px solid ${c.outlineVariant}`,
+                      bgcolor: c.primaryContainer,
+                      color: c.onPrimaryContainer,
+                    }}
+                  >
+                    <Typography variant="labelLarge" noWrap sx={{ color: "inherit" }}>
+                      {template.title}
+                    </Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
+            </VexloCard>
+          )}
+          <Divider />
+          {childrenLoading ? (
+            <LinearProgress data-testid="task-builder-children-loading" />
+          ) : children.length === 0 ? (
+            <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant }}>
+              Add a child account before creating a task.
+            </Typography>
+          ) : (
+            <ChildSelect
+              label="Assign to child *"
+              options={children}
+              value={childId}
+              onChange={setChildId}
+              testId="task-builder-child"
+            />
+          )}
+          <TextField
+            label="Task Title *"
+            placeholder="e.g., Complete homework"
+            value={title}
+            onChange={(event) => changeTitle(event.target.value)}
+            error={titleError !== null}
+            helperText={titleError ?? undefined}
+            fullWidth
+            slotProps={{ htmlInput: { "data-testid": "task-builder-title" } }}
+          />
+          <TextField
+            label="Description"
+            placeholder="What needs to be done?"
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            multiline
+            rows={3}
+            fullWidth
+            slotProps={{ htmlInput: { "data-testid": "task-builder-description" } }}
+          />
+          <LabelledChips
+            label="Category"
+            chips={CATEGORY_CHIPS}
+            value={category}
+            onSelect={setCategory}
+            testId="task-builder-category"
+          />
+          <LabelledChips
+            label="Priority"
+            chips={PRIORITY_CHIPS}
+            value={priority}
+            onSelect={setPriority}
+            testId="task-builder-priority"
+          />
+          <LabelledChips
+            label="Difficulty"
+            chips={DIFFICULTY_CHIPS}
+            value={difficulty}
+            onSelect={chooseDifficulty}
+            testId="task-builder-difficulty"
+          />
+          <VexloCard padding={16} data-testid="task-builder-points">
+            <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
+              <Typography variant="titleSmall">Base Points</Typography>
+              <Typography
+                variant="titleMedium"
+                data-testid="task-builder-points-value"
+                sx={{ color: argb(accent.deepAmber) }}
+              >
+                {`${points} pts`}
               </Typography>
             </Box>
-          </ButtonBase>
-          {dueDate && (
-            <IconButton aria-label="Clear due date" onClick={() => setDueDate(null)} sx={{ mr: 0.5 }}>
-              <ClearRounded />
-            </IconButton>
-          )}
+            <Slider
+              min={0}
+              max={maxPoints}
+              step={1}
+              value={points}
+              valueLabelDisplay="auto"
+              onChange={(_event, value) => setBasePoints(Math.round(value))}
+              slotProps={{ input: { "aria-label": "Base Points" } }}
+            />
+            <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
+              {`Maximum for ${difficulty}: ${maxPoints} pts. Simple routines are capped at 10.`}
+            </Typography>
+          </VexloCard>
+          <Labelled label="Options">
+            <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+              <ShieldRounded sx={{ fontSize: 20, color: c.primary, mt: 0.25 }} />
+              <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+                Parent approval is always required for custom quests. Points are awarded only after you
+                approve the completed quest.
+              </Typography>
+            </Box>
+            <Box
+              component="label"
+              sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
+            >
+              <Typography variant="bodyLarge">Require Photo Proof</Typography>
+              <Switch
+                checked={requiresPhoto}
+                onChange={(event) => setRequiresPhoto(event.target.checked)}
+                slotProps={{ input: { "data-testid": "task-builder-photo" } as object }}
+              />
+            </Box>
+          </Labelled>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              borderRadius: "12px",
+              border: `1px solid ${c.outlineVariant}`,
+              bgcolor: c.surfaceContainerLowest,
+            }}
+          >
+            <ButtonBase
+              onClick={() => void pickDueDate()}
+              data-testid="task-builder-due-date"
+              sx={{
+                flex: 1,
+                justifyContent: "flex-start",
+                gap: 1.5,
+                p: 1.5,
+                textAlign: "left",
+                borderRadius: "12px",
+              }}
+            >
+              <CalendarTodayRounded sx={{ color: c.primary }} />
+              <Box>
+                <Typography variant="bodyLarge" sx={{ display: "block" }}>
+                  Due Date
+                </Typography>
+                <Typography variant="bodySmall" sx={{ display: "block", color: c.onSurfaceVariant }}>
+                  {dueDate ? dueDayText(dueDate) : "No due date"}
+                </Typography>
+              </Box>
+            </ButtonBase>
+            {dueDate && (
+              <IconButton aria-label="Clear due date" onClick={() => setDueDate(null)} sx={{ mr: 0.5 }}>
+                <ClearRounded />
+              </IconButton>
+            )}
+          </Box>
+          <VexloButton
+            label="Create quest"
+            isLoading={submitting}
+            loadingText="Creating..."
+            height={48}
+            onPressed={childId === null ? undefined : () => void submitTask()}
+            data-testid="task-builder-submit"
+          />
         </Box>
-        <VexloButton
-          label="Create quest"
-          isLoading={submitting}
-          loadingText="Creating..."
-          height={48}
-          onPressed={childId === null ? undefined : () => void submitTask()}
-          data-testid="task-builder-submit"
-        />
       </Box>
     </Box>
   );

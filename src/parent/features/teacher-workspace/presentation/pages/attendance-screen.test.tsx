@@ -79,7 +79,7 @@ function mount() {
 
 const rows = () => screen.queryAllByTestId("attendance-row");
 const pressed = () =>
-  rows().map((row) => within(row).getByRole("button", { pressed: true }).getAttribute("aria-label"));
+  rows().map((row) => within(row).getByRole("radio", { checked: true }).getAttribute("aria-label"));
 
 async function choose(user: ReturnType<typeof userEvent.setup>, option: string) {
   await user.click(screen.getByRole("combobox", { name: "Select Class" }));
@@ -99,6 +99,41 @@ describe("AttendanceScreen", () => {
     expect(pressed()).toEqual(["present", "absent"]);
     const read = api.calls.find((call) => call.method === "GET" && call.path === "/attendance");
     expect(read?.query).toMatch(/^classId=A&date=\d{4}-\d\d-\d\dT/);
+  });
+
+  it("gives each row's marks as a radio group named after the student: Tab stops at the chosen one, arrows move on", async () => {
+    const user = userEvent.setup();
+    answers.set("/attendance?A", absentDay("A", "a-2"));
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/attendance"));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const groups = screen.getAllByRole("radiogroup");
+    expect(groups.map((group) => group.getAttribute("aria-label"))).toEqual([
+      "Status of Ana Rivera",
+      "Status of Student a-2",
+    ]);
+    const marks = (group: HTMLElement) =>
+      within(group)
+        .getAllByRole("radio")
+        .map((radio) => [radio.getAttribute("aria-label"), radio.getAttribute("aria-checked")]);
+    expect(marks(groups[1])).toEqual([
+      ["present", "false"],
+      ["late", "false"],
+      ["absent", "true"],
+      ["excused", "false"],
+    ]);
+    for (const radio of within(groups[1]).getAllByRole("radio"))
+      expect(radio).not.toHaveAttribute("aria-pressed");
+
+    // From the first row's group, Tab lands on the second's chosen mark.
+    within(groups[0]).getByRole("radio", { name: "present" }).focus();
+    await user.tab();
+    expect(within(groups[1]).getByRole("radio", { name: "absent" })).toHaveFocus();
+    await user.keyboard("{ArrowRight}");
+    expect(within(groups[1]).getByRole("radio", { name: "excused" })).toHaveFocus();
+    await user.keyboard(" ");
+    expect(within(groups[1]).getByRole("radio", { name: "excused" })).toHaveAttribute("aria-checked", "true");
+    expect(pressed()).toEqual(["present", "excused"]);
   });
 
   it.each([

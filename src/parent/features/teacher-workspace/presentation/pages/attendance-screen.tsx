@@ -196,7 +196,11 @@ export function AttendanceScreen() {
   );
 }
 
-/** One student's line: the place in the list, the name and the status segments. */
+/**
+ * One student's line: the place in the list, the name and the status segments.
+ * The segments are one choice of four, so assistive tech gets them as a radio
+ * group named after the student: Tab stops at the chosen one, arrows move on.
+ */
 function AttendanceRow({
   place,
   label,
@@ -234,6 +238,7 @@ function AttendanceRow({
           exclusive
           size="small"
           value={status}
+          role="radiogroup"
           aria-label={`Status of ${label}`}
           onChange={(_event, value: string | null) => {
             // Pressing the selected segment keeps it: one is always chosen.
@@ -244,6 +249,12 @@ function AttendanceRow({
             <ToggleButton
               key={option.value}
               value={option.value}
+              role="radio"
+              aria-checked={option.value === status}
+              // A radio is checked, not pressed.
+              aria-pressed={undefined}
+              // The group's one tab stop is its chosen mark, also when it isn't the first.
+              tabIndex={option.value === status ? 0 : -1}
               aria-label={option.value}
               sx={{
                 px: 1.25,

@@ -8,7 +8,7 @@ import type { User } from "../../../../../../shared/models/user";
 import { NotificationInboxService } from "../../../../../../shared/services/notification-inbox-service";
 import { classStyles } from "../../../../../../shared/theme/class-styles";
 import { colorScheme as c, fontFamilies, textTheme } from "../../../../../../shared/theme/tokens";
-import { unreadBadge } from "../../../domain/dashboard-rules";
+import { inboxBellLabel, unreadBadge } from "../../../domain/dashboard-rules";
 import { LazyTooltip } from "./lazy-tooltip";
 import { DashboardIconButton } from "./dashboard-icon-button";
 import { DashboardIcon, IconPaths } from "./dashboard-icons";
@@ -88,10 +88,11 @@ const S = classStyles(
 
 /** The bell follows the inbox's unread count by itself, without redrawing the page. */
 const InboxBell = memo(function InboxBell({ onPressed }: { onPressed: () => void }) {
-  const badge = unreadBadge(useValue(NotificationInboxService.instance.unreadCount));
+  const unread = useValue(NotificationInboxService.instance.unreadCount);
+  const badge = unreadBadge(unread);
   return (
     <LazyTooltip title="Notifications">
-      <IconButton aria-label="Notifications" onClick={onPressed} data-testid="dashboard-bell">
+      <IconButton aria-label={inboxBellLabel(unread)} onClick={onPressed} data-testid="dashboard-bell">
         <Badge
           badgeContent={badge}
           color="error"

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import Box from "@mui/material/Box";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -69,6 +69,8 @@ function ChildAccountDialog({
   const editing = child !== null;
   const [values, setValues] = useState<ChildAccountValues>(() => childAccountValues(child));
   const set = (changes: Partial<ChildAccountValues>) => setValues((old) => ({ ...old, ...changes }));
+  // The code field's own id, so its description can name its counter beside a message.
+  const codeId = useId();
 
   return (
     <FamilyFormDialog
@@ -81,105 +83,116 @@ function ChildAccountDialog({
       failure="Could not save child account"
       close={close}
     >
-      <TextField
-        label="First name"
-        placeholder="Enter first name"
-        value={values.firstName}
-        onChange={(event) => set({ firstName: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
-        fullWidth
-      />
-      <TextField
-        label="Last name"
-        placeholder="Enter last name"
-        value={values.lastName}
-        onChange={(event) => set({ lastName: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
-        fullWidth
-      />
-      <Box>
-        <TextField
-          label="Kid access code"
-          placeholder="4-6 letters or numbers"
-          value={values.code}
-          onChange={(event) => set({ code: event.target.value.slice(0, CODE_LENGTH) })}
-          helperText={`${values.code.length}/${CODE_LENGTH}`}
-          slotProps={{
-            htmlInput: {
-              maxLength: CODE_LENGTH,
-              autoCapitalize: "characters",
-              autoComplete: "off",
-              spellCheck: false,
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <KeyRounded sx={{ color: c.onSurfaceVariant }} />
-                </InputAdornment>
-              ),
-            },
-            formHelperText: { sx: { textAlign: "right", mr: 0 } },
-          }}
-          fullWidth
-        />
-        <Typography variant="bodySmall" component="p" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
-          Your child uses this to sign in. You can change it anytime.
-        </Typography>
-      </Box>
-      <TextField
-        select
-        label="Avatar"
-        value={shownValue(
-          values.avatar,
-          AvatarOptions.avatars.map((avatar) => avatar.id),
-        )}
-        onChange={(event) => set({ avatar: event.target.value })}
-        fullWidth
-      >
-        {AvatarOptions.avatars.map((avatar) => (
-          <MenuItem key={avatar.id} value={avatar.id}>
-            {avatar.name}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        label="Standard"
-        value={shownValue(values.standard, STANDARDS)}
-        onChange={(event) => set({ standard: Number(event.target.value) })}
-        fullWidth
-      >
-        {STANDARDS.map((standard) => (
-          <MenuItem key={standard} value={standard}>
-            {`Standard ${standard}`}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        label="Gender"
-        value={shownValue(
-          values.gender,
-          GENDERS.map((gender) => gender.value as string),
-        )}
-        onChange={(event) => set({ gender: event.target.value })}
-        fullWidth
-      >
-        {GENDERS.map((gender) => (
-          <MenuItem key={gender.value} value={gender.value}>
-            {gender.label}
-          </MenuItem>
-        ))}
-      </TextField>
-      {editing && (
-        <FormControlLabel
-          label="Active account"
-          labelPlacement="start"
-          control={
-            <Switch checked={values.active} onChange={(event) => set({ active: event.target.checked })} />
-          }
-          sx={{ mx: 0, justifyContent: "space-between" }}
-        />
+      {(marks) => (
+        <>
+          <TextField
+            label="First name"
+            placeholder="Enter first name"
+            value={values.firstName}
+            onChange={(event) => set({ firstName: event.target.value })}
+            error={marks.invalid("firstName")}
+            slotProps={{
+              htmlInput: { autoCapitalize: "words", "aria-describedby": marks.describedBy("firstName") },
+            }}
+            fullWidth
+          />
+          <TextField
+            label="Last name"
+            placeholder="Enter last name"
+            value={values.lastName}
+            onChange={(event) => set({ lastName: event.target.value })}
+            slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+            fullWidth
+          />
+          <Box>
+            <TextField
+              id={codeId}
+              label="Kid access code"
+              placeholder="4-6 letters or numbers"
+              value={values.code}
+              onChange={(event) => set({ code: event.target.value.slice(0, CODE_LENGTH) })}
+              error={marks.invalid("code")}
+              helperText={`${values.code.length}/${CODE_LENGTH}`}
+              slotProps={{
+                htmlInput: {
+                  maxLength: CODE_LENGTH,
+                  autoCapitalize: "characters",
+                  autoComplete: "off",
+                  spellCheck: false,
+                  // The library names the helper text (the counter) after the field's id.
+                  "aria-describedby": marks.describedBy("code", `${codeId}-helper-text`),
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <KeyRounded sx={{ color: c.onSurfaceVariant }} />
+                    </InputAdornment>
+                  ),
+                },
+                formHelperText: { sx: { textAlign: "right", mr: 0 } },
+              }}
+              fullWidth
+            />
+            <Typography variant="bodySmall" component="p" sx={{ color: c.onSurfaceVariant, mt: 0.5 }}>
+              Your child uses this to sign in. You can change it anytime.
+            </Typography>
+          </Box>
+          <TextField
+            select
+            label="Avatar"
+            value={shownValue(
+              values.avatar,
+              AvatarOptions.avatars.map((avatar) => avatar.id),
+            )}
+            onChange={(event) => set({ avatar: event.target.value })}
+            fullWidth
+          >
+            {AvatarOptions.avatars.map((avatar) => (
+              <MenuItem key={avatar.id} value={avatar.id}>
+                {avatar.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Standard"
+            value={shownValue(values.standard, STANDARDS)}
+            onChange={(event) => set({ standard: Number(event.target.value) })}
+            fullWidth
+          >
+            {STANDARDS.map((standard) => (
+              <MenuItem key={standard} value={standard}>
+                {`Standard ${standard}`}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Gender"
+            value={shownValue(
+              values.gender,
+              GENDERS.map((gender) => gender.value as string),
+            )}
+            onChange={(event) => set({ gender: event.target.value })}
+            fullWidth
+          >
+            {GENDERS.map((gender) => (
+              <MenuItem key={gender.value} value={gender.value}>
+                {gender.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          {editing && (
+            <FormControlLabel
+              label="Active account"
+              labelPlacement="start"
+              control={
+                <Switch checked={values.active} onChange={(event) => set({ active: event.target.checked })} />
+              }
+              sx={{ mx: 0, justifyContent: "space-between" }}
+            />
+          )}
+        </>
       )}
     </FamilyFormDialog>
   );

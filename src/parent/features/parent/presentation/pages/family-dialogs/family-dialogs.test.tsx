@@ -287,3 +287,74 @@ describe("quick reward dialog", () => {
     expect(createReward.calls).toEqual([[body], [body]]);
   });
 });
+
+describe("a form dialog's message", () => {
+  const openChild = () =>
+    showChildAccountDialog({ accounts: { addChild: vi.fn(), updateChild: vi.fn() }, navigator });
+  const openReward = () => showQuickRewardDialog({ rewards: { createReward: vi.fn() }, navigator });
+  const CHILD_FIELDS = ["First name", "Last name", "Kid access code"];
+
+  it.each([
+    {
+      case: "a one-letter first name",
+      open: openChild,
+      typed: { "First name": "A", "Kid access code": "AB12" },
+      submit: "Create",
+      message: "Enter a first name with at least 2 characters.",
+      wrong: "First name",
+      description: "Enter a first name with at least 2 characters.",
+      fields: CHILD_FIELDS,
+    },
+    {
+      case: "a code with a hyphen",
+      open: openChild,
+      typed: { "First name": "Ava", "Kid access code": "a-1" },
+      submit: "Create",
+      message: "The kid access code must be 4-6 letters or numbers.",
+      wrong: "Kid access code",
+      // The field's counter still describes it too.
+      description: "The kid access code must be 4-6 letters or numbers. 3/6",
+      fields: CHILD_FIELDS,
+    },
+    {
+      case: "an empty reward title",
+      open: openReward,
+      typed: {},
+      submit: "Create",
+      message: "Enter a reward title with at least 2 characters.",
+      wrong: "Reward title",
+      description: "Enter a reward title with at least 2 characters.",
+      fields: ["Reward title", "Description", "Points cost"],
+    },
+  ])("after $case is announced and describes the field it is about", async (row) => {
+    mount();
+    act(() => void row.open());
+    await screen.findByRole("button", { name: row.submit });
+    for (const [label, text] of Object.entries(row.typed)) await userEvent.type(field(label), text);
+    expect(field(row.wrong)).not.toHaveAttribute("aria-invalid", "true");
+    await userEvent.click(screen.getByRole("button", { name: row.submit }));
+
+    expect(screen.getByRole("alert")).toHaveTextContent(row.message);
+    expect(field(row.wrong)).toHaveAttribute("aria-invalid", "true");
+    expect(field(row.wrong)).toHaveAccessibleDescription(row.description);
+    for (const other of row.fields.filter((label) => label !== row.wrong)) {
+      expect(field(other), other).not.toHaveAttribute("aria-invalid", "true");
+      expect(field(other), other).not.toHaveAccessibleDescription(expect.stringContaining(row.message));
+    }
+  });
+
+  it("after a refusal is announced and marks no field", async () => {
+    mount();
+    act(() => {
+      void showQuickRewardDialog({
+        rewards: { createReward: fakeCall(new ApiException("Title taken", null, 400)).call },
+        navigator,
+      });
+    });
+    await userEvent.type(await screen.findByRole("textbox", { name: "Reward title" }), "Extra play");
+    await userEvent.click(screen.getByRole("button", { name: "Create" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not save reward: Title taken");
+    expect(field("Reward title")).not.toHaveAttribute("aria-invalid", "true");
+    expect(field("Reward title")).not.toHaveAccessibleDescription(expect.stringContaining("Title taken"));
+  });
+});

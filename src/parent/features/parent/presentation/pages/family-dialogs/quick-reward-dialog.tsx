@@ -54,38 +54,44 @@ function QuickRewardDialog({
       failure="Could not save reward"
       close={close}
     >
-      <TextField
-        label="Reward title"
-        placeholder="e.g. Extra play time"
-        value={values.title}
-        onChange={(event) => set({ title: event.target.value })}
-        fullWidth
-      />
-      <TextField
-        label="Description"
-        placeholder="Describe the reward"
-        value={values.description}
-        onChange={(event) => set({ description: event.target.value })}
-        multiline
-        rows={2}
-        fullWidth
-      />
-      <TextField
-        label="Points cost"
-        placeholder="e.g. 50"
-        value={values.points}
-        onChange={(event) => set({ points: event.target.value })}
-        slotProps={numberInput}
-        fullWidth
-      />
-      <TextField
-        label="Streak unlock (0 = always available)"
-        placeholder="e.g. 7"
-        value={values.streak}
-        onChange={(event) => set({ streak: event.target.value })}
-        slotProps={numberInput}
-        fullWidth
-      />
+      {(marks) => (
+        <>
+          <TextField
+            label="Reward title"
+            placeholder="e.g. Extra play time"
+            value={values.title}
+            onChange={(event) => set({ title: event.target.value })}
+            error={marks.invalid("title")}
+            slotProps={{ htmlInput: { "aria-describedby": marks.describedBy("title") } }}
+            fullWidth
+          />
+          <TextField
+            label="Description"
+            placeholder="Describe the reward"
+            value={values.description}
+            onChange={(event) => set({ description: event.target.value })}
+            multiline
+            rows={2}
+            fullWidth
+          />
+          <TextField
+            label="Points cost"
+            placeholder="e.g. 50"
+            value={values.points}
+            onChange={(event) => set({ points: event.target.value })}
+            slotProps={numberInput}
+            fullWidth
+          />
+          <TextField
+            label="Streak unlock (0 = always available)"
+            placeholder="e.g. 7"
+            value={values.streak}
+            onChange={(event) => set({ streak: event.target.value })}
+            slotProps={numberInput}
+            fullWidth
+          />
+        </>
+      )}
     </FamilyFormDialog>
   );
 }

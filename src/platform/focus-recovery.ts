@@ -1,0 +1,234 @@
+/**
+ * Keyboard focus that the app takes from a control gets a place again.
+ *
+ * A control that holds the focus and is disabled by the app (a step while the
+ * day loads) or removed by it (the row of an approved entry) leaves the focus
+ * on the body, so the next Tab starts again at the top of the document. Here,
+ * for the controls of a page on the navigator's stack:
+ *
+ * - a control disabled while it holds the focus takes it back once it is
+ *   enabled again;
+ * - a control removed while it holds the focus hands it to the nearest
+ *   control that took its place or follows it in the page, else to the one
+ *   before it, else to the page's heading;
+ * - a control moved (its row put elsewhere) takes it back where it stands.
+ *
+ * Only while the focus is still nowhere (on the body), the page is still the
+ * top route, and the last input was a key press: a tap or click meanwhile, the
+ * focus gone somewhere else (a dialog, another control) or a covered page
+ * leave everything as it is, and pointer and touch users never see focus put
+ * anywhere for them.
+ */
+
+/** Elements that can take the focus when nothing disables or hides them. */
+const FOCUSABLE = [
+  "a[href]",
+  "area[href]",
+  "button",
+  'input:not([type="hidden"])',
+  "select",
+  "textarea",
+  "iframe",
+  "summary",
+  "audio[controls]",
+  "video[controls]",
+  '[contenteditable]:not([contenteditable="false"])',
+  "[tabindex]",
+].join(", ");
+
+const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/** What makes a control lose the focus while it stays in the page. */
+const FOCUS_ATTRIBUTES = [
+  "disabled",
+  "inert",
+  "hidden",
+  "tabindex",
+  "contenteditable",
+  "href",
+  "style",
+  "class",
+];
+
+/** A page's layer and whether its route is the top one now. */
+const pages = new Map<HTMLElement, () => boolean>();
+
+/** Whether the last input was a key press (not a pointer's press). */
+let keyboardInput = false;
+
+/** The control of a page that holds the focus, or held it until the app took it. */
+interface Held {
+  control: HTMLElement;
+  layer: HTMLElement;
+  isTop: () => boolean;
+  /** Around the control; where it stood once it (or a row around it) is removed. */
+  place: Range;
+  /** The control lost the focus by being disabled and waits to be enabled again. */
+  disabled: boolean;
+}
+
+let held: Held | null = null;
+let observer: MutationObserver | null = null;
+
+function canTakeFocus(element: Element): boolean {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (!element.matches(FOCUSABLE) || element.matches(":disabled")) return false;
+  if (element.closest("[inert], [hidden]") !== null) return false;
+  return (
+    typeof element.checkVisibility !== "function" || element.checkVisibility({ visibilityProperty: true })
+  );
+}
+
+/** Reached by Tab: can take the focus, not taken out of the tab order nor hidden from assistive tech. */
+function tabbable(element: Element): element is HTMLElement {
+  return (
+    canTakeFocus(element) &&
+    (element as HTMLElement).tabIndex >= 0 &&
+    element.closest("[aria-hidden='true']") === null
+  );
+}
+
+function focusIsNowhere(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+}
+
+function release(): void {
+  held = null;
+  observer?.disconnect();
+}
+
+function hold(control: HTMLElement, layer: HTMLElement, isTop: () => boolean): void {
+  if (held?.control === control) {
+    held.disabled = false;
+    held.place.selectNode(control);
+    return;
+  }
+  release();
+  const place = document.createRange();
+  place.selectNode(control);
+  held = { control, layer, isTop, place, disabled: false };
+  observer ??= new MutationObserver(check);
+  observer.observe(layer, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: FOCUS_ATTRIBUTES,
+  });
+}
+
+/** After a change in the held control's page, or after it lost the focus. */
+function check(): void {
+  const current = held;
+  if (current === null) return;
+  const { control, layer } = current;
+  // A page covered or gone: the navigator hands the focus on when a page comes on top.
+  if (!layer.isConnected || !current.isTop()) return release();
+  const mayMove = focusIsNowhere() && keyboardInput;
+  if (!control.isConnected) {
+    const place = current.place;
+    release();
+    if (mayMove) handOver(layer, place);
+    return;
+  }
+  if (!canTakeFocus(control)) {
+    current.disabled = true;
+    return;
+  }
+  if (current.disabled) {
+    current.disabled = false;
+    if (mayMove) control.focus();
+    return;
+  }
+  if (!focusIsNowhere()) return;
+  // Taken out and put back (its row moved): it takes the focus back where it now stands.
+  if (current.place.collapsed) {
+    if (keyboardInput) control.focus();
+    else release();
+    return;
+  }
+  // Still in its place and able to take it, and the focus left anyway: it went where it was sent.
+  release();
+}
+
+/** Gives the focus to what now stands where a removed control stood, or near it. */
+function handOver(layer: HTMLElement, place: Range): void {
+  const point = place.startContainer;
+  if (layer.contains(point)) {
+    const candidates = [...layer.querySelectorAll(FOCUSABLE)].filter(tabbable);
+    const after = candidates.find((candidate) => place.comparePoint(candidate, 0) >= 0);
+    const before = candidates.filter((candidate) => place.comparePoint(candidate, 0) < 0).pop();
+    const next = after ?? before;
+    if (next !== undefined) {
+      next.focus();
+      return;
+    }
+  }
+  const heading = layer.querySelector(HEADING);
+  if (heading instanceof HTMLElement) {
+    // Focusable by script alone, so Tab still passes it by.
+    if (!canTakeFocus(heading)) heading.tabIndex = -1;
+    heading.focus();
+    return;
+  }
+  layer.focus({ preventScroll: true });
+}
+
+function pageOf(element: HTMLElement): [HTMLElement, () => boolean] | undefined {
+  for (const entry of pages) if (entry[0] !== element && entry[0].contains(element)) return entry;
+  return undefined;
+}
+
+const onFocusIn = (event: FocusEvent) => {
+  const target = event.target;
+  const page = target instanceof HTMLElement ? pageOf(target) : undefined;
+  if (page === undefined) release();
+  else hold(target as HTMLElement, page[0], page[1]);
+};
+
+const onFocusOut = (event: FocusEvent) => {
+  // Focus that moves to another element is followed by its focusin.
+  if (held !== null && event.target === held.control && event.relatedTarget === null) queueMicrotask(check);
+};
+
+const onKeyDown = () => {
+  keyboardInput = true;
+};
+
+const onPointerDown = () => {
+  keyboardInput = false;
+  // A press anywhere is the user's own choice of where the focus goes.
+  release();
+};
+
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener("focusin", onFocusIn, true);
+    document.addEventListener("focusout", onFocusOut, true);
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
+  } else {
+    document.removeEventListener("focusin", onFocusIn, true);
+    document.removeEventListener("focusout", onFocusOut, true);
+    document.removeEventListener("keydown", onKeyDown, true);
+    document.removeEventListener("pointerdown", onPointerDown, true);
+  }
+}
+
+/**
+ * Looks after the focus of the controls in a page's layer while `isTop` says
+ * the page is the top route. Returns the stop, for when the layer goes.
+ */
+export function recoverFocusIn(layer: HTMLElement, isTop: () => boolean): () => void {
+  if (typeof document === "undefined" || typeof MutationObserver !== "function") return () => {};
+  if (pages.size === 0) listen(true);
+  pages.set(layer, isTop);
+  return () => {
+    if (!pages.delete(layer)) return;
+    if (held?.layer === layer) release();
+    if (pages.size === 0) {
+      listen(false);
+      keyboardInput = false;
+    }
+  };
+}
