@@ -184,7 +184,6 @@ export async function openRoute(page: Page, name: string, arg?: string): Promise
   await expect(currentRoute(page, name)).toBeVisible();
 }
 
-/** Drags `list` down from its top by mouse, far enough to refresh it, and lets go. */
 /**
  * Waits until a page or dialog just opened takes taps again (for a gesture
  * made with the raw mouse, which, unlike a click, doesn't wait for it).
@@ -193,6 +192,7 @@ export async function tapsTaken(page: Page): Promise<void> {
   await expect(page.getByTestId("tap-guard")).toHaveCount(0);
 }
 
+/** Drags `list` down from its top by mouse, far enough to refresh it, and lets go. */
 export async function pull(page: Page, list: Locator): Promise<void> {
   await tapsTaken(page);
   const box = (await list.boundingBox())!;

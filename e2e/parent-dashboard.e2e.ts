@@ -7,6 +7,7 @@ import {
   requestLog,
   resetBackends,
   tabUntil,
+  tapsTaken,
   test,
   expect,
 } from "./helpers";
@@ -372,6 +373,30 @@ test.describe("on a touch screen", () => {
       await after(page, request);
     });
   }
+
+  test("a double tap on Reject leaves the focus in the reason field it opened", async ({ page, request }) => {
+    await openAsParent(page, request);
+    await home(page).getByTestId("dashboard-nav-3").tap();
+    await currentRoute(page, "/settings").getByText("Advanced Task Manager").tap();
+    const reject = currentRoute(page, "/task-management-v2")
+      .getByTestId("task-card")
+      .filter({ hasText: "Make your bed" })
+      .getByRole("button", { name: "Reject" });
+    await expect(reject).toBeVisible();
+    await tapsTaken(page);
+    const box = (await reject.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId("reject-task-reason")).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="reject-task-reason"]') != null,
+      ),
+    ).toBe(true);
+  });
 });
 
 test("copies a child's code in its stored case and renews it", async ({ page, request, context }) => {

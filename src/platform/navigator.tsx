@@ -443,10 +443,10 @@ function resolveNavigator(navigator: AppNavigator | undefined): AppNavigator {
 
 /**
  * What a door opens, loaded by `load` (code fetched the first time the door
- * is opened), while the route on top of `navigator` (or the global one) when
- * the door was opened stays on top: null once another route has come on top
- * or that one has left the stack (a sign-out clears it), so a late load
- * opens nothing over another page or over the sign-in page.
+ * is opened), if the route on top of `navigator` (or the global one) when
+ * the door was opened is on top again once it has loaded: null when another
+ * route is on top then or that one has left the stack (a sign-out clears
+ * it), so a late load opens nothing over another page or the sign-in page.
  */
 export async function loadedWhileOnTop<T>(
   load: () => Promise<T>,

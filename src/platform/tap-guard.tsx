@@ -14,6 +14,8 @@ export const TAP_GUARD_MS = 300;
 // the message bar (1400) and tooltips.
 const GUARD_STYLE = { position: "fixed", inset: 0, zIndex: 1350 } as const;
 
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
 /** What the guard watches: a stack whose top may change. */
 export interface GuardedStack {
   readonly routes: readonly unknown[];
@@ -52,5 +54,9 @@ export function TapGuard({ stack }: { stack: GuardedStack }) {
     };
   }, [stack]);
   if (!guarding || typeof document === "undefined") return null;
-  return createPortal(<div aria-hidden data-testid="tap-guard" style={GUARD_STYLE} />, document.body);
+  // A press on it leaves the focus where it is (a dialog's first field keeps it, and the keyboard stays up).
+  return createPortal(
+    <div aria-hidden data-testid="tap-guard" style={GUARD_STYLE} onMouseDown={keepFocus} />,
+    document.body,
+  );
 }

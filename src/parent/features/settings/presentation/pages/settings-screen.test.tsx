@@ -3,13 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import { GeneralException } from "../../../../../platform/errors";
 import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transport";
-import type { AppNavigator, RouteTable } from "../../../../../platform/navigator";
+import { removeAllRoutes, type AppNavigator, type RouteTable } from "../../../../../platform/navigator";
 import { FakePackageInfo, setPackageInfoForTests } from "../../../../../platform/package-info";
 import { registryEntry } from "../../../../../platform/registry";
 import { ApiException } from "../../../../../shared/api/api-exceptions";
 import type { Json, JsonObject } from "../../../../../shared/api/json";
 import { User } from "../../../../../shared/models/user";
 import { UserSettings } from "../../../../../shared/models/user-settings";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { screenTestHooks } from "../../../../../shared/testing/screen-test-hooks";
@@ -237,6 +238,47 @@ describe("SettingsScreen saves", () => {
     await waitFor(() => expect(screen.queryByLabelText("Saving")).not.toBeInTheDocument());
     await userEvent.click(emailSwitch);
     expect(lastSettings()).toMatchObject({ whatsappSummary: true, emailSummary: true });
+  });
+});
+
+describe("SettingsScreen saves in line", () => {
+  afterEach(() => AccountChangeSignal.resetForTesting());
+
+  /** Turns a switch of the Notifications sheet, whose first save is held back. */
+  async function heldSave(): Promise<{ navigator: AppNavigator; release: () => Promise<void> }> {
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    const first = deferred();
+    auth.answers = [first.promise];
+    const navigator = await mount();
+    await userEvent.click(tile("Notifications"));
+    await userEvent.click(await screen.findByRole("switch", { name: "WhatsApp Summary" }));
+    return { navigator, release: () => act(async () => first.resolve()) };
+  }
+  const turnEmailSummary = async () => {
+    await userEvent.click(await screen.findByText("Notifications"));
+    await userEvent.click(await screen.findByRole("switch", { name: "Email Summary" }));
+  };
+
+  it("a save made on the page opened again follows the one made before it", async () => {
+    const { navigator, release } = await heldSave();
+    act(() => void navigator.pushNamedAndRemoveUntil("/settings", removeAllRoutes));
+    await turnEmailSummary();
+    expect(auth.profileCalls).toHaveLength(1);
+    await release();
+    await waitFor(() => expect(auth.profileCalls).toHaveLength(2));
+    expect(lastSettings()).toMatchObject({ whatsappSummary: true, emailSummary: true });
+  });
+
+  it("a save waiting its turn is dropped once its account has signed out and another signed in", async () => {
+    const { release } = await heldSave();
+    await turnEmailSummary();
+    act(() => {
+      AccountChangeSignal.accountSignedIn(null);
+      AccountChangeSignal.accountSignedIn("u-parent-2");
+    });
+    await release();
+    await waitFor(() => expect(screen.queryByLabelText("Saving")).not.toBeInTheDocument());
+    expect(auth.profileCalls).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -40,6 +40,7 @@ import { ReportIssueDialog } from "../../../../../shared/dialogs/report-issue-di
 import { VexloDialog } from "../../../../../shared/dialogs/vexlo-dialog";
 import { User } from "../../../../../shared/models/user";
 import { UserSettings, type UserSettingsChanges } from "../../../../../shared/models/user-settings";
+import { AccountChangeSignal } from "../../../../../shared/services/account-change-signal";
 import { AppUpdateService } from "../../../../../shared/services/app-update-service";
 import { PliMoSupport } from "../../../../../shared/services/pli-mo-support";
 import { accentColorValues, argb, argbAt, colorScheme as c } from "../../../../../shared/theme/tokens";
@@ -48,7 +49,7 @@ import { ManagementProvider } from "../../../parent/presentation/controllers/man
 import { PlainDialog } from "./plain-dialog";
 import { confirmLogout, showPrivacyNotes, showSettingsHelp } from "./settings-dialogs";
 import { settingsEditors } from "./settings-editors";
-import { SettingsMerge, type MergeRule } from "../../../../shared/settings-merge";
+import { layChangeOver, type MergeRule } from "../../../../shared/settings-merge";
 import { AMBER, GREY, NAVY, RED, SKY, TEAL } from "./settings-palette";
 import { SettingsProfileCard } from "./settings-profile-card";
 import { SettingsSection } from "./settings-section";
@@ -76,6 +77,16 @@ const SETTINGS_RULE: MergeRule<UserSettings> = {
   apply: (record, changes) => record.copyWith(changes),
 };
 
+/**
+ * The settings saves, one at a time for the whole app (a page left and opened
+ * again joins the same line): each goes out once the one before has answered,
+ * and is built then from the settings held. Sent together, an older one
+ * reaching the server last would undo a newer; built earlier, a save would
+ * carry the change of one before it that failed. A save whose account has
+ * signed out (or given way to another) by its turn is dropped.
+ */
+let settingsSaves: Promise<unknown> = Promise.resolve();
+
 /** The account and app settings of the signed-in user: profile, sections by role, app section, log out. */
 export function SettingsScreen() {
   const auth = useWatch(AuthProvider);
@@ -84,11 +95,6 @@ export function SettingsScreen() {
   const mounted = useMounted();
   // The saving flag, counted so that it stays set while any of several overlapping saves is on its way.
   const [savingCount, setSavingCount] = useState(0);
-  /** The settings saves on their way. */
-  const merge = useRef(new SettingsMerge(SETTINGS_RULE)).current;
-  // The saves go out one at a time, each once the one before has answered:
-  // sent together, an older one reaching the server last would undo a newer.
-  const lastSent = useRef<Promise<unknown>>(Promise.resolve());
 
   const user = auth.user;
   const isParent = auth.isParent;
@@ -111,15 +117,18 @@ export function SettingsScreen() {
     });
 
   const updateSettings = async (next: UserSettings, base: UserSettings = shownSettings) => {
-    // The held settings are read now, not when the editor opened.
-    const held = auth.user?.settings ?? new UserSettings();
-    const save = merge.begin(auth.user?.id ?? "", base, next, held);
+    const session = AccountChangeSignal.session();
     beginSaving();
-    const sent = lastSent.current.then(() => auth.updateProfile({ settings: save.record }));
-    lastSent.current = sent.catch(() => {});
+    const turn = settingsSaves.then(async () => {
+      if (AccountChangeSignal.session() !== session) return false;
+      // The held settings are read as the save goes out, not when the editor opened.
+      const held = auth.user?.settings ?? new UserSettings();
+      await auth.updateProfile({ settings: layChangeOver(SETTINGS_RULE, base, next, held) });
+      return true;
+    });
+    settingsSaves = turn.catch(() => {});
     try {
-      await sent;
-      save.succeeded();
+      if (!(await turn)) return;
       if (mounted()) {
         messenger.show({
           text: "Settings updated successfully!",
@@ -128,7 +137,6 @@ export function SettingsScreen() {
         });
       }
     } catch (error) {
-      save.failed();
       if (mounted()) {
         messenger.show({ text: `Error: ${errorText(error)}`, background: argb(RED), duration: MESSAGE_MS });
       }
