@@ -330,6 +330,21 @@ test("back from a page, its doors open again while the day is read again", async
   await day.release();
 });
 
+test("Enter pressed twice on Today goes back to today and opens nothing else", async ({ page, request }) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await screen.getByRole("button", { name: "Previous day" }).click();
+  await expect(screen.getByTestId("day-label")).toHaveText("Yesterday");
+  await expect(screen.getByTestId("day-refreshing")).toHaveCount(0);
+  await screen.getByRole("button", { name: "Today", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(80);
+  await page.keyboard.press("Enter");
+  await expect(screen.getByTestId("day-label")).toHaveText("Today");
+  await page.waitForTimeout(500);
+  await expect(page.getByText("New quest")).toHaveCount(0);
+});
+
 test.describe("on a touch screen", () => {
   test.use({ hasTouch: true });
 

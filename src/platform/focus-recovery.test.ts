@@ -119,6 +119,23 @@ describe("focus taken from a control by the app", () => {
     expect(focusedId()).toBe(expected);
   });
 
+  it("the control handed the focus ignores Enter and Space for a moment: a second press meant for the removed one", async () => {
+    vi.spyOn(performance, "now").mockReturnValue(1_000);
+    tabTo("previous");
+    el("previous").remove();
+    await settle();
+    expect(focusedId()).toBe("next");
+    const pressed = (key: string) => {
+      const down = fireEvent.keyDown(el("next"), { key });
+      const up = fireEvent.keyUp(el("next"), { key });
+      return down && up;
+    };
+    expect([pressed("Enter"), pressed(" "), pressed("ArrowRight")]).toEqual([false, false, true]);
+    vi.spyOn(performance, "now").mockReturnValue(1_301);
+    expect([pressed("Enter"), pressed(" ")]).toEqual([true, true]);
+    vi.restoreAllMocks();
+  });
+
   it("a heading given the focus stays out of the tab order", async () => {
     for (const id of ["previous", "next", "approve-1"]) (el(id) as HTMLButtonElement).disabled = true;
     tabTo("approve-2");

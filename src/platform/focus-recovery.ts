@@ -68,6 +68,16 @@ interface Held {
 }
 
 let held: Held | null = null;
+
+/**
+ * How long a control handed the focus in place of a removed one ignores
+ * Enter and Space: a key pressed twice for the removed control (or held
+ * down) must not set off the one that took its place.
+ */
+const HANDED_KEYS_HELD_MS = 300;
+
+/** The control last handed the focus in place of a removed one, and when. */
+let handed: { control: HTMLElement; at: number } | null = null;
 let observer: MutationObserver | null = null;
 
 function canTakeFocus(element: Element): boolean {
@@ -161,6 +171,7 @@ function handOver(layer: HTMLElement, place: Range): void {
     const next = after ?? before;
     if (next !== undefined) {
       next.focus();
+      handed = { control: next, at: performance.now() };
       return;
     }
   }
@@ -191,8 +202,28 @@ const onFocusOut = (event: FocusEvent) => {
   if (held !== null && event.target === held.control && event.relatedTarget === null) queueMicrotask(check);
 };
 
-const onKeyDown = () => {
+/** Whether `event` is Enter or Space on the control just handed the focus, within the hold. */
+function heldOffKey(event: KeyboardEvent): boolean {
+  if (handed === null || (event.key !== "Enter" && event.key !== " ")) return false;
+  if (performance.now() - handed.at > HANDED_KEYS_HELD_MS) {
+    handed = null;
+    return false;
+  }
+  return event.target === handed.control;
+}
+
+const onKeyDown = (event: KeyboardEvent) => {
   keyboardInput = true;
+  if (!heldOffKey(event)) return;
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+// A button goes off on Space's release.
+const onKeyUp = (event: KeyboardEvent) => {
+  if (!heldOffKey(event)) return;
+  event.preventDefault();
+  event.stopPropagation();
 };
 
 const onPointerDown = () => {
@@ -206,11 +237,13 @@ function listen(on: boolean): void {
     document.addEventListener("focusin", onFocusIn, true);
     document.addEventListener("focusout", onFocusOut, true);
     document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("keyup", onKeyUp, true);
     document.addEventListener("pointerdown", onPointerDown, true);
   } else {
     document.removeEventListener("focusin", onFocusIn, true);
     document.removeEventListener("focusout", onFocusOut, true);
     document.removeEventListener("keydown", onKeyDown, true);
+    document.removeEventListener("keyup", onKeyUp, true);
     document.removeEventListener("pointerdown", onPointerDown, true);
   }
 }
@@ -229,6 +262,7 @@ export function recoverFocusIn(layer: HTMLElement, isTop: () => boolean): () => 
     if (pages.size === 0) {
       listen(false);
       keyboardInput = false;
+      handed = null;
     }
   };
 }
