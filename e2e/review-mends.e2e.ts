@@ -206,3 +206,12 @@ test("at 390 wide, a long category badge and a long notification word end inside
   // Broken within the row, so the second line's ellipsis, not the row's edge, cuts it.
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+test("at 320 wide, an ordinary class code shows whole in the school hub", async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openAsParent(page, request);
+  await openRoute(page, "/school");
+  const label = page.getByTestId("school-class-code").locator(".MuiChip-label");
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

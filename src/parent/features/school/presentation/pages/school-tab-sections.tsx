@@ -57,12 +57,12 @@ export function TeacherHeader({ teacher }: { teacher: JsonObject }) {
             {`${shownTitle(textOf(teacher["schoolName"], ""))} • ${shownTitle(textOf(teacher["className"], ""))}`}
           </Typography>
         </Box>
-        {/* A long code gives way to the teacher's name and class: at most a third of the header. */}
+        {/* A long code gives way to the teacher's name and class: at most two fifths of the header. */}
         <Chip
           size="small"
           label={shownTitle(textOf(teacher["classCode"], ""))}
           data-testid="school-class-code"
-          sx={{ maxWidth: "33%" }}
+          sx={{ maxWidth: "40%" }}
         />
       </Box>
     </VexloCard>

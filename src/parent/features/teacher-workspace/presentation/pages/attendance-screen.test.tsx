@@ -101,7 +101,7 @@ describe("AttendanceScreen", () => {
     expect(read?.query).toMatch(/^classId=A&date=\d{4}-\d\d-\d\dT/);
   });
 
-  it("gives each row's marks as a radio group named after the student: Tab stops at the chosen one, arrows move on", async () => {
+  it("gives each row's marks as a radio group named after the student: Tab stops at the chosen one, arrows mark the next", async () => {
     const user = userEvent.setup();
     answers.set("/attendance?A", absentDay("A", "a-2"));
     const navigator = mount();
@@ -131,8 +131,13 @@ describe("AttendanceScreen", () => {
     expect(within(groups[1]).getByRole("radio", { name: "absent" })).toHaveFocus();
     await user.keyboard("{ArrowRight}");
     expect(within(groups[1]).getByRole("radio", { name: "excused" })).toHaveFocus();
-    await user.keyboard(" ");
     expect(within(groups[1]).getByRole("radio", { name: "excused" })).toHaveAttribute("aria-checked", "true");
+    expect(pressed()).toEqual(["present", "excused"]);
+    // Round at the end, and back with Up.
+    await user.keyboard("{ArrowDown}");
+    expect(within(groups[1]).getByRole("radio", { name: "present" })).toHaveFocus();
+    await user.keyboard("{ArrowUp}");
+    expect(within(groups[1]).getByRole("radio", { name: "excused" })).toHaveFocus();
     expect(pressed()).toEqual(["present", "excused"]);
   });
 

@@ -201,6 +201,14 @@ export function AttendanceScreen() {
  * The segments are one choice of four, so assistive tech gets them as a radio
  * group named after the student: Tab stops at the chosen one, arrows move on.
  */
+/** The marks an arrow key moves by. */
+const ARROW_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
 function AttendanceRow({
   place,
   label,
@@ -243,6 +251,17 @@ function AttendanceRow({
           onChange={(_event, value: string | null) => {
             // Pressing the selected segment keeps it: one is always chosen.
             if (value !== null) onStatus(value);
+          }}
+          // As in any radio group, an arrow moves to the next mark (round at the ends) and marks it.
+          onKeyDown={(event) => {
+            const step = ARROW_STEPS[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            const count = attendanceStatuses.length;
+            const at = attendanceStatuses.findIndex((option) => option.value === status);
+            const next = (Math.max(at, 0) + step + count) % count;
+            onStatus(attendanceStatuses[next].value);
+            event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
           }}
         >
           {attendanceStatuses.map((option) => (
