@@ -36,7 +36,8 @@ const FOCUSABLE = [
   "[tabindex]",
 ].join(", ");
 
-const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+/** A page's or a sheet's headings. */
+export const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
 
 /** What makes a control lose the focus while it stays in the page. */
 const FOCUS_ATTRIBUTES = [

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Fade from "@mui/material/Fade";
 import Modal from "@mui/material/Modal";
 import Slide from "@mui/material/Slide";
+import { HEADING } from "./focus-recovery";
 import { useReducedMotion } from "./hooks";
 import { useVerticalPull } from "./vertical-pull";
 
@@ -148,8 +149,6 @@ function SheetBody({
     </Box>
   );
 }
-
-const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
 
 /**
  * Names the surface by the first heading its content draws, giving the heading

@@ -17,7 +17,7 @@ import { useRead } from "../../../../../platform/registry";
 import { ApiService } from "../../../../../shared/api/api-service";
 import type { JsonObject } from "../../../../../shared/api/json";
 import { showDatePicker } from "../../../../../shared/components/date-picker-dialog";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloButton, VexloButtonVariant } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -192,8 +192,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
 
   return (
     // The bar stays put; only the form below it scrolls.
-    <Box sx={{ height: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
-      <VexloAppBar title={isEditing ? "Edit quest" : "New quest"} />
+    <VexloPage title={isEditing ? "Edit quest" : "New quest"}>
       {/* A field given the focus (the keyboard coming up) is scrolled to with room around it. */}
       <Box
         data-testid="task-form-scroller"
@@ -390,7 +389,7 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
           </Box>
         </Box>
       </Box>
-    </Box>
+    </VexloPage>
   );
 }
 

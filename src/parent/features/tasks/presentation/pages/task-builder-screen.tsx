@@ -19,7 +19,7 @@ import { useNavigator, useRoute } from "../../../../../platform/navigator";
 import { useRead, useWatch } from "../../../../../platform/registry";
 import { isJsonObject, type JsonObject } from "../../../../../shared/api/json";
 import { showDatePicker } from "../../../../../shared/components/date-picker-dialog";
-import { VexloAppBar } from "../../../../../shared/components/vexlo-app-bar";
+import { VexloPage } from "../../../../../shared/components/vexlo-page";
 import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import { DateTime } from "../../../../../shared/models/date-time";
@@ -194,8 +194,7 @@ export function TaskBuilderScreen() {
 
   return (
     // The bar stays put; only the form below it scrolls.
-    <Box sx={{ height: "100%", bgcolor: c.surface, display: "flex", flexDirection: "column" }}>
-      <VexloAppBar title="New quest" />
+    <VexloPage title="New quest">
       {/* A field given the focus (the keyboard coming up) is scrolled to with room around it. */}
       <Box
         data-testid="task-builder-scroller"
@@ -389,7 +388,7 @@ export function TaskBuilderScreen() {
           />
         </Box>
       </Box>
-    </Box>
+    </VexloPage>
   );
 }
 
