@@ -306,3 +306,33 @@ test.describe("screenshots", () => {
     });
   }
 });
+
+test.describe("the name fields' placeholders show whole", () => {
+  for (const [width, height, sideBySide] of [
+    [320, 568, false],
+    [390, 844, true],
+  ] as const) {
+    test(`at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openRegister(page);
+      const first = page.getByPlaceholder("First name *");
+      const last = page.getByPlaceholder("Last name");
+      for (const field of [first, last]) {
+        // The placeholder's drawn width against the input's room from where its text starts
+        // (the placeholder may run into the right padding; the input's padding box cuts it).
+        const [needed, room] = await field.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement("canvas").getContext("2d")!;
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          return [
+            context.measureText(input.placeholder).width,
+            input.clientWidth - parseFloat(style.paddingLeft),
+          ];
+        });
+        expect(needed).toBeLessThanOrEqual(room);
+      }
+      const [firstBox, lastBox] = [await first.boundingBox(), await last.boundingBox()];
+      expect(firstBox!.y === lastBox!.y).toBe(sideBySide);
+    });
+  }
+});

@@ -73,7 +73,11 @@ export function AuthTextField({
       data-testid={testId}
       fullWidth
       // The text starts close after the leading icon.
-      sx={{ "& .MuiInputBase-adornedStart input": { paddingLeft: "4px" } }}
+      // A placeholder longer than the field ends in an ellipsis.
+      sx={{
+        "& .MuiInputBase-adornedStart input": { paddingLeft: "4px" },
+        "& input": { textOverflow: "ellipsis" },
+      }}
       slotProps={{
         inputLabel: label === undefined ? undefined : { shrink: true },
         htmlInput: {

@@ -59,6 +59,9 @@ interface SignupDetails {
 }
 
 /** Whether an invite code is required; read anew at every use. */
+/** A name field's share of its row: at least the width its placeholder needs. */
+const NAME_FIELD = { flex: "1 1 140px", minWidth: 0 } as const;
+
 function betaGateEnabled(): boolean {
   return AppConfig.betaGateEnabled;
 }
@@ -286,8 +289,9 @@ export function RegisterScreen() {
                     : "No password needed — we'll use your Google name and email, then just ask for your family name."}
                 </Typography>
                 <OrDivider label="or sign up with email" />
-                <Box sx={{ display: "flex", gap: 1.5 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                {/* Side by side where each name's placeholder fits whole; one above the other on a narrower phone. */}
+                <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1.5, rowGap: 2 }}>
+                  <Box sx={NAME_FIELD}>
                     <AuthTextField
                       value={firstName}
                       onChange={setFirstName}
@@ -296,7 +300,7 @@ export function RegisterScreen() {
                       textCapitalization="words"
                     />
                   </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={NAME_FIELD}>
                     <AuthTextField
                       value={lastName}
                       onChange={setLastName}
