@@ -150,6 +150,64 @@ describe("reply orders", () => {
   });
 });
 
+describe("two changes answered out of the order they were sent in", () => {
+  it("reads the controls again when the one sent first answers last, and holds what that read answers", async () => {
+    api.json({ childId: "leo" });
+    await provider.loadControls("leo");
+    const pending: Deferred<HttpResponse>[] = [];
+    api.always(() => {
+      const reply = deferred<HttpResponse>();
+      pending.push(reply);
+      return reply.promise;
+    });
+    const games = provider.updateFeatureToggles("leo", { miniGamesEnabled: false });
+    const map = provider.updateFeatureToggles("leo", { worldMapEnabled: false });
+    // The server took the second change first: its answer lacks the first change.
+    pending[1].resolve(
+      FakeHttpTransport.json(200, { childId: "leo", featureToggles: { worldMapEnabled: false } }),
+    );
+    await map;
+    const both = { childId: "leo", featureToggles: { miniGamesEnabled: false, worldMapEnabled: false } };
+    pending[0].resolve(FakeHttpTransport.json(200, both));
+    await games;
+    expect(api.calls.map((call) => `${call.method} ${call.path}`).at(-1)).toBe("GET /parent-controls/leo");
+    expect(provider.isLoading).toBe(false);
+    pending[2].resolve(FakeHttpTransport.json(200, both));
+    await vi.waitFor(() => expect(provider.controls?.featureToggles.miniGamesEnabled).toBe(false));
+    expect(provider.controls?.featureToggles.worldMapEnabled).toBe(false);
+  });
+
+  it("reads nothing again when the answers come in the order sent, or after a sign-out", async () => {
+    AccountChangeSignal.resetForTesting();
+    const provider = new ParentControlsProvider();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    api.json({ childId: "leo" });
+    await provider.loadControls("leo");
+    const pending: Deferred<HttpResponse>[] = [];
+    api.always(() => {
+      const reply = deferred<HttpResponse>();
+      pending.push(reply);
+      return reply.promise;
+    });
+    const flip = (key: string) => provider.updateFeatureToggles("leo", { [key]: false });
+    const answer = async (index: number, running: Promise<void>) => {
+      pending[index].resolve(FakeHttpTransport.json(200, { childId: "leo" }));
+      await running;
+    };
+
+    const inOrder = [flip("miniGamesEnabled"), flip("worldMapEnabled")];
+    await answer(0, inOrder[0]);
+    await answer(1, inOrder[1]);
+
+    const crossed = [flip("miniGamesEnabled"), flip("worldMapEnabled")];
+    await answer(3, crossed[1]);
+    AccountChangeSignal.accountSignedIn(null);
+    await answer(2, crossed[0]);
+
+    expect(api.calls.map((call) => call.method)).toEqual(["GET", "PATCH", "PATCH", "PATCH", "PATCH"]);
+  });
+});
+
 describe("a session ending while answers are on their way", () => {
   it.each([
     { between: ["sign out"], held: "leo" },

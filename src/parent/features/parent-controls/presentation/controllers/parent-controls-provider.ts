@@ -71,9 +71,25 @@ export class ParentControlsProvider extends ChangeNotifier {
 
   /** Sends one change; its failure is thrown on and leaves the held controls as they were. */
   private async change(childId: string, send: () => Promise<ParentControlsV2>): Promise<void> {
+    const session = this.state.pass();
     // Of two changes, the answer of the one sent later is kept, whatever order the answers come in.
     const pass = this.state.pass("change");
     const controls = await send();
-    this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
+    if (this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}))) return;
+    // A change sent later was answered first. Which of the two the server
+    // handled last can't be told from here (each answer holds every control),
+    // so the child's controls are read again, as a change of their own.
+    if (session.current()) void this.reread(childId);
+  }
+
+  /** The child's controls read again without a load's spinner; a failure leaves what is held. */
+  private async reread(childId: string): Promise<void> {
+    const pass = this.state.pass("change");
+    try {
+      const controls = await this.service.getControls(childId);
+      this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
+    } catch {
+      // The answers held stay: the next opening of the page reads them again.
+    }
   }
 }
