@@ -128,6 +128,21 @@ describe("ApprovalManagementScreen", () => {
     ]);
   });
 
+  it("a decision that succeeds after a refused one shows its bar in place of the refusal's", async () => {
+    api
+      .json(QUEUE)
+      .answer(FakeHttpTransport.json(500, { message: "Server down" }))
+      .json({ success: true })
+      .json(WITHOUT_P1);
+    mount();
+    const [kite] = await screen.findAllByTestId("purchase-row");
+    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
+    await waitFor(() => expect(bar()).toHaveTextContent("approve this store request"));
+    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
+    await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
+    expect(within(bar()!).queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
   it("a first load that fails shows the error view; a later failure keeps the earlier lists", async () => {
     api
       .answer(FakeHttpTransport.json(403, {}))

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,7 +12,7 @@ import InboxRounded from "@mui/icons-material/InboxRounded";
 import ShoppingBagRounded from "@mui/icons-material/ShoppingBagRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import { useAfterFirstFrame, useMounted } from "../../../../../../platform/hooks";
-import { messenger } from "../../../../../../platform/messenger";
+import { messenger, type ShownMessage } from "../../../../../../platform/messenger";
 import { PullToRefresh } from "../../../../../../platform/pull-to-refresh";
 import { useWatch } from "../../../../../../platform/registry";
 import { CenteredPane } from "../../../../../../shared/components/centered-pane";
@@ -84,9 +84,12 @@ export function ApprovalManagementScreen() {
 
   const started = useAfterFirstFrame(() => void refresh());
 
+  // The failure bar shown last: it stays until something replaces it.
+  const failureBar = useRef<ShownMessage | null>(null);
+
   const showActionError = (error: unknown, action: string, retry: () => void) => {
     messenger.hideCurrent();
-    messenger.show({
+    failureBar.current = messenger.show({
       text: friendlyActionError(error, action),
       persistent: true,
       action: { label: "Try again", onPress: retry },
@@ -104,6 +107,8 @@ export function ApprovalManagementScreen() {
     }
     if (!mounted()) return;
     void refresh();
+    // A success takes the place of a failure still on show, which would otherwise hold it back for good.
+    if (failureBar.current !== null && messenger.current === failureBar.current) messenger.hideCurrent();
     void messenger.enqueue({ text: decision.success, duration: 4000 });
   };
 
