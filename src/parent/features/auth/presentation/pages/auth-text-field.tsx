@@ -73,10 +73,10 @@ export function AuthTextField({
       data-testid={testId}
       fullWidth
       // The text starts close after the leading icon.
-      // A placeholder longer than the field ends in an ellipsis.
+      // A placeholder longer than the field ends in an ellipsis (typed text scrolls as before).
       sx={{
         "& .MuiInputBase-adornedStart input": { paddingLeft: "4px" },
-        "& input": { textOverflow: "ellipsis" },
+        "& input:placeholder-shown": { textOverflow: "ellipsis" },
       }}
       slotProps={{
         inputLabel: label === undefined ? undefined : { shrink: true },

@@ -58,10 +58,10 @@ interface SignupDetails {
   betaCode: string;
 }
 
-/** Whether an invite code is required; read anew at every use. */
 /** A name field's share of its row: at least the width its placeholder needs. */
-const NAME_FIELD = { flex: "1 1 140px", minWidth: 0 } as const;
+const NAME_FIELD = { flex: "1 1 136px", minWidth: 0 } as const;
 
+/** Whether an invite code is required; read anew at every use. */
 function betaGateEnabled(): boolean {
   return AppConfig.betaGateEnabled;
 }
