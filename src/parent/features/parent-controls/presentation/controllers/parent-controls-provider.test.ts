@@ -150,61 +150,78 @@ describe("reply orders", () => {
   });
 });
 
-describe("two changes answered out of the order they were sent in", () => {
-  it("reads the controls again when the one sent first answers last, and holds what that read answers", async () => {
-    api.json({ childId: "leo" });
-    await provider.loadControls("leo");
-    const pending: Deferred<HttpResponse>[] = [];
-    api.always(() => {
-      const reply = deferred<HttpResponse>();
-      pending.push(reply);
-      return reply.promise;
-    });
-    const games = provider.updateFeatureToggles("leo", { miniGamesEnabled: false });
-    const map = provider.updateFeatureToggles("leo", { worldMapEnabled: false });
-    // The server took the second change first: its answer lacks the first change.
-    pending[1].resolve(
-      FakeHttpTransport.json(200, { childId: "leo", featureToggles: { worldMapEnabled: false } }),
-    );
-    await map;
-    const both = { childId: "leo", featureToggles: { miniGamesEnabled: false, worldMapEnabled: false } };
-    pending[0].resolve(FakeHttpTransport.json(200, both));
-    await games;
-    expect(api.calls.map((call) => `${call.method} ${call.path}`).at(-1)).toBe("GET /parent-controls/leo");
-    expect(provider.isLoading).toBe(false);
-    pending[2].resolve(FakeHttpTransport.json(200, both));
-    await vi.waitFor(() => expect(provider.controls?.featureToggles.miniGamesEnabled).toBe(false));
-    expect(provider.controls?.featureToggles.worldMapEnabled).toBe(false);
-  });
-
-  it("reads nothing again when the answers come in the order sent, or after a sign-out", async () => {
+describe("changes answered out of the order they were sent in", () => {
+  // Steps: "flip" sends a change from leo's page, "answer N" answers the Nth
+  // request sent (its answer names it: "leo-N"), "load mia" opens Mia's page,
+  // "sign out" ends the session. Leo's controls are held at the start.
+  it.each<{ name: string; steps: string[]; sent: string; held: string | null }>([
+    {
+      name: "two crossed: one read once both are in, and its answer held",
+      steps: ["flip", "flip", "answer 1", "answer 0", "answer 2"],
+      sent: "GET PATCH PATCH GET",
+      held: "leo-2",
+    },
+    {
+      name: "three answered last to first: still one read",
+      steps: ["flip", "flip", "flip", "answer 2", "answer 1", "answer 0", "answer 3"],
+      sent: "GET PATCH PATCH PATCH GET",
+      held: "leo-3",
+    },
+    {
+      name: "in the order sent: no read",
+      steps: ["flip", "flip", "answer 0", "answer 1"],
+      sent: "GET PATCH PATCH",
+      held: "leo-1",
+    },
+    {
+      name: "crossed, then a sign-out before the last answer: no read",
+      steps: ["flip", "flip", "answer 1", "sign out", "answer 0"],
+      sent: "GET PATCH PATCH",
+      held: "leo-1",
+    },
+    {
+      name: "crossed, Mia's page opened before the last answer: no read",
+      steps: ["flip", "flip", "answer 1", "load mia", "answer 2", "answer 0"],
+      sent: "GET PATCH PATCH GET",
+      held: "mia-2",
+    },
+    {
+      name: "the read answering after Mia's page opened stays off it",
+      steps: ["flip", "flip", "answer 1", "answer 0", "load mia", "answer 3", "answer 2"],
+      sent: "GET PATCH PATCH GET GET",
+      held: "mia-3",
+    },
+  ])("$name", async ({ steps, sent, held }) => {
     AccountChangeSignal.resetForTesting();
-    const provider = new ParentControlsProvider();
+    const controls = new ParentControlsProvider();
     AccountChangeSignal.accountSignedIn("u-parent-1");
     api.json({ childId: "leo" });
-    await provider.loadControls("leo");
+    await controls.loadControls("leo");
     const pending: Deferred<HttpResponse>[] = [];
-    api.always(() => {
+    const of: string[] = [];
+    api.always((request) => {
+      of.push(request.url.includes("/mia") ? "mia" : "leo");
       const reply = deferred<HttpResponse>();
       pending.push(reply);
       return reply.promise;
     });
-    const flip = (key: string) => provider.updateFeatureToggles("leo", { [key]: false });
-    const answer = async (index: number, running: Promise<void>) => {
-      pending[index].resolve(FakeHttpTransport.json(200, { childId: "leo" }));
-      await running;
-    };
-
-    const inOrder = [flip("miniGamesEnabled"), flip("worldMapEnabled")];
-    await answer(0, inOrder[0]);
-    await answer(1, inOrder[1]);
-
-    const crossed = [flip("miniGamesEnabled"), flip("worldMapEnabled")];
-    await answer(3, crossed[1]);
-    AccountChangeSignal.accountSignedIn(null);
-    await answer(2, crossed[0]);
-
-    expect(api.calls.map((call) => call.method)).toEqual(["GET", "PATCH", "PATCH", "PATCH", "PATCH"]);
+    const running: Promise<unknown>[] = [];
+    for (const step of steps) {
+      if (step === "flip") running.push(controls.updateFeatureToggles("leo", { miniGamesEnabled: false }));
+      else if (step === "load mia") running.push(controls.loadControls("mia"));
+      else if (step === "sign out") AccountChangeSignal.accountSignedIn(null);
+      else {
+        const index = Number(step.split(" ")[1]);
+        pending[index].resolve(FakeHttpTransport.json(200, { childId: `${of[index]}-${index}` }));
+        // The answer read and stored (the read again is awaited by no caller).
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    }
+    await Promise.all(running);
+    expect(api.calls.map((call) => call.method).join(" ")).toBe(sent);
+    expect(controls.controls?.childId ?? null).toBe(held);
+    controls.dispose();
+    AccountChangeSignal.resetForTesting();
   });
 });
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../../../platform/change-notifier";
 import type { JsonObject } from "../../../../../shared/api/json";
 import type { ParentControlsV2 } from "../../../../../shared/models/parent-controls-v2";
-import { HeldState, type LoadOutcome } from "../../../../../shared/services/held-state";
+import { HeldState, type LoadOutcome, type Pass } from "../../../../../shared/services/held-state";
 import { ParentControlsService } from "../../../../../shared/services/parent-controls-service";
 
 interface ControlsState {
@@ -28,6 +28,10 @@ export class ParentControlsProvider extends ChangeNotifier {
     { controls: null, controlsOf: null },
     { onAccountChange: () => ({ controls: null, controlsOf: null }) },
   );
+  /** Changes sent and not yet answered, for any child. */
+  private changesOnTheirWay = 0;
+  /** The child whose changes' answers crossed, in the session they were sent in. */
+  private crossed: { childId: string; session: Pass } | null = null;
 
   /** The controls last loaded or changed; none while a load runs. */
   get controls(): ParentControlsV2 | null {
@@ -74,22 +78,36 @@ export class ParentControlsProvider extends ChangeNotifier {
     const session = this.state.pass();
     // Of two changes, the answer of the one sent later is kept, whatever order the answers come in.
     const pass = this.state.pass("change");
-    const controls = await send();
-    if (this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}))) return;
-    // A change sent later was answered first. Which of the two the server
-    // handled last can't be told from here (each answer holds every control),
-    // so the child's controls are read again, as a change of their own.
-    if (session.current()) void this.reread(childId);
+    this.changesOnTheirWay++;
+    try {
+      const controls = await send();
+      const kept = this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
+      // A change sent later was answered first. Which of the two the server
+      // handled last can't be told from here (each answer holds every control).
+      if (!kept && session.current() && this.state.value.controlsOf === childId)
+        this.crossed = { childId, session };
+    } finally {
+      this.changesOnTheirWay--;
+      this.rereadIfCrossed();
+    }
   }
 
-  /** The child's controls read again without a load's spinner; a failure leaves what is held. */
-  private async reread(childId: string): Promise<void> {
+  /**
+   * Once no change is on its way, the controls of a child whose answers
+   * crossed are read again, once, as a change of their own and without a
+   * load's spinner: a read sent then follows every change on the server.
+   */
+  private rereadIfCrossed(): void {
+    const crossed = this.crossed;
+    if (crossed === null || this.changesOnTheirWay > 0) return;
+    this.crossed = null;
+    const { childId, session } = crossed;
+    if (!session.current() || this.state.value.controlsOf !== childId) return;
     const pass = this.state.pass("change");
-    try {
-      const controls = await this.service.getControls(childId);
-      this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
-    } catch {
-      // The answers held stay: the next opening of the page reads them again.
-    }
+    this.service.getControls(childId).then(
+      (controls) => this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {})),
+      // What is held stays: the next opening of the page reads the controls again.
+      () => {},
+    );
   }
 }
