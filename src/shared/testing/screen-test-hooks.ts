@@ -14,5 +14,6 @@ export function screenTestHooks(): void {
   afterAll(() => {
     reducedMotion.value = false;
   });
-  afterEach(() => act(() => messenger.hideCurrent()));
+  // No bar, nor one queued behind it, is left for the next test.
+  afterEach(() => act(() => messenger.clear()));
 }

@@ -128,19 +128,43 @@ describe("ApprovalManagementScreen", () => {
     ]);
   });
 
-  it("a decision that succeeds after a refused one shows its bar in place of the refusal's", async () => {
-    api
-      .json(QUEUE)
-      .answer(FakeHttpTransport.json(500, { message: "Server down" }))
-      .json({ success: true })
-      .json(WITHOUT_P1);
+  it.each([
+    { name: "the same request, tapped again", reopen: false, second: 0, replaced: true },
+    {
+      name: "the same request, after the screen was left and opened again",
+      reopen: true,
+      second: 0,
+      replaced: true,
+    },
+    { name: "another request", reopen: false, second: 1, replaced: false },
+  ])("a success after a refused decision: $name", async ({ reopen, second, replaced }) => {
+    api.json(QUEUE).answer(FakeHttpTransport.json(500, { message: "Server down" }));
+    // The screen opened again reads the queue first.
+    if (reopen) api.json(QUEUE);
+    api.json({ success: true }).json(QUEUE);
     mount();
-    const [kite] = await screen.findAllByTestId("purchase-row");
-    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
+    const approve = async (index: number) => {
+      const row = (await screen.findAllByTestId("purchase-row"))[index];
+      await userEvent.click(within(row).getByRole("button", { name: "Approve" }));
+    };
+    await approve(0);
     await waitFor(() => expect(bar()).toHaveTextContent("approve this store request"));
-    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
-    await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
-    expect(within(bar()!).queryByRole("button", { name: "Try again" })).toBeNull();
+    if (reopen) {
+      act(() => navigator.pop());
+      act(() => void navigator.pushNamed("/approvals"));
+      await waitFor(() => expect(calls()).toHaveLength(3));
+      await waitFor(() => expect(screen.queryByTestId("approvals-spinner")).toBeNull());
+    }
+    await approve(second);
+    await waitFor(() => expect(calls()).toHaveLength(reopen ? 5 : 4));
+    if (replaced) {
+      await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
+    } else {
+      // The other request's failure keeps its bar and its "Try again"; the success follows it.
+      expect(bar()).toHaveTextContent("approve this store request");
+      await userEvent.click(within(bar()!).getByRole("button", { name: "Dismiss" }));
+      await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
+    }
   });
 
   it("a first load that fails shows the error view; a later failure keeps the earlier lists", async () => {

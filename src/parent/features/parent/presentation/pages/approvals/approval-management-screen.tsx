@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -44,31 +44,46 @@ const TABS = [
 ] as const;
 
 interface Decision {
+  /** The queue of the request decided. */
+  queue: "purchase" | "conversion";
   call: (id: string) => Promise<unknown>;
   success: string;
   action: string;
 }
 
 const approvePurchase: Decision = {
+  queue: "purchase",
   call: (id) => StoreService.approvePurchase(id),
   success: "Purchase approved",
   action: "approve this store request",
 };
 const rejectPurchase: Decision = {
+  queue: "purchase",
   call: (id) => StoreService.rejectPurchase(id),
   success: "Purchase rejected",
   action: "decline this store request",
 };
 const approveConversion: Decision = {
+  queue: "conversion",
   call: (id) => RewardService.approveConversion(id),
   success: "Conversion approved",
   action: "approve this conversion",
 };
 const rejectConversion: Decision = {
+  queue: "conversion",
   call: (id) => RewardService.rejectConversion(id),
   success: "Conversion rejected",
   action: "decline this conversion",
 };
+
+/**
+ * The failure bar of a decision, while it may still be on show (it stays
+ * until something replaces it, over any opening of the screen), and the
+ * request it is about.
+ */
+let failureBar: { bar: ShownMessage; request: string } | null = null;
+
+const requestKey = (decision: Decision, id: string) => `${decision.queue}:${id}`;
 
 /**
  * The parent's queue of store purchase requests and point conversions, held
@@ -84,16 +99,14 @@ export function ApprovalManagementScreen() {
 
   const started = useAfterFirstFrame(() => void refresh());
 
-  // The failure bar shown last: it stays until something replaces it.
-  const failureBar = useRef<ShownMessage | null>(null);
-
-  const showActionError = (error: unknown, action: string, retry: () => void) => {
+  const showActionError = (error: unknown, decision: Decision, id: string) => {
     messenger.hideCurrent();
-    failureBar.current = messenger.show({
-      text: friendlyActionError(error, action),
+    const bar = messenger.show({
+      text: friendlyActionError(error, decision.action),
       persistent: true,
-      action: { label: "Try again", onPress: retry },
+      action: { label: "Try again", onPress: () => void decide(decision, id) },
     });
+    failureBar = { bar, request: requestKey(decision, id) };
   };
 
   // No busy state: every tap sends its own request, and each success starts its own reload.
@@ -102,13 +115,15 @@ export function ApprovalManagementScreen() {
       await decision.call(id);
     } catch (error) {
       if (!mounted()) return;
-      showActionError(error, decision.action, () => void decide(decision, id));
+      showActionError(error, decision, id);
       return;
     }
     if (!mounted()) return;
     void refresh();
-    // A success takes the place of a failure still on show, which would otherwise hold it back for good.
-    if (failureBar.current !== null && messenger.current === failureBar.current) messenger.hideCurrent();
+    // The request decided after all: its success takes the place of its failure
+    // still on show, which would otherwise hold it back until dismissed.
+    if (failureBar?.request === requestKey(decision, id) && messenger.current === failureBar.bar)
+      messenger.hideCurrent();
     void messenger.enqueue({ text: decision.success, duration: 4000 });
   };
 
