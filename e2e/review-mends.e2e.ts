@@ -215,3 +215,21 @@ test("at 320 wide, an ordinary class code shows whole in the school hub", async 
   await expect(label).toBeVisible();
   expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+test("at 320 wide, the settings card shows the parent's whole name and address", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openAsParent(page, request);
+  await openSettings(page);
+  const card = currentRoute(page, "/settings").getByTestId("settings-profile-card");
+  for (const [testId, text] of [
+    ["settings-profile-name", "Maya Rivera"],
+    ["settings-profile-contact", "parent@plimo.test"],
+  ]) {
+    const line = card.getByTestId(testId);
+    await expect(line).toHaveText(text);
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+});

@@ -31,11 +31,16 @@ export function SettingsProfileCard({ user, onEdit }: { user: User | null; onEdi
             {initial}
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" data-testid="settings-profile-name" noWrap>
+        {/* The name and the address show whole: they wrap, an address anywhere. */}
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+          <Typography variant="titleMedium" data-testid="settings-profile-name">
             {name}
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }} noWrap>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: c.onSurfaceVariant }}
+            data-testid="settings-profile-contact"
+          >
             {contact}
           </Typography>
         </Box>
