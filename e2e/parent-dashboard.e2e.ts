@@ -389,6 +389,27 @@ test.describe("on a touch screen", () => {
     });
   }
 
+  test("a double tap on a dialog's button closes it and does nothing on the page under it", async ({
+    page,
+    request,
+  }) => {
+    await openAsParent(page, request);
+    await home(page).getByTestId("dashboard-nav-3").tap();
+    await currentRoute(page, "/settings").getByText("Log Out").tap();
+    const cancel = page.getByRole("dialog").getByRole("button", { name: "Cancel" });
+    await expect(cancel).toBeVisible();
+    await tapsTaken(page);
+    const box = (await cancel.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(currentRoute(page, "/settings")).toBeVisible();
+    await expect(page.locator("[data-route]:not([aria-hidden])")).toHaveCount(1);
+  });
+
   test("a double tap on Reject leaves the focus in the reason field it opened", async ({ page, request }) => {
     await openAsParent(page, request);
     await home(page).getByTestId("dashboard-nav-3").tap();

@@ -3,10 +3,12 @@ import { createPortal } from "react-dom";
 import { clock } from "./clock";
 
 /**
- * How long taps are held off once a page, dialog or sheet has come on top:
- * a phone's double-tap time, so that the second tap of a double tap on a
- * door lands on nothing rather than on whatever the door opened under the
- * finger (a "Mark all read", a list's first row, a dialog's scrim).
+ * How long taps are held off once another page, dialog or sheet is on top:
+ * a phone's double-tap time, so that the second tap of a double tap lands on
+ * nothing rather than on whatever came under the finger: what a door opened
+ * (a "Mark all read", a list's first row, a dialog's scrim), or, once a
+ * dialog's button or a Back arrow closed it, the page under it (a settings
+ * row, another Back arrow).
  */
 export const TAP_GUARD_MS = 300;
 
@@ -18,7 +20,6 @@ const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
 /** What the guard watches: a stack whose top may change. */
 export interface GuardedStack {
-  readonly routes: readonly unknown[];
   readonly currentRoute: unknown;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -26,20 +27,18 @@ export interface GuardedStack {
 
 /**
  * A clear layer over the whole app that takes the taps for `TAP_GUARD_MS`
- * after a route is pushed onto `stack` (not after a pop or a replacement).
+ * after the top route of `stack` changes (a push, a pop or a replacement).
  * The keyboard is not held off, and nothing is announced.
  */
 export function TapGuard({ stack }: { stack: GuardedStack }) {
   const [guarding, setGuarding] = useState(false);
   useEffect(() => {
     let top = stack.currentRoute;
-    let depth = stack.routes.length;
     let timer: unknown = null;
     const onChange = () => {
-      const pushed = stack.currentRoute !== top && stack.routes.length > depth;
+      const changed = stack.currentRoute !== top;
       top = stack.currentRoute;
-      depth = stack.routes.length;
-      if (!pushed) return;
+      if (!changed) return;
       if (timer !== null) clock.clearTimeout(timer);
       setGuarding(true);
       timer = clock.setTimeout(() => {
