@@ -80,6 +80,14 @@ describe("dev-api quests", () => {
     },
   );
 
+  it("answers a task-engine quest with the priority it was sent, in the list too", async () => {
+    const sent = { assignedTo: "u-child-1", title: "Pack the bag", priority: "urgent" };
+    const created = ((await call("POST", "/tasks/v2", sent)).body as { data: Record<string, unknown> }).data;
+    expect(created.priority).toBe("urgent");
+    const listed = ((await call("GET", "/tasks/v2")).body as { data: Array<Record<string, unknown>> }).data;
+    expect(listed.find((t) => t._id === created._id)?.priority).toBe("urgent");
+  });
+
   it("has an empty quest catalogue and one-off templates beside a daily one", async () => {
     expect((await call("GET", "/task-catalog")).body).toEqual({ success: true, data: [] });
     const { data } = (await call("GET", "/task-templates")).body as {

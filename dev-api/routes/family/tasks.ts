@@ -106,10 +106,12 @@ export const register: RouteModule = (app, ctx) => {
     if (assignedTo && isFamilyChild(assignedTo, user)) q.assignedTo = assignedTo;
     if (typeof body.requiresPhoto === "boolean") q.requiresPhoto = body.requiresPhoto;
     if (Array.isArray(body.proofRequired)) q.requiresPhoto = body.proofRequired.includes("photo");
-    // What the parent sent comes back as sent: the repeat and the due moment, not the demo's defaults.
+    // What the parent sent comes back as sent: the repeat, the priority and the due moment, not the demo's defaults.
     if (typeof body.isRecurring === "boolean") q.extra = { ...q.extra, isRecurring: body.isRecurring };
     const interval = text("recurrenceInterval");
     if (interval !== undefined) q.extra = { ...q.extra, recurrenceInterval: interval };
+    const priority = text("priority");
+    if (priority !== undefined) q.extra = { ...q.extra, priority };
     const due = text("dueDate");
     const dueDay = due ? dueDayKey(due) : null;
     if (due && dueDay) {
