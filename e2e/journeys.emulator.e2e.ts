@@ -121,6 +121,8 @@ async function addChild(page: Page, firstName: string, code: string): Promise<st
 
 /** Creates a quest for `child` from the form's suggestion `title`; the quest's id. */
 async function questFromSuggestion(page: Page, child: string, title: string): Promise<string> {
+  // Once the page or dialog just closed takes taps again, so the click finds "Add quest" where it is.
+  await tapsTaken(page);
   await home(page).getByTestId("quick-actions").getByRole("button", { name: "Add quest" }).click();
   const form = page.getByTestId("task-form");
   await form.getByRole("combobox", { name: "Assign to child" }).click();
