@@ -348,6 +348,15 @@ test("Enter pressed twice on Today goes back to today and opens nothing else", a
 test.describe("on a touch screen", () => {
   test.use({ hasTouch: true });
 
+  /** Two taps 150 ms apart on the middle of `target`, as a finger's double tap. */
+  async function doubleTap(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(x, y);
+  }
+
   // The second tap of a double tap on a door lands where the page it opened has a control.
   for (const { door, opened, after } of [
     {
@@ -378,11 +387,7 @@ test.describe("on a touch screen", () => {
       await expect(home(page).getByTestId("quick-actions")).toBeVisible();
       await page.waitForTimeout(400);
 
-      const box = (await door(page).boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(150);
-      await page.touchscreen.tap(x, y);
+      await doubleTap(page, door(page));
       await expect(currentRoute(page, opened)).toBeVisible();
       await page.waitForTimeout(500);
       await after(page, request);
@@ -399,11 +404,7 @@ test.describe("on a touch screen", () => {
     const cancel = page.getByRole("dialog").getByRole("button", { name: "Cancel" });
     await expect(cancel).toBeVisible();
     await tapsTaken(page);
-    const box = (await cancel.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, cancel);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(currentRoute(page, "/settings")).toBeVisible();
@@ -420,11 +421,7 @@ test.describe("on a touch screen", () => {
       .getByRole("button", { name: "Reject" });
     await expect(reject).toBeVisible();
     await tapsTaken(page);
-    const box = (await reject.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, reject);
     await expect(page.getByTestId("reject-task-reason")).toBeVisible();
     await page.waitForTimeout(400);
     expect(
