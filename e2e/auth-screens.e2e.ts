@@ -310,6 +310,7 @@ test.describe("screenshots", () => {
 test.describe("the name fields' placeholders show whole", () => {
   for (const [width, height, sideBySide] of [
     [320, 568, false],
+    [375, 812, false],
     [390, 844, true],
   ] as const) {
     test(`at ${width} wide`, async ({ page }) => {
@@ -324,6 +325,7 @@ test.describe("the name fields' placeholders show whole", () => {
           const style = getComputedStyle(input);
           const context = document.createElement("canvas").getContext("2d")!;
           context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          context.letterSpacing = style.letterSpacing;
           return [
             context.measureText(input.placeholder).width,
             input.clientWidth - parseFloat(style.paddingLeft),

@@ -59,7 +59,7 @@ interface SignupDetails {
 }
 
 /** A name field's share of its row: at least the width its placeholder needs. */
-const NAME_FIELD = { flex: "1 1 136px", minWidth: 0 } as const;
+const NAME_FIELD = { flex: "1 1 142px", minWidth: 0 } as const;
 
 /** Whether an invite code is required; read anew at every use. */
 function betaGateEnabled(): boolean {
