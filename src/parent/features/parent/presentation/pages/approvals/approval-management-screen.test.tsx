@@ -167,6 +167,29 @@ describe("ApprovalManagementScreen", () => {
     }
   });
 
+  it("Try again on a failure bar of an earlier opening decides through the screen open now", async () => {
+    api
+      .json(QUEUE)
+      .answer(FakeHttpTransport.json(500, { message: "Server down" }))
+      .json(QUEUE)
+      .json({ success: true })
+      .json(WITHOUT_P1);
+    mount();
+    const [kite] = await screen.findAllByTestId("purchase-row");
+    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
+    await waitFor(() => expect(bar()).toHaveTextContent("approve this store request"));
+    act(() => navigator.pop());
+    act(() => void navigator.pushNamed("/approvals"));
+    await waitFor(() => expect(calls()).toHaveLength(3));
+    await userEvent.click(within(bar()!).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
+    expect(await screen.findByText("Store requests (1)")).toBeInTheDocument();
+    expect(calls().slice(3)).toEqual([
+      "POST /store/approvals/p1/approve",
+      "GET /management/parent/approvals",
+    ]);
+  });
+
   it("a first load that fails shows the error view; a later failure keeps the earlier lists", async () => {
     api
       .answer(FakeHttpTransport.json(403, {}))

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -85,6 +85,15 @@ let failureBar: { bar: ShownMessage; request: string } | null = null;
 
 const requestKey = (decision: Decision, id: string) => `${decision.queue}:${id}`;
 
+type Decide = (decision: Decision, id: string) => Promise<void>;
+
+/**
+ * How the screen open now decides, if one is open: a failure bar's "Try
+ * again" decides through it, though the bar may be an earlier opening's, so
+ * its success reloads the lists shown and shows its bar.
+ */
+let openScreen: { decide: Decide } | null = null;
+
 /**
  * The parent's queue of store purchase requests and point conversions, held
  * by the management holder and reloaded after every decision. The page keeps
@@ -104,7 +113,8 @@ export function ApprovalManagementScreen() {
     const bar = messenger.show({
       text: friendlyActionError(error, decision.action),
       persistent: true,
-      action: { label: "Try again", onPress: () => void decide(decision, id) },
+      // With no screen open, the decision runs on its own and shows nothing.
+      action: { label: "Try again", onPress: () => void (openScreen?.decide ?? decide)(decision, id) },
     });
     failureBar = { bar, request: requestKey(decision, id) };
   };
@@ -126,6 +136,18 @@ export function ApprovalManagementScreen() {
       messenger.hideCurrent();
     void messenger.enqueue({ text: decision.success, duration: 4000 });
   };
+
+  const latestDecide = useRef(decide);
+  useLayoutEffect(() => {
+    latestDecide.current = decide;
+  });
+  useEffect(() => {
+    const screen = { decide: (decision: Decision, id: string) => latestDecide.current(decision, id) };
+    openScreen = screen;
+    return () => {
+      if (openScreen === screen) openScreen = null;
+    };
+  }, []);
 
   const cover = (): ReactNode => {
     // Until the first load starts, a holder with no answer yet shows this, not two empty queues.
