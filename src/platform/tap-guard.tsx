@@ -52,10 +52,42 @@ export function TapGuard({ stack }: { stack: GuardedStack }) {
       if (timer !== null) clock.clearTimeout(timer);
     };
   }, [stack]);
+  // A touch on the guard: its tap is taken below, its drag scrolls the page.
+  const [touched, setTouched] = useState(false);
+  useEffect(() => {
+    if (!guarding) {
+      setTouched(false);
+      return;
+    }
+    if (!touched) return;
+    // The tap's mouse events and click, which now reach the page under the
+    // guard, go no further than the window while the guard lasts.
+    const swallow = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const kinds = ["mousedown", "mouseup", "click"] as const;
+    for (const kind of kinds) window.addEventListener(kind, swallow, true);
+    return () => {
+      for (const kind of kinds) window.removeEventListener(kind, swallow, true);
+    };
+  }, [guarding, touched]);
   if (!guarding || typeof document === "undefined") return null;
   // A press on it leaves the focus where it is (a dialog's first field keeps it, and the keyboard stays up).
+  // A touch lets the rest of its gesture through at once: the browser finds
+  // what a drag scrolls only once the finger moves, and a drag begun while the
+  // guard is up scrolls the page as any other (see the effect above for its tap).
   return createPortal(
-    <div aria-hidden data-testid="tap-guard" style={GUARD_STYLE} onMouseDown={keepFocus} />,
+    <div
+      aria-hidden
+      data-testid="tap-guard"
+      style={touched ? { ...GUARD_STYLE, pointerEvents: "none" } : GUARD_STYLE}
+      onMouseDown={keepFocus}
+      onTouchStart={(event) => {
+        event.currentTarget.style.pointerEvents = "none";
+        setTouched(true);
+      }}
+    />,
     document.body,
   );
 }
