@@ -13,42 +13,56 @@ class Stack extends ChangeNotifier {
 
 afterEach(() => vi.useRealTimers());
 
+function mount() {
+  vi.useFakeTimers();
+  const stack = new Stack();
+  const pressed = vi.fn();
+  render(
+    <>
+      <button onClick={pressed}>Message bar action</button>
+      <TapGuard stack={stack} />
+    </>,
+  );
+  return { stack, pressed, guard: () => screen.queryByTestId("tap-guard") };
+}
+
 describe("TapGuard", () => {
-  it("takes the taps after the top changes, and lets a touch's gesture through while still taking its tap", () => {
-    vi.useFakeTimers();
-    const stack = new Stack();
-    const pressed = vi.fn();
-    render(
-      <>
-        <button onClick={pressed}>Row under the dialog</button>
-        <TapGuard stack={stack} />
-      </>,
-    );
-    const row = screen.getByRole("button", { name: "Row under the dialog" });
-    expect(screen.queryByTestId("tap-guard")).toBeNull();
-
-    // A dialog closes: the guard is up.
+  it("is up for its time after every change of the top, and leaves clicks made by key or by code alone", () => {
+    const { stack, pressed, guard } = mount();
+    expect(guard()).toBeNull();
     act(() => stack.moveTo("settings"));
-    const guard = screen.getByTestId("tap-guard");
-    expect(guard.style.pointerEvents).toBe("");
-
-    // A finger lands on it: the rest of its gesture reaches the page (a drag
-    // scrolls it), but the tap's mouse events and click are taken.
-    fireEvent.touchStart(guard);
-    expect(screen.getByTestId("tap-guard").style.pointerEvents).toBe("none");
-    const mouseDown = fireEvent.mouseDown(row);
-    fireEvent.click(row);
-    expect(mouseDown).toBe(false);
-    expect(pressed).not.toHaveBeenCalled();
-
-    // Once the guard has gone, taps count again.
-    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
-    expect(screen.queryByTestId("tap-guard")).toBeNull();
-    fireEvent.click(row);
+    expect(guard()).not.toBeNull();
+    fireEvent.touchStart(guard()!);
+    // A key's or the code's click on a control over the guard (the message bar) still counts.
+    fireEvent.click(screen.getByRole("button", { name: "Message bar action" }));
     expect(pressed).toHaveBeenCalledTimes(1);
-
-    // The next change raises a guard that takes a touch's tap afresh.
+    act(() => vi.advanceTimersByTime(TAP_GUARD_MS));
+    expect(guard()).toBeNull();
     act(() => stack.moveTo("home"));
-    expect(screen.getByTestId("tap-guard").style.pointerEvents).toBe("");
+    expect(guard()).not.toBeNull();
+  });
+
+  it.each([
+    { name: "lifted while the guard is up", liftAfterMs: 100 },
+    { name: "lifted after the guard has gone", liftAfterMs: TAP_GUARD_MS + 50 },
+  ])("a finger on it lets its gesture through and has its tap cancelled, $name", ({ liftAfterMs }) => {
+    const { stack, guard } = mount();
+    act(() => stack.moveTo("settings"));
+    const layer = guard()!;
+    expect(layer.style.pointerEvents).toBe("");
+    fireEvent.touchStart(layer);
+    // What a drag scrolls is found under the layer.
+    expect(layer.style.pointerEvents).toBe("none");
+    act(() => vi.advanceTimersByTime(liftAfterMs));
+    // A cancelled touch end makes no mouse events and no click.
+    expect(fireEvent.touchEnd(layer)).toBe(false);
+  });
+
+  it("a guard raised again while a finger let the first through takes the next finger afresh", () => {
+    const { stack, guard } = mount();
+    act(() => stack.moveTo("settings"));
+    fireEvent.touchStart(guard()!);
+    act(() => stack.moveTo("dialog"));
+    expect(guard()!.style.pointerEvents).toBe("");
   });
 });

@@ -32,6 +32,8 @@ export interface GuardedStack {
  */
 export function TapGuard({ stack }: { stack: GuardedStack }) {
   const [guarding, setGuarding] = useState(false);
+  // A finger has landed on this guard: the layer lets its gesture through (see below).
+  const [touched, setTouched] = useState(false);
   useEffect(() => {
     let top = stack.currentRoute;
     let timer: unknown = null;
@@ -41,6 +43,8 @@ export function TapGuard({ stack }: { stack: GuardedStack }) {
       if (!changed) return;
       if (timer !== null) clock.clearTimeout(timer);
       setGuarding(true);
+      // A new guard takes the next finger afresh.
+      setTouched(false);
       timer = clock.setTimeout(() => {
         timer = null;
         setGuarding(false);
@@ -52,31 +56,13 @@ export function TapGuard({ stack }: { stack: GuardedStack }) {
       if (timer !== null) clock.clearTimeout(timer);
     };
   }, [stack]);
-  // A touch on the guard: its tap is taken below, its drag scrolls the page.
-  const [touched, setTouched] = useState(false);
-  useEffect(() => {
-    if (!guarding) {
-      setTouched(false);
-      return;
-    }
-    if (!touched) return;
-    // The tap's mouse events and click, which now reach the page under the
-    // guard, go no further than the window while the guard lasts.
-    const swallow = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    const kinds = ["mousedown", "mouseup", "click"] as const;
-    for (const kind of kinds) window.addEventListener(kind, swallow, true);
-    return () => {
-      for (const kind of kinds) window.removeEventListener(kind, swallow, true);
-    };
-  }, [guarding, touched]);
   if (!guarding || typeof document === "undefined") return null;
   // A press on it leaves the focus where it is (a dialog's first field keeps it, and the keyboard stays up).
-  // A touch lets the rest of its gesture through at once: the browser finds
-  // what a drag scrolls only once the finger moves, and a drag begun while the
-  // guard is up scrolls the page as any other (see the effect above for its tap).
+  // A finger on it lets the rest of its gesture through at once: the browser
+  // finds what a drag scrolls only once the finger moves, so a drag begun
+  // while the guard is up scrolls the page. The finger's tap is cancelled as
+  // it lifts, whenever that is: its touches stay this element's even once the
+  // guard has gone.
   return createPortal(
     <div
       aria-hidden
@@ -84,8 +70,17 @@ export function TapGuard({ stack }: { stack: GuardedStack }) {
       style={touched ? { ...GUARD_STYLE, pointerEvents: "none" } : GUARD_STYLE}
       onMouseDown={keepFocus}
       onTouchStart={(event) => {
-        event.currentTarget.style.pointerEvents = "none";
+        const layer = event.currentTarget;
+        layer.style.pointerEvents = "none";
         setTouched(true);
+        const lifted = (end: TouchEvent) => {
+          // A drag that has scrolled can't be cancelled, nor needs to be.
+          if (end.cancelable) end.preventDefault();
+          layer.removeEventListener("touchend", lifted);
+          layer.removeEventListener("touchcancel", lifted);
+        };
+        layer.addEventListener("touchend", lifted);
+        layer.addEventListener("touchcancel", lifted);
       }}
     />,
     document.body,

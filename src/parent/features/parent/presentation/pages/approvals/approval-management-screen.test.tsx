@@ -167,28 +167,34 @@ describe("ApprovalManagementScreen", () => {
     }
   });
 
-  it("Try again on a failure bar of an earlier opening decides through the screen open now", async () => {
-    api
-      .json(QUEUE)
-      .answer(FakeHttpTransport.json(500, { message: "Server down" }))
-      .json(QUEUE)
-      .json({ success: true })
-      .json(WITHOUT_P1);
-    mount();
-    const [kite] = await screen.findAllByTestId("purchase-row");
-    await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
-    await waitFor(() => expect(bar()).toHaveTextContent("approve this store request"));
-    act(() => navigator.pop());
-    act(() => void navigator.pushNamed("/approvals"));
-    await waitFor(() => expect(calls()).toHaveLength(3));
-    await userEvent.click(within(bar()!).getByRole("button", { name: "Try again" }));
-    await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
-    expect(await screen.findByText("Store requests (1)")).toBeInTheDocument();
-    expect(calls().slice(3)).toEqual([
-      "POST /store/approvals/p1/approve",
-      "GET /management/parent/approvals",
-    ]);
-  });
+  it.each([
+    { name: "opened again", openings: 1 },
+    { name: "opened again, with another opened over it and closed", openings: 2 },
+  ])(
+    "Try again on a failure bar of a closed opening decides through the screen $name",
+    async ({ openings }) => {
+      api.json(QUEUE).answer(FakeHttpTransport.json(500, { message: "Server down" }));
+      for (let i = 0; i < openings; i++) api.json(QUEUE);
+      api.json({ success: true }).json(WITHOUT_P1);
+      mount();
+      const [kite] = await screen.findAllByTestId("purchase-row");
+      await userEvent.click(within(kite).getByRole("button", { name: "Approve" }));
+      await waitFor(() => expect(bar()).toHaveTextContent("approve this store request"));
+      act(() => navigator.pop());
+      for (let i = 0; i < openings; i++) {
+        act(() => void navigator.pushNamed("/approvals"));
+        await waitFor(() => expect(calls()).toHaveLength(3 + i));
+      }
+      if (openings > 1) act(() => navigator.pop());
+      await userEvent.click(within(bar()!).getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(bar()).toHaveTextContent("Purchase approved"));
+      expect(await screen.findByText("Store requests (1)")).toBeInTheDocument();
+      expect(calls().slice(2 + openings)).toEqual([
+        "POST /store/approvals/p1/approve",
+        "GET /management/parent/approvals",
+      ]);
+    },
+  );
 
   it("a first load that fails shows the error view; a later failure keeps the earlier lists", async () => {
     api

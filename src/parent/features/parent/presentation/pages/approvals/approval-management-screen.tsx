@@ -88,11 +88,11 @@ const requestKey = (decision: Decision, id: string) => `${decision.queue}:${id}`
 type Decide = (decision: Decision, id: string) => Promise<void>;
 
 /**
- * How the screen open now decides, if one is open: a failure bar's "Try
- * again" decides through it, though the bar may be an earlier opening's, so
- * its success reloads the lists shown and shows its bar.
+ * How each approvals screen open now decides, the last opened last: a
+ * failure bar's "Try again" decides through that one, though the bar may be
+ * an earlier opening's, so its success reloads the lists shown and shows its bar.
  */
-let openScreen: { decide: Decide } | null = null;
+const openScreens: { decide: Decide }[] = [];
 
 /**
  * The parent's queue of store purchase requests and point conversions, held
@@ -114,7 +114,10 @@ export function ApprovalManagementScreen() {
       text: friendlyActionError(error, decision.action),
       persistent: true,
       // With no screen open, the decision runs on its own and shows nothing.
-      action: { label: "Try again", onPress: () => void (openScreen?.decide ?? decide)(decision, id) },
+      action: {
+        label: "Try again",
+        onPress: () => void (openScreens.at(-1)?.decide ?? decide)(decision, id),
+      },
     });
     failureBar = { bar, request: requestKey(decision, id) };
   };
@@ -143,9 +146,9 @@ export function ApprovalManagementScreen() {
   });
   useEffect(() => {
     const screen = { decide: (decision: Decision, id: string) => latestDecide.current(decision, id) };
-    openScreen = screen;
+    openScreens.push(screen);
     return () => {
-      if (openScreen === screen) openScreen = null;
+      openScreens.splice(openScreens.indexOf(screen), 1);
     };
   }, []);
 
