@@ -10,6 +10,12 @@ interface ControlsState {
   controlsOf: string | null;
 }
 
+/** A change's answer, held if the held controls are still `childId`'s. */
+const heldIfOf =
+  (childId: string, controls: ParentControlsV2) =>
+  (state: ControlsState): Partial<ControlsState> =>
+    state.controlsOf === childId ? { controls } : {};
+
 /**
  * The parent controls of one child at a time: the one last loaded or changed.
  * One instance serves every opening of the controls page, for any child.
@@ -18,8 +24,10 @@ interface ControlsState {
  * stores its answer (or, failing, none), and what is stored remembers its
  * child, so a load or a change for one child never lands on another child's
  * page. A change that answers while a load of that child is on its way is
- * laid over the load's older answer. Answers asked for before a sign-out or
- * another account's sign-in are dropped; another account drops the controls.
+ * laid over the load's older answer; when two changes' answers cross, the
+ * controls are read again once none is on its way. Answers asked for before
+ * a sign-out or another account's sign-in are dropped; another account drops
+ * the controls.
  */
 export class ParentControlsProvider extends ChangeNotifier {
   private readonly service = new ParentControlsService();
@@ -81,7 +89,7 @@ export class ParentControlsProvider extends ChangeNotifier {
     this.changesOnTheirWay++;
     try {
       const controls = await send();
-      const kept = this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {}));
+      const kept = this.state.change(pass, heldIfOf(childId, controls));
       // A change sent later was answered first. Which of the two the server
       // handled last can't be told from here (each answer holds every control).
       if (!kept && session.current() && this.state.value.controlsOf === childId)
@@ -105,7 +113,7 @@ export class ParentControlsProvider extends ChangeNotifier {
     if (!session.current() || this.state.value.controlsOf !== childId) return;
     const pass = this.state.pass("change");
     this.service.getControls(childId).then(
-      (controls) => this.state.change(pass, (state) => (state.controlsOf === childId ? { controls } : {})),
+      (controls) => this.state.change(pass, heldIfOf(childId, controls)),
       // What is held stays: the next opening of the page reads the controls again.
       () => {},
     );
