@@ -26,8 +26,11 @@ afterEach(() => {
 });
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
-/** Changes made by the app land, and the observers and queued checks have run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Changes made by the app land, the frame showing them is painted, and the checks queued meanwhile have run. */
+const settle = async () => {
+  await Promise.resolve();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+};
 
 /** Reaches `id` with the keyboard, as Tab does. */
 function tabTo(id: string): void {
@@ -120,20 +123,40 @@ describe("focus taken from a control by the app", () => {
   });
 
   it("the control handed the focus ignores Enter and Space for a moment: a second press meant for the removed one", async () => {
-    vi.spyOn(performance, "now").mockReturnValue(1_000);
     tabTo("previous");
     el("previous").remove();
     await settle();
+    const handed = performance.now();
     expect(focusedId()).toBe("next");
+    vi.spyOn(performance, "now").mockReturnValue(handed);
     const pressed = (key: string) => {
       const down = fireEvent.keyDown(el("next"), { key });
       const up = fireEvent.keyUp(el("next"), { key });
       return down && up;
     };
     expect([pressed("Enter"), pressed(" "), pressed("ArrowRight")]).toEqual([false, false, true]);
-    vi.spyOn(performance, "now").mockReturnValue(1_301);
+    vi.spyOn(performance, "now").mockReturnValue(handed + 301);
     expect([pressed("Enter"), pressed(" ")]).toEqual([true, true]);
     vi.restoreAllMocks();
+  });
+
+  it("reads whether the control shows only once the frame showing the change is painted", async () => {
+    // Reading it at once would work out the style of the whole change before the frame.
+    const shows = vi.fn(() => true);
+    Object.defineProperty(HTMLElement.prototype, "checkVisibility", { value: shows, configurable: true });
+    try {
+      tabTo("next");
+      await disable("next");
+      shows.mockClear();
+      (el("next") as HTMLButtonElement).disabled = false;
+      await Promise.resolve();
+      expect(shows).not.toHaveBeenCalled();
+      await settle();
+      expect(shows).toHaveBeenCalled();
+      expect(focusedId()).toBe("next");
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
   });
 
   it("a heading given the focus stays out of the tab order", async () => {

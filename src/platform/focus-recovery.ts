@@ -18,7 +18,14 @@
  * focus gone somewhere else (a dialog, another control) or a covered page
  * leave everything as it is, and pointer and touch users never see focus put
  * anywhere for them.
+ *
+ * The app's changes to a page are looked at once the frame that shows them is
+ * painted. Whether a control still shows is read from the page's style, which
+ * that frame has brought up to date; read at once, it would work out the
+ * style of the whole change (a new day's rows) before the frame, and again
+ * in it.
  */
+import { afterNextFrame } from "./next-frame";
 
 /** Elements that can take the focus when nothing disables or hides them. */
 const FOCUSABLE = [
@@ -81,6 +88,17 @@ const HANDED_KEYS_HELD_MS = 300;
 let handed: { control: HTMLElement; at: number } | null = null;
 let observer: MutationObserver | null = null;
 
+/** Cancels the look at the page's changes, once the frame showing them is painted. */
+let checkLater: (() => void) | null = null;
+
+/** After changes in the held control's page: one look, once the frame showing them is painted. */
+function checkAfterFrame(): void {
+  checkLater ??= afterNextFrame(() => {
+    checkLater = null;
+    check();
+  });
+}
+
 function canTakeFocus(element: Element): boolean {
   if (!(element instanceof HTMLElement) || !element.isConnected) return false;
   if (!element.matches(FOCUSABLE) || element.matches(":disabled")) return false;
@@ -107,6 +125,8 @@ function focusIsNowhere(): boolean {
 function release(): void {
   held = null;
   observer?.disconnect();
+  checkLater?.();
+  checkLater = null;
 }
 
 function hold(control: HTMLElement, layer: HTMLElement, isTop: () => boolean): void {
@@ -119,7 +139,7 @@ function hold(control: HTMLElement, layer: HTMLElement, isTop: () => boolean): v
   const place = document.createRange();
   place.selectNode(control);
   held = { control, layer, isTop, place, disabled: false };
-  observer ??= new MutationObserver(check);
+  observer ??= new MutationObserver(checkAfterFrame);
   observer.observe(layer, {
     subtree: true,
     childList: true,
@@ -128,7 +148,7 @@ function hold(control: HTMLElement, layer: HTMLElement, isTop: () => boolean): v
   });
 }
 
-/** After a change in the held control's page, or after it lost the focus. */
+/** After changes in the held control's page, or after it lost the focus. */
 function check(): void {
   const current = held;
   if (current === null) return;

@@ -475,13 +475,12 @@ describe("AppNavigator", () => {
       approve(row).focus();
       fireEvent.keyDown(approve(row), { key: "Enter" });
       fireEvent.click(approve(row));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     };
 
     await press("a");
-    expect(approve("b")).toHaveFocus();
+    await waitFor(() => expect(approve("b")).toHaveFocus());
     await press("c");
-    expect(approve("b")).toHaveFocus();
+    await waitFor(() => expect(approve("b")).toHaveFocus());
   });
 
   it("pops on the browser's Back and shows the current page in the URL", async () => {
