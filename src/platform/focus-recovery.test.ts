@@ -68,6 +68,17 @@ describe("focus taken from a control by the app", () => {
       },
       "next",
     ],
+    [
+      "disabled and enabled again before a frame is painted",
+      "next",
+      async () => {
+        el("next").blur();
+        (el("next") as HTMLButtonElement).disabled = true;
+        await Promise.resolve();
+        (el("next") as HTMLButtonElement).disabled = false;
+      },
+      "next",
+    ],
     ["removed, with a control after it", "previous", async () => el("previous").remove(), "next"],
     [
       "removed with its row: the next row's control",

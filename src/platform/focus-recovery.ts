@@ -19,11 +19,14 @@
  * leave everything as it is, and pointer and touch users never see focus put
  * anywhere for them.
  *
- * The app's changes to a page are looked at once the frame that shows them is
- * painted. Whether a control still shows is read from the page's style, which
- * that frame has brought up to date; read at once, it would work out the
- * style of the whole change (a new day's rows) before the frame, and again
- * in it.
+ * The app's changes to a page are looked at once a frame has been painted
+ * after them, all of a frame's changes in one look. Whether a control still
+ * shows is read from the page's style, which that frame has brought up to
+ * date; read at once, it would work out the style of the whole change (a new
+ * day's rows) before the frame, and again in it. (A change that lands after
+ * the frame but before the look is looked at with the rest, before its own
+ * frame: waiting again for each one could put the look off for as long as
+ * changes keep coming.) A control losing the focus is looked at at once.
  */
 import { afterNextFrame } from "./next-frame";
 

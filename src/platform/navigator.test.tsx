@@ -471,15 +471,15 @@ describe("AppNavigator", () => {
     const navigator = new AppNavigator();
     render(<NavigatorHost navigator={navigator} routes={{ "/": () => <Queue /> }} browserHistory={false} />);
     const approve = (row: string) => screen.getByRole("button", { name: `Approve ${row}` });
-    const press = async (row: string) => {
+    const press = (row: string) => {
       approve(row).focus();
       fireEvent.keyDown(approve(row), { key: "Enter" });
       fireEvent.click(approve(row));
     };
 
-    await press("a");
+    press("a");
     await waitFor(() => expect(approve("b")).toHaveFocus());
-    await press("c");
+    press("c");
     await waitFor(() => expect(approve("b")).toHaveFocus());
   });
 
