@@ -168,6 +168,25 @@ test("a failed approval stays on screen until dismissed, and Try again approves"
   expect(await patchesOf(request, "task-202")).toHaveLength(1);
 });
 
+test("the bar's Try again pressed by key gives the focus back to the page", async ({ page, request }) => {
+  await openAsParent(page, request);
+  const screen = home(page);
+  await page.route("**/tasks/task-202", (route) =>
+    route.request().method() === "PATCH" ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  await screen.getByTestId("review-approve-task-202").click();
+  await expect(
+    page.getByText("We couldn't approve this quest. Check your connection and try again."),
+  ).toBeVisible();
+  await page.unroute("**/tasks/task-202");
+  const other = screen.getByTestId("review-approve-task-102");
+  await other.focus();
+  await page.getByRole("button", { name: "Try again" }).last().focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Quest approved.")).toBeVisible();
+  await expect(other).toBeFocused();
+});
+
 test("Try again while the row's approval is on its way sends nothing and claims nothing", async ({
   page,
   request,

@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import type { FocusEvent } from "react";
 import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -32,7 +33,33 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
     return () => target.detachHost();
   }, [target]);
 
+  // A bar that goes (pressed, dismissed, replaced) while one of its buttons
+  // holds the focus takes the focus with it: it goes back to where it came
+  // into the bar from, so the next Tab goes on from there, not from the top.
+  const focus = useRef<{ inBar: boolean; cameFrom: HTMLElement | null }>({ inBar: false, cameFrom: null });
   const message = target.current;
+  const shownId = message?.id;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    return () => {
+      const { inBar, cameFrom } = focus.current;
+      focus.current = { inBar: false, cameFrom: null };
+      const active = document.activeElement;
+      if (inBar && (active === null || active === document.body) && cameFrom?.isConnected) cameFrom.focus();
+    };
+  }, [shownId]);
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const from = event.relatedTarget;
+    const outside = from instanceof HTMLElement && !event.currentTarget.contains(from);
+    focus.current = { inBar: true, cameFrom: outside ? from : focus.current.cameFrom };
+  };
+  // Left for somewhere else, or for nowhere by the user (a press on the page): nothing to give back.
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const to = event.relatedTarget;
+    if (to instanceof Node ? !event.currentTarget.contains(to) : event.target.isConnected)
+      focus.current = { inBar: false, cameFrom: null };
+  };
+
   if (!message) return null;
   const atTop = modalPresence.anyShown;
   const background =
@@ -57,6 +84,8 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
         <SnackbarContent
           data-testid="message-bar"
           role="status"
+          onFocus={onFocus}
+          onBlur={onBlur}
           message={
             message.icon ? (
               <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>

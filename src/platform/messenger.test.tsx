@@ -76,6 +76,49 @@ describe("Messenger", () => {
     expect(messenger.current?.text).toBe("Saved");
   });
 
+  it.each<[string, (messenger: Messenger) => void, string]>([
+    [
+      "its action pressed",
+      () => fireEvent.click(screen.getByRole("button", { name: "Try again" })),
+      "approve",
+    ],
+    ["dismissed", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), "approve"],
+    ["replaced by another bar", (messenger) => void messenger.show({ text: "Approved" }), "approve"],
+    [
+      "left for the page first",
+      () => {
+        screen.getByRole("button", { name: "Other" }).focus();
+        fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      },
+      "other",
+    ],
+  ])(
+    "a bar that goes while it holds the focus gives it back to where it came from: %s",
+    (_case, end, focused) => {
+      const messenger = new Messenger();
+      render(
+        <>
+          <button type="button">Approve</button>
+          <button type="button">Other</button>
+          <MessengerHost messenger={messenger} />
+        </>,
+      );
+      act(() => {
+        messenger.show({
+          text: "We couldn't approve this quest.",
+          persistent: true,
+          action: { label: "Try again", onPress: () => {} },
+        });
+      });
+      screen.getByRole("button", { name: "Approve" }).focus();
+      screen.getByRole("button", { name: "Try again" }).focus();
+      act(() => end(messenger));
+      expect(document.activeElement).toBe(
+        screen.getByRole("button", { name: focused === "approve" ? "Approve" : "Other" }),
+      );
+    },
+  );
+
   it("clear() hides the shown bar and drops the queued ones", () => {
     const messenger = new Messenger();
     render(<MessengerHost messenger={messenger} />);
