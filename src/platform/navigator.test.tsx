@@ -498,6 +498,23 @@ describe("AppNavigator", () => {
     unmount();
   });
 
+  it("a link typed into the address bar opens nothing and closes nothing; Back still goes back", async () => {
+    const navigator = new AppNavigator();
+    const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);
+    act(() => void navigator.pushNamed("/a"));
+    act(() => void navigator.pushNamed("/b"));
+    act(() => {
+      window.location.hash = "#/c";
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect(window.location.hash).toBe("#/b");
+    act(() => window.history.back());
+    await waitFor(() => expect(names(navigator)).toEqual(["/", "/a"]));
+    expect(window.location.hash).toBe("#/a");
+    unmount();
+  });
+
   it("Back closes a menu open over the page first, at the first page as on a later one, and leaves the routes", async () => {
     function WithMenu() {
       const [anchor, setAnchor] = useState<HTMLElement | null>(null);

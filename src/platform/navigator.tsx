@@ -712,6 +712,13 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
   };
   const onPopState = () => {
     if (isTop()) return;
+    // An entry the app didn't make (a link typed into the address bar): no
+    // Back, and nothing opens from it; it becomes the app's own entries, the
+    // shown page's address on top, so the next Back goes back from there.
+    if ((window.history.state as Record<string, unknown> | null)?.[historyKey] !== "base") {
+      arm();
+      return;
+    }
     // At the root nothing is put back, so a second Back leaves the app.
     const outcome = navigator.handleBack();
     if (outcome === "blocked" || outcome === "closed") arm();
