@@ -45,7 +45,8 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
       const { inBar, cameFrom } = focus.current;
       focus.current = { inBar: false, cameFrom: null };
       const active = document.activeElement;
-      if (inBar && (active === null || active === document.body) && cameFrom?.isConnected) cameFrom.focus();
+      if (inBar && (active === null || active === document.body) && cameFrom?.isConnected)
+        cameFrom.focus({ preventScroll: true });
     };
   }, [shownId]);
   const onFocus = (event: FocusEvent<HTMLElement>) => {

@@ -80,17 +80,25 @@ describe("Messenger", () => {
     [
       "its action pressed",
       () => fireEvent.click(screen.getByRole("button", { name: "Try again" })),
-      "approve",
+      "Approve",
     ],
-    ["dismissed", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), "approve"],
-    ["replaced by another bar", (messenger) => void messenger.show({ text: "Approved" }), "approve"],
+    ["dismissed", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" })), "Approve"],
+    ["replaced by another bar", (messenger) => void messenger.show({ text: "Approved" }), "Approve"],
     [
-      "left for the page first",
+      "left for another control first",
       () => {
         screen.getByRole("button", { name: "Other" }).focus();
         fireEvent.click(screen.getByRole("button", { name: "Try again" }));
       },
-      "other",
+      "Other",
+    ],
+    [
+      "left for nowhere first (a press on the page)",
+      () => {
+        screen.getByRole("button", { name: "Try again" }).blur();
+        fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+      },
+      "body",
     ],
   ])(
     "a bar that goes while it holds the focus gives it back to where it came from: %s",
@@ -114,7 +122,7 @@ describe("Messenger", () => {
       screen.getByRole("button", { name: "Try again" }).focus();
       act(() => end(messenger));
       expect(document.activeElement).toBe(
-        screen.getByRole("button", { name: focused === "approve" ? "Approve" : "Other" }),
+        focused === "body" ? document.body : screen.getByRole("button", { name: focused }),
       );
     },
   );
