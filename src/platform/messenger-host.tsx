@@ -36,7 +36,10 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
   // A bar that goes (pressed, dismissed, replaced) while one of its buttons
   // holds the focus takes the focus with it: it goes back to where it came
   // into the bar from, so the next Tab goes on from there, not from the top.
+  // Only for a focus brought by the keyboard: a button pressed with a pointer
+  // takes the focus too, and pointer users never have it put anywhere.
   const focus = useRef<{ inBar: boolean; cameFrom: HTMLElement | null }>({ inBar: false, cameFrom: null });
+  const pressing = useRef(false);
   const message = target.current;
   const shownId = message?.id;
   useEffect(() => {
@@ -50,6 +53,10 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
     };
   }, [shownId]);
   const onFocus = (event: FocusEvent<HTMLElement>) => {
+    if (pressing.current) {
+      focus.current = { inBar: false, cameFrom: null };
+      return;
+    }
     const from = event.relatedTarget;
     const outside = from instanceof HTMLElement && !event.currentTarget.contains(from);
     focus.current = { inBar: true, cameFrom: outside ? from : focus.current.cameFrom };
@@ -87,6 +94,16 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
           role="status"
           onFocus={onFocus}
           onBlur={onBlur}
+          onPointerDown={() => {
+            pressing.current = true;
+            focus.current = { inBar: false, cameFrom: null };
+          }}
+          onPointerUp={() => {
+            pressing.current = false;
+          }}
+          onPointerCancel={() => {
+            pressing.current = false;
+          }}
           message={
             message.icon ? (
               <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>

@@ -93,6 +93,18 @@ describe("Messenger", () => {
       "Other",
     ],
     [
+      "pressed with a pointer (which focuses it too)",
+      () => {
+        screen.getByRole("button", { name: "Approve" }).focus();
+        const button = screen.getByRole("button", { name: "Try again" });
+        fireEvent.pointerDown(button);
+        button.focus();
+        fireEvent.pointerUp(button);
+        fireEvent.click(button);
+      },
+      "body",
+    ],
+    [
       "left for nowhere first (a press on the page)",
       () => {
         screen.getByRole("button", { name: "Try again" }).blur();
