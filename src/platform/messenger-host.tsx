@@ -38,34 +38,38 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
   // into the bar from, so the next Tab goes on from there, not from the top.
   // Only for a focus brought by the keyboard: a button pressed with a pointer
   // takes the focus too, and pointer users never have it put anywhere.
-  const focus = useRef<{ inBar: boolean; cameFrom: HTMLElement | null }>({ inBar: false, cameFrom: null });
+  // Where the focus came into the bar from while a button of the bar holds it.
+  const cameFrom = useRef<HTMLElement | null>(null);
   const pressing = useRef(false);
   const message = target.current;
   const shownId = message?.id;
   useEffect(() => {
     if (shownId === undefined) return;
     return () => {
-      const { inBar, cameFrom } = focus.current;
-      focus.current = { inBar: false, cameFrom: null };
+      const back = cameFrom.current;
+      cameFrom.current = null;
       const active = document.activeElement;
-      if (inBar && (active === null || active === document.body) && cameFrom?.isConnected)
-        cameFrom.focus({ preventScroll: true });
+      if ((active === null || active === document.body) && back?.isConnected)
+        back.focus({ preventScroll: true });
     };
   }, [shownId]);
   const onFocus = (event: FocusEvent<HTMLElement>) => {
-    if (pressing.current) {
-      focus.current = { inBar: false, cameFrom: null };
-      return;
-    }
     const from = event.relatedTarget;
-    const outside = from instanceof HTMLElement && !event.currentTarget.contains(from);
-    focus.current = { inBar: true, cameFrom: outside ? from : focus.current.cameFrom };
+    if (pressing.current) cameFrom.current = null;
+    else if (from instanceof HTMLElement && !event.currentTarget.contains(from)) cameFrom.current = from;
   };
   // Left for somewhere else, or for nowhere by the user (a press on the page): nothing to give back.
   const onBlur = (event: FocusEvent<HTMLElement>) => {
     const to = event.relatedTarget;
     if (to instanceof Node ? !event.currentTarget.contains(to) : event.target.isConnected)
-      focus.current = { inBar: false, cameFrom: null };
+      cameFrom.current = null;
+  };
+  const pressed = () => {
+    pressing.current = true;
+    cameFrom.current = null;
+  };
+  const released = () => {
+    pressing.current = false;
   };
 
   if (!message) return null;
@@ -94,16 +98,9 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
           role="status"
           onFocus={onFocus}
           onBlur={onBlur}
-          onPointerDown={() => {
-            pressing.current = true;
-            focus.current = { inBar: false, cameFrom: null };
-          }}
-          onPointerUp={() => {
-            pressing.current = false;
-          }}
-          onPointerCancel={() => {
-            pressing.current = false;
-          }}
+          onPointerDown={pressed}
+          onPointerUp={released}
+          onPointerCancel={released}
           message={
             message.icon ? (
               <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>

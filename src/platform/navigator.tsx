@@ -698,14 +698,12 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
     const page = [...navigator.routes].reverse().find((r) => r.kind === "page" && r.name !== undefined);
     return page?.name ? `#${page.name}` : window.location.hash || "#";
   };
-  // `over`: the entry to make the lower one is not the app's own (a typed
-  // link), so its address becomes the shown page's too.
-  const arm = (over = false) => {
+  const arm = () => {
     try {
       if (isTop()) {
         window.history.replaceState({ [historyKey]: "top" }, "", hash());
       } else {
-        window.history.replaceState({ [historyKey]: "base" }, "", over ? hash() : undefined);
+        window.history.replaceState({ [historyKey]: "base" }, "", hash());
         window.history.pushState({ [historyKey]: "top" }, "", hash());
       }
     } catch (error) {
@@ -718,19 +716,18 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
     // Back, and nothing opens from it; it becomes the app's own entries, the
     // shown page's address on top, so the next Back goes back from there.
     if ((window.history.state as Record<string, unknown> | null)?.[historyKey] !== "base") {
-      arm(true);
+      arm();
       return;
     }
     // At the root nothing is put back, so a second Back leaves the app.
     const outcome = navigator.handleBack();
     if (outcome === "blocked" || outcome === "closed") arm();
   };
-  const follow = () => arm();
   arm();
-  navigator.addListener(follow);
+  navigator.addListener(arm);
   window.addEventListener("popstate", onPopState);
   return () => {
-    navigator.removeListener(follow);
+    navigator.removeListener(arm);
     window.removeEventListener("popstate", onPopState);
   };
 }
