@@ -358,6 +358,31 @@ describe("refreshing the access token", () => {
     expect(await pending).toBeNull();
     expectSignedOut(provider);
   });
+
+  it("refreshes the next account's session on its own while the last account's refresh is still on its way", async () => {
+    const provider = await signedIn();
+    const late = deferred<HttpResponse>();
+    server.on("POST /auth/refresh", () => late.promise);
+    const first = provider.refreshSession();
+    await vi.waitFor(() => expect(server.calls("POST /auth/refresh")).toHaveLength(1));
+    await provider.logout();
+    server.on("POST /auth/login", () =>
+      signInAnswer(account({ _id: "u-2", firstName: "Noah" }), {
+        accessToken: "noah-old",
+        refreshToken: "noah-ref",
+      } as never),
+    );
+    await provider.login("noah", "pw");
+
+    server.on("POST /auth/refresh", () => json(200, { accessToken: "noah-new" }));
+    expect(await provider.refreshSession()).toBe("noah-new");
+    expect(server.calls("POST /auth/refresh")[1].body).toEqual({ refreshToken: "noah-ref" });
+    late.resolve(json(200, { accessToken: "maya-late", refreshToken: "maya-ref" }));
+    expect(await first).toBeNull();
+    expect(provider.user?.id).toBe("u-2");
+    expect(provider.accessToken).toBe("noah-new");
+    expect(provider.refreshToken).toBe("noah-ref");
+  });
 });
 
 describe("logout", () => {

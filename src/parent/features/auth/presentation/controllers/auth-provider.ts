@@ -129,7 +129,8 @@ export class AuthProvider extends ChangeNotifier {
   private currentAccessToken: string | null = null;
   private currentRefreshToken: string | null = null;
   private loading = true;
-  private inFlightRefresh: Promise<string | null> | null = null;
+  /** The refresh attempt that concurrent callers share, and the session it refreshes. */
+  private inFlightRefresh: { attempt: Promise<string | null>; generation: number } | null = null;
   private pendingGoogleToken: string | null = null;
   /** Bumped whenever the session is replaced or cleared, so late answers for an older session are dropped. */
   private sessionGeneration = 0;
@@ -171,7 +172,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The refresh attempt that concurrent callers share, while one runs. */
   get refreshInFlight(): Promise<string | null> | null {
-    return this.inFlightRefresh;
+    return this.inFlightRefresh?.attempt ?? null;
   }
 
   /** The Google ID token kept between the two steps of the Google sign-up. */
@@ -268,11 +269,15 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A new access token for the API client, or null; concurrent callers share one attempt. Never fails. */
   refreshSession(): Promise<string | null> {
-    if (this.inFlightRefresh) return this.inFlightRefresh;
+    // An attempt of an earlier session (signed out of, or signed in anew since) is not
+    // this session's: it keeps nothing and gives null, which would end this session.
+    const running = this.inFlightRefresh;
+    if (running !== null && running.generation === this.sessionGeneration) return running.attempt;
+    const generation = this.sessionGeneration;
     const attempt: Promise<string | null> = this.attemptRefresh().finally(() => {
-      if (this.inFlightRefresh === attempt) this.inFlightRefresh = null;
+      if (this.inFlightRefresh?.attempt === attempt) this.inFlightRefresh = null;
     });
-    this.inFlightRefresh = attempt;
+    this.inFlightRefresh = { attempt, generation };
     return attempt;
   }
 
