@@ -483,6 +483,62 @@ describe("AppNavigator", () => {
     await waitFor(() => expect(approve("b")).toHaveFocus());
   });
 
+  describe("back on top, a page gives the focus back to the control that opened the page above", () => {
+    let redraw: (rows: readonly string[]) => void = () => {};
+    function Classes() {
+      const navigator = useNavigator();
+      const [drawn, setDrawn] = useState({ times: 0, rows: ["Class 4B", "Class 5C"] as readonly string[] });
+      redraw = (rows) => setDrawn(({ times }) => ({ times: times + 1, rows }));
+      return (
+        <ul>
+          {drawn.rows.map((row, index) => (
+            // Each drawing makes new elements, as a list does after its loading ring.
+            <li key={`${drawn.times}-${index}`}>
+              <button type="button" onClick={() => void navigator.pushNamed("/a")}>
+                {row}
+              </button>
+            </li>
+          ))}
+        </ul>
+      );
+    }
+
+    it.each([
+      { meanwhile: "nothing", rows: null, focused: "Class 4B" },
+      { meanwhile: "the list drawn again as it was", rows: ["Class 4B", "Class 5C"], focused: "Class 4B" },
+      {
+        meanwhile: "the list drawn again in another order",
+        rows: ["Class 5C", "Class 4B"],
+        focused: "Class 4B",
+      },
+      { meanwhile: "its text changed", rows: ["Class 4B (25)", "Class 5C"], focused: null },
+      { meanwhile: "two controls like it drawn", rows: ["Class 4B", "Class 4B"], focused: null },
+    ])("with $meanwhile while covered", async ({ rows, focused }) => {
+      const navigator = new AppNavigator();
+      const { container } = render(
+        <NavigatorHost
+          navigator={navigator}
+          routes={{ "/": () => <Classes />, "/a": () => <p>page a</p> }}
+          browserHistory={false}
+        />,
+      );
+      const opener = screen.getByRole("button", { name: "Class 4B" });
+      opener.focus();
+      fireEvent.click(opener);
+      await screen.findByText("page a");
+      await waitFor(() => expect(document.activeElement).toBe(container.querySelector('[data-route="/a"]')));
+      if (rows !== null) act(() => redraw(rows));
+      act(() => navigator.pop());
+      await waitFor(() => expect(screen.queryByText("page a")).toBeNull());
+      const page = container.querySelector('[data-route="/"]');
+      await waitFor(() =>
+        expect(document.activeElement).toBe(
+          focused === null ? page : screen.getByRole("button", { name: focused }),
+        ),
+      );
+    });
+  });
+
   it("pops on the browser's Back and shows the current page in the URL", async () => {
     const navigator = new AppNavigator();
     const { unmount } = render(<NavigatorHost navigator={navigator} routes={table} />);

@@ -828,7 +828,8 @@ if (typeof document !== "undefined") {
  * Keyboard focus follows the pages. A page that becomes the top one while the
  * focus is on the body or in another page (one just covered or just closed)
  * takes it: back on top, to the control last focused in it (the one that
- * opened the page above); newly shown, to its own layer, so the next Tab
+ * opened the page above), or to the control drawn in its place meanwhile;
+ * newly shown, to its own layer, so the next Tab
  * starts in it. A page that has focused a control itself (an autofocused
  * field) keeps it, and a closing dialog hands the focus back its own way.
  */
@@ -857,8 +858,32 @@ function useFocusFollowingPages(layerRef: RefObject<HTMLDivElement | null>, curr
       (!layer.contains(focused) && [...pageLayers].some((other) => other.contains(focused)));
     if (!elsewhere) return;
     const back = lastFocused.current;
-    (back !== null && layer.contains(back) ? back : layer).focus({ preventScroll: true });
+    const control = back === null ? null : layer.contains(back) ? back : standInFor(back, layer);
+    control?.focus({ preventScroll: true });
+    if (control === null || document.activeElement !== control) layer.focus({ preventScroll: true });
   }, [layerRef, current]);
+}
+
+/** What makes two controls the same control, besides their text. */
+const CONTROL_ATTRIBUTES = ["role", "aria-label", "data-testid", "name", "type", "href"];
+
+/**
+ * The control of `layer` that stands where `lost` stood, once the page drew
+ * that part of it again while it was covered (a list that showed its loading
+ * ring in the meantime, then its rows anew): the one control of the page of
+ * the same element, attributes and text. None when there is no such control,
+ * or more than one, or when `lost` is still in the document elsewhere.
+ */
+function standInFor(lost: HTMLElement, layer: HTMLElement): HTMLElement | null {
+  if (lost.isConnected) return null;
+  let found: HTMLElement | null = null;
+  for (const candidate of layer.querySelectorAll<HTMLElement>(lost.localName)) {
+    if (candidate.textContent !== lost.textContent) continue;
+    if (CONTROL_ATTRIBUTES.some((name) => candidate.getAttribute(name) !== lost.getAttribute(name))) continue;
+    if (found !== null) return null;
+    found = candidate;
+  }
+  return found;
 }
 
 /**
