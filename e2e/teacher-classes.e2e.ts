@@ -202,6 +202,45 @@ test("class detail: invitations, removal with its question, the leaderboard, and
   await expect(other.getByTestId("teacher-leaderboard-row")).toHaveCount(0);
 });
 
+test("by keyboard: a class opened from its row, its tabs' focus seen on the dark strip, and Back to the row", async ({
+  page,
+  request,
+}) => {
+  const classes = await openClasses(page, request);
+  const row = classes.getByTestId("teacher-class-row").first();
+  await row.focus();
+  await page.keyboard.press("Enter");
+  const detail = currentRoute(page, "/teacher-class-detail");
+  await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
+
+  const tab = detail.getByRole("tab", { name: "Leaderboard" });
+  await tab.focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expect(tab).toBeFocused();
+  // The ring against the strip behind the tab (WCAG's 3:1 for a focus mark).
+  const ring = await tab.evaluate((element) => {
+    const luminance = (css: string) => {
+      const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const linear = (v: number) =>
+        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const style = getComputedStyle(element);
+    const strip = getComputedStyle(element.parentElement!).backgroundColor;
+    const [light, dark] = [luminance(style.outlineColor), luminance(strip)].sort((a, b) => b - a);
+    return { width: style.outlineWidth, contrast: (light + 0.05) / (dark + 0.05) };
+  });
+  expect(ring.width).toBe("2px");
+  expect(ring.contrast).toBeGreaterThanOrEqual(3);
+
+  // The students' load showed the list's ring meanwhile and drew its rows anew:
+  // Back gives the focus to the row that opened the class.
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(row).toBeFocused();
+});
+
 test("create task from a class: preset class, points read leniently, keys in order, one task for a double click", async ({
   page,
   request,

@@ -243,6 +243,9 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
                     color: selected ? t.onAccent : t.muted,
                     fontWeight: selected ? 700 : 500,
                     fontSize: 14,
+                    // The theme's dark ring can't be seen on the dark strip: an unselected
+                    // tab rings in the accent (the selected one, filled with it, keeps the theme's).
+                    ...(selected ? {} : { "&&&.Mui-focusVisible": { outlineColor: t.accent } }),
                   }}
                 >
                   {label}
