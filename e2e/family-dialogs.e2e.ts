@@ -201,6 +201,30 @@ test("switches send the whole settings; two in quick succession both stand", asy
   await expect(sheet.getByRole("switch", { name: "Gamification animations" })).not.toBeChecked();
 });
 
+test("a refused switch shows the server's whole text in the bar, a word longer than the bar wrapped", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAsParent(page, request);
+  const word = "unbroken".repeat(60);
+  await page.route("**/users/u-child-1", (route) =>
+    route.request().method() === "PATCH"
+      ? route.fulfill({ status: 409, json: { success: false, message: `Code taken ${word}` } })
+      : route.fallback(),
+  );
+  await crew(page).getByTestId("child-row-u-child-1").getByRole("button", { name: "Leo controls" }).click();
+  await page.getByTestId("child-controls-sheet").getByRole("switch", { name: "Quiet hours" }).click();
+  await expect(bar(page)).toContainText(`Failed to update settings: Code taken ${word}`);
+  const fits = await bar(page).evaluate((element) => {
+    const message = element.querySelector<HTMLElement>(".MuiSnackbarContent-message");
+    const box = element.getBoundingClientRect();
+    const text = message?.getBoundingClientRect();
+    return !!message && !!text && text.right <= box.right && message.scrollWidth <= message.clientWidth;
+  });
+  expect(fits).toBe(true);
+});
+
 test("adds a reward with the default points and reloads the dashboard", async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openAsParent(page, request);

@@ -115,6 +115,8 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
             ...(background ? { backgroundColor: background } : {}),
             color: message.color ?? "#FFFFFF",
             width: "100%",
+            // A server's text may hold a word longer than the bar: it wraps rather than running out.
+            "& .MuiSnackbarContent-message": { minWidth: 0, overflowWrap: "anywhere" },
           }}
           action={
             message.action || message.persistent ? (
