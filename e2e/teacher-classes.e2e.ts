@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, Route } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
@@ -200,6 +200,30 @@ test("class detail: invitations, removal with its question, the leaderboard, and
   await other.getByRole("tab", { name: "Leaderboard" }).click();
   await expect(other.getByText("Could not load the leaderboard")).toBeVisible();
   await expect(other.getByTestId("teacher-leaderboard-row")).toHaveCount(0);
+});
+
+test("by keyboard: Create, off while the class is sent, has the focus again once it is refused", async ({
+  page,
+  request,
+}) => {
+  const screen = await openClasses(page, request);
+  await screen.getByRole("button", { name: "Create Class" }).focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByTestId("create-class-dialog");
+  await dialog.getByLabel("Class Name").fill("Class 9Z");
+  const held: Route[] = [];
+  await page.route(`${DEV_API}/teacher/classes`, (route) =>
+    route.request().method() === "POST" ? void held.push(route) : route.fallback(),
+  );
+  const create = dialog.getByRole("button", { name: "Create" });
+  await create.focus();
+  await page.keyboard.press("Enter");
+  await expect(create).toBeDisabled();
+  await expect.poll(() => held.length).toBe(1);
+  await held[0].fulfill({ status: 500, json: { code: "SERVER_ERROR", message: "Class store is down" } });
+  await expect(messageBar(page)).toHaveText("Failed: Class store is down");
+  await expect(create).toBeEnabled();
+  await expect(create).toBeFocused();
 });
 
 test("by keyboard: a class opened from its row, its tabs' focus seen on the dark strip, and Back to the row", async ({

@@ -79,6 +79,26 @@ describe("focus taken from a control by the app", () => {
       },
       "next",
     ],
+    [
+      "disabled while it works, its layer taking the focus meanwhile (a dialog's trap), then enabled again",
+      "next",
+      async () => {
+        await disable("next");
+        layer.focus();
+        await settle();
+        await enable("next");
+      },
+      "next",
+    ],
+    [
+      "removed, its layer taking the focus before the look (a dialog's trap)",
+      "previous",
+      async () => {
+        el("previous").remove();
+        layer.focus();
+      },
+      "next",
+    ],
     ["removed, with a control after it", "previous", async () => el("previous").remove(), "next"],
     [
       "removed with its row: the next row's control",

@@ -3,8 +3,10 @@
  *
  * A control that holds the focus and is disabled by the app (a step while the
  * day loads) or removed by it (the row of an approved entry) leaves the focus
- * on the body, so the next Tab starts again at the top of the document. Here,
- * for the controls of a page on the navigator's stack:
+ * on the body, so the next Tab starts again at the top of the document (or, in
+ * a dialog or sheet, on its layer, where the layer's focus trap puts it, so
+ * the next Tab starts again at its first field). Here, for the controls of a
+ * page on the navigator's stack, and of a dialog's or sheet's layer:
  *
  * - a control disabled while it holds the focus takes it back once it is
  *   enabled again;
@@ -13,7 +15,8 @@
  *   before it, else to the page's heading;
  * - a control moved (its row put elsewhere) takes it back where it stands.
  *
- * Only while the focus is still nowhere (on the body), the page is still the
+ * Only while the focus is still nowhere (on the body, or on the control's own
+ * layer, which holds it for a lost control), the page is still the
  * top route, and the last input was a key press: a tap or click meanwhile, the
  * focus gone somewhere else (a dialog, another control) or a covered page
  * leave everything as it is, and pointer and touch users never see focus put
@@ -120,9 +123,12 @@ function tabbable(element: Element): element is HTMLElement {
   );
 }
 
-function focusIsNowhere(): boolean {
+/** The focus on the body, or on `layer` itself, which took it for a control that lost it. */
+function focusIsNowhere(layer: HTMLElement): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || active === document.documentElement;
+  return (
+    active === null || active === document.body || active === document.documentElement || active === layer
+  );
 }
 
 function release(): void {
@@ -158,7 +164,7 @@ function check(): void {
   const { control, layer } = current;
   // A page covered or gone: the navigator hands the focus on when a page comes on top.
   if (!layer.isConnected || !current.isTop()) return release();
-  const mayMove = focusIsNowhere() && keyboardInput;
+  const mayMove = focusIsNowhere(layer) && keyboardInput;
   if (!control.isConnected) {
     const place = current.place;
     release();
@@ -174,7 +180,7 @@ function check(): void {
     if (mayMove) control.focus();
     return;
   }
-  if (!focusIsNowhere()) return;
+  if (!focusIsNowhere(layer)) return;
   // Taken out and put back (its row moved): it takes the focus back where it now stands.
   if (current.place.collapsed) {
     if (keyboardInput) control.focus();
@@ -216,6 +222,8 @@ function pageOf(element: HTMLElement): [HTMLElement, () => boolean] | undefined 
 
 const onFocusIn = (event: FocusEvent) => {
   const target = event.target;
+  // The held control's own layer took the focus it lost (a dialog's focus trap does): still held.
+  if (held !== null && target === held.layer) return;
   const page = target instanceof HTMLElement ? pageOf(target) : undefined;
   if (page === undefined) release();
   else hold(target as HTMLElement, page[0], page[1]);
@@ -273,8 +281,9 @@ function listen(on: boolean): void {
 }
 
 /**
- * Looks after the focus of the controls in a page's layer while `isTop` says
- * the page is the top route. Returns the stop, for when the layer goes.
+ * Looks after the focus of the controls in a page's, a dialog's or a sheet's
+ * layer while `isTop` says its route is the top one. Returns the stop, for
+ * when the layer goes.
  */
 export function recoverFocusIn(layer: HTMLElement, isTop: () => boolean): () => void {
   if (typeof document === "undefined" || typeof MutationObserver !== "function") return () => {};

@@ -1,10 +1,10 @@
 import type { MouseEvent as ReactMouseEvent, ReactNode } from "react";
-import { useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useId, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Fade from "@mui/material/Fade";
 import Modal from "@mui/material/Modal";
 import Slide from "@mui/material/Slide";
-import { HEADING } from "./focus-recovery";
+import { HEADING, recoverFocusIn } from "./focus-recovery";
 import { useReducedMotion } from "./hooks";
 import { useVerticalPull } from "./vertical-pull";
 
@@ -48,6 +48,17 @@ export function ModalLayerView({ route, visible, content, close, back }: ModalLa
     if (reason === "backdropClick") scrimTap();
     else if (route.isCurrent) back();
   };
+  // The layer's focus trap holds the focus that one of its controls loses (a button
+  // disabled while its request runs): the control takes it back, as on a page. The
+  // layer comes into the document a commit after this view (the portal's), hence a ref.
+  const stopRecovery = useRef<(() => void) | null>(null);
+  const layerRef = useCallback(
+    (layer: HTMLDivElement | null) => {
+      stopRecovery.current?.();
+      stopRecovery.current = layer === null ? null : recoverFocusIn(layer, () => route.isCurrent);
+    },
+    [route],
+  );
 
   return (
     <Modal
@@ -65,6 +76,7 @@ export function ModalLayerView({ route, visible, content, close, back }: ModalLa
       {route.kind === "dialog" ? (
         <Fade in={visible} timeout={timeout} appear>
           <Box
+            ref={layerRef}
             onClick={onContainerClick}
             sx={{
               position: "absolute",
@@ -80,6 +92,7 @@ export function ModalLayerView({ route, visible, content, close, back }: ModalLa
         </Fade>
       ) : (
         <Box
+          ref={layerRef}
           onClick={onContainerClick}
           sx={{
             position: "absolute",
