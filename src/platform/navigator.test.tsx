@@ -513,7 +513,8 @@ describe("AppNavigator", () => {
       },
       { meanwhile: "its text changed", rows: ["Class 4B (25)", "Class 5C"], focused: null },
       { meanwhile: "two controls like it drawn", rows: ["Class 4B", "Class 4B"], focused: null },
-    ])("with $meanwhile while covered", async ({ rows, focused }) => {
+      { meanwhile: "it gone, a twin of it left", rows: ["Class 4B"], focused: null, twin: true },
+    ])("with $meanwhile while covered", async ({ rows, focused, twin }) => {
       const navigator = new AppNavigator();
       const { container } = render(
         <NavigatorHost
@@ -522,7 +523,8 @@ describe("AppNavigator", () => {
           browserHistory={false}
         />,
       );
-      const opener = screen.getByRole("button", { name: "Class 4B" });
+      if (twin) act(() => redraw(["Class 4B", "Class 4B"]));
+      const opener = screen.getAllByRole("button", { name: "Class 4B" }).at(-1)!;
       opener.focus();
       fireEvent.click(opener);
       await screen.findByText("page a");

@@ -848,9 +848,18 @@ function useFocusFollowingPages(layerRef: RefObject<HTMLDivElement | null>, curr
       layer.removeEventListener("focusin", note);
     };
   }, [layerRef]);
+  // Whether the control last focused was the only one like it in the page as the page
+  // was covered: only then can the control drawn in its place meanwhile be told apart.
+  const aloneWhenCovered = useRef(false);
   useEffect(() => {
     const layer = layerRef.current;
-    if (!current || layer === null || !controlFocused) return;
+    if (layer === null) return;
+    if (!current) {
+      const last = lastFocused.current;
+      aloneWhenCovered.current = last !== null && layer.contains(last) && onlyOneLike(last, layer) === last;
+      return;
+    }
+    if (!controlFocused) return;
     const focused = document.activeElement;
     const elsewhere =
       focused === null ||
@@ -858,28 +867,30 @@ function useFocusFollowingPages(layerRef: RefObject<HTMLDivElement | null>, curr
       (!layer.contains(focused) && [...pageLayers].some((other) => other.contains(focused)));
     if (!elsewhere) return;
     const back = lastFocused.current;
-    const control = back === null ? null : layer.contains(back) ? back : standInFor(back, layer);
+    let control: HTMLElement | null = null;
+    if (back !== null && layer.contains(back)) control = back;
+    // Drawn anew while covered (a list that showed its loading ring meanwhile, then its rows).
+    else if (back !== null && !back.isConnected && aloneWhenCovered.current)
+      control = onlyOneLike(back, layer);
     control?.focus({ preventScroll: true });
     if (control === null || document.activeElement !== control) layer.focus({ preventScroll: true });
   }, [layerRef, current]);
 }
 
-/** What makes two controls the same control, besides their text. */
+/** What makes two controls the same control, with their element and their text. */
 const CONTROL_ATTRIBUTES = ["role", "aria-label", "data-testid", "name", "type", "href"];
 
 /**
- * The control of `layer` that stands where `lost` stood, once the page drew
- * that part of it again while it was covered (a list that showed its loading
- * ring in the meantime, then its rows anew): the one control of the page of
- * the same element, attributes and text. None when there is no such control,
- * or more than one, or when `lost` is still in the document elsewhere.
+ * The one control of `layer` like `control`: of the same element, attributes
+ * and text. None when there is none, or more than one.
  */
-function standInFor(lost: HTMLElement, layer: HTMLElement): HTMLElement | null {
-  if (lost.isConnected) return null;
+function onlyOneLike(control: HTMLElement, layer: HTMLElement): HTMLElement | null {
+  const text = control.textContent;
   let found: HTMLElement | null = null;
-  for (const candidate of layer.querySelectorAll<HTMLElement>(lost.localName)) {
-    if (candidate.textContent !== lost.textContent) continue;
-    if (CONTROL_ATTRIBUTES.some((name) => candidate.getAttribute(name) !== lost.getAttribute(name))) continue;
+  for (const candidate of layer.querySelectorAll<HTMLElement>(control.localName)) {
+    if (CONTROL_ATTRIBUTES.some((name) => candidate.getAttribute(name) !== control.getAttribute(name)))
+      continue;
+    if (candidate.textContent !== text) continue;
     if (found !== null) return null;
     found = candidate;
   }

@@ -374,14 +374,22 @@ describe("refreshing the access token", () => {
     );
     await provider.login("noah", "pw");
 
+    // Noah's own read meets a 401: his session is refreshed and the read answers.
     server.on("POST /auth/refresh", () => json(200, { accessToken: "noah-new" }));
-    expect(await provider.refreshSession()).toBe("noah-new");
-    expect(server.calls("POST /auth/refresh")[1].body).toEqual({ refreshToken: "noah-ref" });
+    server.on("GET /wallet", (_body, request) =>
+      request.headers?.["Authorization"] === "Bearer noah-new" ? json(200, { coins: 3 }) : json(401, {}),
+    );
+    const read = ApiService.get("/wallet");
+    await vi.waitFor(() => expect(server.calls("GET /wallet").length).toBeGreaterThan(0));
+    // Maya's refresh answers meanwhile.
     late.resolve(json(200, { accessToken: "maya-late", refreshToken: "maya-ref" }));
+    expect(await read).toEqual({ coins: 3 });
+    expect(server.calls("POST /auth/refresh")[1].body).toEqual({ refreshToken: "noah-ref" });
     expect(await first).toBeNull();
     expect(provider.user?.id).toBe("u-2");
     expect(provider.accessToken).toBe("noah-new");
     expect(provider.refreshToken).toBe("noah-ref");
+    expect(provider.refreshInFlight).toBeNull();
   });
 });
 

@@ -172,7 +172,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The refresh attempt that concurrent callers share, while one runs. */
   get refreshInFlight(): Promise<string | null> | null {
-    return this.inFlightRefresh?.attempt ?? null;
+    const running = this.inFlightRefresh;
+    return running !== null && running.generation === this.sessionGeneration ? running.attempt : null;
   }
 
   /** The Google ID token kept between the two steps of the Google sign-up. */
