@@ -238,10 +238,10 @@ test("by keyboard: a class opened from its row, its tabs' focus seen on the dark
   await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
 
   const tab = detail.getByRole("tab", { name: "Leaderboard" });
-  await tab.focus();
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Tab");
+  await detail.getByRole("tab", { name: "Students" }).focus();
+  await page.keyboard.press("ArrowRight");
   await expect(tab).toBeFocused();
+  await expect(tab).toHaveAttribute("aria-selected", "false");
   // The ring against the strip behind the tab (WCAG's 3:1 for a focus mark).
   const ring = await tab.evaluate((element) => {
     const luminance = (css: string) => {

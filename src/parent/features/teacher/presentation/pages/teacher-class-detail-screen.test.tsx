@@ -53,6 +53,35 @@ describe("TeacherClassDetailScreen", () => {
     ]);
   });
 
+  it("its switch is one Tab stop: the arrows, Home and End move along it, Enter selects", async () => {
+    const user = userEvent.setup();
+    kit()
+      .api.json([{ _id: "s-ana", firstName: "Ana" }])
+      .json([{ rank: 1, firstName: "Ana", points: 515 }]);
+    mountTeacherScreens(kit(), routes, "/home");
+    act(() => void kit().navigator.pushNamed("/detail", "A"));
+    const tab = (name: string) => screen.getByRole("tab", { name });
+    await waitFor(() => expect(names("teacher-student-row")).toHaveLength(1));
+    expect([tab("Students").tabIndex, tab("Leaderboard").tabIndex]).toEqual([0, -1]);
+    tab("Students").focus();
+    for (const [key, focused] of [
+      ["{ArrowRight}", "Leaderboard"],
+      ["{ArrowRight}", "Leaderboard"],
+      ["{ArrowLeft}", "Students"],
+      ["{End}", "Leaderboard"],
+      ["{Home}", "Students"],
+      ["{ArrowRight}", "Leaderboard"],
+    ]) {
+      await user.keyboard(key);
+      expect(tab(focused)).toHaveFocus();
+    }
+    expect(tab("Students")).toHaveAttribute("aria-selected", "true");
+    await user.keyboard("{Enter}");
+    expect(tab("Leaderboard")).toHaveAttribute("aria-selected", "true");
+    expect([tab("Students").tabIndex, tab("Leaderboard").tabIndex]).toEqual([-1, 0]);
+    expect(await screen.findAllByTestId("teacher-leaderboard-row")).toHaveLength(1);
+  });
+
   it.each([
     { list: "students", tab: "Students", row: "teacher-student-row" },
     { list: "leaderboard", tab: "Leaderboard", row: "teacher-leaderboard-row" },

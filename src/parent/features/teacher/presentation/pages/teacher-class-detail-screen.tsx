@@ -218,6 +218,22 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
         <Box sx={{ px: 2, pt: 1, pb: 1, flexShrink: 0 }}>
           <Box
             role="tablist"
+            onKeyDown={(event) => {
+              // One Tab stop for the switch; the arrows (and Home, End) move the focus along it,
+              // and Enter or Space selects the tab in focus, as a tap does.
+              const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+              const at = tabs.indexOf(document.activeElement as HTMLElement);
+              const keys: Record<string, number> = {
+                ArrowLeft: at - 1,
+                ArrowRight: at + 1,
+                Home: 0,
+                End: tabs.length - 1,
+              };
+              const next = at < 0 ? undefined : keys[event.key];
+              if (next === undefined || next < 0 || next >= tabs.length) return;
+              event.preventDefault();
+              tabs[next].focus();
+            }}
             sx={{
               display: "flex",
               bgcolor: t.surface,
@@ -234,6 +250,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
                   key={label}
                   role="tab"
                   aria-selected={selected}
+                  tabIndex={selected ? 0 : -1}
                   onClick={() => setTab(index)}
                   sx={{
                     flex: 1,
