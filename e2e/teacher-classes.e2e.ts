@@ -220,6 +220,8 @@ test("by keyboard: Create, off while the class is sent, has the focus again once
   await page.keyboard.press("Enter");
   await expect(create).toBeDisabled();
   await expect.poll(() => held.length).toBe(1);
+  // The dialog's layer holds the focus meanwhile.
+  await expect(create).not.toBeFocused();
   await held[0].fulfill({ status: 500, json: { code: "SERVER_ERROR", message: "Class store is down" } });
   await expect(messageBar(page)).toHaveText("Failed: Class store is down");
   await expect(create).toBeEnabled();

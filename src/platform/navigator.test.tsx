@@ -453,6 +453,60 @@ describe("AppNavigator", () => {
     });
   });
 
+  describe("a dialog's button disabled while its request runs, the focus held on the dialog's layer meanwhile", () => {
+    let answer: () => void = () => {};
+    function CreateDialog() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <div>
+          <h2>Create Class</h2>
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => {
+              setBusy(true);
+              answer = () => setBusy(false);
+            }}
+          >
+            Create
+          </button>
+        </div>
+      );
+    }
+
+    it.each([
+      { pressed: "by key", key: true, closed: false, back: true },
+      { pressed: "with a pointer", key: false, closed: false, back: false },
+      { pressed: "by key, the dialog closed before the answer", key: true, closed: true, back: false },
+    ])("pressed $pressed", async ({ key, closed, back }) => {
+      const navigator = new AppNavigator();
+      mount(navigator);
+      act(() => void navigator.showDialog(() => <CreateDialog />));
+      const create = await screen.findByRole("button", { name: "Create" });
+      // The dialog's content stands in the layer itself.
+      const layer = screen.getByRole("heading", { name: "Create Class" }).parentElement!.parentElement!;
+      expect(layer.tabIndex).toBe(-1);
+      if (key) {
+        create.focus();
+        fireEvent.keyDown(create, { key: "Enter" });
+      } else {
+        fireEvent.pointerDown(create);
+        create.focus();
+      }
+      fireEvent.click(create);
+      expect(create).toBeDisabled();
+      // The layer's focus trap takes the focus the disabled button lets go.
+      create.blur();
+      layer.focus();
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      if (closed) act(() => navigator.pop());
+      act(() => answer());
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      if (back) expect(create).toHaveFocus();
+      else expect(create).not.toHaveFocus();
+    });
+  });
+
   it("looks after the focus in its pages: a control the app removes hands it to the next one, the last to the one before", async () => {
     function Queue() {
       const [rows, setRows] = useState(["a", "b", "c"]);

@@ -373,6 +373,7 @@ describe("refreshing the access token", () => {
       } as never),
     );
     await provider.login("noah", "pw");
+    expect(provider.refreshInFlight).toBeNull();
 
     // Noah's own read meets a 401: his session is refreshed and the read answers.
     server.on("POST /auth/refresh", () => json(200, { accessToken: "noah-new" }));
@@ -389,7 +390,6 @@ describe("refreshing the access token", () => {
     expect(provider.user?.id).toBe("u-2");
     expect(provider.accessToken).toBe("noah-new");
     expect(provider.refreshToken).toBe("noah-ref");
-    expect(provider.refreshInFlight).toBeNull();
   });
 });
 
