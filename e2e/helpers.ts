@@ -377,6 +377,11 @@ export async function textContrast(text: Locator, ground?: Locator): Promise<num
     }
     return around ? getComputedStyle(around).backgroundColor : "rgb(255, 255, 255)";
   }, ground === undefined);
+  return contrastRatio(colour, behind);
+}
+
+/** The contrast ratio (WCAG) of two CSS colours, as `getComputedStyle` writes them. */
+export function contrastRatio(one: string, other: string): number {
   const luminance = (css: string) => {
     const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
     const linear = (channel: number) => {
@@ -385,7 +390,7 @@ export async function textContrast(text: Locator, ground?: Locator): Promise<num
     };
     return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
   };
-  const [light, dark] = [luminance(colour), luminance(behind)].sort((a, b) => b - a);
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
 

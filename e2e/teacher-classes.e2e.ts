@@ -9,6 +9,7 @@ import {
   pushRoute,
   requestLog,
   resetBackends,
+  contrastRatio,
   test,
   textContrast,
 } from "./helpers";
@@ -245,20 +246,13 @@ test("by keyboard: a class opened from its row, its tabs' focus seen on the dark
   await expect(tab).toBeFocused();
   await expect(tab).toHaveAttribute("aria-selected", "false");
   // The ring against the strip behind the tab (WCAG's 3:1 for a focus mark).
-  const ring = await tab.evaluate((element) => {
-    const luminance = (css: string) => {
-      const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-      const linear = (v: number) =>
-        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-    };
-    const style = getComputedStyle(element);
-    const strip = getComputedStyle(element.parentElement!).backgroundColor;
-    const [light, dark] = [luminance(style.outlineColor), luminance(strip)].sort((a, b) => b - a);
-    return { width: style.outlineWidth, contrast: (light + 0.05) / (dark + 0.05) };
-  });
+  const ring = await tab.evaluate((element) => ({
+    width: getComputedStyle(element).outlineWidth,
+    colour: getComputedStyle(element).outlineColor,
+    strip: getComputedStyle(element.parentElement!).backgroundColor,
+  }));
   expect(ring.width).toBe("2px");
-  expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(ring.colour, ring.strip)).toBeGreaterThanOrEqual(3);
 
   // The students' load showed the list's ring meanwhile and drew its rows anew:
   // Back gives the focus to the row that opened the class.
