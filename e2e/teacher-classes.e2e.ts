@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Route } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Route } from "@playwright/test";
 import {
   DEV_API,
   currentRoute,
@@ -240,19 +240,31 @@ test("by keyboard: a class opened from its row, its tabs' focus seen on the dark
   const detail = currentRoute(page, "/teacher-class-detail");
   await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
 
-  const tab = detail.getByRole("tab", { name: "Leaderboard" });
-  await detail.getByRole("tab", { name: "Students" }).focus();
+  // Each tab's ring against what lies on either side of it: the tab's fill, or the strip
+  // where the tab has none or the ring reaches its edge (WCAG's 3:1 for a focus mark).
+  const ringContrast = (tab: Locator) =>
+    tab.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const strip = getComputedStyle(element.parentElement!).backgroundColor;
+      const fill = /rgba\(.*, 0\)$|transparent/.test(style.backgroundColor) ? strip : style.backgroundColor;
+      const reachesEdge = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) >= 0;
+      return { colour: style.outlineColor, inside: fill, outside: reachesEdge ? strip : fill };
+    });
+  const students = detail.getByRole("tab", { name: "Students" });
+  const leaderboard = detail.getByRole("tab", { name: "Leaderboard" });
+  await students.focus();
   await page.keyboard.press("ArrowRight");
-  await expect(tab).toBeFocused();
-  await expect(tab).toHaveAttribute("aria-selected", "false");
-  // The ring against the strip behind the tab (WCAG's 3:1 for a focus mark).
-  const ring = await tab.evaluate((element) => ({
-    width: getComputedStyle(element).outlineWidth,
-    colour: getComputedStyle(element).outlineColor,
-    strip: getComputedStyle(element.parentElement!).backgroundColor,
-  }));
-  expect(ring.width).toBe("2px");
-  expect(contrastRatio(ring.colour, ring.strip)).toBeGreaterThanOrEqual(3);
+  await expect(leaderboard).toBeFocused();
+  await expect(leaderboard).toHaveAttribute("aria-selected", "false");
+  await page.keyboard.press("ArrowLeft");
+  await expect(students).toBeFocused();
+  await expect(students).toHaveAttribute("aria-selected", "true");
+  for (const tab of [students, leaderboard]) {
+    await tab.focus();
+    const ring = await ringContrast(tab);
+    expect(contrastRatio(ring.colour, ring.inside)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring.colour, ring.outside)).toBeGreaterThanOrEqual(3);
+  }
 
   // The students' load showed the list's ring meanwhile and drew its rows anew:
   // Back gives the focus to the row that opened the class.

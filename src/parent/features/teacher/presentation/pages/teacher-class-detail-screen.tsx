@@ -260,9 +260,12 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
                     color: selected ? t.onAccent : t.muted,
                     fontWeight: selected ? 700 : 500,
                     fontSize: 14,
-                    // The theme's dark ring can't be seen on the dark strip: an unselected
-                    // tab rings in the accent (the selected one, filled with it, keeps the theme's).
-                    ...(selected ? {} : { "&&&.Mui-focusVisible": { outlineColor: t.accent } }),
+                    // The theme's dark ring can't be seen against the dark strip: an unselected
+                    // tab rings in the accent, and the selected one, filled with the accent, in
+                    // its dark text colour set in from its edge, with the fill on both sides.
+                    "&&&.Mui-focusVisible": selected
+                      ? { outline: `2px solid ${t.onAccent}`, outlineOffset: -5 }
+                      : { outline: `2px solid ${t.accent}`, outlineOffset: -2 },
                   }}
                 >
                   {label}
