@@ -35,10 +35,10 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
 
   // A bar that goes (pressed, dismissed, replaced) while one of its buttons
   // holds the focus takes the focus with it: it goes back to where it came
-  // into the bar from, so the next Tab goes on from there, not from the top.
-  // Only for a focus brought by the keyboard: a button pressed with a pointer
-  // takes the focus too, and pointer users never have it put anywhere.
-  // Where the focus came into the bar from while a button of the bar holds it.
+  // into the bar from (`cameFrom`, while a button of the bar holds it), so the
+  // next Tab goes on from there, not from the top. Only for a focus brought by
+  // the keyboard: a button pressed with a pointer takes the focus too, and
+  // pointer users never have it put anywhere.
   const cameFrom = useRef<HTMLElement | null>(null);
   const pressing = useRef(false);
   const message = target.current;
@@ -55,8 +55,9 @@ export function MessengerHost({ messenger: target = messenger }: { messenger?: M
   }, [shownId]);
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const from = event.relatedTarget;
-    if (pressing.current) cameFrom.current = null;
-    else if (from instanceof HTMLElement && !event.currentTarget.contains(from)) cameFrom.current = from;
+    // A press has already forgotten where the focus was.
+    if (!pressing.current && from instanceof HTMLElement && !event.currentTarget.contains(from))
+      cameFrom.current = from;
   };
   // Left for somewhere else, or for nowhere by the user (a press on the page): nothing to give back.
   const onBlur = (event: FocusEvent<HTMLElement>) => {
