@@ -22,6 +22,8 @@ export interface AuthTextFieldProps {
   isPassword?: boolean;
   obscureText?: boolean;
   onToggleVisibility?: () => void;
+  /** What the eye button shows, in its name ("Show password"): "password" by default. */
+  visibilityName?: string;
   /** What a password manager or the autofill service may fill in: "username", "current-password", "new-password". */
   autoComplete?: "username" | "current-password" | "new-password";
   /** No autocorrection and no suggestions. */
@@ -45,6 +47,7 @@ export function AuthTextField({
   isPassword = false,
   obscureText = false,
   onToggleVisibility,
+  visibilityName = "password",
   autoComplete,
   plain = false,
   errorText,
@@ -97,7 +100,7 @@ export function AuthTextField({
               <IconButton
                 edge="end"
                 onClick={onToggleVisibility}
-                aria-label={obscureText ? "Show password" : "Hide password"}
+                aria-label={`${obscureText ? "Show" : "Hide"} ${visibilityName}`}
               >
                 {obscureText ? <VisibilityIcon /> : <VisibilityOffIcon />}
               </IconButton>

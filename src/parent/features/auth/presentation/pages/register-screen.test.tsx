@@ -94,6 +94,16 @@ describe("RegisterScreen, e-mail sign-up", () => {
     expect(auth.calls).toEqual([]);
   });
 
+  it("gives each password field an eye button of its own name, which shows only that field", () => {
+    mountScreen(() => <RegisterScreen />, { auth: new FakeAuth() });
+    fireEvent.click(button("Show confirmed password"));
+    expect(field("Confirm password *")).toHaveAttribute("type", "text");
+    expect(field("Password *")).toHaveAttribute("type", "password");
+    expect(button("Hide confirmed password")).toBeInTheDocument();
+    fireEvent.click(button("Show password"));
+    expect(field("Password *")).toHaveAttribute("type", "text");
+  });
+
   it("lets one letter followed by @ pass the e-mail check", async () => {
     const auth = new FakeAuth();
     mountScreen(() => <RegisterScreen />, { auth });

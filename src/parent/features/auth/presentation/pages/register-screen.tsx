@@ -344,6 +344,7 @@ export function RegisterScreen() {
                   isPassword
                   obscureText={obscureConfirmPassword}
                   onToggleVisibility={() => setObscureConfirmPassword((hidden) => !hidden)}
+                  visibilityName="confirmed password"
                 />
                 <Box
                   ref={betaSectionRef}

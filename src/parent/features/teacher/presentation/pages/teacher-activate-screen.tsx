@@ -99,7 +99,13 @@ export function TeacherActivateScreen() {
           obscureText={hideConfirm}
           prefixIcon={<LockOutlined />}
           name="confirmPassword"
-          suffixIcon={<EyeButton hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
+          suffixIcon={
+            <EyeButton
+              hidden={hideConfirm}
+              onToggle={() => setHideConfirm((h) => !h)}
+              field="confirmed password"
+            />
+          }
         />
       </TeacherFormCard>
     </TeacherPage>
