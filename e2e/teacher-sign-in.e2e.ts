@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   DEV_API,
   afterSplash,
+  contrastRatio,
   currentRoute,
   expect,
   openAsTeacher,
@@ -186,6 +187,23 @@ test("the dashboard lists three of five classes, refreshes by a pull, and each a
   await expect(dashboard.getByTestId("teacher-figure-Classes")).toHaveText("5Classes");
   await expect(dashboard.getByTestId("teacher-dashboard-class")).toHaveCount(3);
   await expect(dashboard.getByTestId("teacher-dashboard-class").first()).toContainText("Class 4B");
+
+  // "View All" by keyboard: its focus mark stands out from the dark page (WCAG's 3:1).
+  const viewAll = dashboard.getByRole("button", { name: "View All" });
+  await viewAll.focus();
+  const ring = await viewAll.evaluate((element) => {
+    let behind = element.parentElement;
+    while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
+      behind = behind.parentElement;
+    const style = getComputedStyle(element);
+    return {
+      style: style.outlineStyle,
+      colour: style.outlineColor,
+      page: getComputedStyle(behind!).backgroundColor,
+    };
+  });
+  expect(ring.style).toBe("solid");
+  expect(contrastRatio(ring.colour, ring.page)).toBeGreaterThanOrEqual(3);
 
   // A pull reloads: the ring stands in for the body until the held-back reply comes.
   await createClass(request, session.teacher_token, "Class 6A");

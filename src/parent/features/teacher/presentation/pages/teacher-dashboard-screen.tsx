@@ -116,7 +116,16 @@ export function TeacherDashboardScreen() {
               sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3, mb: 1 }}
             >
               <Heading flush>My Classes</Heading>
-              <Button variant="text" onClick={openClasses} sx={{ color: t.accent, mr: -1 }}>
+              <Button
+                variant="text"
+                onClick={openClasses}
+                // The dark page hides the focus ripple: a ring in the accent colour marks the focus.
+                sx={{
+                  color: t.accent,
+                  mr: -1,
+                  "&.Mui-focusVisible": { outline: `2px solid ${t.accent}`, outlineOffset: 2 },
+                }}
+              >
                 View All
               </Button>
             </Box>
