@@ -26,7 +26,8 @@ export function DialogPanel({ title, children, actions, testId, sx }: DialogPane
         {
           boxSizing: "border-box",
           m: 3,
-          minWidth: 280,
+          // At most the screen less its margins: a very large display size leaves less than 280.
+          minWidth: "min(280px, calc(100% - 48px))",
           maxWidth: 560,
           maxHeight: "calc(100% - 48px)",
           display: "flex",

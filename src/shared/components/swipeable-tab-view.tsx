@@ -174,6 +174,11 @@ export function SwipeableTabView({
             sx={{
               textTransform: "none",
               minHeight: tab.icon ? 64 : 48,
+              // Never narrower than its label: with large text a long label takes the room it needs
+              // and the others share the rest. The tabs share the bar evenly and centre their labels,
+              // so a narrow padding shows only then, leaving the labels more of the bar.
+              minWidth: "min-content",
+              px: 1,
               // On a narrow phone the tabs share the bar by their labels' widths, so four still fit.
               [NARROW]: { minWidth: 0, flexBasis: "auto", px: 1 },
             }}

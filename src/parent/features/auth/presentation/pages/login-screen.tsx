@@ -218,7 +218,12 @@ export function LoginScreen() {
           <Typography variant="bodyLarge" sx={{ mt: 0.5, color: c.onSurfaceVariant, textAlign: "center" }}>
             Little tasks, big smiles.
           </Typography>
-          <Typography variant="displayLarge" component="h1" sx={{ mt: 3.5, textAlign: "center" }}>
+          {/* With the largest text sizes "Welcome" is wider than the screen: it breaks rather than runs off. */}
+          <Typography
+            variant="displayLarge"
+            component="h1"
+            sx={{ mt: 3.5, textAlign: "center", overflowWrap: "anywhere" }}
+          >
             Welcome back
           </Typography>
           <Typography variant="bodyLarge" sx={{ mt: 1, color: c.onSurfaceVariant, textAlign: "center" }}>

@@ -23,7 +23,7 @@ export function PlainDialog({
       sx={{
         boxSizing: "border-box",
         m: 3,
-        minWidth: 280,
+        minWidth: "min(280px, calc(100% - 48px))",
         maxWidth: 400,
         width: "calc(100% - 48px)",
         maxHeight: "calc(100% - 48px)",
