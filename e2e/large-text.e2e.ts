@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { afterSplash, currentRoute, expect, openAsParent, openRoute, resetBackends, test } from "./helpers";
 
-// A phone of 390 px at the largest display size is about 195 px wide, and the
-// largest text size draws labels at some 130% or more.
+// A phone of 390 px at the largest display size is about 195 px wide; the
+// larger text sizes scale every text, as a phone's WebView does with them.
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetBackends(request));
 
@@ -20,6 +20,17 @@ async function expectOnScreen(page: Page, element: Locator) {
   expect(left).toBeGreaterThanOrEqual(0);
   expect(right).toBeLessThanOrEqual(page.viewportSize()!.width);
   expect(cut).toBe(false);
+}
+
+/** Every page of `page` from now on draws its text at `percent` of its size. */
+async function textSize(page: Page, percent: number) {
+  await page.addInitScript((size) => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(`html { -webkit-text-size-adjust: ${size}% !important; }`);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
+  }, percent);
 }
 
 test("at the largest display size the welcome heading and the dialogs stay on the screen", async ({
@@ -46,19 +57,30 @@ test("at the largest display size the welcome heading and the dialogs stay on th
   await expectOnScreen(page, passwordDialog);
 });
 
-test("with large text each tab shows its label whole, a long one taking the room it needs", async ({
-  page,
-  request,
-}) => {
-  await openAsParent(page, request);
-  await openRoute(page, "/family-management");
-  const tabs = currentRoute(page, "/family-management").getByRole("tab");
-  await expect(tabs).toHaveCount(4);
-  // The tabs' labels at the size the largest text setting gives them (14 px at 130% and more).
-  await page.evaluate(() => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync('[role="tab"] { font-size: 19px !important; }');
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+test.describe("with large text", () => {
+  // Text sizes apply on a phone's page.
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test("each tab shows its label whole, a long one taking the room it needs", async ({ page, request }) => {
+    await textSize(page, 130);
+    await openAsParent(page, request);
+    await openRoute(page, "/family-management");
+    const tabs = currentRoute(page, "/family-management").getByRole("tab");
+    await expect(tabs).toHaveCount(4);
+    for (const tab of await tabs.all()) await expectOnScreen(page, tab);
   });
-  for (const tab of await tabs.all()) await expectOnScreen(page, tab);
+
+  test("the dashboard's bar holds both lines of its titles", async ({ page, request }) => {
+    await textSize(page, 170);
+    await openAsParent(page, request);
+    const dashboard = currentRoute(page, "/parent-dashboard");
+    const kicker = dashboard.getByText("COMMAND CENTER");
+    await expect(kicker).toBeVisible();
+    const [bar, titles] = await kicker.evaluate((element) => {
+      const box = (node: Element) => node.getBoundingClientRect();
+      return [box(element.closest("header")!), box(element.parentElement!)];
+    });
+    expect(titles.top).toBeGreaterThanOrEqual(bar.top);
+    expect(titles.bottom).toBeLessThanOrEqual(bar.bottom);
+  });
 });

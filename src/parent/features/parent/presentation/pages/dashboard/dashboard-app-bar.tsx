@@ -33,7 +33,8 @@ const S = classStyles(
       paddingRight: "calc(env(safe-area-inset-right, 0px) + 8px)",
       flexShrink: 0,
     },
-    bar: { height: 64, display: "flex", alignItems: "center", gap: 4 },
+    // At least 64 high: with the largest text sizes the two lines of titles grow it rather than spill over its top.
+    bar: { minHeight: 64, display: "flex", alignItems: "center", gap: 4 },
     titles: { flex: 1, minWidth: 0 },
     kicker: {
       ...textTheme.bodyLarge,
