@@ -61,14 +61,31 @@ test.describe("with large text", () => {
   // Text sizes apply on a phone's page.
   test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
 
-  test("each tab shows its label whole, a long one taking the room it needs", async ({ page, request }) => {
-    await textSize(page, 130);
-    await openAsParent(page, request);
-    await openRoute(page, "/family-management");
-    const tabs = currentRoute(page, "/family-management").getByRole("tab");
-    await expect(tabs).toHaveCount(4);
-    for (const tab of await tabs.all()) await expectOnScreen(page, tab);
-  });
+  for (const { width, size } of [
+    { width: 390, size: 130 },
+    { width: 390, size: 170 },
+    { width: 320, size: 130 },
+    { width: LARGEST_DISPLAY.width, size: 100 },
+  ]) {
+    test(`${width} px wide at ${size}% text: each tab shows its label whole, and the last is reached on the bar`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await textSize(page, size);
+      await openAsParent(page, request);
+      await openRoute(page, "/family-management");
+      const tabs = currentRoute(page, "/family-management").getByRole("tab");
+      await expect(tabs).toHaveCount(4);
+      for (const tab of await tabs.all()) expect((await across(tab)).cut).toBe(false);
+      // Where the labels need more than the bar, it scrolls: the last tab, tapped, comes into sight.
+      const last = tabs.last();
+      await last.tap();
+      await expect(last).toHaveAttribute("aria-selected", "true");
+      await expect.poll(async () => (await across(last)).right).toBeLessThanOrEqual(width);
+      expect((await across(last)).left).toBeGreaterThanOrEqual(0);
+    });
+  }
 
   test("the dashboard's bar holds both lines of its titles", async ({ page, request }) => {
     await textSize(page, 170);

@@ -12,6 +12,7 @@ import {
   resetBackends,
   seedSecureStore,
   storedKeys,
+  tabUntil,
   tapsTaken,
   teacherSession,
   test,
@@ -188,22 +189,29 @@ test("the dashboard lists three of five classes, refreshes by a pull, and each a
   await expect(dashboard.getByTestId("teacher-dashboard-class")).toHaveCount(3);
   await expect(dashboard.getByTestId("teacher-dashboard-class").first()).toContainText("Class 4B");
 
-  // "View All" by keyboard: its focus mark stands out from the dark page (WCAG's 3:1).
-  const viewAll = dashboard.getByRole("button", { name: "View All" });
-  await viewAll.focus();
-  const ring = await viewAll.evaluate((element) => {
-    let behind = element.parentElement;
-    while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
-      behind = behind.parentElement;
-    const style = getComputedStyle(element);
-    return {
-      style: style.outlineStyle,
-      colour: style.outlineColor,
-      page: getComputedStyle(behind!).backgroundColor,
-    };
-  });
-  expect(ring.style).toBe("solid");
-  expect(contrastRatio(ring.colour, ring.page)).toBeGreaterThanOrEqual(3);
+  // By keyboard, the header's buttons and "View All" each mark their focus with a ring that
+  // stands out from the dark page (WCAG's 3:1).
+  const stops = await tabUntil(page, dashboard, (stop) => stop.name === "View All");
+  expect(stops.map((stop) => stop.name)).toEqual(
+    expect.arrayContaining(["Teacher workspace", "Sign out", "View All"]),
+  );
+  for (const name of ["View All", "Sign out", "Teacher workspace"]) {
+    const control = dashboard.getByRole("button", { name, exact: true });
+    if (name !== "View All") await control.focus();
+    const ring = await control.evaluate((element) => {
+      let behind = element.parentElement;
+      while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
+        behind = behind.parentElement;
+      const style = getComputedStyle(element);
+      return {
+        style: style.outlineStyle,
+        colour: style.outlineColor,
+        page: getComputedStyle(behind!).backgroundColor,
+      };
+    });
+    expect(ring.style, name).toBe("solid");
+    expect(contrastRatio(ring.colour, ring.page), name).toBeGreaterThanOrEqual(3);
+  }
 
   // A pull reloads: the ring stands in for the body until the held-back reply comes.
   await createClass(request, session.teacher_token, "Class 6A");

@@ -32,7 +32,7 @@ export interface SwipeableTabViewProps {
 
 /** How long the pager must stay still after a scroll before it counts as settled. */
 const settleMs = 120;
-/** Screens too narrow for four tabs of the UI library's least width (90 px) each. */
+/** Screens too narrow for four tabs of 90 px each, sharing the bar evenly. */
 const NARROW = "@media (max-width: 359.98px)";
 
 /**
@@ -155,7 +155,10 @@ export function SwipeableTabView({
         onChange={(_event, value: number) => {
           if (value !== indexRef.current) onChange(value);
         }}
-        variant="fullWidth"
+        // The tabs share the bar evenly; when their labels need more than the bar (large text,
+        // a very large display size) it scrolls, rather than cut the last of them off.
+        variant="scrollable"
+        scrollButtons={false}
         sx={{
           flexShrink: 0,
           bgcolor: c.surface,
@@ -174,13 +177,15 @@ export function SwipeableTabView({
             sx={{
               textTransform: "none",
               minHeight: tab.icon ? 64 : 48,
-              // Never narrower than its label: with large text a long label takes the room it needs
-              // and the others share the rest. The tabs share the bar evenly and centre their labels,
-              // so a narrow padding shows only then, leaving the labels more of the bar.
+              // Never narrower than its label: a long label takes the room it needs and the others
+              // share the rest. The labels are centred in their even shares, so the narrow padding
+              // shows only then, leaving the labels more of the bar.
+              flex: "1 0 0",
               minWidth: "min-content",
+              maxWidth: "none",
               px: 1,
               // On a narrow phone the tabs share the bar by their labels' widths, so four still fit.
-              [NARROW]: { minWidth: 0, flexBasis: "auto", px: 1 },
+              [NARROW]: { flexBasis: "auto" },
             }}
           />
         ))}

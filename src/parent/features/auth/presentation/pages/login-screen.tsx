@@ -218,7 +218,7 @@ export function LoginScreen() {
           <Typography variant="bodyLarge" sx={{ mt: 0.5, color: c.onSurfaceVariant, textAlign: "center" }}>
             Little tasks, big smiles.
           </Typography>
-          {/* With the largest text sizes "Welcome" is wider than the screen: it breaks rather than runs off. */}
+          {/* At the largest display or text sizes "Welcome" is wider than the screen: it breaks rather than runs off. */}
           <Typography
             variant="displayLarge"
             component="h1"

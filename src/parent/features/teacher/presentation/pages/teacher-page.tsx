@@ -40,6 +40,11 @@ export function TeacherPage({ title, actions, children, "data-testid": testId }:
             pt: "env(safe-area-inset-top, 0px)",
             pl: "env(safe-area-inset-left, 0px)",
             pr: "env(safe-area-inset-right, 0px)",
+            // The dark bar hides the buttons' focus ripple: a ring in the accent colour marks the focus.
+            "& .MuiIconButton-root.Mui-focusVisible, & .MuiButton-root.Mui-focusVisible": {
+              outline: `2px solid ${t.accent}`,
+              outlineOffset: 2,
+            },
           }}
         >
           <Box sx={{ height: 56, display: "flex", alignItems: "center", gap: 0.5, pr: 1 }}>
