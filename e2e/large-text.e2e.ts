@@ -78,12 +78,16 @@ test.describe("with large text", () => {
       const tabs = currentRoute(page, "/family-management").getByRole("tab");
       await expect(tabs).toHaveCount(4);
       for (const tab of await tabs.all()) expect((await across(tab)).cut).toBe(false);
-      // Where the labels need more than the bar, it scrolls: the last tab, tapped, comes into sight.
+      // Where the labels need more than the bar, it scrolls: scrolled to its end by hand, the
+      // last tab is in sight whole, and it can be tapped.
+      const first = (await tabs.first().boundingBox())!;
+      await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+      await page.mouse.wheel(1000, 0);
       const last = tabs.last();
-      await last.tap();
-      await expect(last).toHaveAttribute("aria-selected", "true");
       await expect.poll(async () => (await across(last)).right).toBeLessThanOrEqual(width);
       expect((await across(last)).left).toBeGreaterThanOrEqual(0);
+      await last.tap();
+      await expect(last).toHaveAttribute("aria-selected", "true");
     });
   }
 

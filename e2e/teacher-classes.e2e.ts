@@ -240,6 +240,17 @@ test("by keyboard: a class opened from its row, its tabs' focus seen on the dark
   const detail = currentRoute(page, "/teacher-class-detail");
   await expect(detail.getByTestId("teacher-student-row")).toHaveCount(5);
 
+  // The back arrow at the screen's edge shows its whole ring.
+  const back = detail.getByRole("button", { name: "Back" });
+  await back.focus();
+  const backRing = await back.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth));
+    return { style: style.outlineStyle, left: element.getBoundingClientRect().left - reach };
+  });
+  expect(backRing.style).toBe("solid");
+  expect(backRing.left).toBeGreaterThanOrEqual(0);
+
   // Each tab's ring against what lies on either side of it: the tab's fill, or the strip
   // where the tab has none or the ring reaches its edge (WCAG's 3:1 for a focus mark).
   const ringContrast = (tab: Locator) =>

@@ -40,10 +40,11 @@ export function TeacherPage({ title, actions, children, "data-testid": testId }:
             pt: "env(safe-area-inset-top, 0px)",
             pl: "env(safe-area-inset-left, 0px)",
             pr: "env(safe-area-inset-right, 0px)",
-            // The dark bar hides the buttons' focus ripple: a ring in the accent colour marks the focus.
+            // The dark bar hides the buttons' focus ripple: a ring in the accent colour marks the
+            // focus, inside the button's edge (the back arrow sits at the screen's edge).
             "& .MuiIconButton-root.Mui-focusVisible, & .MuiButton-root.Mui-focusVisible": {
               outline: `2px solid ${t.accent}`,
-              outlineOffset: 2,
+              outlineOffset: -2,
             },
           }}
         >
