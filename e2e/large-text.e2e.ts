@@ -91,6 +91,40 @@ test.describe("with large text", () => {
     });
   }
 
+  test("a child's analytics: the figure tiles hold their texts, and the day labels stay apart", async ({
+    page,
+    request,
+  }) => {
+    await textSize(page, 170);
+    await openAsParent(page, request);
+    await openRoute(page, "/analytics-detail", "u-child-1");
+    const screen = currentRoute(page, "/analytics-detail");
+    const tiles = screen.locator('[data-testid^="analytics-tile-"]');
+    await expect(tiles).toHaveCount(4);
+    for (const tile of await tiles.all()) {
+      const fits = await tile.evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        // Each text whole in its own box (a squeezed one cuts its letters), and its box in the card.
+        return [...card.querySelectorAll("p")].every((text) => {
+          const line = text.getBoundingClientRect();
+          const whole = text.scrollHeight <= text.clientHeight + 1;
+          return whole && line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
+        });
+      });
+      expect(fits).toBe(true);
+    }
+    const days = screen.getByTestId("analytics-day");
+    await expect(days).toHaveCount(7);
+    const labels = await days.evaluateAll((all) =>
+      all.map((day) => {
+        const box = day.lastElementChild!.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    );
+    for (let i = 1; i < labels.length; i++)
+      expect(labels[i].left).toBeGreaterThanOrEqual(labels[i - 1].right);
+  });
+
   test("the dashboard's bar holds both lines of its titles", async ({ page, request }) => {
     await textSize(page, 170);
     await openAsParent(page, request);

@@ -223,7 +223,8 @@ function StatCard({
   label: string;
 }) {
   return (
-    <Box sx={{ aspectRatio: "1.5", "& > div": { height: "100%" } }}>
+    // At least 1.5 times as wide as high: a grid, so that the card fills it and larger text grows it.
+    <Box sx={{ aspectRatio: "1.5", display: "grid" }}>
       <VexloCard padding={14} data-testid={`analytics-tile-${label}`}>
         <Box
           sx={{
@@ -298,7 +299,12 @@ function CompletionChart({ data }: { data: ChildAnalytics }) {
                   bgcolor: argb(ACCENT),
                 }}
               />
-              <Typography variant="labelSmall" sx={{ lineHeight: "16px", mt: "4px" }} noWrap>
+              {/* No wider than its column: a label too long for it is cut rather than run into the next. */}
+              <Typography
+                variant="labelSmall"
+                sx={{ lineHeight: "16px", mt: "4px", maxWidth: "100%" }}
+                noWrap
+              >
                 {bar.label}
               </Typography>
             </Box>
