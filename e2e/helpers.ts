@@ -369,15 +369,20 @@ export async function openTaskManagerWithDay(
  */
 export async function textContrast(text: Locator, ground?: Locator): Promise<number> {
   const colour = await text.evaluate((element) => getComputedStyle(element).color);
-  const behind = await (ground ?? text).evaluate((element, nearest) => {
-    const opaque = (value: string) => value.match(/[\d.]+/g)?.[3] !== "0";
-    let around: Element | null = element;
-    while (nearest && around && !opaque(getComputedStyle(around).backgroundColor)) {
-      around = around.parentElement;
-    }
-    return around ? getComputedStyle(around).backgroundColor : "rgb(255, 255, 255)";
-  }, ground === undefined);
+  const behind = ground
+    ? await ground.evaluate((element) => getComputedStyle(element).backgroundColor)
+    : await backgroundBehind(text);
   return contrastRatio(colour, behind);
+}
+
+/** The nearest opaque background colour at `element` or around it (white when there is none). */
+export function backgroundBehind(element: Locator): Promise<string> {
+  return element.evaluate((start) => {
+    const opaque = (value: string) => value.match(/[\d.]+/g)?.[3] !== "0";
+    let around: Element | null = start;
+    while (around && !opaque(getComputedStyle(around).backgroundColor)) around = around.parentElement;
+    return around ? getComputedStyle(around).backgroundColor : "rgb(255, 255, 255)";
+  });
 }
 
 /** The contrast ratio (WCAG) of two CSS colours, as `getComputedStyle` writes them. */

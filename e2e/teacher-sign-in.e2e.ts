@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   DEV_API,
   afterSplash,
+  backgroundBehind,
   contrastRatio,
   currentRoute,
   expect,
@@ -199,18 +200,11 @@ test("the dashboard lists three of five classes, refreshes by a pull, and each a
     const control = dashboard.getByRole("button", { name, exact: true });
     if (name !== "View All") await control.focus();
     const ring = await control.evaluate((element) => {
-      let behind = element.parentElement;
-      while (behind && /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(behind).backgroundColor))
-        behind = behind.parentElement;
       const style = getComputedStyle(element);
-      return {
-        style: style.outlineStyle,
-        colour: style.outlineColor,
-        page: getComputedStyle(behind!).backgroundColor,
-      };
+      return { style: style.outlineStyle, colour: style.outlineColor };
     });
     expect(ring.style, name).toBe("solid");
-    expect(contrastRatio(ring.colour, ring.page), name).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring.colour, await backgroundBehind(control)), name).toBeGreaterThanOrEqual(3);
   }
 
   // A pull reloads: the ring stands in for the body until the held-back reply comes.
