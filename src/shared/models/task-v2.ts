@@ -17,6 +17,9 @@ import { TaskStatusGroups } from "./task-status-groups";
 
 export type TaskV2Fields = RecordFields<TaskV2, "requiresPhoto" | "isReview">;
 
+/** Passed by `fromJson` for the fields: the constructor reads them from the JSON object itself. */
+const FROM_JSON = Symbol("from JSON");
+
 const isoOrNull = (value: DateTime | null): string | null => value?.toIso8601String() ?? null;
 
 /** A task-engine task. */
@@ -71,7 +74,70 @@ export class TaskV2 {
   declare readonly assignmentId: string | null;
   declare readonly teacherName: string | null;
 
-  constructor(fields: TaskV2Fields) {
+  constructor(fields: TaskV2Fields);
+  constructor(fields: typeof FROM_JSON, json: JsonObject, clock?: ReplyClock);
+  constructor(fields: TaskV2Fields | typeof FROM_JSON, json?: JsonObject, clock?: ReplyClock) {
+    if (fields === FROM_JSON) {
+      // `fromJson`: read straight into the record, so a long day's thousands
+      // of records build no object of fields on the way.
+      const source = json as JsonObject;
+      // Lenient dates that must hold something: a missing or unreadable one is
+      // the current local time (one reading of the clock serves both).
+      const created = readLenientDate(source, "createdAt");
+      const updated = readLenientDate(source, "updatedAt");
+      const now = created === null || updated === null ? (clock?.now() ?? DateTime.now()) : null;
+      this.id = readId(source);
+      this.familyId = readText(source, "familyId");
+      this.createdBy = readText(source, "createdBy");
+      this.assignedTo = readText(source, "assignedTo");
+      this.templateId = readOptText(source, "templateId");
+      this.title = readText(source, "title");
+      this.description = readText(source, "description");
+      this.category = readText(source, "category", "General");
+      this.priority = readText(source, "priority", "medium");
+      this.difficulty = readText(source, "difficulty", "medium");
+      this.estimatedMinutes = readInt(source, "estimatedMinutes", 15);
+      this.actualMinutes = readInt(source, "actualMinutes");
+      this.points = readInt(source, "points");
+      this.basePoints = readInt(source, "basePoints");
+      this.status = readText(source, "status", "todo");
+      this.proofRequired = proofList(readRaw(source, "proofRequired"));
+      this.requiresPhotoFlag = readRaw(source, "requiresPhoto") === true;
+      this.parentApproval = readBool(source, "parentApproval");
+      this.teacherApproval = readBool(source, "teacherApproval");
+      this.dueDate = readLenientDate(source, "dueDate");
+      this.startDate = readLenientDate(source, "startDate");
+      this.expiryDate = readLenientDate(source, "expiryDate");
+      this.completedAt = readLenientDate(source, "completedAt");
+      this.approvedAt = readLenientDate(source, "approvedAt");
+      this.rejectedAt = readLenientDate(source, "rejectedAt");
+      this.rejectionReason = readOptText(source, "rejectionReason");
+      this.proofUrl = readOptText(source, "proofUrl");
+      this.skillTag = readText(source, "skillTag");
+      this.isRecurring = readBool(source, "isRecurring");
+      this.recurrenceType = readText(source, "recurrenceType", "none");
+      this.recurrenceConfig = readPart(source, "recurrenceConfig");
+      this.autoCreate = readBool(source, "autoCreate", true);
+      this.autoArchive = readBool(source, "autoArchive");
+      this.autoReschedule = readBool(source, "autoReschedule");
+      this.autoSkip = readBool(source, "autoSkip");
+      this.autoExpire = readBool(source, "autoExpire", true);
+      this.order = readInt(source, "order");
+      this.tags = readTextList(source, "tags");
+      this.createdAt = created ?? (now as DateTime);
+      this.updatedAt = updated ?? (now as DateTime);
+      this.source = readText(source, "source", "home");
+      this.schoolId = readOptText(source, "schoolId");
+      this.classId = readOptText(source, "classId");
+      this.subjectId = readOptText(source, "subjectId");
+      this.subjectName = readOptText(source, "subjectName");
+      this.subjectColor = readOptText(source, "subjectColor");
+      this.subjectIcon = readOptText(source, "subjectIcon");
+      this.assignmentId = readOptText(source, "assignmentId");
+      this.teacherName = readOptText(source, "teacherName");
+      Object.freeze(this);
+      return;
+    }
     // Field by field rather than Object.assign: a long day builds thousands of these.
     this.id = fields.id;
     this.familyId = fields.familyId;
@@ -127,62 +193,7 @@ export class TaskV2 {
 
   /** Reads one record; the records of one reply share `clock` (see `ReplyClock`). */
   static fromJson(json: JsonObject, clock?: ReplyClock): TaskV2 {
-    // Lenient dates that must hold something: a missing or unreadable one is
-    // the current local time (one reading of the clock serves both).
-    const created = readLenientDate(json, "createdAt");
-    const updated = readLenientDate(json, "updatedAt");
-    const now = created === null || updated === null ? (clock?.now() ?? DateTime.now()) : null;
-    return new TaskV2({
-      id: readId(json),
-      familyId: readText(json, "familyId"),
-      createdBy: readText(json, "createdBy"),
-      assignedTo: readText(json, "assignedTo"),
-      templateId: readOptText(json, "templateId"),
-      title: readText(json, "title"),
-      description: readText(json, "description"),
-      category: readText(json, "category", "General"),
-      priority: readText(json, "priority", "medium"),
-      difficulty: readText(json, "difficulty", "medium"),
-      estimatedMinutes: readInt(json, "estimatedMinutes", 15),
-      actualMinutes: readInt(json, "actualMinutes"),
-      points: readInt(json, "points"),
-      basePoints: readInt(json, "basePoints"),
-      status: readText(json, "status", "todo"),
-      proofRequired: proofList(readRaw(json, "proofRequired")),
-      requiresPhotoFlag: readRaw(json, "requiresPhoto") === true,
-      parentApproval: readBool(json, "parentApproval"),
-      teacherApproval: readBool(json, "teacherApproval"),
-      dueDate: readLenientDate(json, "dueDate"),
-      startDate: readLenientDate(json, "startDate"),
-      expiryDate: readLenientDate(json, "expiryDate"),
-      completedAt: readLenientDate(json, "completedAt"),
-      approvedAt: readLenientDate(json, "approvedAt"),
-      rejectedAt: readLenientDate(json, "rejectedAt"),
-      rejectionReason: readOptText(json, "rejectionReason"),
-      proofUrl: readOptText(json, "proofUrl"),
-      skillTag: readText(json, "skillTag"),
-      isRecurring: readBool(json, "isRecurring"),
-      recurrenceType: readText(json, "recurrenceType", "none"),
-      recurrenceConfig: readPart(json, "recurrenceConfig"),
-      autoCreate: readBool(json, "autoCreate", true),
-      autoArchive: readBool(json, "autoArchive"),
-      autoReschedule: readBool(json, "autoReschedule"),
-      autoSkip: readBool(json, "autoSkip"),
-      autoExpire: readBool(json, "autoExpire", true),
-      order: readInt(json, "order"),
-      tags: readTextList(json, "tags"),
-      createdAt: created ?? (now as DateTime),
-      updatedAt: updated ?? (now as DateTime),
-      source: readText(json, "source", "home"),
-      schoolId: readOptText(json, "schoolId"),
-      classId: readOptText(json, "classId"),
-      subjectId: readOptText(json, "subjectId"),
-      subjectName: readOptText(json, "subjectName"),
-      subjectColor: readOptText(json, "subjectColor"),
-      subjectIcon: readOptText(json, "subjectIcon"),
-      assignmentId: readOptText(json, "assignmentId"),
-      teacherName: readOptText(json, "teacherName"),
-    });
+    return new TaskV2(FROM_JSON, json, clock);
   }
 
   get requiresPhoto(): boolean {
