@@ -266,3 +266,76 @@ describe("another account signing in", () => {
     AccountChangeSignal.resetForTesting();
   });
 });
+
+describe("the student wallets, which are the teacher's", () => {
+  type Step = [string | null, "parent" | "teacher"];
+  const students = (name: string) => FakeHttpTransport.json(200, { students: [{ firstName: name }] });
+  const shownName = (held: ManagementProvider) =>
+    (held.studentWallets?.["students"] as { firstName: string }[] | undefined)?.[0]?.firstName ?? null;
+
+  it.each<{ name: string; before?: Step[]; during?: Step[]; after?: Step[]; shown: string | null }>([
+    { name: "the teacher signs out while they load", during: [[null, "teacher"]], shown: null },
+    {
+      name: "another teacher signs in while they load",
+      during: [
+        [null, "teacher"],
+        ["teacher-2", "teacher"],
+      ],
+      shown: null,
+    },
+    {
+      name: "another teacher signs in after they loaded",
+      after: [
+        [null, "teacher"],
+        ["teacher-2", "teacher"],
+      ],
+      shown: null,
+    },
+    {
+      name: "the same teacher signs in again",
+      after: [
+        [null, "teacher"],
+        ["teacher-1", "teacher"],
+      ],
+      shown: "Ava",
+    },
+    // The parent session is not the teacher's: its changes leave the teacher's answer.
+    { name: "another parent signs in while they load", during: [["u-parent-2", "parent"]], shown: "Ava" },
+    { name: "the parent signs out after they loaded", after: [[null, "parent"]], shown: "Ava" },
+  ])("$name", async ({ during = [], after = [], shown }) => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
+    const held = new ManagementProvider();
+    const reply = deferred<HttpResponse>();
+    api.answer(() => reply.promise);
+    const load = held.fetchStudentWallets();
+    for (const [id, kind] of during) AccountChangeSignal.accountSignedIn(id, kind);
+    reply.resolve(students("Ava"));
+    await load;
+    for (const [id, kind] of after) AccountChangeSignal.accountSignedIn(id, kind);
+    expect(shownName(held)).toBe(shown);
+    expect(held.isFetching("studentWallets")).toBe(false);
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
+  });
+
+  it("a failure that arrives after the teacher signed out is not shown; the newest one is", async () => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
+    const held = new ManagementProvider();
+    const late = deferred<HttpResponse>();
+    api.answer(() => late.promise);
+    const load = held.fetchStudentWallets();
+    AccountChangeSignal.accountSignedIn(null, "teacher");
+    late.resolve(refused("Session over"));
+    await load;
+    expect(held.error).toBeNull();
+    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
+    api.answer(refused("Only teachers"));
+    await held.fetchStudentWallets();
+    expect([held.error, held.isLoading]).toEqual(["Only teachers", false]);
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
+  });
+});

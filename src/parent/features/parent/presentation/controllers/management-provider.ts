@@ -10,7 +10,6 @@ export type StoredAnswer = "childrenWallets" | "pendingApprovals" | "studentWall
 interface ManagementState {
   childrenWallets: JsonObject | null;
   pendingApprovals: JsonObject | null;
-  studentWallets: JsonObject | null;
   notificationPreferences: JsonObject | null;
   error: string | null;
 }
@@ -18,11 +17,10 @@ interface ManagementState {
 const nothing: ManagementState = {
   childrenWallets: null,
   pendingApprovals: null,
-  studentWallets: null,
   notificationPreferences: null,
   error: null,
 };
-const loads: readonly StoredAnswer[] = ["childrenWallets", "pendingApprovals", "studentWallets"];
+const familyLoads = ["childrenWallets", "pendingApprovals"] as const;
 
 /**
  * The server's management answers as decoded JSON: approvals, wallets,
@@ -34,10 +32,17 @@ const loads: readonly StoredAnswer[] = ["childrenWallets", "pendingApprovals", "
  * sign-out or another account's sign-in is never kept, and of two loads of
  * one answer only the newest is stored (or its failure). When another account
  * signs in, everything kept is dropped before anything of that account is
- * drawn.
+ * drawn. The student wallets are the teacher's: they follow the teacher's
+ * session the same way (another teacher's sign-in drops them), and the
+ * parent's session not at all.
  */
 export class ManagementProvider extends ChangeNotifier {
   private readonly state = new HeldState<ManagementState>(this, nothing, { onAccountChange: () => nothing });
+  private readonly teacher = new HeldState<{ studentWallets: JsonObject | null }>(
+    this,
+    { studentWallets: null },
+    { kind: "teacher", onAccountChange: () => ({ studentWallets: null }) },
+  );
 
   get childrenWallets(): JsonObject | null {
     return this.state.value.childrenWallets;
@@ -48,7 +53,7 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   get studentWallets(): JsonObject | null {
-    return this.state.value.studentWallets;
+    return this.teacher.value.studentWallets;
   }
 
   get notificationPreferences(): JsonObject | null {
@@ -57,7 +62,7 @@ export class ManagementProvider extends ChangeNotifier {
 
   /** True while one of the three loading-pattern fetches runs. */
   get isLoading(): boolean {
-    return loads.some((field) => this.state.isLoading(field));
+    return this.isFetching("studentWallets") || familyLoads.some((field) => this.isFetching(field));
   }
 
   /**
@@ -66,7 +71,7 @@ export class ManagementProvider extends ChangeNotifier {
    * retried) doesn't hold this one's spinner up once its own answer is in.
    */
   isFetching(answer: StoredAnswer): boolean {
-    return this.state.isLoading(answer);
+    return (answer === "studentWallets" ? this.teacher : this.state).isLoading(answer);
   }
 
   /** The text of the last failure. */
@@ -85,7 +90,21 @@ export class ManagementProvider extends ChangeNotifier {
   }
 
   async fetchStudentWallets(): Promise<void> {
-    await this.load("studentWallets", () => ManagementService.fetchTeacherStudentWallets());
+    this.setError(this.state.pass(), null);
+    let failure: unknown;
+    const outcome = await this.teacher.load(
+      "studentWallets",
+      () => ManagementService.fetchTeacherStudentWallets(),
+      {
+        done: (studentWallets) => ({ studentWallets }),
+        failed: (error) => {
+          failure = error;
+          return {};
+        },
+      },
+    );
+    // Only the teacher session's newest load tells its failure.
+    if (outcome === "failed") this.setError(this.state.pass(), errorText(failure));
   }
 
   // ------------------------------------------------ rethrow pattern
@@ -137,10 +156,14 @@ export class ManagementProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.state.dispose();
+    this.teacher.dispose();
     super.dispose();
   }
 
-  private load(field: StoredAnswer, request: () => Promise<JsonObject>): Promise<LoadOutcome> {
+  private load(
+    field: (typeof familyLoads)[number],
+    request: () => Promise<JsonObject>,
+  ): Promise<LoadOutcome> {
     // A fetch clears the error left before it; one that fails while it runs still shows.
     this.setError(this.state.pass(), null);
     return this.state.load(field, request, {
