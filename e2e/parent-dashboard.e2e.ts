@@ -266,6 +266,11 @@ test("opens a web-address and an inline proof, zooms them, and says when one can
   await page.route("**/dev-assets/proofs/made-bed.svg", (route) => route.fulfill({ status: 404, body: "" }));
   await screen.getByTestId("review-row-task-102").getByRole("button", { name: "View proof" }).click();
   await expect(dialog.getByText("This proof photo could not be loaded.")).toBeVisible();
+  // The placeholder stands in the middle of the image area, as the photo does.
+  const area = (await dialog.getByTestId("task-proof-zoom").boundingBox())!;
+  const mark = (await dialog.getByTestId("task-proof-placeholder").locator("svg").boundingBox())!;
+  expect(Math.abs(mark.x + mark.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
+  expect(Math.abs(mark.y + mark.height / 2 - (area.y + area.height / 2))).toBeLessThan(40);
 });
 
 test("steps to the next day and back, emptying the list while the day loads", async ({ page, request }) => {

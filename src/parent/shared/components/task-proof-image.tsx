@@ -12,6 +12,8 @@ function ProofPlaceholder({ message }: { message: string }) {
     <Box
       data-testid="task-proof-placeholder"
       sx={{
+        // The whole image area, whatever box holds it (the zoom's content is a row).
+        width: "100%",
         height: "100%",
         display: "flex",
         flexDirection: "column",
