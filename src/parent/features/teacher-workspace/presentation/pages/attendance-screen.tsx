@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
@@ -82,6 +82,12 @@ export function AttendanceScreen() {
   );
   const sheet = sheetLoad.value;
   const setSheet = sheetLoad.setValue;
+  // One setter for every row, the same from draw to draw: a mark draws its own row again, not the roster.
+  const setStatus = useCallback(
+    (studentId: string, value: string) =>
+      setSheet((current) => ({ ...current, statuses: withStatus(current.statuses, studentId, value) })),
+    [setSheet],
+  );
   const select = (classId: string) => setSelectedClassId(classId);
 
   const submit = async () => {
@@ -177,15 +183,11 @@ export function AttendanceScreen() {
               {[...sheet.statuses].map(([studentId, status], index) => (
                 <AttendanceRow
                   key={studentId}
+                  studentId={studentId}
                   place={index + 1}
                   label={studentLabel(studentId, sheet.names.get(studentId))}
                   status={status}
-                  onStatus={(value) =>
-                    setSheet((current) => ({
-                      ...current,
-                      statuses: withStatus(current.statuses, studentId, value),
-                    }))
-                  }
+                  onStatus={setStatus}
                 />
               ))}
             </Box>
@@ -196,11 +198,6 @@ export function AttendanceScreen() {
   );
 }
 
-/**
- * One student's line: the place in the list, the name and the status segments.
- * The segments are one choice of four, so assistive tech gets them as a radio
- * group named after the student: Tab stops at the chosen one, arrows move on.
- */
 /** The marks an arrow key moves by. */
 const ARROW_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1,
@@ -209,16 +206,24 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
   ArrowUp: -1,
 };
 
-function AttendanceRow({
+/**
+ * One student's line: the place in the list, the name and the status segments.
+ * The segments are one choice of four, so assistive tech gets them as a radio
+ * group named after the student: Tab stops at the chosen one, arrows move on.
+ * Drawn again only when its own mark, place or name changes.
+ */
+const AttendanceRow = memo(function AttendanceRow({
+  studentId,
   place,
   label,
   status,
   onStatus,
 }: {
+  studentId: string;
   place: number;
   label: string;
   status: string;
-  onStatus: (status: string) => void;
+  onStatus: (studentId: string, status: string) => void;
 }) {
   return (
     <VexloCard padding={12} data-testid="attendance-row">
@@ -250,7 +255,7 @@ function AttendanceRow({
           aria-label={`Status of ${label}`}
           onChange={(_event, value: string | null) => {
             // Pressing the selected segment keeps it: one is always chosen.
-            if (value !== null) onStatus(value);
+            if (value !== null) onStatus(studentId, value);
           }}
           // As in any radio group, an arrow moves to the next mark (round at the ends) and marks it.
           onKeyDown={(event) => {
@@ -260,7 +265,7 @@ function AttendanceRow({
             const count = attendanceStatuses.length;
             const at = attendanceStatuses.findIndex((option) => option.value === status);
             const next = (Math.max(at, 0) + step + count) % count;
-            onStatus(attendanceStatuses[next].value);
+            onStatus(studentId, attendanceStatuses[next].value);
             event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
           }}
         >
@@ -293,4 +298,4 @@ function AttendanceRow({
       </Box>
     </VexloCard>
   );
-}
+});
