@@ -1,5 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { afterSplash, currentRoute, expect, openAsParent, openRoute, resetBackends, test } from "./helpers";
+import {
+  afterSplash,
+  currentRoute,
+  DEV_API,
+  expect,
+  openAsParent,
+  openRoute,
+  resetBackends,
+  test,
+} from "./helpers";
 
 // A phone of 390 px at the largest display size is about 195 px wide; the
 // larger text sizes scale every text, as a phone's WebView does with them.
@@ -57,9 +66,52 @@ test("at the largest display size the welcome heading and the dialogs stay on th
   await expectOnScreen(page, passwordDialog);
 });
 
+/** Each text of `tile` shows whole, inside the tile: none cut, none running past its edges. */
+const holdsItsTexts = (tile: Locator) =>
+  tile.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    return [...card.querySelectorAll("p, span")].every((text) => {
+      const line = text.getBoundingClientRect();
+      const whole = text.scrollWidth <= text.clientWidth + 1 || getComputedStyle(text).display === "inline";
+      return whole && line.left >= box.left - 0.5 && line.right <= box.right + 0.5;
+    });
+  });
+
+/** Answers `path` with the server's own answer, changed by `grow`. */
+async function grown(page: Page, path: string, grow: (body: Record<string, unknown>) => void) {
+  await page.route(`${DEV_API}${path}`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as Record<string, unknown>;
+    grow(body);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
 test.describe("with large text", () => {
   // Text sizes apply on a phone's page.
   test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  // A family's figures after many years, and at the largest text.
+  for (const { size, points } of [
+    { size: 100, points: 14814804 },
+    { size: 170, points: 12345 },
+  ]) {
+    test(`the family's points of ${String(points).length} digits at ${size}% text show whole in their tile`, async ({
+      page,
+      request,
+    }) => {
+      await textSize(page, size);
+      await grown(page, "/analytics/family", (body) => {
+        Object.assign(body["summary"] as object, { totalPoints: points, completionRate: 87.5 });
+      });
+      await openAsParent(page, request);
+      await openRoute(page, "/analytics");
+      const tiles = currentRoute(page, "/analytics").locator('[data-testid^="insights-tile-"]');
+      await expect(tiles).toHaveCount(3);
+      await expect(tiles.nth(1)).toContainText(String(points));
+      for (const tile of await tiles.all()) expect(await holdsItsTexts(tile)).toBe(true);
+    });
+  }
 
   for (const { width, size } of [
     { width: 390, size: 130 },

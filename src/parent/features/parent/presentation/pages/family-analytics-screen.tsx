@@ -139,14 +139,15 @@ function StatTile({
       >
         <Icon sx={{ fontSize: 20, color: argb(tint) }} />
       </Box>
+      {/* A figure or a label wider than a third of the screen (large text, a big total) wraps whole. */}
       <Typography
         variant="headlineSmall"
         component="p"
-        sx={{ mt: 1.25, fontWeight: 800, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        sx={{ mt: 1.25, fontWeight: 800, overflowWrap: "anywhere" }}
       >
         {value}
       </Typography>
-      <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant }}>
+      <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, overflowWrap: "anywhere" }}>
         {label}
       </Typography>
     </VexloCard>
