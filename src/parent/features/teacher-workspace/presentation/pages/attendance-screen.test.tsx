@@ -70,6 +70,11 @@ afterEach(() => {
   RecordingApi.uninstall();
 });
 
+const setVisibility = (value: DocumentVisibilityState) => {
+  Object.defineProperty(document, "visibilityState", { value, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+};
+
 function mount() {
   return renderScreens({
     routes: { "/": () => <p>Home</p>, "/attendance": () => <AttendanceScreen /> },
@@ -190,6 +195,34 @@ describe("AttendanceScreen", () => {
       classId: "B",
       records: [{ studentId: "b-1", status: "present" }],
     });
+  });
+
+  it("a sheet left open into the next day reads that day's marks before it can be saved", async () => {
+    // Only the date is faked: the app comes back to the foreground on the next morning.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 28, 15, 0));
+      answers.set("/attendance?A", absentDay("A", "a-1"));
+      const navigator = mount();
+      act(() => void navigator.pushNamed("/attendance"));
+      await waitFor(() => expect(pressed()).toEqual(["absent", "present"]));
+
+      const nextDay = hold("/attendance?A");
+      setVisibility("hidden");
+      vi.setSystemTime(new Date(2026, 11, 29, 8, 0));
+      act(() => setVisibility("visible"));
+      // Yesterday's marks are not today's: no "Save" until today's have been read.
+      await waitFor(() => expect(screen.queryByRole("button", { name: "Save" })).toBeNull());
+      const read = api.calls.filter((call) => call.method === "GET" && call.path === "/attendance").at(-1);
+      expect(read?.query).toMatch(/date=2026-12-29T08/);
+      await act(async () => nextDay.resolve(FakeHttpTransport.json(200, { data: null })));
+      await waitFor(() => expect(pressed()).toEqual(["present", "present"]));
+      expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
+    } finally {
+      setVisibility("visible");
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      vi.useRealTimers();
+    }
   });
 
   it("ignores the day's record arriving after the screen was left, as a sign-out leaves it", async () => {

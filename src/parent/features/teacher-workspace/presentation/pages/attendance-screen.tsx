@@ -10,6 +10,7 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { useMounted } from "../../../../../platform/hooks";
+import { useLocalDay } from "../../../../../platform/local-day";
 import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
@@ -35,15 +36,16 @@ import {
 import type { AttendanceSheet } from "../../domain/attendance-sheet";
 import { AttendanceProvider } from "../controllers/attendance-provider";
 
-/** A class's sheet, with the class it belongs to and the names its rows show. */
+/** A class's sheet, with the class and the local day it belongs to and the names its rows show. */
 interface Sheet {
   classId: string | null;
+  day: number | null;
   statuses: AttendanceSheet;
   names: ReadonlyMap<string, string>;
 }
 
 const NO_CLASSES: readonly SchoolClass[] = [];
-const NO_SHEET: Sheet = { classId: null, statuses: new Map(), names: new Map() };
+const NO_SHEET: Sheet = { classId: null, day: null, statuses: new Map(), names: new Map() };
 
 /** The day's attendance of one class: every student present until marked otherwise, then "Save". */
 export function AttendanceScreen() {
@@ -52,6 +54,8 @@ export function AttendanceScreen() {
   const [schoolService] = useState(() => new SchoolService());
   const [attendanceService] = useState(() => new AttendanceService());
   const [selectedClassId, setSelectedClassId] = useState<string | null>(null);
+  // A sheet left open past midnight is yesterday's: the new day reads its own saved marks.
+  const today = useLocalDay();
 
   // A failed class load is told apart from a teacher without classes.
   const classLoad = useLoad(async (current) => {
@@ -73,12 +77,13 @@ export function AttendanceScreen() {
       ]);
       return {
         classId: selectedClassId,
+        day: today,
         statuses: sheetOf(students, saved),
         names: studentNamesOf(students),
       };
     },
     NO_SHEET,
-    [selectedClassId],
+    [selectedClassId, today],
   );
   const sheet = sheetLoad.value;
   const setSheet = sheetLoad.setValue;
@@ -92,7 +97,7 @@ export function AttendanceScreen() {
 
   const submit = async () => {
     const classId = selectedClassId;
-    if (classId === null || sheet.classId !== classId) return;
+    if (classId === null || sheet.classId !== classId || sheet.day !== today) return;
     const records = attendanceRecords(sheet.statuses);
     try {
       await attendance.markAttendance(classId, DateTime.now(), records);
@@ -102,8 +107,12 @@ export function AttendanceScreen() {
     }
   };
 
-  // "Save" waits for the chosen class's own students.
-  const canSave = sheet.statuses.size > 0 && sheet.classId === selectedClassId && sheetLoad.error === null;
+  // "Save" waits for the chosen class's own students, read on this day.
+  const canSave =
+    sheet.statuses.size > 0 &&
+    sheet.classId === selectedClassId &&
+    sheet.day === today &&
+    sheetLoad.error === null;
 
   return (
     <VexloPage
