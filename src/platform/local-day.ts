@@ -3,7 +3,7 @@ import { onAppLifecycle } from "./app-lifecycle";
 import { clock } from "./clock";
 
 /** The local calendar day of `date`, as a number that changes once a day (20261228). */
-function localDayOf(date: Date): number {
+export function localDayOf(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 

@@ -338,4 +338,22 @@ describe("the student wallets, which are the teacher's", () => {
     held.dispose();
     AccountChangeSignal.resetForTesting();
   });
+
+  it("a failure is told with the load's end, and another teacher signing in no longer finds it", async () => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
+    const held = new ManagementProvider();
+    const told: { loading: boolean; error: string | null }[] = [];
+    held.addListener(() => told.push({ loading: held.isFetching("studentWallets"), error: held.error }));
+    api.answer(refused("Class 4B is archived"));
+    await held.fetchStudentWallets();
+    // No moment where the load has ended without its failure (a screen would draw an empty list).
+    expect(told).not.toContainEqual({ loading: false, error: null });
+    expect(told.at(-1)).toEqual({ loading: false, error: "Class 4B is archived" });
+    AccountChangeSignal.accountSignedIn(null, "teacher");
+    AccountChangeSignal.accountSignedIn("teacher-2", "teacher");
+    expect([held.studentWallets, held.error]).toEqual([null, null]);
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
+  });
 });

@@ -41,7 +41,14 @@ export class ManagementProvider extends ChangeNotifier {
   private readonly teacher = new HeldState<{ studentWallets: JsonObject | null }>(
     this,
     { studentWallets: null },
-    { kind: "teacher", onAccountChange: () => ({ studentWallets: null }) },
+    {
+      kind: "teacher",
+      onAccountChange: () => {
+        // The shared error text may be the previous teacher's failure.
+        this.setError(this.state.pass(), null);
+        return { studentWallets: null };
+      },
+    },
   );
 
   get childrenWallets(): JsonObject | null {
@@ -91,20 +98,15 @@ export class ManagementProvider extends ChangeNotifier {
 
   async fetchStudentWallets(): Promise<void> {
     this.setError(this.state.pass(), null);
-    let failure: unknown;
-    const outcome = await this.teacher.load(
-      "studentWallets",
-      () => ManagementService.fetchTeacherStudentWallets(),
-      {
-        done: (studentWallets) => ({ studentWallets }),
-        failed: (error) => {
-          failure = error;
-          return {};
-        },
+    await this.teacher.load("studentWallets", () => ManagementService.fetchTeacherStudentWallets(), {
+      done: (studentWallets) => ({ studentWallets }),
+      // Only the teacher session's newest load tells its failure, written before the load's
+      // end is told: nobody sees it ended without its failure.
+      failed: (error) => {
+        this.setError(this.state.pass(), errorText(error));
+        return {};
       },
-    );
-    // Only the teacher session's newest load tells its failure.
-    if (outcome === "failed") this.setError(this.state.pass(), errorText(failure));
+    });
   }
 
   // ------------------------------------------------ rethrow pattern

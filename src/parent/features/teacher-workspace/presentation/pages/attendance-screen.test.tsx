@@ -225,6 +225,22 @@ describe("AttendanceScreen", () => {
     }
   });
 
+  it("a press just past midnight, before the screen has seen the day change, saves nothing", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 28, 23, 59, 50));
+      const user = userEvent.setup();
+      const navigator = mount();
+      act(() => void navigator.pushNamed("/attendance"));
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      vi.setSystemTime(new Date(2026, 11, 29, 0, 0, 0, 20));
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      expect(api.calls.some((call) => call.method === "POST")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("ignores the day's record arriving after the screen was left, as a sign-out leaves it", async () => {
     const read = hold("/attendance?A");
     const navigator = mount();

@@ -10,7 +10,8 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import CloudOffRounded from "@mui/icons-material/CloudOffRounded";
 import { useMounted } from "../../../../../platform/hooks";
-import { useLocalDay } from "../../../../../platform/local-day";
+import { clock } from "../../../../../platform/clock";
+import { localDayOf, useLocalDay } from "../../../../../platform/local-day";
 import { errorText } from "../../../../../platform/errors";
 import { messenger } from "../../../../../platform/messenger";
 import { useRead } from "../../../../../platform/registry";
@@ -71,13 +72,14 @@ export function AttendanceScreen() {
   const sheetLoad = useLoad<Sheet>(
     async () => {
       if (selectedClassId === null) return NO_SHEET;
+      const day = localDayOf(clock.now());
       const [students, saved] = await Promise.all([
         schoolService.fetchClassStudents(selectedClassId),
         attendanceService.getAttendance(selectedClassId, DateTime.now()),
       ]);
       return {
         classId: selectedClassId,
-        day: today,
+        day,
         statuses: sheetOf(students, saved),
         names: studentNamesOf(students),
       };
@@ -97,7 +99,8 @@ export function AttendanceScreen() {
 
   const submit = async () => {
     const classId = selectedClassId;
-    if (classId === null || sheet.classId !== classId || sheet.day !== today) return;
+    // Read on another day than this press's (midnight has just passed): not today's sheet.
+    if (classId === null || sheet.classId !== classId || sheet.day !== localDayOf(clock.now())) return;
     const records = attendanceRecords(sheet.statuses);
     try {
       await attendance.markAttendance(classId, DateTime.now(), records);
