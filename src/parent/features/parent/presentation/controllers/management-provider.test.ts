@@ -270,8 +270,20 @@ describe("another account signing in", () => {
 describe("the student wallets, which are the teacher's", () => {
   type Step = [string | null, "parent" | "teacher"];
   const students = (name: string) => FakeHttpTransport.json(200, { students: [{ firstName: name }] });
-  const shownName = (held: ManagementProvider) =>
+  const shownName = () =>
     (held.studentWallets?.["students"] as { firstName: string }[] | undefined)?.[0]?.firstName ?? null;
+  // A parent and teacher-1 signed in side by side.
+  let held: ManagementProvider;
+  beforeEach(() => {
+    AccountChangeSignal.resetForTesting();
+    AccountChangeSignal.accountSignedIn("u-parent-1");
+    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
+    held = new ManagementProvider();
+  });
+  afterEach(() => {
+    held.dispose();
+    AccountChangeSignal.resetForTesting();
+  });
 
   it.each<{ name: string; before?: Step[]; during?: Step[]; after?: Step[]; shown: string | null }>([
     { name: "the teacher signs out while they load", during: [[null, "teacher"]], shown: null },
@@ -303,10 +315,6 @@ describe("the student wallets, which are the teacher's", () => {
     { name: "another parent signs in while they load", during: [["u-parent-2", "parent"]], shown: "Ava" },
     { name: "the parent signs out after they loaded", after: [[null, "parent"]], shown: "Ava" },
   ])("$name", async ({ during = [], after = [], shown }) => {
-    AccountChangeSignal.resetForTesting();
-    AccountChangeSignal.accountSignedIn("u-parent-1");
-    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
-    const held = new ManagementProvider();
     const reply = deferred<HttpResponse>();
     api.answer(() => reply.promise);
     const load = held.fetchStudentWallets();
@@ -314,16 +322,11 @@ describe("the student wallets, which are the teacher's", () => {
     reply.resolve(students("Ava"));
     await load;
     for (const [id, kind] of after) AccountChangeSignal.accountSignedIn(id, kind);
-    expect(shownName(held)).toBe(shown);
+    expect(shownName()).toBe(shown);
     expect(held.isFetching("studentWallets")).toBe(false);
-    held.dispose();
-    AccountChangeSignal.resetForTesting();
   });
 
   it("a failure that arrives after the teacher signed out is not shown; the newest one is", async () => {
-    AccountChangeSignal.resetForTesting();
-    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
-    const held = new ManagementProvider();
     const late = deferred<HttpResponse>();
     api.answer(() => late.promise);
     const load = held.fetchStudentWallets();
@@ -335,14 +338,9 @@ describe("the student wallets, which are the teacher's", () => {
     api.answer(refused("Only teachers"));
     await held.fetchStudentWallets();
     expect([held.error, held.isLoading]).toEqual(["Only teachers", false]);
-    held.dispose();
-    AccountChangeSignal.resetForTesting();
   });
 
   it("a failure is told with the load's end, and another teacher signing in no longer finds it", async () => {
-    AccountChangeSignal.resetForTesting();
-    AccountChangeSignal.accountSignedIn("teacher-1", "teacher");
-    const held = new ManagementProvider();
     const told: { loading: boolean; error: string | null }[] = [];
     held.addListener(() => told.push({ loading: held.isFetching("studentWallets"), error: held.error }));
     api.answer(refused("Class 4B is archived"));
@@ -353,7 +351,5 @@ describe("the student wallets, which are the teacher's", () => {
     AccountChangeSignal.accountSignedIn(null, "teacher");
     AccountChangeSignal.accountSignedIn("teacher-2", "teacher");
     expect([held.studentWallets, held.error]).toEqual([null, null]);
-    held.dispose();
-    AccountChangeSignal.resetForTesting();
   });
 });

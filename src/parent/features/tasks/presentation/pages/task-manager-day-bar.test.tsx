@@ -1,15 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
+import { restoreVisibility, setVisibility } from "../../../../../platform/testing/page-visibility";
 import { DateTime } from "../../../../../shared/models/date-time";
 import { TaskManagerDayBar } from "./task-manager-day-bar";
 
-const setVisibility = (value: DocumentVisibilityState) => {
-  Object.defineProperty(document, "visibilityState", { value, configurable: true });
-  document.dispatchEvent(new Event("visibilitychange"));
-};
-
 afterEach(() => {
   vi.useRealTimers();
-  delete (document as { visibilityState?: unknown }).visibilityState;
+  restoreVisibility();
 });
 
 // The bar names its day against today: once midnight has passed, tomorrow is

@@ -5,6 +5,7 @@ import { FakeHttpTransport } from "../../../../../platform/http/fake-http-transp
 import type { HttpRequest, HttpResponse } from "../../../../../platform/http/http-transport";
 import { messenger } from "../../../../../platform/messenger";
 import { registryEntry } from "../../../../../platform/registry";
+import { restoreVisibility, setVisibility } from "../../../../../platform/testing/page-visibility";
 import { deferred, type Deferred } from "../../../../../shared/services/testing/deferred";
 import { RecordingApi } from "../../../../../shared/services/testing/recording-api";
 import { renderScreens } from "../../../../../shared/testing/render-screens";
@@ -69,11 +70,6 @@ afterEach(() => {
   act(() => messenger.hideCurrent());
   RecordingApi.uninstall();
 });
-
-const setVisibility = (value: DocumentVisibilityState) => {
-  Object.defineProperty(document, "visibilityState", { value, configurable: true });
-  document.dispatchEvent(new Event("visibilitychange"));
-};
 
 function mount() {
   return renderScreens({
@@ -220,7 +216,7 @@ describe("AttendanceScreen", () => {
       expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
     } finally {
       setVisibility("visible");
-      delete (document as { visibilityState?: unknown }).visibilityState;
+      restoreVisibility();
       vi.useRealTimers();
     }
   });
