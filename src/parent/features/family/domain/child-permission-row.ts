@@ -1,5 +1,6 @@
 import type { JsonObject } from "../../../../shared/api/json";
 import { isJsonObject } from "../../../../shared/api/json";
+import { initialLetter } from "../../../shared/initial-letter";
 
 export interface ChildPermissionRow {
   /** The first character of the first name, upper-cased; "?" without one. */
@@ -20,7 +21,7 @@ export function childPermissionRow(child: JsonObject): ChildPermissionRow {
   const permissions = child["permissions"];
   const gamesEnabled = isJsonObject(permissions) && permissions["gamesEnabled"] === true;
   return {
-    initial: firstName ? [...firstName][0].toUpperCase() : "?",
+    initial: initialLetter(firstName ?? "", "?"),
     name: firstName ?? "Unknown",
     games: gamesEnabled ? "Games enabled" : "Games disabled",
   };

@@ -2,6 +2,7 @@ import { isJsonObject, type Json, type JsonObject } from "../../../../shared/api
 import { DateTime } from "../../../../shared/models/date-time";
 import { roundHalfAwayFromZero } from "../../../shared/round-half-away-from-zero";
 import { RawFields } from "./raw-fields";
+import { initialLetter } from "../../../shared/initial-letter";
 
 /** One row of the mood card. */
 export interface MoodRow {
@@ -100,7 +101,7 @@ export class FamilyInsights {
   }
 
   static initial(name: string): string {
-    return (Array.from(name)[0] ?? "").toUpperCase();
+    return initialLetter(name, "");
   }
 
   /** "85% complete • 520 pts • 7d streak". */

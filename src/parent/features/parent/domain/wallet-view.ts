@@ -1,5 +1,6 @@
 import type { JsonObject } from "../../../../shared/api/json";
 import { RawFields } from "./raw-fields";
+import { initialLetter } from "../../../shared/initial-letter";
 
 export interface WalletSummary {
   totalChildren: string;
@@ -43,8 +44,7 @@ export class WalletView {
 
   /** The first character of the first name in upper case; "?" without one. */
   static initial(child: JsonObject): string {
-    const first = Array.from(WalletView.firstName(child))[0];
-    return first === undefined ? "?" : first.toUpperCase();
+    return initialLetter(WalletView.firstName(child), "?");
   }
 
   static title(child: JsonObject): string {

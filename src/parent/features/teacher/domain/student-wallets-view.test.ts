@@ -51,6 +51,16 @@ describe("studentWalletsView", () => {
       },
     ],
     [
+      "a first name that starts with an emoji",
+      { firstName: "🦄Luna", level: 2, xp: 5, wallet: null },
+      {
+        badge: "🦄",
+        title: "🦄Luna",
+        level: "Level 2 - 5 XP",
+        wallet: null,
+      },
+    ],
+    [
       "an empty first name",
       { firstName: "", level: 1, xp: 0 },
       {

@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from "../../../../shared/api/json";
 import { readRaw, textForm } from "../../../../shared/models/json-reader";
+import { initialLetter } from "../../../shared/initial-letter";
 
 export interface StudentWalletRow {
   badge: string;
@@ -44,7 +45,7 @@ export function studentWalletsView(reply: JsonObject | null): StudentWalletsView
       const title = shown(student, "firstName", "");
       const wallet = readRaw(student, "wallet");
       return {
-        badge: title === "" ? "?" : title.charAt(0).toUpperCase(),
+        badge: initialLetter(title, "?"),
         title,
         level: `Level ${shown(student, "level", "1")} - ${shown(student, "xp", "0")} XP`,
         wallet: isObject(wallet)

@@ -4,13 +4,14 @@ import { VexloButton } from "../../../../../shared/components/vexlo-button";
 import { VexloCard } from "../../../../../shared/components/vexlo-card";
 import type { User } from "../../../../../shared/models/user";
 import { colorScheme as c } from "../../../../../shared/theme/tokens";
+import { initialLetter } from "../../../../shared/initial-letter";
 
 /** The card at the top of the settings page: initial, name, contact and the Edit button. */
 export function SettingsProfileCard({ user, onEdit }: { user: User | null; onEdit: () => void }) {
   const firstName = user?.firstName ?? "";
   const name = `${firstName} ${user?.lastName ?? ""}`.trim();
   const contact = user?.email ?? user?.username ?? "";
-  const initial = firstName === "" ? "P" : firstName.charAt(0).toUpperCase();
+  const initial = initialLetter(firstName, "P");
   return (
     <VexloCard data-testid="settings-profile-card" padding={16}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>

@@ -36,6 +36,7 @@ import { TeacherBadge } from "./teacher-badge";
 import { TeacherPage } from "./teacher-page";
 import { TeacherRing } from "./teacher-ring";
 import { TeacherRow } from "./teacher-row";
+import { initialLetter } from "../../../../shared/initial-letter";
 
 /** What became of this page's loads of its students and its leaderboard; null until answered. */
 interface PageLoads {
@@ -291,7 +292,7 @@ function List({ children }: { children: ReactNode }) {
 const fullName = (firstName: string, lastName: string | null) => `${firstName} ${lastName ?? ""}`;
 
 function StudentRow({ student, onRemove }: { student: StudentInfo; onRemove: () => void }) {
-  const initial = student.firstName === "" ? "?" : student.firstName.charAt(0).toUpperCase();
+  const initial = initialLetter(student.firstName, "?");
   return (
     <TeacherRow
       data-testid="teacher-student-row"
