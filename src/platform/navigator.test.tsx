@@ -266,6 +266,31 @@ describe("AppNavigator", () => {
     expect(screen.getByRole("button", { name: "home: 1" })).toBeVisible();
   });
 
+  it("closes the dialogs that belong to a page with it, and only those, with no result", async () => {
+    const navigator = new AppNavigator();
+    navigator.setInitialRoute("/");
+    void navigator.pushNamed("/a");
+    const page = navigator.routes[1];
+    const own = navigator.showDialog(() => <p>own</p>, { name: "own", closesWith: page });
+    const ownOfOwn = navigator.showSheet(() => <p>own of own</p>, {
+      name: "own of own",
+      closesWith: navigator.routes[2],
+    });
+    // An app-wide dialog opened over the page meanwhile is not the page's.
+    void navigator.showDialog(() => <p>app</p>, { name: "app" });
+    navigator.removeRoute(page, "saved");
+    expect(names(navigator)).toEqual(["/", "app"]);
+    await expect(own).resolves.toBeUndefined();
+    await expect(ownOfOwn).resolves.toBeUndefined();
+
+    // Closing the dialog alone leaves its page.
+    void navigator.pushNamed("/b");
+    const picker = navigator.showDialog(() => <p>picker</p>, { closesWith: navigator.routes[2] });
+    navigator.pop("day");
+    await expect(picker).resolves.toBe("day");
+    expect(names(navigator)).toEqual(["/", "app", "/b"]);
+  });
+
   it("never pops or removes the last route", () => {
     const navigator = new AppNavigator();
     navigator.setInitialRoute("/");

@@ -113,6 +113,12 @@ export interface ModalOptions {
   scrimColor?: string;
   /** A name for route predicates; modals have none by default. */
   name?: string;
+  /**
+   * The route this one belongs to (the page that opened it): when that route
+   * leaves the stack, this one closes with it, with no result. A page that
+   * closes itself then leaves none of its own dialogs over its opener.
+   */
+  closesWith?: AppRoute;
 }
 
 export interface SheetOptions extends ModalOptions {
@@ -133,6 +139,7 @@ export class ModalRoute<T = unknown> extends AppRoute<T> {
   readonly enableDrag: boolean;
   readonly background: string | undefined;
   readonly maxWidth: number;
+  readonly closesWith: AppRoute | undefined;
 
   constructor(kind: "dialog" | "sheet", build: RouteBuilder<T>, options: SheetOptions = {}) {
     super(options.name, undefined, build);
@@ -143,6 +150,7 @@ export class ModalRoute<T = unknown> extends AppRoute<T> {
     this.enableDrag = options.enableDrag ?? this.dismissible;
     this.background = options.background;
     this.maxWidth = options.maxWidth ?? 640;
+    this.closesWith = options.closesWith;
   }
 }
 
@@ -362,8 +370,15 @@ export class AppNavigator extends ChangeNotifier {
 
   private remove(index: number, result: unknown): void {
     const route = this.stack[index];
-    this.stack = [...this.stack.slice(0, index), ...this.stack.slice(index + 1)];
+    // The routes that close with it stand above it (bottom first: one pass finds their own too).
+    const leaving = new Set<AppRoute>([route]);
+    for (const other of this.stack.slice(index + 1)) {
+      if (other instanceof ModalRoute && other.closesWith !== undefined && leaving.has(other.closesWith))
+        leaving.add(other);
+    }
+    this.stack = this.stack.filter((other) => !leaving.has(other));
     route.complete(result);
+    for (const other of leaving) if (other !== route) other.complete(undefined);
     this.changed();
   }
 

@@ -10,6 +10,7 @@
  * - `title`, `cancelText`, `confirmText`: the dialog's texts; by default
  *   "Select date", "Cancel" and "OK".
  * - `navigator`: the navigator to open on; the app's navigator when absent.
+ * - `closesWith`: the page the picker belongs to; it closes with that page.
  *
  * Completes with the picked day as local midnight (`DateTime`, not UTC), or
  * with undefined when the picker is cancelled or dismissed (scrim, Back).
@@ -18,7 +19,7 @@
  * page that merely offers a picker carries them in its own chunk; taps while
  * they load open one picker, whose answer every such tap receives.
  */
-import { showDialog, type AppNavigator } from "../../platform/navigator";
+import { showDialog, type AppNavigator, type AppRoute } from "../../platform/navigator";
 import { openOnce } from "../../platform/use-load";
 import { DateTime } from "../models/date-time";
 import { colorScheme as c } from "../theme/tokens";
@@ -31,6 +32,7 @@ export interface DatePickerOptions {
   cancelText?: string;
   confirmText?: string;
   navigator?: AppNavigator;
+  closesWith?: AppRoute;
 }
 
 function dayOf(value: DateTime): DateTime {
@@ -47,6 +49,7 @@ export const showDatePicker = openOnce(async function showDatePicker({
   cancelText = "Cancel",
   confirmText = "OK",
   navigator,
+  closesWith,
 }: DatePickerOptions): Promise<DateTime | undefined> {
   const first = dayOf(firstDate);
   const last = dayOf(lastDate);
@@ -66,6 +69,6 @@ export const showDatePicker = openOnce(async function showDatePicker({
         close={close}
       />
     ),
-    { dismissible: true, scrimColor: c.scrim, navigator },
+    { dismissible: true, scrimColor: c.scrim, navigator, closesWith },
   );
 });

@@ -151,6 +151,26 @@ describe("ParentTaskFormScreen saves one after the other", () => {
     expect(bodies[0].clientRequestId).not.toBe(bodies[1].clientRequestId);
   });
 
+  it("a save that closes the form closes the date picker opened meanwhile, leaving the opener bare", async () => {
+    const navigator = renderScreens({
+      routes: { "/": () => <p>home</p> },
+      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
+    });
+    const held = holdSaves();
+    const saved = push(navigator, null, leo);
+    fireEvent.change(screen.getByTestId("task-form-title"), { target: { value: "Feed the cat" } });
+    fireEvent.click(screen.getByTestId("task-form-submit"));
+    await waitFor(() => expect(held).toHaveLength(1));
+    // The due-date row still answers during the save, as the form allows.
+    fireEvent.click(screen.getByTestId("task-form-due-date"));
+    await screen.findByRole("dialog", { name: "Select date" });
+    held[0].resolve(FakeHttpTransport.json(201, { _id: "q1" }));
+    expect(await saved).toBe(true);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText("home")).toBeVisible();
+  });
+
   it("an edit waits for an earlier form's edit of the same quest, then sends its own", async () => {
     const navigator = renderScreens({
       routes: { "/": () => <p>home</p> },

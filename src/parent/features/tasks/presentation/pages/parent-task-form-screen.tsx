@@ -122,6 +122,8 @@ export function ParentTaskFormScreen({ task = null, children }: ParentTaskFormSc
       initialDate: dueDate ?? now,
       lastDate: DateTime.local(now.year + 5, 1, 1),
       navigator,
+      // Closed with the page: a save that closes it leaves no picker over its opener.
+      closesWith: route,
     });
     if (picked && mounted()) setDueDate(picked);
   };

@@ -147,6 +147,8 @@ export function TaskBuilderScreen() {
       initialDate: now.add(DAY_MS),
       lastDate: now.add(365 * DAY_MS),
       navigator,
+      // Closed with the page: a save that closes it leaves no picker over its opener.
+      closesWith: route,
     });
     if (picked && mounted()) setDueDate(picked);
   };
