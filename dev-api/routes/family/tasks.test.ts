@@ -37,6 +37,25 @@ describe("dev-api quests", () => {
   });
 
   it.each([
+    ["/tasks", (body: Record<string, unknown>) => body],
+    ["/tasks/v2", (body: Record<string, unknown>) => (body as { data: Record<string, unknown> }).data],
+  ])(
+    "answers a creation sent again with its request id on %s with the quest already made",
+    async (path, read) => {
+      const count = async () => ((await call("GET", "/tasks")).body as unknown[]).length;
+      const before = await count();
+      const sent = { assignedTo: "u-child-1", title: "Feed the cat", clientRequestId: "task-1-new" };
+      const first = read((await call("POST", path, sent)).body as Record<string, unknown>);
+      const again = read((await call("POST", path, sent)).body as Record<string, unknown>);
+      expect(again._id).toBe(first._id);
+      // Another form's id, and a creation without one, each make a quest.
+      await call("POST", path, { ...sent, clientRequestId: "task-2-new" });
+      await call("POST", path, { assignedTo: "u-child-1", title: "Feed the cat" });
+      expect(await count()).toBe(before + 3);
+    },
+  );
+
+  it.each([
     ["POST", "/tasks", (body: Record<string, unknown>) => body],
     [
       "POST",

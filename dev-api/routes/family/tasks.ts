@@ -128,10 +128,21 @@ export const register: RouteModule = (app, ctx) => {
     q.updatedAt = new Date().toISOString();
   };
 
+  // A creation sent again with its request id (a form's retry after a lost
+  // reply) is answered with the quest the first one made, not a second quest.
+  const madeByRequest = new Map<string, Quest>();
+
   const newQuest = (body: JsonObject, user: DemoUser): Quest | null => {
     const assignedTo = typeof body.assignedTo === "string" ? body.assignedTo : "";
     if (typeof body.title !== "string" || body.title.trim() === "" || !isFamilyChild(assignedTo, user))
       return null;
+    const request =
+      typeof body.clientRequestId === "string" && body.clientRequestId !== ""
+        ? `${user.id}\n${body.clientRequestId}`
+        : null;
+    const earlier = request === null ? undefined : madeByRequest.get(request);
+    // A reset of the demo data forgets the quests made before it.
+    if (earlier !== undefined && state.quests.includes(earlier)) return earlier;
     const now = new Date().toISOString();
     const q = questRecord(
       {
@@ -150,6 +161,7 @@ export const register: RouteModule = (app, ctx) => {
     );
     applyQuestFields(q, body, user);
     state.quests.push(q);
+    if (request !== null) madeByRequest.set(request, q);
     return q;
   };
 
