@@ -166,6 +166,14 @@ describe("TeacherClassDetailScreen", () => {
     },
   );
 
+  it("its error view says what kind of failure stopped the load", async () => {
+    kit().api.json({}, 403);
+    mountTeacherScreens(kit(), routes, "/home");
+    act(() => void kit().navigator.pushNamed("/detail", "A"));
+    expect(await screen.findByText("Could not load the students")).toBeInTheDocument();
+    expect(screen.getByText("You don't have permission to load this class's students.")).toBeInTheDocument();
+  });
+
   it("a student without a first name shows '?' and a name of a blank and the last name", async () => {
     kit()
       .api.json([{ _id: "s-1", firstName: "", lastName: "Okafor", points: 5, streak: 2 }])

@@ -38,10 +38,15 @@ import { TeacherRing } from "./teacher-ring";
 import { TeacherRow } from "./teacher-row";
 import { initialLetter } from "../../../../shared/initial-letter";
 
-/** What became of this page's loads of its students and its leaderboard; null until answered. */
+/**
+ * What became of this page's loads of its students and its leaderboard (null
+ * until answered), and the failure of each that failed, as the holder told it then.
+ */
 interface PageLoads {
   students: LoadOutcome | null;
   leaderboard: LoadOutcome | null;
+  studentsError?: string | null;
+  leaderboardError?: string | null;
 }
 
 const NOT_ANSWERED: PageLoads = { students: null, leaderboard: null };
@@ -65,10 +70,14 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
   const load = useLoad<PageLoads>(
     async (current) => {
       const students = await teachers.loadClassStudents(classId);
+      // The holder's error is shared by every teacher page: this load's is read as it ends.
+      const studentsError = students === "failed" ? teachers.error : null;
       // A page left meanwhile asks for nothing more: its load would undo the next page's.
-      if (!current()) return { students, leaderboard: "dropped" };
-      load.setValue({ students, leaderboard: null });
-      return { students, leaderboard: await teachers.loadLeaderboard(classId) };
+      if (!current()) return { students, studentsError, leaderboard: "dropped" };
+      load.setValue({ students, studentsError, leaderboard: null });
+      const leaderboard = await teachers.loadLeaderboard(classId);
+      const leaderboardError = leaderboard === "failed" ? teachers.error : null;
+      return { students, studentsError, leaderboard, leaderboardError };
     },
     NOT_ANSWERED,
     [classId],
@@ -137,7 +146,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
           <TeacherLoadError
             icon={CloudOffRounded}
             title="Could not load the leaderboard"
-            message={friendlyActionError(null, "load this class's leaderboard")}
+            message={friendlyActionError(load.value.leaderboardError, "load this class's leaderboard")}
             onRetry={() => void load.reload()}
           />
         );
@@ -150,7 +159,7 @@ export function TeacherClassDetailScreen({ classId, className }: TeacherClassDet
           <TeacherLoadError
             icon={CloudOffRounded}
             title="Could not load the students"
-            message={friendlyActionError(null, "load this class's students")}
+            message={friendlyActionError(load.value.studentsError, "load this class's students")}
             onRetry={() => void load.reload()}
           />
         );
