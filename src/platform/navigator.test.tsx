@@ -632,6 +632,15 @@ describe("AppNavigator", () => {
     act(() => void navigator.pushNamed("/b"));
     act(() => window.history.back());
     await waitFor(() => expect(names(navigator)).toEqual(["/"]));
+    // Back at the root, after the whole stack was replaced (a sign-out), names the page shown.
+    act(() => void navigator.pushNamed("/a"));
+    act(() => void navigator.pushNamedAndRemoveUntil("/login", removeAllRoutes));
+    expect(window.location.hash).toBe("#/login");
+    const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    act(() => window.history.back());
+    await act(() => landed);
+    expect(window.location.hash).toBe("#/login");
+    expect(names(navigator)).toEqual(["/login"]);
     unmount();
   });
 

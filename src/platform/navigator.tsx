@@ -725,6 +725,13 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
       log("Navigator", `history update failed: ${errorText(error)}`);
     }
   };
+  const showCurrentPage = () => {
+    try {
+      window.history.replaceState(window.history.state, "", hash());
+    } catch (error) {
+      log("Navigator", `history update failed: ${errorText(error)}`);
+    }
+  };
   const onPopState = () => {
     if (isTop()) return;
     // An entry the app didn't make (a link typed into the address bar): no
@@ -734,9 +741,11 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
       arm();
       return;
     }
-    // At the root nothing is put back, so a second Back leaves the app.
+    // At the root nothing is put back, so a second Back leaves the app; the
+    // entry it lands on still shows the page below, as it was named when armed.
     const outcome = navigator.handleBack();
     if (outcome === "blocked" || outcome === "closed") arm();
+    else if (outcome === "root") showCurrentPage();
   };
   arm();
   navigator.addListener(arm);
