@@ -529,6 +529,41 @@ export function useRouteHandle(): AppRoute {
 }
 
 /**
+ * Tells `onChange` whether the calling view's page is in sight: on the stack
+ * with no page over it (a dialog or a sheet over it leaves it in sight). Told
+ * once as the view mounts, then at each change, without drawing the view
+ * again. A page built ahead is not in sight until it is shown; a view outside
+ * any route counts as in sight. For work only a page in sight needs (an
+ * animation drawn frame by frame), paused while another page covers it.
+ */
+export function usePageInSight(onChange: (inSight: boolean) => void): void {
+  const route = useContext(RouteHandleContext);
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (route === null || navigator === null) {
+      latest.current(true);
+      return;
+    }
+    let told: boolean | null = null;
+    const check = () => {
+      const routes = navigator.routes;
+      const at = routes.indexOf(route);
+      const inSight = at >= 0 && !routes.slice(at + 1).some((above) => above.kind === "page");
+      if (inSight === told) return;
+      told = inSight;
+      latest.current(inSight);
+    };
+    check();
+    navigator.addListener(check);
+    return () => navigator.removeListener(check);
+  }, [route, navigator]);
+}
+
+/**
  * A can-pop guard for the calling view's route: while it returns false, Back
  * and `maybePop` leave the route in place. The latest function is asked.
  */

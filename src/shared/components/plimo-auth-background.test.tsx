@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { reducedMotion } from "../../platform/hooks";
+import { AppNavigator, NavigatorHost } from "../../platform/navigator";
 import { PlimoAuthBackground } from "./plimo-auth-background";
 import { PlimoAuthLogo, plimoAuthLogoBox } from "./plimo-auth-logo";
 
@@ -106,6 +107,49 @@ describe("PlimoAuthBackground", () => {
     expect(frames.size).toBe(1);
     unmount();
     expect(frames.size).toBe(0);
+  });
+
+  it("waits while another page covers its page, not under a dialog, and goes on when uncovered", () => {
+    const navigator = new AppNavigator();
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        routes={{
+          "/": () => <PlimoAuthBackground>sign-in</PlimoAuthBackground>,
+          "/other": () => <p>other</p>,
+        }}
+        initialRoute="/"
+        browserHistory={false}
+      />,
+    );
+    const backdrop = screen.getByTestId("plimo-auth-backdrop");
+    // Every frame asked for so far (the navigator's own too), run at `time`.
+    const runFrames = (time: number) => {
+      for (const [id, cb] of [...frames]) {
+        frames.delete(id);
+        act(() => cb(time));
+      }
+    };
+    const arcs = () => context.arcs.map((a) => [...a]);
+    expect(backdrop).toHaveAttribute("data-animating", "true");
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    const beforeDialog = arcs();
+    runFrames(1000);
+    expect(arcs()).not.toEqual(beforeDialog);
+    expect(backdrop).toHaveAttribute("data-animating", "true");
+
+    act(() => void navigator.pushNamed("/other"));
+    expect(backdrop).toHaveAttribute("data-animating", "false");
+    const covered = arcs();
+    runFrames(2000);
+    runFrames(3000);
+    expect(arcs()).toEqual(covered);
+
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(backdrop).toHaveAttribute("data-animating", "true");
+    runFrames(4000);
+    expect(arcs()).not.toEqual(covered);
   });
 
   it("draws the same dots on two builds", () => {

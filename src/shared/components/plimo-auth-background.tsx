@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { useReducedMotion } from "../../platform/hooks";
+import { usePageInSight } from "../../platform/navigator";
 import {
   AuthBackdropController,
   authBackdropFrame,
@@ -21,6 +22,8 @@ export interface PlimoAuthBackgroundProps {
  * The animated backdrop of the sign-in and sign-up screens: a pale diagonal
  * gradient with three drifting colour blobs and rising dots. It fills its
  * parent; the animation draws to its own canvas and never re-renders the page.
+ * It runs only while its page is in sight: covered by another page (the
+ * teacher's screens over the sign-in page), it keeps its frame and waits.
  */
 export function PlimoAuthBackground({
   children,
@@ -33,6 +36,19 @@ export function PlimoAuthBackground({
   const controllerRef = useRef<AuthBackdropController | null>(null);
   const paintRef = useRef<() => void>(() => {});
   const sceneRef = useRef<{ colors: PlimoAuthColors; particles: AuthParticle[]; count: number } | null>(null);
+  // What the animation waits on: motion allowed and the page in sight.
+  const motion = useRef({ reduced: reduceMotion, inSight: true });
+  const applyMotion = () => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    const running = !motion.current.reduced && motion.current.inSight;
+    if (running) controller.repeat();
+    else {
+      controller.stop();
+      paintRef.current();
+    }
+    canvasRef.current?.setAttribute("data-animating", String(running));
+  };
 
   // The dots are made again from the same seed whenever the count changes, so the layout is always the same.
   if (sceneRef.current === null || sceneRef.current.count !== particleCount) {
@@ -107,15 +123,13 @@ export function PlimoAuthBackground({
   }, []);
 
   useEffect(() => {
-    const controller = controllerRef.current;
-    if (!controller) return;
-    if (reduceMotion) {
-      controller.stop();
-      paintRef.current();
-    } else {
-      controller.repeat();
-    }
+    motion.current.reduced = reduceMotion;
+    applyMotion();
   }, [reduceMotion]);
+  usePageInSight((inSight) => {
+    motion.current.inSight = inSight;
+    applyMotion();
+  });
 
   useEffect(() => {
     paintRef.current();
@@ -137,7 +151,6 @@ export function PlimoAuthBackground({
         ref={canvasRef}
         aria-hidden
         data-testid="plimo-auth-backdrop"
-        data-animating={reduceMotion ? "false" : "true"}
         style={{
           position: "absolute",
           inset: 0,
