@@ -368,3 +368,24 @@ test("a rejection in the advanced task manager shows on the dashboard on return,
   );
   expect(decided).toEqual([]);
 });
+
+test("a creation that closes the builder closes the date picker opened while it was sent", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  await openRoute(page, "/task-management-v2");
+  await list(page).getByTestId("task-management-add").click();
+  const b = builder(page);
+  await b.getByTestId("task-builder-title").fill("Sweep the porch");
+  const creation = await holdBack(page, "**/tasks/v2", "POST");
+  await b.getByTestId("task-builder-submit").click();
+  await expect.poll(() => creation.held.length).toBe(1);
+  await b.getByTestId("task-builder-due-date").click();
+  await expect(page.getByRole("dialog", { name: "Select date" })).toBeVisible();
+  await creation.release();
+  await expect(page.getByText("Task created")).toBeVisible();
+  await expect(builder(page)).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(card(page, "Sweep the porch")).toBeVisible();
+});

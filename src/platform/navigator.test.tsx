@@ -289,6 +289,19 @@ describe("AppNavigator", () => {
     navigator.pop("day");
     await expect(picker).resolves.toBe("day");
     expect(names(navigator)).toEqual(["/", "app", "/b"]);
+
+    // One asked for after its page has gone (its code came late) never opens.
+    const pageB = navigator.routes[2];
+    navigator.removeRoute(pageB);
+    await expect(navigator.showDialog(() => <p>late</p>, { closesWith: pageB })).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/", "app"]);
+
+    // The first page with its own dialog is never removed: that would leave no route.
+    const lone = new AppNavigator();
+    lone.setInitialRoute("/");
+    void lone.showDialog(() => <p>own</p>, { name: "own", closesWith: lone.routes[0] });
+    lone.removeRoute(lone.routes[0]);
+    expect(names(lone)).toEqual(["/", "own"]);
   });
 
   it("never pops or removes the last route", () => {

@@ -239,6 +239,11 @@ export class AppNavigator extends ChangeNotifier {
   pushRoute<T>(route: AppRoute<T>): Promise<T | undefined> {
     if (route.owner) throw new Error("This route has been pushed already.");
     route.owner = this;
+    // One that belongs to a route already gone (a picker whose code loaded after its page closed) never opens.
+    if (route instanceof ModalRoute && route.closesWith !== undefined && !route.closesWith.isActive) {
+      route.complete(undefined);
+      return route.result;
+    }
     this.stack = [...this.stack, route as AppRoute<unknown>];
     this.changed();
     return route.result;
@@ -375,6 +380,10 @@ export class AppNavigator extends ChangeNotifier {
     for (const other of this.stack.slice(index + 1)) {
       if (other instanceof ModalRoute && other.closesWith !== undefined && leaving.has(other.closesWith))
         leaving.add(other);
+    }
+    if (leaving.size === this.stack.length) {
+      log("Navigator", "remove ignored: it would leave no route");
+      return;
     }
     this.stack = this.stack.filter((other) => !leaving.has(other));
     route.complete(result);

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import { useMounted } from "../../../../../platform/hooks";
 import { messenger } from "../../../../../platform/messenger";
-import { useNavigator } from "../../../../../platform/navigator";
+import { useNavigator, useRouteHandle } from "../../../../../platform/navigator";
 import { useRead } from "../../../../../platform/registry";
 import { useLoad } from "../../../../../platform/use-load";
 import { showDatePicker } from "../../../../../shared/components/date-picker-dialog";
@@ -36,6 +36,7 @@ const NO_CLASSES: readonly SchoolClass[] = [];
 export function AssignmentCreateScreen() {
   const assignments = useRead(AssignmentProvider);
   const navigator = useNavigator();
+  const route = useRouteHandle();
   const mounted = useMounted();
   const [schoolService] = useState(() => new SchoolService());
   const [saving, setSaving] = useState(false);
@@ -66,7 +67,8 @@ export function AssignmentCreateScreen() {
     const created = await assignments.createAssignment(assignmentBody(form, status));
     if (!mounted()) return;
     if (created) {
-      navigator.pop();
+      // This page, whatever is over it (its picker closes with it).
+      navigator.removeRoute(route);
       messenger.show({ text: status === "draft" ? "Draft saved" : "Assignment published" });
     }
     setSaving(false);
@@ -88,6 +90,7 @@ export function AssignmentCreateScreen() {
       firstDate: today,
       initialDate: form.dueDate,
       lastDate: DateTime.local(today.year, today.month, today.day + 365),
+      closesWith: route,
     });
     if (picked !== undefined && mounted()) update({ dueDate: picked });
   };
