@@ -757,25 +757,25 @@ function followBrowserHistory(navigator: AppNavigator): () => void {
     const page = [...navigator.routes].reverse().find((r) => r.kind === "page" && r.name !== undefined);
     return page?.name ? `#${page.name}` : window.location.hash || "#";
   };
-  const arm = () => {
+  // A browser that refuses a history update leaves the app working without Back.
+  const updateHistory = (update: () => void) => {
     try {
+      update();
+    } catch (error) {
+      log("Navigator", `history update failed: ${errorText(error)}`);
+    }
+  };
+  const arm = () =>
+    updateHistory(() => {
       if (isTop()) {
         window.history.replaceState({ [historyKey]: "top" }, "", hash());
       } else {
         window.history.replaceState({ [historyKey]: "base" }, "", hash());
         window.history.pushState({ [historyKey]: "top" }, "", hash());
       }
-    } catch (error) {
-      log("Navigator", `history update failed: ${errorText(error)}`);
-    }
-  };
-  const showCurrentPage = () => {
-    try {
-      window.history.replaceState(window.history.state, "", hash());
-    } catch (error) {
-      log("Navigator", `history update failed: ${errorText(error)}`);
-    }
-  };
+    });
+  const showCurrentPage = () =>
+    updateHistory(() => window.history.replaceState(window.history.state, "", hash()));
   const onPopState = () => {
     if (isTop()) return;
     // An entry the app didn't make (a link typed into the address bar): no

@@ -23,12 +23,16 @@ const child = (id: string, firstName: string) => User.fromJson({ _id: id, role: 
 const quest = (fields: JsonObject) =>
   Task.fromJson({ _id: "task-9", title: "Feed the fish", status: "todo", category: "Pets", ...fields });
 
-function open(task: Task | null, children: User[]): Promise<boolean | undefined> {
-  const navigator = renderScreens({
+/** A home page under which forms are pushed, with the family task board. */
+function mountHome(): ReturnType<typeof renderScreens> {
+  return renderScreens({
     routes: { "/": () => <p>home</p> },
     entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
   });
-  return push(navigator, task, children);
+}
+
+function open(task: Task | null, children: User[]): Promise<boolean | undefined> {
+  return push(mountHome(), task, children);
 }
 
 function push(
@@ -124,10 +128,7 @@ describe("ParentTaskFormScreen saves one after the other", () => {
   const saves = () => api.calls.filter((c) => c.method !== "GET").map((c) => c.body as JsonObject);
 
   it("sends a second form's quest while the first, left by its back arrow, is still saving", async () => {
-    const navigator = renderScreens({
-      routes: { "/": () => <p>home</p> },
-      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
-    });
+    const navigator = mountHome();
     const held = holdSaves();
     const first = push(navigator, null, leo);
     fireEvent.change(screen.getByTestId("task-form-title"), { target: { value: "Feed the cat" } });
@@ -152,10 +153,7 @@ describe("ParentTaskFormScreen saves one after the other", () => {
   });
 
   it("a save that closes the form closes the date picker opened meanwhile, leaving the opener bare", async () => {
-    const navigator = renderScreens({
-      routes: { "/": () => <p>home</p> },
-      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
-    });
+    const navigator = mountHome();
     const held = holdSaves();
     const saved = push(navigator, null, leo);
     fireEvent.change(screen.getByTestId("task-form-title"), { target: { value: "Feed the cat" } });
@@ -172,10 +170,7 @@ describe("ParentTaskFormScreen saves one after the other", () => {
   });
 
   it("an edit waits for an earlier form's edit of the same quest, then sends its own", async () => {
-    const navigator = renderScreens({
-      routes: { "/": () => <p>home</p> },
-      entries: [registryEntry(SchoolProvider, () => new SchoolProvider())],
-    });
+    const navigator = mountHome();
     const held = holdSaves();
     const editing = quest({ assignedTo: "u-leo" });
     void push(navigator, editing, leo);
